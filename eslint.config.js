@@ -1,0 +1,88 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const appFolders = [
+  'main',
+  'route',
+  'provider',
+  'plugins',
+  'utils',
+  'models',
+  'view_models',
+  'pages',
+  'hd_pages',
+  'ware_pages',
+  'widgets',
+  'helper',
+];
+const importsOf = (folders) =>
+  folders.flatMap((f) => [`**/${f}/*`, `**/${f}/**`, `../${f}/*`, `../../${f}/*`]);
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/runtime/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: importsOf(appFolders), message: 'runtime/ and platform/ know nothing about the app' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/models/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: importsOf(['view_models', 'pages', 'hd_pages', 'ware_pages', 'widgets']),
+              message: 'models/ import no view models or pages',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/view_models/**', 'src/utils/**', 'src/provider/**', 'src/route/**'],
+    ignores: ['src/route/vx_router.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: importsOf(['pages', 'hd_pages', 'ware_pages']),
+              message: 'pages sit above view models, utils and routing helpers',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

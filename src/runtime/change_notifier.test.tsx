@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ChangeNotifier, useListenable } from './change_notifier';
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  bump(): void {
+    this.value += 1;
+    this.notifyListeners();
+  }
+}
+
+describe('ChangeNotifier', () => {
+  it('calls every listener, tolerating removal during notification', () => {
+    const n = new ChangeNotifier();
+    const second = vi.fn();
+    const first = vi.fn(() => n.removeListener(second));
+    n.addListener(first);
+    n.addListener(second);
+    n.notifyListeners();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('is silent after dispose and refuses new listeners', () => {
+    const n = new ChangeNotifier();
+    const l = vi.fn();
+    n.addListener(l);
+    n.dispose();
+    n.notifyListeners();
+    n.addListener(l);
+    n.notifyListeners();
+    expect(l).not.toHaveBeenCalled();
+    expect(n.disposed).toBe(true);
+    expect(n.hasListeners).toBe(false);
+  });
+});
+
+describe('useListenable', () => {
+  it('re-renders on each notification and unsubscribes on unmount', () => {
+    const model = new Counter();
+    function View(): React.JSX.Element {
+      useListenable(model);
+      return <span>{model.value}</span>;
+    }
+    const { unmount } = render(<View />);
+    expect(screen.getByText('0')).toBeTruthy();
+    act(() => model.bump());
+    act(() => model.bump());
+    expect(screen.getByText('2')).toBeTruthy();
+    unmount();
+    expect(model.hasListeners).toBe(false);
+  });
+});

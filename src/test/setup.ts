@@ -1,0 +1,27 @@
+/**
+ * Vitest setup: IndexedDB for the Filesystem plugin's web code, a `screen.orientation`
+ * stub (jsdom has none) and a hard failure on unhandled promise rejections.
+ */
+import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+const orientationStub = {
+  type: 'portrait-primary' as OrientationType,
+  angle: 0,
+  lock: (): Promise<void> => Promise.resolve(),
+  unlock: (): void => undefined,
+  onchange: null,
+  addEventListener: (): void => undefined,
+  removeEventListener: (): void => undefined,
+  dispatchEvent: (): boolean => true,
+};
+Object.defineProperty(window.screen, 'orientation', { value: orientationStub, configurable: true });
+
+process.on('unhandledRejection', (reason) => {
+  throw reason instanceof Error ? reason : new Error(String(reason));
+});
+
+afterEach(() => {
+  cleanup();
+});
