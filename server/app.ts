@@ -1,13 +1,64 @@
 /**
  * The local API server: stands in for the maker's API host, asset host and web-page host
- * during development and tests. Each API family is a module that registers its paths.
+ * during development and tests. Each API family is a module that registers its paths
+ * (`server/families/`); the asset host serves `server/data/oss/` under "/api/oss/" and the
+ * web-page host serves `server/data/web/` under "/api/web/".
  */
-import { Hono } from 'hono';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono, type Context } from 'hono';
+import { formFields, mountFamily, recordCall, type ApiFamily, type ServerContext } from './api.ts';
+import { fail } from './envelope.ts';
+import { apiFamilies } from './families/index.ts';
+import type { RequestRecorder } from './recorder.ts';
+import { createSessions } from './session.ts';
+import { signingKey } from './signature.ts';
+import { createState, type ServerState } from './state.ts';
+import { serveFile } from './static_files.ts';
 
 export const SERVED_PREFIXES = ['/api/'];
 
-export function createServerApp(): Hono {
+const DATA_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'data');
+const OSS_ROOT = join(DATA_ROOT, 'oss');
+const WEB_ROOT = join(DATA_ROOT, 'web');
+
+export interface ServerOptions {
+  /** Collects every API call, for tests. */
+  recorder?: RequestRecorder;
+  /** The families to serve; all of `server/families/` unless a test gives its own. */
+  families?: readonly ApiFamily[];
+  /** State to serve from; fresh sample data unless given. */
+  state?: ServerState;
+}
+
+export interface ServerApp extends Hono {
+  /** What the server's families share: state, sessions, signing key, recorder. */
+  readonly context: ServerContext;
+}
+
+export function createServerApp(options: ServerOptions = {}): ServerApp {
+  const state = options.state ?? createState();
+  const context: ServerContext = {
+    state,
+    sessions: createSessions(state),
+    signKey: signingKey(),
+    recorder: options.recorder ?? null,
+  };
   const app = new Hono();
   app.get('/api/ping', (c) => c.json({ ok: true }));
-  return app;
+
+  const serveFrom = (root: string, prefix: string) => async (c: Context) =>
+    (await serveFile(root, c.req.path.slice(prefix.length))) ?? c.notFound();
+  app.get('/api/oss/*', serveFrom(OSS_ROOT, '/api/oss/'));
+  app.get('/api/web/*', serveFrom(WEB_ROOT, '/api/web/'));
+
+  for (const family of options.families ?? apiFamilies) mountFamily(app, context, family);
+
+  // A path no family serves is still recorded, so a test sees what the app asked for.
+  app.post('/api/*', async (c) => {
+    const path = recordCall(context, c, await formFields(c));
+    return c.json(fail(404, `没有这个接口：${path}`), 404);
+  });
+
+  return Object.assign(app, { context });
 }

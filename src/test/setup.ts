@@ -16,7 +16,9 @@ const orientationStub = {
   removeEventListener: (): void => undefined,
   dispatchEvent: (): boolean => true,
 };
-Object.defineProperty(window.screen, 'orientation', { value: orientationStub, configurable: true });
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window.screen, 'orientation', { value: orientationStub, configurable: true });
+}
 
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(String(reason));

@@ -1,0 +1,7 @@
+/**
+ * The API families the server serves, one module each in this folder; `createServerApp`
+ * mounts every family listed here.
+ */
+import type { ApiFamily } from '../api.ts';
+
+export const apiFamilies: readonly ApiFamily[] = [];

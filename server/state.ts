@@ -1,0 +1,49 @@
+/**
+ * The server's in-memory state, loaded from the sample data under `server/data/`. Each
+ * server app has its own state; `resetState` puts the sample data back in place (the same
+ * object, so every family's reference stays valid).
+ */
+import sampleUsers from './data/users.json' with { type: 'json' };
+
+/** A user as the server keeps it; the app's user record reads the same field names. */
+export interface UserRow {
+  /** The server's own key (a tourist's `cid` is 0, so `cid` cannot be it). */
+  id: number;
+  mobile: string | null;
+  cid: number;
+  nickName: string | null;
+  headimgurl: string | null;
+  openId: string | null;
+  touristId: number | null;
+  touristName: string | null;
+  recentCourseClass: number | null;
+  recentCourseId: number | null;
+}
+
+export interface SessionRow {
+  userId: number;
+  /** Milliseconds since the epoch after which the token no longer counts. */
+  expiresAt: number;
+}
+
+export interface ServerState {
+  users: UserRow[];
+  /** Session token → its session. */
+  sessions: Map<string, SessionRow>;
+}
+
+const samples = { users: sampleUsers as UserRow[] };
+
+export function createState(): ServerState {
+  return { users: structuredClone(samples.users), sessions: new Map() };
+}
+
+export function resetState(state: ServerState): void {
+  const fresh = createState();
+  state.users = fresh.users;
+  state.sessions = fresh.sessions;
+}
+
+export function findUser(state: ServerState, id: number): UserRow | null {
+  return state.users.find((u) => u.id === id) ?? null;
+}

@@ -1,0 +1,148 @@
+/**
+ * The one registry of platform services the app reads. Each service is created at its
+ * first use, the native implementation inside the Capacitor shell and the browser one
+ * elsewhere; tests install fakes over it (`installPlatform`) and undo that with
+ * `resetPlatform`.
+ *
+ * Development builds and builds with test hooks (`VITE_TEST_HOOKS=1`, the e2e builds) also
+ * put the registry on `window.__qmbPlatform`, so end-to-end tests can read what the app
+ * asked of the platform (for example `orientation.lastRequested`).
+ */
+import { Capacitor } from '@capacitor/core';
+import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
+import { createNativeDevice, createWebDevice, type DeviceService } from './device';
+import { openJsonStore, type JsonStore } from './json_store';
+import { createNativeKeepAwake, createWebKeepAwake, type KeepAwakeService } from './keep_awake';
+import { createNativeMessenger, createWebMessenger, type MessengerSdk } from './messenger';
+import {
+  createNativeOrientation,
+  createWebOrientation,
+  type OrientationService,
+} from './orientation';
+import { createPreferences, type Preferences } from './preferences';
+import {
+  createNativeSecureStorage,
+  createWebSecureStorage,
+  type SecureStorage,
+} from './secure_storage';
+
+export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
+export type { DeviceRecord, DeviceService, NativePlatform } from './device';
+export {
+  createMemoryJsonStore,
+  JsonStoreCorruptError,
+  MemoryJsonStore,
+  type JsonStore,
+} from './json_store';
+export type { KeepAwakeService } from './keep_awake';
+export type { MessengerSdk } from './messenger';
+export type {
+  DeviceOrientation,
+  Orientation,
+  OrientationService,
+  RequestedOrientation,
+} from './orientation';
+export type { Preferences } from './preferences';
+export type { SecureStorage } from './secure_storage';
+export * from './storage_keys';
+
+export interface Platform {
+  /** Opens the JSON file store `<name>.json`; await its `ready` before reading. */
+  readonly openJsonStore: (name: string) => JsonStore;
+  /** Secrets such as the session token. */
+  readonly secureStorage: SecureStorage;
+  readonly preferences: Preferences;
+  readonly device: DeviceService;
+  readonly orientation: OrientationService;
+  readonly keepAwake: KeepAwakeService;
+  readonly messenger: MessengerSdk;
+  readonly analytics: AnalyticsSdk;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const nativeFactories: Factories = {
+  openJsonStore: () => openJsonStore,
+  secureStorage: () => createNativeSecureStorage(),
+  preferences: createPreferences,
+  device: createNativeDevice,
+  orientation: createNativeOrientation,
+  keepAwake: createNativeKeepAwake,
+  messenger: () => createNativeMessenger(),
+  analytics: () => createNativeAnalytics(),
+};
+
+const webFactories: Factories = {
+  openJsonStore: () => openJsonStore,
+  secureStorage: () => createWebSecureStorage(),
+  preferences: createPreferences,
+  device: () => createWebDevice(),
+  orientation: createWebOrientation,
+  keepAwake: () => createWebKeepAwake(),
+  messenger: createWebMessenger,
+  analytics: createWebAnalytics,
+};
+
+let overrides: Partial<Platform> = {};
+let created: Partial<Platform> = {};
+
+function service<K extends keyof Platform>(key: K): Platform[K] {
+  const installed = overrides[key];
+  if (installed) return installed;
+  const existing = created[key];
+  if (existing) return existing;
+  const factories = Capacitor.isNativePlatform() ? nativeFactories : webFactories;
+  const made = factories[key]();
+  created = { ...created, [key]: made };
+  return made;
+}
+
+export const platform: Platform = {
+  get openJsonStore() {
+    return service('openJsonStore');
+  },
+  get secureStorage() {
+    return service('secureStorage');
+  },
+  get preferences() {
+    return service('preferences');
+  },
+  get device() {
+    return service('device');
+  },
+  get orientation() {
+    return service('orientation');
+  },
+  get keepAwake() {
+    return service('keepAwake');
+  },
+  get messenger() {
+    return service('messenger');
+  },
+  get analytics() {
+    return service('analytics');
+  },
+};
+
+/** Puts these services in place of the real ones (tests), on top of earlier installs. */
+export function installPlatform(services: Partial<Platform>): void {
+  overrides = { ...overrides, ...services };
+}
+
+/** Drops installed services and forgets created ones, so the next use starts afresh. */
+export function resetPlatform(): void {
+  overrides = {};
+  created = {};
+}
+
+declare global {
+  interface Window {
+    __qmbPlatform?: Platform;
+  }
+}
+
+const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
+
+if (testHooks && typeof window !== 'undefined') {
+  window.__qmbPlatform = platform;
+}

@@ -1,0 +1,137 @@
+/**
+ * Screen orientation and the system bars. On devices the screen-orientation and status-bar
+ * plugins; in a browser the Screen Orientation API where it exists (browsers refuse a lock
+ * outside full screen, which is ignored: the layout follows the real viewport). Every
+ * request is recorded in `lastRequested` so tests can see what the app asked for.
+ */
+import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+
+/** A forced orientation: portrait means portrait-up, landscape means landscape-right. */
+export type Orientation = 'portrait' | 'landscape';
+
+/** One allowed orientation of the device. */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** What the app last asked for; "any" when it allowed both portrait and landscape. */
+export type RequestedOrientation = Orientation | 'any';
+
+export interface OrientationService {
+  lockOrientation(orientation: Orientation): Promise<void>;
+  /** Limits the screen to these orientations; an empty list allows every orientation. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  /**
+   * Shows or hides the system bars. On devices only the status bar follows: Android's
+   * navigation bar needs the shell's immersive mode, which no plugin here offers.
+   */
+  setSystemBarsVisible(visible: boolean): Promise<void>;
+  /** The last request of either kind; null before the first. */
+  readonly lastRequested: RequestedOrientation | null;
+  readonly systemBarsVisible: boolean;
+}
+
+/** The few operations an implementation needs from its platform. */
+export interface OrientationDriver {
+  lock(type: OrientationLockType): Promise<void>;
+  unlock(): Promise<void>;
+  setBarsVisible(visible: boolean): Promise<void>;
+}
+
+const LOCK_OF: Record<DeviceOrientation, OrientationLockType> = {
+  portraitUp: 'portrait-primary',
+  portraitDown: 'portrait-secondary',
+  landscapeRight: 'landscape-primary',
+  landscapeLeft: 'landscape-secondary',
+};
+
+const isPortrait = (o: DeviceOrientation): boolean => o.startsWith('portrait');
+
+/** The single lock that allows exactly these orientations, or null for "unlocked". */
+export function lockTypeFor(
+  orientations: readonly DeviceOrientation[],
+): OrientationLockType | null {
+  const unique = [...new Set(orientations)];
+  if (unique.length === 0) return null;
+  if (unique.length === 1) return LOCK_OF[unique[0]];
+  if (unique.every(isPortrait)) return 'portrait';
+  if (!unique.some(isPortrait)) return 'landscape';
+  return null;
+}
+
+/** How a list of allowed orientations is recorded in `lastRequested`. */
+export function requestedOrientationFor(
+  orientations: readonly DeviceOrientation[],
+): RequestedOrientation {
+  const lock = lockTypeFor(orientations);
+  if (lock === null) return 'any';
+  return lock.startsWith('portrait') ? 'portrait' : 'landscape';
+}
+
+export function createOrientationService(driver: OrientationDriver): OrientationService {
+  let lastRequested: RequestedOrientation | null = null;
+  let systemBarsVisible = true;
+  return {
+    get lastRequested() {
+      return lastRequested;
+    },
+    get systemBarsVisible() {
+      return systemBarsVisible;
+    },
+    lockOrientation(orientation) {
+      lastRequested = orientation;
+      return driver.lock(orientation === 'portrait' ? 'portrait-primary' : 'landscape-primary');
+    },
+    setPreferredOrientations(orientations) {
+      const lock = lockTypeFor(orientations);
+      lastRequested = requestedOrientationFor(orientations);
+      return lock === null ? driver.unlock() : driver.lock(lock);
+    },
+    setSystemBarsVisible(visible) {
+      systemBarsVisible = visible;
+      return driver.setBarsVisible(visible);
+    },
+  };
+}
+
+export function createNativeOrientation(): OrientationService {
+  return createOrientationService({
+    lock: (orientation) => ScreenOrientation.lock({ orientation }),
+    unlock: () => ScreenOrientation.unlock(),
+    setBarsVisible: (visible) => (visible ? StatusBar.show() : StatusBar.hide()),
+  });
+}
+
+/** The page's Screen Orientation object, where the browser offers locking at all. */
+interface LockableOrientation {
+  lock?: (type: OrientationLockType) => Promise<void>;
+  unlock?: () => void;
+}
+
+function screenOrientation(): LockableOrientation | null {
+  if (typeof screen === 'undefined') return null;
+  // Older engines have no `screen.orientation` although the DOM types promise one.
+  const orientation: LockableOrientation | undefined = screen.orientation;
+  return orientation ?? null;
+}
+
+export function createWebOrientation(): OrientationService {
+  return createOrientationService({
+    async lock(type) {
+      try {
+        await screenOrientation()?.lock?.(type);
+      } catch {
+        // Browsers lock only in full screen, if at all; the request is recorded regardless.
+      }
+    },
+    unlock() {
+      try {
+        screenOrientation()?.unlock?.();
+      } catch {
+        // Nothing was locked.
+      }
+      return Promise.resolve();
+    },
+    // A browser page cannot hide the browser's bars; the request is recorded only.
+    setBarsVisible: () => Promise.resolve(),
+  });
+}

@@ -1,0 +1,17 @@
+/**
+ * JSON decoding off the UI thread: every JSON reply body goes through `decodeJson`, which
+ * runs `JSON.parse` in a pooled Web Worker and resolves with the decoded value.
+ */
+import { parseJsonText } from './json_parse';
+import { compute, defineTask } from './worker';
+
+export const jsonDecodeTask = defineTask<string, unknown>(
+  'json_decode',
+  () => new Worker(new URL('./json_decode.worker.ts', import.meta.url), { type: 'module' }),
+  parseJsonText,
+);
+
+/** Decodes `text` in a worker; a malformed text rejects with a `SyntaxError` ("Malformed JSON: …"). */
+export function decodeJson(text: string): Promise<unknown> {
+  return compute(jsonDecodeTask, text);
+}

@@ -1,0 +1,269 @@
+/**
+ * A fake of every platform service, with its state open to inspection: what the stores
+ * hold, which orientations and keep-awake switches were asked for, which analytics events
+ * and messenger registrations were sent. `installPlatform(createFakePlatform())` puts one
+ * in place; `resetPlatform()` removes it.
+ */
+import {
+  createMemoryJsonStore,
+  type AnalyticsEvent,
+  type AnalyticsSdk,
+  type DeviceOrientation,
+  type DeviceRecord,
+  type DeviceService,
+  type JsonStore,
+  type KeepAwakeService,
+  type MemoryJsonStore,
+  type MessengerSdk,
+  type NativePlatform,
+  type Orientation,
+  type OrientationService,
+  type Platform,
+  type Preferences,
+  type RequestedOrientation,
+  type SecureStorage,
+} from '../platform';
+import { requestedOrientationFor } from '../platform/orientation';
+
+type JsonObject = Record<string, unknown>;
+
+export interface FakeJsonStores {
+  /** The store behind each name; opening a name twice gives the same contents, like a file. */
+  readonly stores: Map<string, MemoryJsonStore>;
+  open(name: string): JsonStore;
+  /** Replaces what the store of this name holds. */
+  seed(name: string, entries: JsonObject): void;
+  /** A copy of what the store of this name holds; undefined when it was never opened or seeded. */
+  contents(name: string): JsonObject | undefined;
+  /** Stores opened from now on reject `ready` with this error (a corrupt file). */
+  failOpen(error: Error): void;
+  /** Stores opened from now on stay not ready until the returned function is called. */
+  holdReady(): () => void;
+}
+
+function createFakeJsonStores(): FakeJsonStores {
+  const stores = new Map<string, MemoryJsonStore>();
+  let failure: Error | null = null;
+  let gate: Promise<void> | null = null;
+
+  const storeFor = (name: string): MemoryJsonStore => {
+    let store = stores.get(name);
+    if (!store) {
+      store = createMemoryJsonStore();
+      stores.set(name, store);
+    }
+    return store;
+  };
+
+  return {
+    stores,
+    open(name) {
+      const store = storeFor(name);
+      if (!failure && !gate) return store;
+      const ready = failure ? Promise.reject(failure) : (gate ?? Promise.resolve());
+      ready.catch(() => undefined);
+      const afterReady =
+        <A extends unknown[]>(op: (...args: A) => Promise<void>) =>
+        async (...args: A): Promise<void> => {
+          await ready;
+          return op(...args);
+        };
+      return {
+        ready,
+        getItem: (key) => store.getItem(key),
+        setItem: afterReady((key: string, value: unknown) => store.setItem(key, value)),
+        deleteItem: afterReady((key: string) => store.deleteItem(key)),
+        clear: afterReady(() => store.clear()),
+      };
+    },
+    seed(name, entries) {
+      stores.set(name, createMemoryJsonStore(entries));
+    },
+    contents(name) {
+      return stores.get(name)?.snapshot();
+    },
+    failOpen(error) {
+      failure = error;
+    },
+    holdReady() {
+      let release: () => void = () => undefined;
+      gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return () => {
+        gate = null;
+        release();
+      };
+    },
+  };
+}
+
+export interface FakeKeyValues extends SecureStorage, Preferences {
+  readonly values: Map<string, string>;
+}
+
+function createFakeKeyValues(): FakeKeyValues {
+  const values = new Map<string, string>();
+  return {
+    values,
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set(key, value) {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    remove(key) {
+      values.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+export interface FakeDevice extends DeviceService {
+  platform: NativePlatform;
+  appVersion: string;
+  record: DeviceRecord | null;
+}
+
+function createFakeDevice(): FakeDevice {
+  const device: FakeDevice = {
+    platform: 'web',
+    appVersion: '1.0.0',
+    record: null,
+    nativePlatform: () => device.platform,
+    getAppVersion: () => Promise.resolve(device.appVersion),
+    getDeviceRecord: () => Promise.resolve(device.record),
+  };
+  return device;
+}
+
+export type OrientationRequestRecord =
+  | { kind: 'lock'; orientation: Orientation }
+  | { kind: 'preferred'; orientations: DeviceOrientation[] }
+  | { kind: 'systemBars'; visible: boolean };
+
+export interface FakeOrientation extends OrientationService {
+  /** Every request, in order. */
+  readonly requests: OrientationRequestRecord[];
+}
+
+function createFakeOrientation(): FakeOrientation {
+  const requests: OrientationRequestRecord[] = [];
+  let lastRequested: RequestedOrientation | null = null;
+  let systemBarsVisible = true;
+  return {
+    requests,
+    get lastRequested() {
+      return lastRequested;
+    },
+    get systemBarsVisible() {
+      return systemBarsVisible;
+    },
+    lockOrientation(orientation) {
+      requests.push({ kind: 'lock', orientation });
+      lastRequested = orientation;
+      return Promise.resolve();
+    },
+    setPreferredOrientations(orientations) {
+      requests.push({ kind: 'preferred', orientations: [...orientations] });
+      lastRequested = requestedOrientationFor(orientations);
+      return Promise.resolve();
+    },
+    setSystemBarsVisible(visible) {
+      requests.push({ kind: 'systemBars', visible });
+      systemBarsVisible = visible;
+      return Promise.resolve();
+    },
+  };
+}
+
+export interface FakeKeepAwake extends KeepAwakeService {
+  keptAwake: boolean;
+  /** Each switch asked for: true for keepAwake, false for allowSleep. */
+  readonly switches: boolean[];
+  /** How many times `isKeptAwake` was asked. */
+  questions: number;
+}
+
+function createFakeKeepAwake(): FakeKeepAwake {
+  const fake: FakeKeepAwake = {
+    keptAwake: false,
+    switches: [],
+    questions: 0,
+    isKeptAwake() {
+      fake.questions += 1;
+      return Promise.resolve(fake.keptAwake);
+    },
+    keepAwake() {
+      fake.switches.push(true);
+      fake.keptAwake = true;
+      return Promise.resolve();
+    },
+    allowSleep() {
+      fake.switches.push(false);
+      fake.keptAwake = false;
+      return Promise.resolve();
+    },
+  };
+  return fake;
+}
+
+export interface FakeMessenger extends MessengerSdk {
+  readonly registrations: Array<{ appId: string; universalLink: string }>;
+  /** What `register` answers. */
+  registerAnswer: boolean;
+}
+
+function createFakeMessenger(): FakeMessenger {
+  const fake: FakeMessenger = {
+    registrations: [],
+    registerAnswer: true,
+    register(appId, universalLink) {
+      fake.registrations.push({ appId, universalLink });
+      return Promise.resolve(fake.registerAnswer);
+    },
+  };
+  return fake;
+}
+
+export interface FakeAnalytics extends AnalyticsSdk {
+  readonly events: AnalyticsEvent[];
+}
+
+function createFakeAnalytics(): FakeAnalytics {
+  const events: AnalyticsEvent[] = [];
+  return {
+    events,
+    pageStart(name) {
+      events.push({ kind: 'pageStart', name });
+    },
+    pageEnd(name) {
+      events.push({ kind: 'pageEnd', name });
+    },
+  };
+}
+
+export interface FakePlatform extends Platform {
+  readonly jsonStores: FakeJsonStores;
+  readonly secureStorage: FakeKeyValues;
+  readonly preferences: FakeKeyValues;
+  readonly device: FakeDevice;
+  readonly orientation: FakeOrientation;
+  readonly keepAwake: FakeKeepAwake;
+  readonly messenger: FakeMessenger;
+  readonly analytics: FakeAnalytics;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const jsonStores = createFakeJsonStores();
+  return {
+    jsonStores,
+    openJsonStore: (name) => jsonStores.open(name),
+    secureStorage: createFakeKeyValues(),
+    preferences: createFakeKeyValues(),
+    device: createFakeDevice(),
+    orientation: createFakeOrientation(),
+    keepAwake: createFakeKeepAwake(),
+    messenger: createFakeMessenger(),
+    analytics: createFakeAnalytics(),
+  };
+}
