@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+/** Users' browsers live in different places: PATH first, or the CHROMIUM_PATH setting. */
 function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
@@ -8,13 +9,21 @@ function chromiumPath(): string {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
-      // try the next name
+      // not under this name
     }
   }
   throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+const phonePort = Number(process.env.E2E_PORT ?? 4319);
+const tabletPort = phonePort + 1;
+
+const server = (port: number, dir: string) => ({
+  command: `npx tsx server/main.ts --port ${port} --static ${dir}`,
+  url: `http://127.0.0.1:${port}/api/ping`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +36,6 @@ export default defineConfig({
     ? [['list'], ['json', { outputFile: process.env.CI_JSON_REPORT }]]
     : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -46,18 +54,26 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: '**/*.tablet.e2e.ts',
       use: {
+        baseURL: `http://127.0.0.1:${phonePort}`,
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
       },
     },
+    {
+      name: 'tablet',
+      testMatch: '**/*.tablet.e2e.ts',
+      use: {
+        baseURL: `http://127.0.0.1:${tabletPort}`,
+        viewport: { width: 1024, height: 768 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
   ],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}/api/ping`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [server(phonePort, 'dist-e2e'), server(tabletPort, 'dist-e2e-hd')],
 });

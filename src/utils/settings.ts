@@ -52,9 +52,13 @@ export const Settings = {
   get platformType(): 'APP' | 'IPAD' {
     return env('VITE_PLATFORM_TYPE') === 'IPAD' ? 'IPAD' : 'APP';
   },
-  /** Release builds; development builds alone write debug logs. */
+  /** Release builds (the product mode of the build). */
   get isProd(): boolean {
     return import.meta.env.PROD;
+  },
+  /** Debug logs: development builds, and the e2e builds that check what logs carry. */
+  get debugLogs(): boolean {
+    return !import.meta.env.PROD || env('VITE_DEBUG_LOGS') === '1';
   },
   get appVersion(): string {
     return env('VITE_APP_VERSION') ?? __APP_VERSION__;

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { installPlatform, resetPlatform, SESSION_TOKEN_KEY, USER_STORAGE_NAME } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { App, resetAppForTest } from './app';
+import { VXNavigator } from '../route/vx_navigator';
+import { UserController } from '../models/user_controller';
+import { User } from '../models/user';
+import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
+import { UserInfoController } from '../view_models/user_info_controller';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  resetAppForTest();
+});
+
+afterEach(() => {
+  UserController.clearCurUser();
+  resetPlatform();
+});
+
+const flush = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+describe('start-up', () => {
+  it('shows the splash until the store is ready, then the tab route', async () => {
+    const release = fake.jsonStores.holdReady();
+    render(<App />);
+    await flush();
+    expect(screen.getByRole('img', { name: 'VeltoQumbo' })).toBeTruthy();
+    expect(VXNavigator.currentState).toBeNull();
+    release();
+    await flush();
+    await flush();
+    expect(VXNavigator.currentState?.routes.map((r) => r.settings.name)).toEqual(['tab']);
+    expect(screen.getByTestId('tab-page').textContent).toContain('未登录');
+  });
+
+  it('restores a stored user with the token from secure storage', async () => {
+    fake.jsonStores.seed(USER_STORAGE_NAME, { kUser: { cid: 5, nickName: '乐乐' } });
+    fake.secureStorage.values.set(SESSION_TOKEN_KEY, 'tk-5');
+    render(<App />);
+    await flush();
+    await flush();
+    expect(UserController.user?.frontTk).toBe('tk-5');
+    expect(screen.getByTestId('tab-page').textContent).toContain('乐乐');
+  });
+
+  it('runs signed out in memory when the store cannot be opened', async () => {
+    fake.jsonStores.failOpen(new Error('disk full'));
+    render(<App />);
+    await flush();
+    await flush();
+    expect(UserController.user).toBeNull();
+    expect(screen.getByTestId('tab-page')).toBeTruthy();
+  });
+});
+
+describe('long-lived models', () => {
+  it('creates the user-centre model at once, the home model on first lookup, and tells both of session changes', async () => {
+    const infoInit = vi.spyOn(UserInfoController.prototype, 'initData');
+    const infoChange = vi.spyOn(UserInfoController.prototype, 'userStateChage');
+    const homeChange = vi.spyOn(QMBHomeController.prototype, 'userStateChage');
+    render(<App />);
+    await flush();
+    await flush();
+    expect(infoInit).toHaveBeenCalledTimes(1);
+
+    const ctx = VXNavigator.currentContext;
+    if (!ctx) throw new Error('no navigator context');
+    const holder = ctx.read(UserController);
+    const home = ctx.read(QMBHomeController);
+    expect(home.unAuthorized).toBe(true);
+
+    act(() => holder.saveUser(User.fromJsonMap({ cid: 1, frontTk: 't' })));
+    await flush();
+    expect(infoChange).toHaveBeenCalledTimes(1);
+    expect(homeChange).toHaveBeenCalledTimes(1);
+    expect(ctx.read(QMBHomeController)).toBe(home);
+    expect(home.idle).toBe(true);
+
+    act(() => UserController.clearCurUser());
+    await flush();
+    expect(infoChange).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * The root component. It opens the local store, shows the splash image until the store is
+ * ready, then places the app-wide models above the one app navigator. The switch from the
+ * splash phase to the running phase happens once.
+ */
+import { useEffect, useState } from 'react';
+import { MultiProvider, Provide, ProvideProxy } from '../runtime/provider';
+import { Navigator } from '../runtime/navigator';
+import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
+import {
+  createMemoryJsonStore,
+  platform,
+  SESSION_TOKEN_KEY,
+  USER_STORAGE_NAME,
+  type JsonStore,
+} from '../platform';
+import { UserController } from '../models/user_controller';
+import { CourseWareItemController } from '../view_models/courese_ware/course_ware_item_controller';
+import { NewFeatureController } from '../view_models/home/new_feature_controller';
+import { FMAudioController } from '../view_models/fm/fm_audio_controller';
+import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
+import { UserInfoController } from '../view_models/user_info_controller';
+import { VXNavigator } from '../route/vx_navigator';
+import { VXRouter } from '../route/vx_router';
+import { SplashPage } from '../pages/splash_page';
+import { PlatformUtils } from '../utils/platform_utils';
+import { debugLog } from '../utils/debug_log';
+
+/**
+ * Opens "user_storage" and builds the session holder over it. A store that cannot be
+ * opened must not keep the child on the splash forever: the app runs signed out on an
+ * in-memory store instead.
+ */
+export async function initLocalStorage(): Promise<UserController> {
+  let store: JsonStore = platform.openJsonStore(USER_STORAGE_NAME);
+  try {
+    await store.ready;
+  } catch (e) {
+    debugLog('user_storage could not be opened; running signed out in memory: ', e);
+    store = createMemoryJsonStore();
+    await store.ready;
+  }
+  let token: string | null = null;
+  try {
+    token = await platform.secureStorage.get(SESSION_TOKEN_KEY);
+  } catch (e) {
+    debugLog('session token could not be read: ', e);
+  }
+  return new UserController(store, token);
+}
+
+// Opened once per run, however often React mounts the root (StrictMode mounts twice).
+let opening: Promise<UserController> | null = null;
+
+function openOnce(): Promise<UserController> {
+  opening ??= initLocalStorage();
+  return opening;
+}
+
+/** Only tests start the app more than once per run. */
+export function resetAppForTest(): void {
+  opening = null;
+}
+
+function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
+  const [observers] = useState(() => [overlayRouteObserver]);
+  return (
+    <MultiProvider
+      providers={[
+        <Provide as={UserController} value={holder} />,
+        <Provide as={CourseWareItemController} create={() => new CourseWareItemController()} />,
+        <Provide as={NewFeatureController} create={() => new NewFeatureController('KNewFeature')} />,
+        <Provide as={FMAudioController} create={() => new FMAudioController()} />,
+        <ProvideProxy
+          as={QMBHomeController}
+          dep={UserController}
+          update={(_ctx, userController, previous) => {
+            if (!previous) return new QMBHomeController(userController);
+            previous.userStateChage();
+            return previous;
+          }}
+        />,
+        <ProvideProxy
+          as={UserInfoController}
+          dep={UserController}
+          lazy={false}
+          update={(_ctx, userController, previous) => {
+            debugLog('UserInfoController update');
+            if (!previous) {
+              const model = new UserInfoController(userController);
+              model.initData();
+              return model;
+            }
+            previous.userStateChage();
+            return previous;
+          }}
+        />,
+      ]}
+    >
+      <OverlayHost>
+        <Navigator
+          navigatorKey={VXNavigator.getNavigatorKey()}
+          initialRoute="tab"
+          onGenerateRoute={VXRouter.generateRouteFormApp}
+          observers={observers}
+        />
+      </OverlayHost>
+    </MultiProvider>
+  );
+}
+
+export function App(): React.JSX.Element {
+  const [holder, setHolder] = useState<UserController | null>(null);
+
+  useEffect(() => {
+    document.title = PlatformUtils.appName;
+    let live = true;
+    openOnce()
+      .then((h) => {
+        if (live) setHolder(h);
+      })
+      .catch((e: unknown) => debugLog('start-up failed: ', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return <div className="vx-app">{holder ? <RunningApp holder={holder} /> : <SplashPage />}</div>;
+}

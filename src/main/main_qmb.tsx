@@ -1,0 +1,30 @@
+/**
+ * Entry point of the primary-school edition: sets the edition and the design width,
+ * starts the root, registers with the messenger SDK and locks the screen to portrait.
+ */
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { SAdpt } from '../utils/screen_adapter';
+import { AppType, PlatformUtils } from '../utils/platform_utils';
+import { HomeController } from '../view_models/home/home_controller';
+import { platform } from '../platform';
+import { Settings } from '../utils/settings';
+import { debugLog } from '../utils/debug_log';
+
+export async function main(): Promise<void> {
+  debugLog('run qmb main');
+  SAdpt.BASE_WIDTH = 375.0;
+  PlatformUtils.appType = AppType.QMB;
+  HomeController._defultCourse = 422;
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('index.html has no #root');
+  createRoot(rootElement).render(<App />);
+  // Started, not awaited; its outcome changes nothing here.
+  platform.messenger
+    .register(Settings.messengerAppId, Settings.universalLink)
+    .catch((e: unknown) => debugLog('messenger registration: ', e));
+  await platform.orientation.setPreferredOrientations(['portraitUp']);
+  await platform.orientation.lockOrientation('portrait');
+}
+
+main().catch((e: unknown) => debugLog('main: ', e));

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { adapt, adaptLS, SAdpt } from './screen_adapter';
+import { PlatformType, PlatformUtils } from './platform_utils';
+import { ImageHelper } from './image_helper';
+import { NumUtil } from './num_util';
+import { cssColor, VXColor } from './vx_color';
+
+function device(type: PlatformType, width: number, height: number): void {
+  PlatformUtils.platformType = type;
+  SAdpt.resetForTest({ width, height });
+}
+
+afterEach(() => device(PlatformType.APP, 375, 812));
+
+describe('screen adaptation', () => {
+  it('scales by the window width at first use', () => {
+    device(PlatformType.APP, 414, 896);
+    expect(adapt(10)).toBeCloseTo(11.04);
+    expect(adaptLS(10)).toBeCloseTo(5.52);
+    device(PlatformType.IPAD, 768, 1024);
+    expect(adapt([10, 20])).toBeCloseTo(40.96);
+    expect(adaptLS(20)).toBeCloseTo(40.96);
+  });
+
+  it('centres a landscape design position on the real landscape width', () => {
+    device(PlatformType.APP, 375, 812);
+    expect(SAdpt.MaxLSW).toBe(812);
+    expect(SAdpt.MinLSW).toBe(375);
+    expect(SAdpt.centerAdpter(100)).toBeCloseTo(172.5);
+    expect(SAdpt.centerAdpter2([100, 0])).toBeCloseTo(172.5);
+  });
+
+  it.each([[[5]], [[1, 2, 3]], [[]]])('gives 0 for the pair form on %j', (list) => {
+    expect(adapt(list)).toBe(0);
+    expect(SAdpt.centerAdpter2(list)).toBe(0);
+  });
+});
+
+describe('resource helpers', () => {
+  it('leaves complete addresses alone and joins keys to the asset host as text', () => {
+    expect(ImageHelper.wrapUrl('https://cdn.example/a.png')).toBe('https://cdn.example/a.png');
+    expect(ImageHelper.wrapUrl('http://x/a.png')).toBe('http://x/a.png');
+    expect(ImageHelper.wrapUrl('staticFolder/a.png')).toBe(
+      `${PlatformUtils.BaseOSSHost}staticFolder/a.png`,
+    );
+    expect(PlatformUtils.BaseOSSHost.endsWith('/')).toBe(true);
+    expect(ImageHelper.wrapAssets('common/close.png')).toBe('assets/images/common/close.png');
+  });
+
+  it.each([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [123, '123'],
+  ])('addZero(%i) is %s', (n, text) => {
+    expect(NumUtil.addZero(n)).toBe(text);
+  });
+
+  it('writes ARGB colours as CSS', () => {
+    expect(cssColor(VXColor.buttonMainColor)).toBe('rgb(255, 208, 38)');
+    expect(cssColor(0x99000000)).toBe('rgba(0, 0, 0, 0.6)');
+  });
+});

@@ -1,0 +1,87 @@
+/**
+ * Screen adaptation: lengths are written in units of a 375-wide phone design and scaled
+ * by one ratio taken from the window at first use (turning the device later does not
+ * change it, so a lesson in landscape keeps the portrait ratio).
+ */
+import { PlatformType, PlatformUtils } from './platform_utils';
+
+interface MediaData {
+  width: number;
+  height: number;
+}
+
+export class SAdpt {
+  static BASE_WIDTH = 375.0;
+
+  private static _mediaData: MediaData | null = null;
+  private static _scale: number | null = null;
+
+  static get mediaData(): MediaData {
+    SAdpt._mediaData ??= { width: window.innerWidth, height: window.innerHeight };
+    return SAdpt._mediaData;
+  }
+
+  static get MaxW(): number {
+    return SAdpt.mediaData.width;
+  }
+
+  static get MaxH(): number {
+    return SAdpt.mediaData.height;
+  }
+
+  /** Landscape divisor: 2 on phones, 1 on tablets. */
+  static get scale(): number {
+    SAdpt._scale ??= PlatformUtils.platformType === PlatformType.IPAD ? 1 : 2;
+    return SAdpt._scale;
+  }
+
+  static get _uiRatio(): number {
+    return SAdpt.MaxW / SAdpt.BASE_WIDTH;
+  }
+
+  static get MaxLSW(): number {
+    return Math.max(SAdpt.MaxW, SAdpt.MaxH);
+  }
+
+  static get MinLSW(): number {
+    return Math.min(SAdpt.MaxW, SAdpt.MaxH);
+  }
+
+  static to(x: number, landscape = false): number {
+    return landscape ? (x * SAdpt._uiRatio) / SAdpt.scale : x * SAdpt._uiRatio;
+  }
+
+  /** A [phone, tablet] pair; anything but two values gives 0. */
+  static listTo(list: readonly number[]): number {
+    if (list.length !== 2) return 0;
+    const v = PlatformUtils.platformType === PlatformType.IPAD ? list[1] : list[0];
+    return (v * SAdpt.MaxW) / SAdpt.BASE_WIDTH;
+  }
+
+  /** Left offset that centres a design position of the landscape lesson canvas. */
+  static centerAdpter(x: number): number {
+    const base = PlatformUtils.platformType === PlatformType.IPAD ? 614.4 : 333.5;
+    return SAdpt.MaxLSW / 2 - adapt(base - x);
+  }
+
+  static centerAdpter2(list: readonly number[]): number {
+    if (list.length !== 2) return 0;
+    return SAdpt.centerAdpter(PlatformUtils.platformType === PlatformType.IPAD ? list[1] : list[0]);
+  }
+
+  /** Lets tests measure a window of their choice; the app never re-reads the window. */
+  static resetForTest(media: MediaData | null = null): void {
+    SAdpt._mediaData = media;
+    SAdpt._scale = null;
+  }
+}
+
+/** Design units to screen units; a [phone, tablet] pair picks the platform's value first. */
+export function adapt(x: number | readonly number[]): number {
+  return typeof x === 'number' ? SAdpt.to(x) : SAdpt.listTo(x);
+}
+
+/** Design units to screen units of a landscape lesson screen. */
+export function adaptLS(x: number): number {
+  return SAdpt.to(x, true);
+}
