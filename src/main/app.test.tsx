@@ -8,6 +8,7 @@ import { UserController } from '../models/user_controller';
 import { User } from '../models/user';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
+import { AppType, PlatformUtils } from '../utils/platform_utils';
 
 let fake: FakePlatform;
 
@@ -15,6 +16,8 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
   resetAppForTest();
+  PlatformUtils.appType = AppType.QMB;
+  PlatformUtils.resetCachesForTest();
 });
 
 afterEach(() => {
@@ -35,7 +38,7 @@ describe('start-up', () => {
     await flush();
     await flush();
     expect(VXNavigator.currentState?.routes.map((r) => r.settings.name)).toEqual(['tab']);
-    expect(screen.getByTestId('tab-page').textContent).toContain('未登录');
+    expect(screen.getByRole('tab', { name: '我的课表' })).toBeTruthy();
   });
 
   it('restores a stored user with the token from secure storage', async () => {
@@ -45,7 +48,7 @@ describe('start-up', () => {
     await flush();
     await flush();
     expect(UserController.user?.frontTk).toBe('tk-5');
-    expect(screen.getByTestId('tab-page').textContent).toContain('乐乐');
+    expect(UserController.user?.nickName).toBe('乐乐');
   });
 
   it('runs signed out in memory when the store cannot be opened', async () => {
@@ -54,7 +57,7 @@ describe('start-up', () => {
     await flush();
     await flush();
     expect(UserController.user).toBeNull();
-    expect(screen.getByTestId('tab-page')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的课表' })).toBeTruthy();
   });
 });
 

@@ -21,6 +21,7 @@ import { FMAudioController } from '../view_models/fm/fm_audio_controller';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
+import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { VXRouter } from '../route/vx_router';
 import { SplashPage } from '../pages/splash_page';
 import { PlatformUtils } from '../utils/platform_utils';
@@ -63,7 +64,7 @@ export function resetAppForTest(): void {
 }
 
 function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
-  const [observers] = useState(() => [overlayRouteObserver]);
+  const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
   return (
     <MultiProvider
       providers={[

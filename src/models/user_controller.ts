@@ -7,7 +7,8 @@
 import { ChangeNotifier } from '../runtime/change_notifier';
 import { platform, SESSION_TOKEN_KEY, type JsonStore } from '../platform';
 import { debugLog } from '../utils/debug_log';
-import { isJsonObject } from './json_readers';
+import { http } from '../utils/velto_http';
+import { asJsonObject, isJsonObject } from './json_readers';
 import { User } from './user';
 
 export const kUser = 'kUser';
@@ -80,6 +81,20 @@ export class UserController extends ChangeNotifier {
     if (name) user._childName = name;
     if (avatar) user._avatar = avatar;
     UserController.writeRecord(user);
+  }
+
+  /**
+   * Signs in afresh as a tourist (the server may hand back a new token for the same
+   * tourist). A failed request or an unreadable reply leaves the session as it was.
+   */
+  async touristLogin(): Promise<boolean> {
+    const response = await http.fetchData('v3/customer/getTouristLogin');
+    debugLog('getTouristLogin ', response.data);
+    const user = User.fromJsonMap(asJsonObject(response.data, 'getTouristLogin'));
+    UserController._user = user;
+    this.notifyListeners();
+    UserController.persist(user);
+    return true;
   }
 
   /** Requires a current user. */

@@ -31,13 +31,13 @@ async function leaveSplash(): Promise<void> {
   if (PlatformUtils.platformType === PlatformType.IPAD) {
     if (signedIn) {
       const recent = await HDHomeController.sFetchRecentRecord();
-      VXNavigator.navigator().pushReplacementNamed('home', { arguments: recent });
+      void VXNavigator.navigator().pushReplacementNamed('home', { arguments: recent });
     } else {
-      navigator.pushReplacementNamed('login');
+      void navigator.pushReplacementNamed('login');
     }
     return;
   }
-  navigator.pushReplacementNamed(signedIn ? 'tab' : 'login');
+  void navigator.pushReplacementNamed(signedIn ? 'tab' : 'login');
 }
 
 export function NavigatorSplashPage(): React.JSX.Element {

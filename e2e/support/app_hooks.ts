@@ -1,0 +1,24 @@
+/**
+ * End-to-end helpers over what the e2e builds expose on `window`: the analytics events and
+ * keep-awake state the platform layer recorded, and the device's back button.
+ */
+import type { Page } from '@playwright/test';
+
+/** Analytics events since the app started, as "start name" / "end name". */
+export function analyticsEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sdk = window.__qmbPlatform?.analytics as
+      { events?: readonly { kind: string; name: string }[] } | undefined;
+    return (sdk?.events ?? []).map((e) => `${e.kind === 'pageStart' ? 'start' : 'end'} ${e.name}`);
+  });
+}
+
+/** Whether the app has asked the platform to keep the screen on. */
+export function keptAwake(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__qmbPlatform?.keepAwake.isKeptAwake() ?? false);
+}
+
+/** Presses the device's back button; resolves true when the press leaves the app. */
+export function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__qmbNavigator?.backButton() ?? false);
+}

@@ -1,0 +1,57 @@
+/**
+ * The page a route shows until its own page lands: a back button and the route's name.
+ * Each route of the table that still uses it names itself here, so a journey through the
+ * app always shows where it went.
+ */
+import { useNavigator, useRoute } from '../runtime/navigator';
+import { VXNavigator } from '../route/vx_navigator';
+import { adapt } from '../utils/screen_adapter';
+import { debugLog } from '../utils/debug_log';
+import './placeholder_page.css';
+
+export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {
+  const route = useRoute();
+  const navigator = useNavigator();
+  // The bottom route has nothing to go back to; a back button there would do nothing.
+  const canGoBack = route !== null && navigator.routes.indexOf(route) > 0;
+  return (
+    <div className="vx-page vx-placeholder">
+      <header className="vx-placeholder-bar" style={{ height: adapt(44) }}>
+        {canGoBack && (
+          <button
+            type="button"
+            className="vx-placeholder-back"
+            aria-label="返回"
+            style={{ width: adapt(44), height: adapt(44) }}
+            onClick={() => {
+              VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
+            }}
+          >
+            <svg viewBox="0 0 24 24" width={adapt(22)} height={adapt(22)} aria-hidden="true">
+              <path
+                d="M15 4 L7 12 L15 20"
+                fill="none"
+                stroke="#333333"
+                strokeWidth="2.4"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        )}
+      </header>
+      <div className="vx-center vx-placeholder-body">
+        <h1 style={{ fontSize: adapt(20) }}>{title}</h1>
+      </div>
+    </div>
+  );
+}
+
+/** A top-level page (a tab) that has not landed yet: its name in the middle, nothing else. */
+export function PlainPage({ title }: { title: string }): React.JSX.Element {
+  return (
+    <div className="vx-page vx-center vx-placeholder-body">
+      <h1 style={{ fontSize: adapt(20) }}>{title}</h1>
+    </div>
+  );
+}

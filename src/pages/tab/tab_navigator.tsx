@@ -1,0 +1,305 @@
+/**
+ * The route "tab": the app's first screen and the one it returns to. A bottom tab bar over
+ * a page view of the edition's three top-level pages, which stay alive once built. It tells
+ * the page observer which tab is shown, floats the FM mini player over the pages in the
+ * primary-school edition, and leaves the app only on a second back press within a second.
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { useBackGuard } from '../../runtime/navigator';
+import { useProvided } from '../../runtime/provider';
+import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
+import { FMAudioController, FMAudioStatus } from '../../view_models/fm/fm_audio_controller';
+import { FMFloatingBox } from '../../hd_pages/home/FM/fm_floating_box';
+import { AppType, PlatformUtils } from '../../utils/platform_utils';
+import { ImageHelper } from '../../utils/image_helper';
+import { QMBHomePage } from '../home/qmb_home_page';
+import { QMBFindPage } from '../find/qmb_find_page';
+import { QMBUserPage } from '../my/qmb_user_page';
+import { FindPage } from '../find/find_page';
+import { HomePage } from '../home/home_page';
+import { UserPage } from '../my/user_page';
+import './tab_navigator.css';
+
+/** A second back press at most this long after the first leaves the app. */
+export const DOUBLE_BACK_MS = 1000;
+/** Tab icons are drawn at this size whatever the screen. */
+const TAB_ICON_SIZE = 27;
+
+interface TabItem {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+interface ShellSpec {
+  pages: readonly (() => ReactNode)[];
+  items: readonly TabItem[];
+  firstIndex: number;
+  swipe: boolean;
+  fmPlayer: boolean;
+}
+
+function qmbShell(): ShellSpec {
+  return {
+    pages: [() => <QMBHomePage />, () => <QMBFindPage />, () => <QMBUserPage />],
+    items: [
+      { title: '我的课表', icon: 'tab/qmb-mine.png', selectedIcon: 'tab/qmb-mine-selected.png' },
+      { title: '展览馆', icon: 'tab/qmb-find.png', selectedIcon: 'tab/qmb-find-selected.png' },
+      { title: '我的', icon: 'tab/qmb-me.png', selectedIcon: 'tab/qmb-me-selected.png' },
+    ],
+    firstIndex: 0,
+    swipe: false,
+    fmPlayer: true,
+  };
+}
+
+function mainShell(): ShellSpec {
+  const icon = (kind: string): Pick<TabItem, 'icon' | 'selectedIcon'> => ({
+    icon: `tab/${PlatformUtils.appShortName}-${kind}.png`,
+    selectedIcon: `tab/${PlatformUtils.appShortName}-${kind}-selected.png`,
+  });
+  return {
+    pages: [() => <FindPage />, () => <HomePage />, () => <UserPage />],
+    items: [
+      { title: '发现', ...icon('main') },
+      { title: '上课', ...icon('study') },
+      { title: '我的', ...icon('me') },
+    ],
+    firstIndex: 1,
+    swipe: true,
+    fmPlayer: false,
+  };
+}
+
+/** The primary-school shell serves every edition but the main and calligraphy ones. */
+function isPrimarySchoolEdition(): boolean {
+  return PlatformUtils.appType !== AppType.Velto && PlatformUtils.appType !== AppType.Dravo;
+}
+
+export function TabNavigator(): React.JSX.Element {
+  const [spec] = useState(() => (isPrimarySchoolEdition() ? qmbShell() : mainShell()));
+  return <TabShell spec={spec} />;
+}
+
+function TabShell({ spec }: { spec: ShellSpec }): React.JSX.Element {
+  const [pages] = useState(() => spec.pages.map((build) => build()));
+  const [index, setIndex] = useState(spec.firstIndex);
+  const lastBackPress = useRef<number | null>(null);
+
+  useBackGuard(() => {
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last !== null && now - last <= DOUBLE_BACK_MS) return true;
+    lastBackPress.current = now;
+    return false;
+  });
+
+  // The observer hears of the new tab before the bar shows it.
+  const pageChanged = (next: number): void => {
+    VXNavigatorObserver.tabDidSelect(next);
+    setIndex(next);
+  };
+
+  return (
+    <div className="vx-page vx-tab-shell">
+      <div className="vx-tab-body">
+        <TabPageView pages={pages} index={index} swipe={spec.swipe} onPageChanged={pageChanged} />
+        {spec.fmPlayer && <FMSlot />}
+      </div>
+      <nav className="vx-tab-bar" role="tablist">
+        {spec.items.map((item, i) => (
+          <button
+            key={item.title}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? 'vx-tab-item vx-tab-item--selected' : 'vx-tab-item'}
+            onClick={() => {
+              if (i !== index) pageChanged(i);
+            }}
+          >
+            <img
+              src={ImageHelper.wrapAssets(i === index ? item.selectedIcon : item.icon)}
+              width={TAB_ICON_SIZE}
+              height={TAB_ICON_SIZE}
+              alt=""
+            />
+            <span>{item.title}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** The FM mini player floats over the pages while an FM programme is on. */
+function FMSlot(): React.JSX.Element | null {
+  const fm = useProvided(FMAudioController);
+  if (fm.status === FMAudioStatus.close) return null;
+  return (
+    <div className="vx-tab-fm" style={{ left: 20, bottom: 20 }}>
+      <FMFloatingBox />
+    </div>
+  );
+}
+
+const DRAG_SLOP_PX = 8;
+/** Releases faster than this many page widths per second turn the page by direction. */
+const FLING_WIDTHS_PER_S = 1;
+const SETTLE_MS = 300;
+/** A drag past the first or last page moves the track only this share of the finger's way. */
+const EDGE_RESISTANCE = 1 / 3;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  width: number;
+  dragging: boolean;
+  lastX: number;
+  lastT: number;
+  /** Page widths per second, from the latest moves. */
+  velocity: number;
+}
+
+function trackShift(index: number, offsetPx = 0): string {
+  return `translateX(calc(${-index * 100}% + ${offsetPx}px))`;
+}
+
+/**
+ * Pages side by side, one filling the view. A page is built the first time it is shown
+ * and kept from then on. Taps jump at once; with `swipe` a horizontal drag turns the page.
+ */
+function TabPageView(props: {
+  pages: readonly ReactNode[];
+  index: number;
+  swipe: boolean;
+  onPageChanged: (index: number) => void;
+}): React.JSX.Element {
+  const { pages, index, swipe, onPageChanged } = props;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const show = (shown: readonly number[]): void => {
+    if (shown.every((i) => built.has(i))) return;
+    setBuilt(new Set([...built, ...shown]));
+  };
+  if (!built.has(index)) show([index]);
+
+  const offsetFor = (d: Drag, x: number): number => {
+    const dx = x - d.startX;
+    const pastEdge = (index === 0 && dx > 0) || (index === pages.length - 1 && dx < 0);
+    return pastEdge ? dx * EDGE_RESISTANCE : dx;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (drag.current || !e.isPrimary || e.button !== 0) return;
+    const width = e.currentTarget.clientWidth || window.innerWidth;
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      width,
+      dragging: false,
+      lastX: e.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (!d || e.pointerId !== d.pointerId) return;
+    const dx = e.clientX - d.startX;
+    const dy = e.clientY - d.startY;
+    if (!d.dragging) {
+      if (Math.abs(dy) > DRAG_SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
+        drag.current = null;
+        return;
+      }
+      if (Math.abs(dx) <= DRAG_SLOP_PX) return;
+      d.dragging = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      show([index - 1, index + 1].filter((i) => i >= 0 && i < pages.length));
+      setDragging(true);
+    }
+    const elapsed = e.timeStamp - d.lastT;
+    if (elapsed > 0) d.velocity = (e.clientX - d.lastX) / d.width / (elapsed / 1000);
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+    const el = track.current;
+    if (el) {
+      el.style.transition = 'none';
+      el.style.transform = trackShift(index, offsetFor(d, e.clientX));
+    }
+  };
+
+  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean): void => {
+    const d = drag.current;
+    if (!d || e.pointerId !== d.pointerId) return;
+    drag.current = null;
+    if (!d.dragging) return;
+    let target = index;
+    if (!cancelled) {
+      const progress = offsetFor(d, e.clientX) / d.width;
+      const fling = Math.abs(d.velocity) >= FLING_WIDTHS_PER_S;
+      const towardsNext = fling ? d.velocity < 0 : progress < -0.5;
+      const towardsPrevious = fling ? d.velocity > 0 : progress > 0.5;
+      if (towardsNext && index < pages.length - 1) target = index + 1;
+      else if (towardsPrevious && index > 0) target = index - 1;
+    }
+    const el = track.current;
+    if (el) {
+      el.style.transition = `transform ${SETTLE_MS}ms ease-out`;
+      el.style.transform = trackShift(target);
+    }
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (track.current) track.current.style.transition = 'none';
+      setDragging(false);
+    }, SETTLE_MS);
+    if (target !== index) onPageChanged(target);
+  };
+
+  return (
+    <div
+      className="vx-tab-pages"
+      style={swipe ? { touchAction: 'pan-y' } : undefined}
+      onPointerDown={swipe ? onPointerDown : undefined}
+      onPointerMove={swipe ? onPointerMove : undefined}
+      onPointerUp={swipe ? (e) => endDrag(e, false) : undefined}
+      onPointerCancel={swipe ? (e) => endDrag(e, true) : undefined}
+    >
+      <div ref={track} className="vx-tab-track" style={{ transform: trackShift(index) }}>
+        {pages.map((content, i) => {
+          const current = i === index;
+          return (
+            <div
+              key={i}
+              className="vx-tab-cell"
+              style={{
+                left: `${i * 100}%`,
+                visibility: current || dragging ? undefined : 'hidden',
+              }}
+              aria-hidden={!current || undefined}
+              inert={!current || undefined}
+            >
+              {built.has(i) ? content : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

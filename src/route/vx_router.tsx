@@ -1,0 +1,171 @@
+/**
+ * The route table: every page of the app by name. Names are matched exactly, in table
+ * order, first match wins; an unknown name opens a plain page that says so. Pages whose
+ * own screens have not landed yet show the placeholder page under their route name.
+ */
+import type { ReactNode } from 'react';
+import {
+  PageRoute,
+  type PageTransition,
+  type Route,
+  type RouteSettings,
+} from '../runtime/navigator';
+import { NavigatorSplashPage } from '../pages/splash_page';
+import { TabNavigator } from '../pages/tab/tab_navigator';
+import { HDHomePage } from '../hd_pages/home/hd_home_page';
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { UnknownRoutePage } from '../pages/unknown_route_page';
+import { isParentalGatesPageType } from '../models/parental_gates_page_type';
+import { CourseCardBean } from '../models/course_list_bean';
+import { UserEnterWorklist } from '../models/user_enter_worklist';
+import { UserAddressBean } from '../models/mall/user_address_bean';
+import { FindModuleBean } from '../models/find_module_bean';
+import {
+  ExchangePageArguments,
+  HDHomePageArguments,
+  HDWorkListPageArguments,
+  HomeworkPageArguments,
+  ReadingPageArguments,
+  WordLearnPageArguments,
+} from './route_arguments';
+import { PlatformUtils } from '../utils/platform_utils';
+
+type Guard<T> = (value: unknown) => value is T;
+
+interface RouteEntry {
+  readonly name: string;
+  /** The argument's type; rows without one ignore their argument. */
+  readonly accepts?: (value: unknown) => boolean;
+  readonly build: (args: unknown) => ReactNode;
+  readonly transition?: PageTransition;
+  /** Routes without a name carry neither name nor argument. */
+  readonly unnamed?: boolean;
+}
+
+interface RowOptions {
+  transition?: PageTransition;
+  unnamed?: boolean;
+}
+
+/** A page that takes no argument. */
+function page(name: string, build: () => ReactNode, o: RowOptions = {}): RouteEntry {
+  return { name, build: () => build(), ...o };
+}
+
+/** A page that takes an argument of one type; an absent argument reaches it as null. */
+function pageWith<T>(
+  name: string,
+  accepts: Guard<T>,
+  build: (args: T | null) => ReactNode,
+  o: RowOptions = {},
+): RouteEntry {
+  return { name, accepts, build: (args) => build(args === undefined ? null : (args as T)), ...o };
+}
+
+/** Until a route's own page lands, it shows its name. */
+function placeholder(name: string): () => ReactNode {
+  return () => <PlaceholderPage title={name} />;
+}
+
+const isInt: Guard<number> = (v): v is number => Number.isInteger(v);
+const isBool: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
+const isString: Guard<string> = (v): v is string => typeof v === 'string';
+const isPendingText: Guard<Promise<string>> = (v): v is Promise<string> => v instanceof Promise;
+
+function instanceOf<T>(cls: abstract new (...args: never[]) => T): Guard<T> {
+  return (v): v is T => v instanceof cls;
+}
+
+function listOf<T>(cls: abstract new (...args: never[]) => T): Guard<T[]> {
+  return (v): v is T[] => Array.isArray(v) && v.every((item) => item instanceof cls);
+}
+
+const table: readonly RouteEntry[] = [
+  page('splash', () => <NavigatorSplashPage />, { unnamed: true }),
+  page('tab', () => <TabNavigator />),
+  page('login', placeholder('login')),
+  page('mobileLogin', placeholder('mobileLogin')),
+  page('qrLogin', placeholder('qrLogin')),
+  page('page2', placeholder('page2')),
+  pageWith('wordLearn', instanceOf(WordLearnPageArguments), placeholder('wordLearn')),
+  pageWith('homework', instanceOf(HomeworkPageArguments), placeholder('homework')),
+  pageWith('newHomework', instanceOf(HomeworkPageArguments), placeholder('newHomework')),
+  page('about', placeholder('about')),
+  page('setting', placeholder('setting')),
+  page('vd2', placeholder('vd2')),
+  pageWith('myCourse', listOf(CourseCardBean), placeholder('myCourse')),
+  pageWith('sampleReels', listOf(UserEnterWorklist), placeholder('sampleReels')),
+  pageWith('workList', isInt, placeholder('workList')),
+  pageWith('webview', isString, placeholder('webview')),
+  pageWith('unitList', isInt, placeholder('unitList')),
+  page('upload', placeholder('upload'), { transition: 'cupertinoFullscreenDialog' }),
+  page('proxy', placeholder('proxy')),
+  page('dev', placeholder('dev')),
+  page('growth', placeholder('growth')),
+  page('mall', placeholder('mall')),
+  page('manual', placeholder('manual')),
+  page('growthRecord', placeholder('growthRecord')),
+  pageWith('convert', isInt, placeholder('convert')),
+  pageWith('addressEdit', instanceOf(UserAddressBean), placeholder('addressEdit')),
+  pageWith('addressList', instanceOf(UserAddressBean), placeholder('addressList')),
+  page('detailRecord', placeholder('detailRecord')),
+  page('convertResult', placeholder('convertResult')),
+  pageWith('convertOrder', isInt, placeholder('convertOrder')),
+  pageWith('parental-gates', isParentalGatesPageType, placeholder('parental-gates')),
+  page('purchase', placeholder('purchase')),
+  page('learnWeekly', placeholder('learnWeekly')),
+  // The page takes no argument: the module is checked and dropped.
+  pageWith('articleModule', instanceOf(FindModuleBean), placeholder('articleModule')),
+  page('bindWechat', placeholder('bindWechat')),
+  page('UnsubscribeAccountPage', placeholder('UnsubscribeAccountPage')),
+  page('feedback', placeholder('feedback')),
+  page('editProfile', placeholder('editProfile')),
+  pageWith('wareUnitList', isInt, placeholder('wareUnitList')),
+  // Callers pass no argument; an int is checked and dropped.
+  pageWith('wareList', isInt, placeholder('wareList')),
+  page('opening', placeholder('opening')),
+  page('wareContent', placeholder('wareContent')),
+  pageWith('wareCompletion', isBool, placeholder('wareCompletion')),
+  pageWith('wareHomework', isInt, placeholder('wareHomework')),
+  page('myWorks', placeholder('myWorks')),
+  pageWith('writeCourseWork', instanceOf(HDWorkListPageArguments), placeholder('writeCourseWork')),
+  page('exchangeCourse', placeholder('exchangeCourse')),
+  page('exchangeSuccess', placeholder('exchangeSuccess')),
+  pageWith('exchangePage', instanceOf(ExchangePageArguments), placeholder('exchangePage')),
+  page('FMHome', placeholder('FMHome')),
+  page('fmPlayer', placeholder('fmPlayer'), { transition: 'materialFullscreenDialog' }),
+  pageWith('fmArticle', isPendingText, placeholder('fmArticle')),
+  page('poemsList', placeholder('poemsList')),
+  pageWith('themeList', isInt, placeholder('themeList')),
+  pageWith('reading', instanceOf(ReadingPageArguments), placeholder('reading')),
+];
+
+/** The tablet home has no entry in the table; tablet builds alone know the page. */
+const tabletHome: RouteEntry = pageWith('home', instanceOf(HDHomePageArguments), (args) => (
+  <HDHomePage args={args} />
+));
+
+function routeOf(entry: RouteEntry, settings: RouteSettings): Route {
+  const args = settings.arguments;
+  // Checked when the route is made rather than when its page renders: a render that
+  // throws would take the whole app frame down with it, not just this page.
+  if (args !== undefined && args !== null && entry.accepts && !entry.accepts(args)) {
+    throw new TypeError(`route "${entry.name}" was given an argument of the wrong type`);
+  }
+  return new PageRoute({
+    builder: () => entry.build(args ?? undefined),
+    settings: entry.unnamed ? {} : { name: entry.name, arguments: args },
+    transition: entry.transition ?? 'cupertino',
+  });
+}
+
+export class VXRouter {
+  static generateRouteFormApp(this: void, settings: RouteSettings): Route {
+    const name = settings.name ?? '';
+    const entry =
+      table.find((e) => e.name === name) ??
+      (PlatformUtils.isIpad && name === tabletHome.name ? tabletHome : undefined);
+    if (entry) return routeOf(entry, settings);
+    return new PageRoute({ builder: () => <UnknownRoutePage name={name} />, settings: {} });
+  }
+}

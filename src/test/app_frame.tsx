@@ -1,0 +1,78 @@
+/**
+ * The running app frame for component tests: the session holder and the FM model above the
+ * app navigator (route table, page observer, toast overlay), on a fake platform. Routes
+ * animate on timers, so tests that open pages use fake timers and `settle()`.
+ */
+import { act, render, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
+import { Navigator } from '../runtime/navigator';
+import { MultiProvider, Provide } from '../runtime/provider';
+import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
+import { createMemoryJsonStore, installPlatform, resetPlatform } from '../platform';
+import { UserController } from '../models/user_controller';
+import { User } from '../models/user';
+import { FMAudioController } from '../view_models/fm/fm_audio_controller';
+import { VXNavigator } from '../route/vx_navigator';
+import { VXRouter } from '../route/vx_router';
+import { VXNavigatorObserver } from '../route/vx_navigator_observer';
+import { createFakePlatform, type FakePlatform } from './fake_platform';
+
+export interface AppFrame {
+  fake: FakePlatform;
+  holder: UserController;
+  fm: FMAudioController;
+  view: RenderResult;
+  /** Names of the navigator's routes, bottom first (null for routes without a name). */
+  routeNames(): (string | null)[];
+}
+
+/** A user as the sign-in reply gives it. */
+export function signedInUser(): User {
+  return User.fromJsonMap({ cid: 7, frontTk: 'tk-7', nickName: '乐乐', mobile: '13800000000' });
+}
+
+export function renderAppFrame(o: { user?: User | null; initialRoute?: string } = {}): AppFrame {
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  const holder = new UserController(createMemoryJsonStore(), null);
+  if (o.user) holder.saveUser(o.user);
+  const fm = new FMAudioController();
+  const view = render(
+    <MultiProvider
+      providers={[
+        <Provide as={UserController} value={holder} />,
+        <Provide as={FMAudioController} value={fm} />,
+      ]}
+    >
+      <OverlayHost>
+        <Navigator
+          navigatorKey={VXNavigator.getNavigatorKey()}
+          initialRoute={o.initialRoute ?? 'tab'}
+          onGenerateRoute={VXRouter.generateRouteFormApp}
+          observers={[overlayRouteObserver, new VXNavigatorObserver()]}
+        />
+      </OverlayHost>
+    </MultiProvider>,
+  );
+  return {
+    fake,
+    holder,
+    fm,
+    view,
+    routeNames: () => VXNavigator.navigator().routes.map((r) => r.settings.name ?? null),
+  };
+}
+
+/** Lets every running transition and pending timer of the next `ms` finish. */
+export async function settle(ms = 400): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Undoes `renderAppFrame` (call after the testing library's cleanup has unmounted it). */
+export function resetAppFrame(): void {
+  VXNavigatorObserver.resetForTest();
+  UserController.clearCurUser();
+  resetPlatform();
+}
