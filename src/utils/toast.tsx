@@ -1,0 +1,185 @@
+/**
+ * Brief messages over every page: a centred text toast, a modal loading box and animated
+ * banners, all on the runtime's toast overlay. One slot tracks the newest text toast or
+ * loading box, so `hideLoading` closes whichever of the two is showing.
+ */
+import { useEffect } from 'react';
+import type { CSSProperties, JSX, ReactNode } from 'react';
+import { AnimationController } from '../runtime/animation';
+import { overlay, type Cancel } from '../runtime/overlay';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { debugLog } from './debug_log';
+import { adapt } from './screen_adapter';
+
+export interface ShowAnimationWidgetOptions {
+  /** Length of one swing of the animation, in ms. */
+  animationDuration: number;
+  /** The banner's content; it may close the banner with `cancel`. */
+  toastBuilder: (cancel: Cancel) => ReactNode;
+  /** Wraps the content in an animation driven by `controller`. */
+  wrapToastAnimation?: (
+    controller: AnimationController,
+    cancel: Cancel,
+    content: ReactNode,
+  ) => ReactNode;
+  /** Showing a banner closes the others of its group. */
+  groupKey?: string;
+  /** Time on screen in ms. */
+  duration?: number;
+  onClose?: () => void;
+  /** Accepted from callers; the banner always closes when the page changes. */
+  crossPage?: boolean;
+  /** Accepted from callers; the banner always closes the others of its group. */
+  onlyOne?: boolean;
+}
+
+const textStyle = (): CSSProperties => ({
+  padding: `${adapt(12)}px ${adapt(30)}px`,
+  borderRadius: adapt(6),
+  background: 'rgba(0, 0, 0, 0.8)',
+  color: '#fff',
+  fontSize: adapt(14),
+  fontWeight: 600,
+  textAlign: 'center',
+});
+
+function LoadingBox({ msg }: { msg: string | undefined }): JSX.Element {
+  const padding = msg ? `${adapt(20)}px ${adapt(35)}px` : `${adapt(30)}px`;
+  return (
+    <div
+      className="vx-toast-loading"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding,
+        borderRadius: adapt(6),
+        background: 'rgba(0, 0, 0, 0.54)',
+      }}
+    >
+      <LoadingWidget size={adapt(46)} strokeWidth={adapt(3)} />
+      {msg && (
+        <span style={{ marginTop: adapt(16), color: '#fff', fontSize: adapt(14), fontWeight: 600 }}>
+          {msg}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Starts its banner's animation once the banner is on screen. */
+function AnimatedBanner(props: {
+  controller: AnimationController;
+  children: ReactNode;
+}): JSX.Element {
+  const { controller } = props;
+  useEffect(() => {
+    // The banner may have closed (and the controller gone) before it was first drawn.
+    if (!controller.disposed && !controller.isAnimating) void controller.repeat({ reverse: true });
+  }, [controller]);
+  return <>{props.children}</>;
+}
+
+export class Toast {
+  /** The text of the text toast now on screen. */
+  private static _lastMsg: string | null = null;
+  /** Closes the newest text toast or loading box; one slot for both. */
+  private static _currentCancalVoid: Cancel | null = null;
+
+  /** A centred text toast for 2 s; empty text, or the text already on screen, shows nothing. */
+  static show(text: string | null | undefined): void {
+    if (!text) return;
+    if (text === Toast._lastMsg) return;
+    Toast.hideLoading();
+    Toast._lastMsg = text;
+    const cancel: Cancel = overlay.showText(text, {
+      render: (t) => <div style={textStyle()}>{t}</div>,
+      // The notice comes after the closing fade, when the slot may hold a newer toast.
+      onClose: () => {
+        debugLog('didClose');
+        if (Toast._lastMsg === text) Toast._lastMsg = null;
+        if (Toast._currentCancalVoid === cancel) Toast._currentCancalVoid = null;
+      },
+    });
+    Toast._currentCancalVoid = cancel;
+  }
+
+  /** A modal loading box that closes itself after `seconds`, or when the page changes. */
+  static showLoading({ msg, seconds = 10 }: { msg?: string; seconds?: number } = {}): void {
+    Toast.hideLoading();
+    Toast._currentCancalVoid = overlay.showCustom({
+      builder: () => <LoadingBox msg={msg} />,
+      duration: seconds * 1000,
+      blockTouches: true,
+      closeOnPageChange: true,
+      align: 'center',
+    });
+  }
+
+  /** Closes the tracked loading box or text toast, if any. */
+  static hideLoading(): void {
+    const cancel = Toast._currentCancalVoid;
+    if (!cancel) return;
+    Toast._currentCancalVoid = null;
+    cancel();
+  }
+
+  /** An animated banner; the caller keeps the returned cancel operation. */
+  static showAnimationWidget(options: ShowAnimationWidgetOptions): Cancel {
+    const { animationDuration, toastBuilder, wrapToastAnimation, groupKey, duration, onClose } =
+      options;
+    const controller = Toast._createAnimationController(animationDuration);
+    let closeToast: Cancel | null = null;
+    // The animation stops at once when the banner is closed; the overlay then takes it away.
+    const cancel: Cancel = () => {
+      controller.dispose();
+      closeToast?.();
+    };
+    closeToast = overlay.showCustom({
+      builder: () => {
+        const content = toastBuilder(cancel);
+        return (
+          <AnimatedBanner controller={controller}>
+            {wrapToastAnimation ? wrapToastAnimation(controller, cancel, content) : content}
+          </AnimatedBanner>
+        );
+      },
+      groupKey,
+      duration,
+      blockTouches: false,
+      closeOnPageChange: true,
+      align: 'center',
+      onClose: () => {
+        controller.dispose();
+        onClose?.();
+      },
+    });
+    return cancel;
+  }
+
+  /** A controller on its own frame clock, not tied to any page. */
+  static _createAnimationController(duration: number): AnimationController {
+    return new AnimationController({ duration });
+  }
+
+  /** Forgets the slots; each test starts with no toast tracked. */
+  static resetForTest(): void {
+    Toast._lastMsg = null;
+    Toast._currentCancalVoid = null;
+  }
+}
+
+declare global {
+  interface Window {
+    __qmbToast?: Pick<typeof Toast, 'show' | 'showLoading' | 'hideLoading'>;
+  }
+}
+
+// Only builds made for end-to-end tests carry the hook; release builds drop this block.
+if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  window.__qmbToast = {
+    show: (text) => Toast.show(text),
+    showLoading: (o) => Toast.showLoading(o),
+    hideLoading: () => Toast.hideLoading(),
+  };
+}

@@ -1,0 +1,383 @@
+/**
+ * The app's one HTTP client. Every API call is a signed multipart POST through
+ * `http.fetchData(path, fields)`: the request hook adds the common fields and the
+ * signature, the reply hook unwraps the server's `RespData` envelope and turns a failed
+ * one into a `RequestError` (with the sign-in consequences of an expired session).
+ * Reply JSON is decoded in a Web Worker; requests and replies are logged in development
+ * builds only, with tokens, signatures and credentials hidden.
+ */
+import { md5 } from 'js-md5';
+import { decodeJson } from '../runtime/json_decode';
+import { UserController } from '../models/user_controller';
+import {
+  isJsonObject,
+  readBool,
+  readInt,
+  readString,
+  type JsonObject,
+} from '../models/json_readers';
+import {
+  BindWechatException,
+  UnAuthorizedException,
+  UnBindWechatException,
+} from '../provider/view_state';
+import { VXNavigator } from '../route/vx_navigator';
+import { debugLog, logText, redact } from './debug_log';
+import { PlatformUtils } from './platform_utils';
+import { RequestError } from './request_error';
+import { Settings } from './settings';
+import { Toast } from './toast';
+
+/** A field's value; null and undefined mean "not sent". */
+export type FieldValue = string | number | boolean | null | undefined;
+export type QueryParameters = Readonly<Record<string, FieldValue>>;
+
+/** What a successful call hands its caller. */
+export interface HttpResponse {
+  /** The envelope's `data`, as the server sent it. */
+  data: unknown;
+  /** `{ total }` when the envelope carried a total; empty otherwise. */
+  extra: Record<string, unknown>;
+}
+
+export const CONNECT_TIMEOUT_MS = 30000;
+export const RECEIVE_TIMEOUT_MS = 30000;
+/** Reply logs are cut into pieces of this many characters, so no console truncates them. */
+export const LOG_PIECE = 900;
+/** The fields the request log leaves out altogether (other secrets are shown hidden). */
+const UNLOGGED_FIELDS = new Set(['frontTk', 'apiSign']);
+/** Reply code 2 means "bound elsewhere" only when the message says so. */
+const BOUND_ELSEWHERE = '该微信号已被';
+export const NOT_AN_OBJECT = 'Reply body is not a JSON object';
+
+type SentValue = string | number | boolean;
+
+/** One request on its way through the hooks. */
+interface ApiRequest {
+  path: string;
+  url: string;
+  /** The form's fields in the order they are sent; filled by the request hook. */
+  fields: Map<string, SentValue>;
+  body: FormData | null;
+}
+
+/** A value's text form on the wire and in the signature. */
+function wireText(value: SentValue): string {
+  return String(value);
+}
+
+/** Base and path joined as text with exactly one slash where they meet. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The text after the last "=" of a failure message; "" for none. */
+export function lastPiece(message: string | null): string {
+  if (message === null) return '';
+  return message.slice(message.lastIndexOf('=') + 1);
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The reply envelope every API path answers with. */
+export class RespData {
+  data: unknown = null;
+  errorCode: number | null = 0;
+  message: string | null = null;
+  success: boolean | null = false;
+  page: number | null = 0;
+  total: number | null = 0;
+  extra: unknown = null;
+
+  /** A key missing from the reply leaves its field null; a value of the wrong type throws. */
+  static fromJson(json: JsonObject): RespData {
+    const resp = new RespData();
+    resp.data = json.data ?? null;
+    resp.errorCode = readInt(json, 'errorCode');
+    resp.message = readString(json, 'message');
+    resp.success = readBool(json, 'success');
+    resp.page = readInt(json, 'page');
+    resp.total = readInt(json, 'total');
+    resp.extra = json.extra ?? null;
+    return resp;
+  }
+
+  toJson(): JsonObject {
+    return {
+      data: this.data,
+      errorCode: this.errorCode,
+      message: this.message,
+      success: this.success,
+      page: this.page,
+      total: this.total,
+      extra: this.extra,
+    };
+  }
+
+  toString(): string {
+    return (
+      `RespData{data: ${valueText(this.data)}, success: ${valueText(this.success)},` +
+      `errorCode: ${valueText(this.errorCode)}, message: ${valueText(this.message)}, ` +
+      `page:${valueText(this.page)}, total:${valueText(this.total)}}`
+    );
+  }
+}
+
+/** Prints a reply log in development builds: its length, then the text in pieces of 900. */
+export function _printLog(text: string): void {
+  if (!Settings.debugLogs) return;
+  debugLog(`log length ${text.length}`);
+  if (text.length <= LOG_PIECE) {
+    debugLog(text);
+    return;
+  }
+  for (let start = 0; start < text.length; start += LOG_PIECE) {
+    debugLog(text.slice(start, start + LOG_PIECE));
+  }
+}
+
+/** Decodes a JSON reply body off the UI thread. */
+export function parseJson(text: string): Promise<unknown> {
+  return decodeJson(text);
+}
+
+function requestLogLine(request: ApiRequest): string {
+  const shown: Record<string, unknown> = {};
+  for (const [key, value] of request.fields) {
+    if (!UNLOGGED_FIELDS.has(key)) shown[key] = value;
+  }
+  const pairs = Object.entries(redact(shown) as Record<string, unknown>).map(
+    ([key, value]) => `${key}: ${valueText(value)}`,
+  );
+  return `---api-request--->url--> ${request.url} queryParameters: {${pairs.join(', ')}}`;
+}
+
+/** The client's request, reply and failure hooks. */
+export class ApiInterceptor {
+  /** Common fields, signature and form body; the URL never carries a query. */
+  onRequest(request: ApiRequest, queryParameters: QueryParameters): void {
+    const fields = request.fields;
+    // Null fields are dropped first, so the body and the signature cover the same fields.
+    for (const [key, value] of Object.entries(queryParameters)) {
+      if (value !== null && value !== undefined) fields.set(key, value);
+    }
+    if (!fields.has('platform')) fields.set('platform', PlatformUtils.appPlatform);
+    fields.set('timestamp', Date.now());
+    if (!fields.has('frontTk')) fields.set('frontTk', UserController.user?.frontTk ?? '');
+    fields.set('apiSign', this.creatSign(fields));
+    const body = new FormData();
+    for (const [key, value] of fields) body.append(key, wireText(value));
+    request.body = body;
+    debugLog(requestLogLine(request));
+  }
+
+  /** MD5 of the signing constant, the values in ascending key order, and the constant again. */
+  creatSign(fields: ReadonlyMap<string, SentValue>): string {
+    const key = Settings.signKey;
+    const values = [...fields.keys()]
+      .filter((name) => name !== 'apiSign')
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((name) => wireText(fields.get(name) as SentValue));
+    return md5(new TextEncoder().encode(key + values.join('') + key));
+  }
+
+  /** Unwraps the envelope; a failed one ends in `handleFailed`. */
+  onResponse(request: ApiRequest, decoded: unknown): HttpResponse {
+    _printLog(`${request.path}---->${logText(decoded)}`);
+    if (!isJsonObject(decoded)) throw new RequestError(NOT_AN_OBJECT, 'other');
+    let resp: RespData;
+    try {
+      resp = RespData.fromJson(decoded);
+    } catch (error) {
+      throw new RequestError(
+        error instanceof Error ? error.message : String(error),
+        'other',
+        error,
+      );
+    }
+    if (resp.success !== true) this.handleFailed(resp);
+    return { data: resp.data, extra: resp.total === null ? {} : { total: resp.total } };
+  }
+
+  /** Turns a failed envelope into the caller's failure; never returns. */
+  handleFailed(resp: RespData): never {
+    const message = resp.message;
+    switch (resp.errorCode) {
+      case 40:
+        UserController.clearCurUser();
+        Toast.show('请重新登录');
+        if (PlatformUtils.isIpad) void VXNavigator.hd_pushLogin();
+        throw wrapped(new UnAuthorizedException());
+      case 30:
+        throw wrapped(new UnBindWechatException());
+      case 2:
+        if (message?.includes(BOUND_ELSEWHERE)) throw wrapped(new BindWechatException(message));
+        break;
+    }
+    const text = lastPiece(message);
+    throw new RequestError(text, 'other', text);
+  }
+
+  /** Transport failures: logged, then passed on unchanged. */
+  onError(error: RequestError): RequestError {
+    debugLog(error.message);
+    return error;
+  }
+}
+
+function wrapped(cause: Error): RequestError {
+  return new RequestError(cause.message, 'other', cause);
+}
+
+/** `promise`, or `onTimeout()`'s error when it takes longer than `ms`. */
+function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return contentType !== null && /^application\/([\w.+-]+\+)?json\b/i.test(contentType.trim());
+}
+
+export class Http {
+  readonly baseUrl: string;
+  readonly connectTimeout = CONNECT_TIMEOUT_MS;
+  readonly receiveTimeout = RECEIVE_TIMEOUT_MS;
+  readonly interceptor = new ApiInterceptor();
+
+  constructor() {
+    this.baseUrl = PlatformUtils._prodHost;
+    debugLog('Http init');
+  }
+
+  /** POSTs `queryParameters` (and the common fields) as a signed form to `path`. */
+  async fetchData(path: string, queryParameters: QueryParameters = {}): Promise<HttpResponse> {
+    const request: ApiRequest = {
+      path,
+      url: joinUrl(this.baseUrl, path),
+      fields: new Map(),
+      body: null,
+    };
+    this.interceptor.onRequest(request, queryParameters);
+    let reply: { text: string; contentType: string | null };
+    try {
+      reply = await this.send(request);
+    } catch (error) {
+      throw this.interceptor.onError(
+        error instanceof RequestError
+          ? error
+          : new RequestError(
+              error instanceof Error ? error.message : String(error),
+              'connection',
+              error,
+            ),
+      );
+    }
+    let decoded: unknown = reply.text;
+    if (isJsonType(reply.contentType)) {
+      try {
+        decoded = await parseJson(reply.text);
+      } catch (error) {
+        throw new RequestError(
+          error instanceof Error ? error.message : String(error),
+          'other',
+          error,
+        );
+      }
+    }
+    return this.interceptor.onResponse(request, decoded);
+  }
+
+  private async send(request: ApiRequest): Promise<{ text: string; contentType: string | null }> {
+    const abort = new AbortController();
+    const response = await withTimeout(
+      fetch(request.url, { method: 'POST', body: request.body, signal: abort.signal }),
+      this.connectTimeout,
+      () => {
+        abort.abort();
+        return new RequestError(
+          `Connecting timed out [${this.connectTimeout}ms]`,
+          'connectTimeout',
+        );
+      },
+    );
+    if (response.status < 200 || response.status > 299) {
+      abort.abort();
+      throw new RequestError(`Http status error [${response.status}]`, 'badResponse');
+    }
+    const text = await withTimeout(response.text(), this.receiveTimeout, () => {
+      abort.abort();
+      return new RequestError(`Receiving data timeout[${this.receiveTimeout}ms]`, 'receiveTimeout');
+    });
+    return { text, contentType: response.headers.get('content-type') };
+  }
+}
+
+let instance: Http | null = null;
+
+function shared(): Http {
+  instance ??= new Http();
+  return instance;
+}
+
+/**
+ * The app's one client, made at its first use (so importing this module starts nothing).
+ * Members are looked up on the real instance each time.
+ */
+export const http: Http = new Proxy({} as Http, {
+  get(_target, name) {
+    const target = shared();
+    const value: unknown = Reflect.get(target, name, target);
+    return typeof value === 'function'
+      ? (value as (...a: unknown[]) => unknown).bind(target)
+      : value;
+  },
+});
+
+/** Tests start each case with a new client. */
+export function resetHttpForTest(): void {
+  instance = null;
+}
+
+/** What an end-to-end journey learns from one call. */
+export type HttpTestOutcome =
+  | { ok: true; data: unknown; extra: Record<string, unknown> }
+  | { ok: false; message: string; kind: string; cause: string | null };
+
+declare global {
+  interface Window {
+    __qmbHttp?: { fetchData(path: string, fields?: QueryParameters): Promise<HttpTestOutcome> };
+  }
+}
+
+// Only builds made for end-to-end tests carry the hook; release builds drop this block.
+if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  window.__qmbHttp = {
+    async fetchData(path, fields) {
+      try {
+        const { data, extra } = await http.fetchData(path, fields);
+        return { ok: true, data, extra };
+      } catch (error) {
+        if (!(error instanceof RequestError)) throw error;
+        const cause = error.error instanceof Error ? error.error.name : null;
+        return { ok: false, message: error.message, kind: error.kind, cause };
+      }
+    },
+  };
+}
