@@ -17,6 +17,8 @@ function chromiumPath(): string {
 
 const phonePort = Number(process.env.E2E_PORT ?? 4319);
 const tabletPort = phonePort + 1;
+/** Each checkout of the e2e builds may live apart, so parallel runs never share one. */
+const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
 const server = (port: number, dir: string) => ({
   command: `npx tsx server/main.ts --port ${port} --static ${dir}`,
@@ -75,5 +77,5 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [server(phonePort, 'dist-e2e'), server(tabletPort, 'dist-e2e-hd')],
+  webServer: [server(phonePort, outDir), server(tabletPort, `${outDir}-hd`)],
 });

@@ -3,5 +3,7 @@
  * mounts every family listed here.
  */
 import type { ApiFamily } from '../api.ts';
+import { samplesFamily } from './samples.ts';
+import { devToolsFamily } from './dev_tools.ts';
 
-export const apiFamilies: readonly ApiFamily[] = [];
+export const apiFamilies: readonly ApiFamily[] = [samplesFamily, devToolsFamily];
