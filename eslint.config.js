@@ -21,7 +21,18 @@ const importsOf = (folders) =>
   folders.flatMap((f) => [`**/${f}/*`, `**/${f}/**`, `../${f}/*`, `../../${f}/*`]);
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      '.e2e-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'reports',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -33,7 +44,10 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'off',
@@ -44,7 +58,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: importsOf(appFolders), message: 'runtime/ and platform/ know nothing about the app' }] },
+        {
+          patterns: [
+            {
+              group: importsOf(appFolders),
+              message: 'runtime/ and platform/ know nothing about the app',
+            },
+          ],
+        },
       ],
     },
   },

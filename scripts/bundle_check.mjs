@@ -15,11 +15,12 @@ for (const dir of process.argv.slice(2).length ? process.argv.slice(2) : ['dist'
     process.exit(1);
   }
   const html = readFileSync(indexPath, 'utf8');
-  const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const scripts = [
+    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   let total = 0;
-  for (const src of scripts) total += gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length;
+  for (const src of scripts)
+    total += gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length;
   const kb = (total / 1024).toFixed(1);
   if (total > BUDGET) {
     failed = true;

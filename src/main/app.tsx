@@ -70,7 +70,10 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
       providers={[
         <Provide as={UserController} value={holder} />,
         <Provide as={CourseWareItemController} create={() => new CourseWareItemController()} />,
-        <Provide as={NewFeatureController} create={() => new NewFeatureController('KNewFeature')} />,
+        <Provide
+          as={NewFeatureController}
+          create={() => new NewFeatureController('KNewFeature')}
+        />,
         <Provide as={FMAudioController} create={() => new FMAudioController()} />,
         <ProvideProxy
           as={QMBHomeController}

@@ -46,8 +46,7 @@ const isStr = (v: unknown): v is string => typeof v === 'string';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
-export const readInt = (m: JsonObject, k: string): number | null =>
-  read(m, k, 'an integer', isInt);
+export const readInt = (m: JsonObject, k: string): number | null => read(m, k, 'an integer', isInt);
 export const readDouble = (m: JsonObject, k: string): number | null =>
   read(m, k, 'a number', isNum);
 export const readString = (m: JsonObject, k: string): string | null =>

@@ -46,7 +46,8 @@ export class User {
       touristId: this.touristId,
       _childName: this._childName,
       _avatar: this._avatar,
-      recentCourseClass: this.recentCourseClass === null ? 0 : courseClassIndex(this.recentCourseClass),
+      recentCourseClass:
+        this.recentCourseClass === null ? 0 : courseClassIndex(this.recentCourseClass),
       recentCourseId: this.recentCourseId,
     };
   }

@@ -108,6 +108,14 @@ export class UserController extends ChangeNotifier {
     return UserController._user?.isTourist ?? false;
   }
 
+  /** The session in a log line: who, never the token. */
+  override toString(): string {
+    const user = UserController._user;
+    return user
+      ? `UserController{cid: ${user.cid}, touristId: ${user.touristId}}`
+      : 'UserController{no user}';
+  }
+
   static getParentalupervisionPWD(): string | null {
     const v = UserController.localStorage.getItem(kParentalUpervision);
     return typeof v === 'string' ? v : null;

@@ -17,7 +17,10 @@ const orientationStub = {
   dispatchEvent: (): boolean => true,
 };
 if (typeof window !== 'undefined') {
-  Object.defineProperty(window.screen, 'orientation', { value: orientationStub, configurable: true });
+  Object.defineProperty(window.screen, 'orientation', {
+    value: orientationStub,
+    configurable: true,
+  });
 }
 
 process.on('unhandledRejection', (reason) => {

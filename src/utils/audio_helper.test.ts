@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AudioHelper as AudioHelperType } from './audio_helper';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.resetModules();
 });
 
-async function freshHelper(): Promise<typeof import('./audio_helper').AudioHelper> {
+async function freshHelper(): Promise<typeof AudioHelperType> {
   return (await import('./audio_helper')).AudioHelper;
 }
 

@@ -34,7 +34,8 @@ export class AudioHelper {
 
   private static async _fetchAsset(assetPath: string): Promise<Blob> {
     const response = await fetch(`${import.meta.env.BASE_URL}${assetPath}`);
-    if (!response.ok) throw new Error(`packaged sound ${assetPath} is missing (${response.status})`);
+    if (!response.ok)
+      throw new Error(`packaged sound ${assetPath} is missing (${response.status})`);
     return response.blob();
   }
 }

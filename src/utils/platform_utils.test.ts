@@ -65,7 +65,10 @@ describe('loginInfoOf', () => {
 
   it('describes an iPhone and, elsewhere, only the version', () => {
     expect(
-      loginInfoOf({ os: 'ios', systemName: 'iOS', systemVersion: '17.2', machine: 'iPhone15,2' }, '1'),
+      loginInfoOf(
+        { os: 'ios', systemName: 'iOS', systemVersion: '17.2', machine: 'iPhone15,2' },
+        '1',
+      ),
     ).toEqual({ version: '1', board: 'iPhone', system: 'iOS17.2', phoneModel: 'iPhone15,2' });
     expect(loginInfoOf(null, '1')).toEqual({ version: '1' });
   });

@@ -2,7 +2,8 @@
  * The HTTP client's request error: every failed request reaches its caller as one of
  * these, with the typed failure or the server's text as its cause and message.
  */
-export type RequestErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connection' | 'other';
+export type RequestErrorKind =
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connection' | 'other';
 
 export class RequestError extends Error {
   readonly kind: RequestErrorKind;
