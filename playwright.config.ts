@@ -30,6 +30,8 @@ const server = (port: number, dir: string) => ({
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Screenshots journeys take go to test-results/screens, which a run must not wipe.
+  outputDir: 'test-results/artifacts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -17,6 +17,7 @@ test('the splash route leads a signed-in tablet user to the tablet home', async 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   await page.evaluate(() => void window.__qmbNavigator?.push('splash'));
-  await expect(page.getByText('小禾妈妈，你好')).toBeVisible();
+  await expect(page.getByText('小禾妈妈，你好')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('img', { name: 'VeltoQumbo' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/tablet-home.png' });
 });
