@@ -30,7 +30,7 @@ function multipartFields(body: string): [string, string][] {
 const consoleLines: string[] = [];
 const secretsSeen: string[] = [];
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(({ page }) => {
   consoleLines.length = 0;
   secretsSeen.length = 0;
   page.on('console', (message) => consoleLines.push(message.text()));
