@@ -11,7 +11,11 @@ type Outcome =
   | { ok: true; data: unknown; extra: Record<string, unknown> }
   | { ok: false; message: string; kind: string; cause: string | null };
 
-function call(page: Page, path: string, fields?: Record<string, string | number>): Promise<Outcome> {
+function call(
+  page: Page,
+  path: string,
+  fields?: Record<string, string | number>,
+): Promise<Outcome> {
   return page.evaluate(
     ([p, f]) => {
       const client = window.__qmbHttp;
