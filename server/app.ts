@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { formFields, mountFamily, recordCall, type ApiFamily, type ServerContext } from './api.ts';
+import { mountCosStorage } from './cos_storage.ts';
 import { fail } from './envelope.ts';
 import { apiFamilies } from './families/index.ts';
 import type { RequestRecorder } from './recorder.ts';
@@ -15,6 +16,7 @@ import { createSessions } from './session.ts';
 import { signingKey } from './signature.ts';
 import { createState, type ServerState } from './state.ts';
 import { serveFile } from './static_files.ts';
+import { mountMessengerHost } from './messenger_host.ts';
 
 export const SERVED_PREFIXES = ['/api/'];
 
@@ -46,6 +48,7 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
   };
   const app = new Hono();
   app.get('/api/ping', (c) => c.json({ ok: true }));
+  mountCosStorage(app, context);
 
   const serveFrom = (root: string, prefix: string) => async (c: Context) =>
     (await serveFile(root, c.req.path.slice(prefix.length))) ?? c.notFound();
@@ -53,6 +56,7 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
   app.get('/api/web/*', serveFrom(WEB_ROOT, '/api/web/'));
 
   for (const family of options.families ?? apiFamilies) mountFamily(app, context, family);
+  mountMessengerHost(app, context);
 
   // A path no family serves is still recorded, so a test sees what the app asked for.
   app.post('/api/*', async (c) => {

@@ -5,5 +5,16 @@
 import type { ApiFamily } from '../api.ts';
 import { samplesFamily } from './samples.ts';
 import { devToolsFamily } from './dev_tools.ts';
+import { cosFamily } from './cos.ts';
+import { rewardsFamily } from './rewards.ts';
+import { courseWareFamily } from './course_ware.ts';
+import { accountFamily } from './account.ts';
 
-export const apiFamilies: readonly ApiFamily[] = [samplesFamily, devToolsFamily];
+export const apiFamilies: readonly ApiFamily[] = [
+  samplesFamily,
+  devToolsFamily,
+  cosFamily,
+  rewardsFamily,
+  courseWareFamily,
+  accountFamily,
+];

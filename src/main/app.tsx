@@ -15,7 +15,7 @@ import {
   type JsonStore,
 } from '../platform';
 import { UserController } from '../models/user_controller';
-import { CourseWareItemController } from '../view_models/courese_ware/course_ware_item_controller';
+import { CourseWareItemController } from '../view_models/courese_ware/ware_item_controller';
 import { NewFeatureController } from '../view_models/home/new_feature_controller';
 import { FMAudioController } from '../view_models/fm/fm_audio_controller';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
@@ -92,7 +92,7 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
             debugLog('UserInfoController update');
             if (!previous) {
               const model = new UserInfoController(userController);
-              model.initData();
+              void model.initData();
               return model;
             }
             previous.userStateChage();

@@ -28,3 +28,11 @@ export async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => debugLog('main: ', e));
+
+// End-to-end builds drive the sign-in controller before any page of this edition imports it.
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../view_models/login/login_controller');
+
+// End-to-end builds carry the media test hooks, in a chunk of their own.
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./media_test_hooks');
+// And the reward kit's (sharing, praise, coins, on-the-wall, GIF frames).
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./rewards_test_hooks');

@@ -10,10 +10,27 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
+import { createAppFileStore, type AppFileStore } from './app_files';
+import { createMediaCamera, type CameraService } from './camera';
+import {
+  createNativePermissions,
+  createWebPermissions,
+  type PermissionService,
+} from './permissions';
+import {
+  createNativeSpeechChannel,
+  createWebSpeechChannel,
+  type SpeechChannel,
+} from './speech_channel';
 import { createNativeDevice, createWebDevice, type DeviceService } from './device';
 import { openJsonStore, type JsonStore } from './json_store';
 import { createNativeKeepAwake, createWebKeepAwake, type KeepAwakeService } from './keep_awake';
 import { createNativeMessenger, createWebMessenger, type MessengerSdk } from './messenger';
+import {
+  createNativeInfoChannel,
+  createWebNativeInfoChannel,
+  type NativeInfoChannel,
+} from './native_info';
 import {
   createNativeOrientation,
   createWebOrientation,
@@ -27,6 +44,17 @@ import {
 } from './secure_storage';
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
+export { baseName, extensionForType, type AppFileStore } from './app_files';
+export {
+  CameraException,
+  type CameraController,
+  type CameraDescription,
+  type CameraLensDirection,
+  type CameraService,
+  type ResolutionPreset,
+} from './camera';
+export type { PermissionKind, PermissionService, PermissionStatus } from './permissions';
+export type { SpeechChannel, SpeechHandler, SpeechMethod } from './speech_channel';
 export type { DeviceRecord, DeviceService, NativePlatform } from './device';
 export {
   createMemoryJsonStore,
@@ -35,7 +63,10 @@ export {
   type JsonStore,
 } from './json_store';
 export type { KeepAwakeService } from './keep_awake';
-export type { MessengerSdk } from './messenger';
+export type { MessengerResponse, MessengerSdk, QrAuthOutcome, QrAuthRequest } from './messenger';
+export type { MiniProgramCard, MiniProgramLaunch, MiniProgramType } from './messenger';
+export { MessengerErrCode } from './messenger';
+export type { NativeInfoChannel, NativeInfoHandler, NativeInfoMethod } from './native_info';
 export type {
   DeviceOrientation,
   Orientation,
@@ -57,6 +88,14 @@ export interface Platform {
   readonly keepAwake: KeepAwakeService;
   readonly messenger: MessengerSdk;
   readonly analytics: AnalyticsSdk;
+  /** The app's own files: work photos and recordings. */
+  readonly files: AppFileStore;
+  readonly camera: CameraService;
+  readonly permissions: PermissionService;
+  /** The speech-evaluation channel. */
+  readonly speech: SpeechChannel;
+  /** The "native_info_plugin" channel: distribution channel, Apple sign-in, tablet camera. */
+  readonly nativeInfo: NativeInfoChannel;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -70,6 +109,11 @@ const nativeFactories: Factories = {
   keepAwake: createNativeKeepAwake,
   messenger: () => createNativeMessenger(),
   analytics: () => createNativeAnalytics(),
+  files: () => createAppFileStore({ web: false }),
+  camera: createMediaCamera,
+  permissions: () => createNativePermissions(),
+  speech: () => createNativeSpeechChannel(),
+  nativeInfo: () => createNativeInfoChannel(),
 };
 
 const webFactories: Factories = {
@@ -81,6 +125,11 @@ const webFactories: Factories = {
   keepAwake: () => createWebKeepAwake(),
   messenger: createWebMessenger,
   analytics: createWebAnalytics,
+  files: () => createAppFileStore({ web: true }),
+  camera: createMediaCamera,
+  permissions: createWebPermissions,
+  speech: createWebSpeechChannel,
+  nativeInfo: createWebNativeInfoChannel,
 };
 
 let overrides: Partial<Platform> = {};
@@ -121,6 +170,21 @@ export const platform: Platform = {
   },
   get analytics() {
     return service('analytics');
+  },
+  get files() {
+    return service('files');
+  },
+  get camera() {
+    return service('camera');
+  },
+  get permissions() {
+    return service('permissions');
+  },
+  get speech() {
+    return service('speech');
+  },
+  get nativeInfo() {
+    return service('nativeInfo');
   },
 };
 

@@ -14,7 +14,11 @@ import {
   type JsonStore,
   type KeepAwakeService,
   type MemoryJsonStore,
+  type MessengerResponse,
   type MessengerSdk,
+  type MiniProgramCard,
+  type MiniProgramLaunch,
+  type QrAuthRequest,
   type NativePlatform,
   type Orientation,
   type OrientationService,
@@ -24,6 +28,18 @@ import {
   type SecureStorage,
 } from '../platform';
 import { requestedOrientationFor } from '../platform/orientation';
+import { StreamController } from '../runtime/stream';
+import {
+  createFakeCamera,
+  createFakeFiles,
+  createFakePermissions,
+  createFakeSpeechChannel,
+  type FakeCamera,
+  type FakeFiles,
+  type FakePermissions,
+  type FakeSpeechChannel,
+} from './fake_media';
+import { createFakeNativeInfo, type FakeNativeInfo } from './fake_native_info';
 
 type JsonObject = Record<string, unknown>;
 
@@ -211,15 +227,70 @@ export interface FakeMessenger extends MessengerSdk {
   readonly registrations: Array<{ appId: string; universalLink: string }>;
   /** What `register` answers. */
   registerAnswer: boolean;
+  installed: boolean;
+  /** Every authorisation asked for, in order. */
+  readonly authorizations: Array<{ scope: string; state: string }>;
+  /** What `authorize` answers (false: the SDK did not send the request). */
+  authorizeAnswer: boolean;
+  /** Every QR-code authorisation started, in order. */
+  readonly qrRequests: QrAuthRequest[];
+  /** How many times `stopAuthByQRCode` was called. */
+  qrStops: number;
+  /** When set, `authByQRCode` fails with it. */
+  qrFailure: Error | null;
+  /** Puts a response on `responses`, as the SDK would. */
+  emit(response: MessengerResponse): void;
+  /** Every card handed to `shareMiniProgram`, in order. */
+  readonly shares: MiniProgramCard[];
+  /** What `shareMiniProgram` answers (false: the user backed out of the messenger). */
+  shareAnswer: boolean;
+  /** Every mini-program `launchMiniProgram` was asked to open, in order. */
+  readonly launches: MiniProgramLaunch[];
+  launchAnswer: boolean;
 }
 
 function createFakeMessenger(): FakeMessenger {
+  const responses = new StreamController<MessengerResponse>();
   const fake: FakeMessenger = {
     registrations: [],
     registerAnswer: true,
+    installed: true,
+    authorizations: [],
+    authorizeAnswer: true,
+    qrRequests: [],
+    qrStops: 0,
+    qrFailure: null,
+    responses: responses.stream,
     register(appId, universalLink) {
       fake.registrations.push({ appId, universalLink });
       return Promise.resolve(fake.registerAnswer);
+    },
+    isInstalled: () => Promise.resolve(fake.installed),
+    authorize(o) {
+      fake.authorizations.push({ ...o });
+      return Promise.resolve(fake.authorizeAnswer);
+    },
+    authByQRCode(request) {
+      if (fake.qrFailure) return Promise.reject(fake.qrFailure);
+      fake.qrRequests.push({ ...request });
+      return Promise.resolve(true);
+    },
+    stopAuthByQRCode() {
+      fake.qrStops += 1;
+      return Promise.resolve(true);
+    },
+    emit: (response) => responses.add(response),
+    shares: [],
+    shareAnswer: true,
+    shareMiniProgram(card) {
+      fake.shares.push({ ...card });
+      return Promise.resolve(fake.shareAnswer);
+    },
+    launches: [],
+    launchAnswer: true,
+    launchMiniProgram(launch) {
+      fake.launches.push({ ...launch });
+      return Promise.resolve(fake.launchAnswer);
     },
   };
   return fake;
@@ -251,6 +322,11 @@ export interface FakePlatform extends Platform {
   readonly keepAwake: FakeKeepAwake;
   readonly messenger: FakeMessenger;
   readonly analytics: FakeAnalytics;
+  readonly files: FakeFiles;
+  readonly camera: FakeCamera;
+  readonly permissions: FakePermissions;
+  readonly speech: FakeSpeechChannel;
+  readonly nativeInfo: FakeNativeInfo;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -265,5 +341,10 @@ export function createFakePlatform(): FakePlatform {
     keepAwake: createFakeKeepAwake(),
     messenger: createFakeMessenger(),
     analytics: createFakeAnalytics(),
+    files: createFakeFiles(),
+    camera: createFakeCamera(),
+    permissions: createFakePermissions(),
+    speech: createFakeSpeechChannel(),
+    nativeInfo: createFakeNativeInfo(),
   };
 }

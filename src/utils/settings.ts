@@ -5,7 +5,21 @@
  */
 import {
   DEV_API_PATH,
+  DEV_COS_BUCKET,
+  DEV_COS_PATH,
+  DEV_COS_REGION,
+  DEV_SPEECH_APP_ID,
+  DEV_SPEECH_TEXT_APP_ID,
   DEV_MESSENGER_APP_ID,
+  DEV_MESSENGER_QR_APP_ID,
+  DEV_MINA_FOURTH_APP_ID,
+  DEV_MINA_FOURTH_ID,
+  DEV_MINA_FULI_APP_ID,
+  DEV_MINA_FULI_ID,
+  DEV_MINA_TEVRIN_APP_ID,
+  DEV_MINA_TEVRIN_ID,
+  DEV_MINA_VELTO_ID,
+  DEV_MINA_WEBPAGE_URL,
   DEV_OSS_PATH,
   DEV_SIGN_KEY,
   DEV_UNIVERSAL_LINK,
@@ -45,8 +59,33 @@ export const Settings = {
   get messengerAppId(): string {
     return env('VITE_MESSENGER_APP_ID') ?? DEV_MESSENGER_APP_ID;
   },
+  /** The messenger app id registered for QR-code sign-in (not the one registered at start-up). */
+  get messengerQrAppId(): string {
+    return env('VITE_MESSENGER_QR_APP_ID') ?? DEV_MESSENGER_QR_APP_ID;
+  },
   get universalLink(): string {
     return env('VITE_UNIVERSAL_LINK') ?? DEV_UNIVERSAL_LINK;
+  },
+  /** Original ids of the maker's mini-programs, as the messenger knows them. */
+  get minaOriginalIds(): { velto: string; tevrin: string; fuli: string; fourth: string } {
+    return {
+      velto: env('VITE_MINA_VELTO_ID') ?? DEV_MINA_VELTO_ID,
+      tevrin: env('VITE_MINA_TEVRIN_ID') ?? DEV_MINA_TEVRIN_ID,
+      fuli: env('VITE_MINA_FULI_ID') ?? DEV_MINA_FULI_ID,
+      fourth: env('VITE_MINA_FOURTH_ID') ?? DEV_MINA_FOURTH_ID,
+    };
+  },
+  /** Messenger app ids of the mini-programs that server content names by app id. */
+  get minaAppIds(): { tevrin: string; fuli: string; fourth: string } {
+    return {
+      tevrin: env('VITE_MINA_TEVRIN_APP_ID') ?? DEV_MINA_TEVRIN_APP_ID,
+      fuli: env('VITE_MINA_FULI_APP_ID') ?? DEV_MINA_FULI_APP_ID,
+      fourth: env('VITE_MINA_FOURTH_APP_ID') ?? DEV_MINA_FOURTH_APP_ID,
+    };
+  },
+  /** The maker's web site, where a share card leads when no mini-program can open. */
+  get minaWebpageUrl(): string {
+    return env('VITE_MINA_WEBPAGE_URL') ?? DEV_MINA_WEBPAGE_URL;
   },
   /** Device class of this build: "IPAD" builds the tablet layouts. */
   get platformType(): 'APP' | 'IPAD' {
@@ -62,5 +101,31 @@ export const Settings = {
   },
   get appVersion(): string {
     return env('VITE_APP_VERSION') ?? __APP_VERSION__;
+  },
+  /** The object-storage bucket that receives uploads. */
+  get cosBucket(): string {
+    return env('VITE_COS_BUCKET') ?? DEV_COS_BUCKET;
+  },
+  get cosRegion(): string {
+    return env('VITE_COS_REGION') ?? DEV_COS_REGION;
+  },
+  /** The bucket's form-upload address, ending in "/". */
+  get cosHost(): string {
+    return withTrailingSlash(env('VITE_COS_HOST') ?? origin() + DEV_COS_PATH);
+  },
+  /** Speech-evaluation credentials: no development value; never logged. */
+  get speechSecretId(): string {
+    return env('VITE_SPEECH_SECRET_ID') ?? '';
+  },
+  get speechSecretKey(): string {
+    return env('VITE_SPEECH_SECRET_KEY') ?? '';
+  },
+  /** Speech-evaluation application id of the reading ware and the poem challenge. */
+  get speechAppId(): string {
+    return env('VITE_SPEECH_APP_ID') ?? DEV_SPEECH_APP_ID;
+  },
+  /** Speech-evaluation application id of the read-aloud text ware. */
+  get speechTextAppId(): string {
+    return env('VITE_SPEECH_TEXT_APP_ID') ?? DEV_SPEECH_TEXT_APP_ID;
   },
 };

@@ -46,6 +46,8 @@ export const RECEIVE_TIMEOUT_MS = 30000;
 export const LOG_PIECE = 900;
 /** The fields the request log leaves out altogether (other secrets are shown hidden). */
 const UNLOGGED_FIELDS = new Set(['frontTk', 'apiSign']);
+/** Paths whose reply data is itself a secret (the messenger SDK ticket): logged without it. */
+const SECRET_DATA_PATHS: ReadonlySet<string> = new Set(['customer/getticket']);
 /** Reply code 2 means "bound elsewhere" only when the message says so. */
 const BOUND_ELSEWHERE = '该微信号已被';
 export const NOT_AN_OBJECT = 'Reply body is not a JSON object';
@@ -188,7 +190,9 @@ export class ApiInterceptor {
 
   /** Unwraps the envelope; a failed one ends in `handleFailed`. */
   onResponse(request: ApiRequest, decoded: unknown): HttpResponse {
-    _printLog(`${request.path}---->${logText(decoded)}`);
+    const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
+    const logged = secretData && isJsonObject(decoded) ? { ...decoded, data: '<hidden>' } : decoded;
+    _printLog(`${request.path}---->${logText(logged)}`);
     if (!isJsonObject(decoded)) throw new RequestError(NOT_AN_OBJECT, 'other');
     let resp: RespData;
     try {

@@ -1,21 +1,139 @@
 /**
- * The user-centre model, derived from the session holder by the app root. The profile
- * requests arrive with the user centre; here it follows the session.
+ * The user-centre model: one app-wide page model, created by the app root and told of
+ * every session change. It loads the signed-in child's profile and statistics, copies the
+ * child's name and avatar into the session record, and on the first load of a session asks
+ * the server whether a bought course still lacks a child profile, which opens the profile
+ * dialog.
+ *
+ * Every load belongs to the session it started under: a reply that arrives after the
+ * session changed (signed out, or another user signed in) is dropped, so one child's
+ * details never reach another user's record or screen.
  */
 import { ViewStateModel } from '../provider/view_state_model';
 import { UserController } from '../models/user_controller';
+import type { User } from '../models/user';
+import { UserDetailsBean } from '../models/user_details_bean';
+import { asJsonObject, isJsonObject } from '../models/json_readers';
+import { http } from '../utils/velto_http';
+import { debugLog } from '../utils/debug_log';
+import { ProfileDialog } from '../widgets/dialogs/profile_dialog';
+
+/** The course class the profile-completion check asks about. */
+const PROFILE_COURSE_CLASS = 4;
+/** After a submitted profile, the details are reloaded this much later. */
+export const PROFILE_RELOAD_DELAY_MS = 500;
 
 export class UserInfoController extends ViewStateModel {
+  userDetails: UserDetailsBean | null = null;
+  /** The session a first load (one that began without details) runs for, while it runs. */
+  private firstLoadFor: User | null = null;
+  /** The session `userDetails` belongs to. */
+  private detailsFor: User | null = null;
+
   constructor(readonly userController: UserController) {
     super();
   }
 
-  initData(): void {
-    if (UserController.user === null) this.setUnAuthorized();
-    else this.setBusy(false);
+  /** True while `session` is still the signed-in session and the model is alive. */
+  private isCurrent(session: User): boolean {
+    return !this.disposed && UserController.user === session;
   }
 
+  /** Loads the details and statistics; never fails (failures become view states). */
+  async initData(): Promise<void> {
+    const session = UserController.user;
+    if (this.userDetails === null && this.busy && this.firstLoadFor === session) return;
+    if (session === null) {
+      this.setUnAuthorized();
+      return;
+    }
+    const first = this.userDetails === null;
+    if (first) {
+      this.firstLoadFor = session;
+      void this.checkUserProfile();
+    }
+    this.setBusy(true);
+    try {
+      const info = await http.fetchData('velto/userInfo');
+      if (!this.isCurrent(session)) return;
+      this.storeDetails(UserDetailsBean.fromJsonMap(asJsonObject(info.data, 'velto/userInfo')));
+      const details = this.userDetails;
+      const center = await http.fetchData('v3/velto/app/userCenter');
+      if (!this.isCurrent(session)) return;
+      details?.setUserStatistics(asJsonObject(center.data, 'v3/velto/app/userCenter'));
+      this.setBusy(false);
+    } catch (error) {
+      if (this.isCurrent(session)) this.handleCatch(error);
+    } finally {
+      if (this.firstLoadFor === session) this.firstLoadFor = null;
+    }
+  }
+
+  /** The pull-to-refresh action: a full load. */
+  refresh(): Promise<void> {
+    return this.initData();
+  }
+
+  /** Called by the root on every notification of the session holder. */
   userStateChage(): void {
-    this.initData();
+    const session = UserController.user;
+    if (session === null) {
+      this.forgetDetails();
+      this.setUnAuthorized();
+      return;
+    }
+    // Another user took the place of the one whose details are held: they are not theirs.
+    if (this.detailsFor !== null && this.detailsFor !== session) this.forgetDetails();
+    void this.initData();
+  }
+
+  /**
+   * Opens the profile dialog when the server reports a bought course without a child
+   * profile. Reports nothing and changes no view state.
+   */
+  async checkUserProfile(): Promise<void> {
+    const session = UserController.user;
+    if (session === null) return;
+    try {
+      const { data } = await http.fetchData('v3/velto/bxq/index', {
+        courseClass: PROFILE_COURSE_CLASS,
+        cid: session.cid ?? 0,
+      });
+      if (!this.isCurrent(session) || !isJsonObject(data)) return;
+      if (data.isInfoFind !== false || data.isCourseBuy !== true) return;
+      const submitted = await ProfileDialog.show();
+      if (submitted !== true) return;
+      await new Promise<void>((resolve) => setTimeout(resolve, PROFILE_RELOAD_DELAY_MS));
+      if (!this.isCurrent(session)) return;
+      await this._refreshUserInfo();
+    } catch (error) {
+      debugLog('checkUserProfile: ', error);
+    }
+  }
+
+  /** Reloads the details only, keeping the view state on success. */
+  async _refreshUserInfo(): Promise<void> {
+    const session = UserController.user;
+    if (session === null) return;
+    try {
+      const info = await http.fetchData('velto/userInfo');
+      if (!this.isCurrent(session)) return;
+      this.storeDetails(UserDetailsBean.fromJsonMap(asJsonObject(info.data, 'velto/userInfo')));
+      this.notifyListeners();
+    } catch (error) {
+      if (this.isCurrent(session)) this.handleCatch(error);
+    }
+  }
+
+  /** Keeps the new details and writes the child's name and avatar into the session record. */
+  private storeDetails(details: UserDetailsBean): void {
+    this.userDetails = details;
+    this.detailsFor = UserController.user;
+    this.userController.upadteUserInfo({ name: details.childName, avatar: details.avatar });
+  }
+
+  private forgetDetails(): void {
+    this.userDetails = null;
+    this.detailsFor = null;
   }
 }

@@ -1,0 +1,67 @@
+/**
+ * Before a lesson the app needs the camera and the microphone. With both allowed it goes
+ * straight on; with the camera refused it explains where to turn it on and offers "去设置";
+ * (the first start's notice is in first_start_camera_notice.e2e.ts).
+ */
+import { expect, test as base, type Page } from '@playwright/test';
+
+// Chromium's fake devices, and its prompts answered "allow", for this journey only.
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Sets the site's camera permission as the browser's settings would. */
+async function setCamera(page: Page, setting: 'granted' | 'denied'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting,
+    origin: new URL(page.url()).origin,
+  });
+  await cdp.detach();
+}
+
+const settingsRequests = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const service = window.__qmbPlatform?.permissions as { settingsRequests?: number } | undefined;
+    return service?.settingsRequests ?? -1;
+  });
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
+});
+
+test('with both allowed the lesson goes on without a word', async ({ page, context }) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(true);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a refused camera is explained and leads to the settings', async ({ page, context }) => {
+  await context.grantPermissions(['microphone']);
+  await setCamera(page, 'denied');
+  expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(false);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('中开启相机/麦克风权限，才能开始学习喔')).toBeVisible();
+  await expect(dialog.getByText('设置-VeltoQumbo-权限管理')).toBeVisible();
+  await expect(dialog.getByRole('img', { name: '权限申请' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/permission_check.png' });
+  await dialog.getByRole('button', { name: '去设置' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await settingsRequests(page)).toBe(1);
+});

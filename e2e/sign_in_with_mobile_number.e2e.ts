@@ -1,0 +1,126 @@
+/**
+ * Signing in through the sign-in controller against the local server: a wrong SMS code is
+ * refused, the right one signs the child in, and the session survives a reload. A
+ * messenger answer that no request of the app asked for changes nothing, while the
+ * app's own messenger sign-in through the browser stand-in works. Until the sign-in pages
+ * land, the controller is driven through the e2e hook the sign-in button will use.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { signedFields } from '../server/test_support';
+import { DEV_MESSENGER_APP_ID } from '../src/config/dev_defaults';
+import type { WebMessenger } from '../src/platform/messenger';
+import { readStore, readToken } from './support/store';
+
+const MOBILE = '13800000002';
+
+/** Posts a signed form as the app would and gives the reply's data. */
+async function api(
+  page: Page,
+  path: string,
+  fields: Record<string, string> = {},
+): Promise<unknown> {
+  const form = signedFields({ platform: 994, frontTk: '', ...fields, timestamp: Date.now() });
+  const reply = await page.request.post(`/api/${path.replace(/^\/+/, '')}`, { multipart: form });
+  const envelope = (await reply.json()) as { success: boolean; data: unknown; message: string };
+  if (!envelope.success) throw new Error(`${path}: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** Sends an SMS code to the number and reads it back, as the server log would show it. */
+async function smsCode(page: Page, mobile: string): Promise<string> {
+  await api(page, '/customer/sendVerifyCode', { mobile, smsType: 'login' });
+  return ((await api(page, 'dev/smsCode', { mobile })) as { code: string }).code;
+}
+
+async function openSignedOut(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await page.waitForFunction(() => window.__qmbLogin !== undefined);
+  await page.evaluate(() => window.__qmbLogin?.open());
+}
+
+test('a mobile number and its SMS code sign in, and the session survives a reload', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await page.evaluate(() => {
+    void window.__qmbNavigator?.push('login');
+  });
+  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+
+  const code = await smsCode(page, MOBILE);
+  await page.evaluate(() => window.__qmbLogin?.mobileLogin('138 0000 0002', '000000'));
+  await expect(page.getByText('登录失败:验证码错误')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+  expect((await readStore(page))?.kUser).toBeUndefined();
+
+  await page.evaluate((c) => window.__qmbLogin?.mobileLogin('138 0000 0002', c), code);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'login' })).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/screens/phone-signed-in-by-mobile.png' });
+  const stored = (await readStore(page))?.kUser as Record<string, unknown> | undefined;
+  expect(stored).toMatchObject({ mobile: MOBILE, cid: 10002, nickName: '朵朵爸爸' });
+  expect(stored).not.toHaveProperty('frontTk');
+  const token = await readToken(page);
+  expect(token).toMatch(/^[0-9a-f]{48}$/);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  expect(await readToken(page)).toBe(token);
+  expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
+  // A page behind the login gate opens without the question: the session is still there.
+  await page.evaluate(() => {
+    void window.__qmbNavigator?.push('mall');
+  });
+  await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
+  await expect(page.getByText('立即登录')).toHaveCount(0);
+});
+
+test('an unsolicited messenger answer changes nothing; the app’s own request signs in', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  const reply = await page.request.post('/api/messenger-host/authorize', {
+    data: {
+      appId: DEV_MESSENGER_APP_ID,
+      scope: 'snsapi_userinfo',
+      state: 'velto_wechat_login',
+      account: 'dev-open-id-10002',
+    },
+  });
+  const { code } = (await reply.json()) as { code: string };
+  await page.evaluate((c) => {
+    const messenger = window.__qmbPlatform?.messenger as WebMessenger | undefined;
+    messenger?.deliver({ kind: 'auth', errCode: 0, code: c, state: 'velto_wechat_login' });
+  }, code);
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  expect((await readStore(page))?.kUser).toBeUndefined();
+  expect(await readToken(page)).toBeNull();
+  // The code was never sent: it is still good for one sign-in.
+  expect(await api(page, 'customer/wechatJsLogin', { code })).toMatchObject({ cid: 10002 });
+
+  await page.evaluate(() => window.__qmbLogin?.wxlogin());
+  await expect(page.getByText('登录成功')).toBeVisible();
+  expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
+});
+
+test('the binding-error dialog offers the messenger sign-in and "随便看看"', async ({ page }) => {
+  await openSignedOut(page);
+  await page.evaluate(() => {
+    void window.__qmbNavigator?.push('login');
+  });
+  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+  void page.evaluate(() =>
+    window.__qmbLogin?.showBindErrorDialog('该微信号已被其他账号绑定\n请使用微信登录'),
+  );
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: '微信登录' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/phone-bind-error-dialog.png' });
+  await dialog.getByRole('button', { name: '随便看看' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'login' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+});

@@ -1,0 +1,230 @@
+/**
+ * Makes the pictures, animations and sounds of the reward kit (praise, coin and
+ * on-the-wall dialogs, share banners, encouragement stickers, the count-down clock):
+ *
+ * - SVGs of the kit under art/images/ → PNGs under public/assets/images/ (as render_art.ts
+ *   does), and the asset-host art under server/art/ → PNGs under server/data/oss/;
+ * - the animated GIFs, drawn frame by frame in Chromium and put together by ImageMagick;
+ * - the praise sounds, synthesised here and encoded to MP3 by lame.
+ *
+ * Run with `npx tsx scripts/render_reward_media.ts` after changing any of them; the
+ * outputs are committed. Needs chromium, ImageMagick's `convert` and `lame` (Debian:
+ * `apt-get install chromium imagemagick lame`).
+ */
+import { chromium, type Browser } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+
+const SCALE = 3;
+const root = join(import.meta.dirname, '..');
+
+/** The kit's packaged art, relative to art/images/. */
+const PACKAGED = [
+  'answer/pic-good.svg',
+  'answer/pic-go-on.svg',
+  'common/coin-small.svg',
+  'common/vx_mall.svg',
+  'ipad/icon-share.svg',
+  'word/show-work-icon.svg',
+  'word/show-work-model-icon.svg',
+  'word/fragment.svg',
+];
+
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return svgFiles(path);
+    return name.endsWith('.svg') ? [path] : [];
+  });
+}
+
+function sizeOf(svg: string): { width: number; height: number } {
+  const width = /width="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
+  const height = /height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
+  if (!width || !height) throw new Error('every art SVG needs width and height');
+  return { width: Number(width), height: Number(height) };
+}
+
+async function renderSvg(browser: Browser, svg: string, out: string, scale: number): Promise<void> {
+  const { width, height } = sizeOf(svg);
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  mkdirSync(dirname(out), { recursive: true });
+  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.close();
+  console.log(`rendered ${relative(root, out)}`);
+}
+
+/** An animated GIF from one SVG per frame; `delay` in hundredths of a second. */
+async function renderGif(
+  browser: Browser,
+  out: string,
+  frames: string[],
+  delay: number,
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'gif-frames-'));
+  try {
+    const { width, height } = sizeOf(frames[0] ?? '');
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+    const names: string[] = [];
+    for (const [i, svg] of frames.entries()) {
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const name = join(work, `f${String(i).padStart(4, '0')}.png`);
+      await page.screenshot({ path: name, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      names.push(name);
+    }
+    await page.close();
+    mkdirSync(dirname(out), { recursive: true });
+    // Whole frames over a cleared picture, then let ImageMagick keep only what changes.
+    execFileSync('convert', ['-delay', String(delay), '-dispose', 'Background', ...names, '-loop', '0', '-layers', 'Optimize', out]);
+    console.log(`rendered ${relative(root, out)} (${frames.length} frames)`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The video-choice ware's count-down: 250 frames over 10 s, the wedge of time left shrinking. */
+function clockFrames(): string[] {
+  const count = 250;
+  return Array.from({ length: count }, (_, k) => {
+    const left = 1 - k / (count - 1);
+    const angle = left * 2 * Math.PI;
+    const [cx, cy, r] = [60, 64, 40];
+    const x = cx + r * Math.sin(angle);
+    const y = cy - r * Math.cos(angle);
+    const large = left > 0.5 ? 1 : 0;
+    const wedge =
+      left >= 1
+        ? `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFD026"/>`
+        : left <= 0
+          ? ''
+          : `<path d="M${cx} ${cy} L${cx} ${cy - r} A${r} ${r} 0 ${large} 1 ${x.toFixed(2)} ${y.toFixed(2)} Z" fill="#FFD026"/>`;
+    const seconds = Math.ceil(left * 10);
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="36" cy="18" r="10" fill="#FF9F00"/><circle cx="84" cy="18" r="10" fill="#FF9F00"/>
+  <circle cx="${cx}" cy="${cy}" r="50" fill="#FFFFFF" stroke="#FF9F00" stroke-width="8"/>
+  ${wedge}
+  <line x1="${cx}" y1="${cy}" x2="${x.toFixed(2)}" y2="${y.toFixed(2)}" stroke="#FF6A00" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="${cx}" cy="${cy}" r="17" fill="#FFFFFF" stroke="#FF6A00" stroke-width="3"/>
+  <text x="${cx}" y="${cy + 7}" text-anchor="middle" font-family="'Noto Sans', 'DejaVu Sans', sans-serif" font-size="19" font-weight="900" fill="#FF6A00">${seconds}</text>
+</svg>`;
+  });
+}
+
+/** Star light over the praise picture: sparkles along an arch twinkling in turn. */
+function starLightFrames(): string[] {
+  const count = 12;
+  const stars = [
+    [60, 200, 26],
+    [120, 110, 20],
+    [200, 60, 30],
+    [288, 40, 24],
+    [376, 60, 30],
+    [456, 110, 20],
+    [516, 200, 26],
+    [160, 170, 14],
+    [416, 170, 14],
+    [288, 120, 16],
+  ];
+  const sparkle = (x: number, y: number, r: number): string =>
+    `<path d="M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r} Z"/>`;
+  return Array.from({ length: count }, (_, k) => {
+    const shapes = stars
+      .map(([x = 0, y = 0, r = 0], i) => {
+        const s = 0.35 + 0.65 * Math.abs(Math.sin(((k / count) * 2 + i / 3) * Math.PI));
+        return `<g fill="${i % 2 === 0 ? '#FFF3B0' : '#FFFFFF'}">${sparkle(x, y, r * s)}</g>`;
+      })
+      .join('');
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="576" height="274" viewBox="0 0 576 274">${shapes}</svg>`;
+  });
+}
+
+const RATE = 44100;
+
+/** A bell-like note: a few partials with a quick attack and an exponential fade. */
+function bell(samples: Float64Array, start: number, freq: number, length: number, level: number): void {
+  const partials = [
+    [1, 1],
+    [2, 0.35],
+    [3, 0.15],
+  ];
+  const first = Math.round(start * RATE);
+  for (let i = 0; i < Math.round(length * RATE) && first + i < samples.length; i += 1) {
+    const t = i / RATE;
+    const envelope = Math.min(1, t / 0.006) * Math.exp(-t * 5);
+    let v = 0;
+    for (const [n = 1, a = 0] of partials) v += a * Math.sin(2 * Math.PI * freq * n * t);
+    samples[first + i] = (samples[first + i] ?? 0) + v * envelope * level;
+  }
+}
+
+function wav(samples: Float64Array): Buffer {
+  const data = Buffer.alloc(samples.length * 2);
+  const peak = Math.max(...samples.map((v) => Math.abs(v)), 1e-9);
+  samples.forEach((v, i) => data.writeInt16LE(Math.round((v / peak) * 0.8 * 32767), i * 2));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(RATE, 24);
+  header.writeUInt32LE(RATE * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+function mp3(out: string, seconds: number, notes: [number, number, number][]): void {
+  const samples = new Float64Array(Math.round(seconds * RATE));
+  for (const [start, freq, level] of notes) bell(samples, start, freq, seconds - start, level);
+  const work = mkdtempSync(join(tmpdir(), 'sound-'));
+  try {
+    const input = join(work, 'in.wav');
+    writeFileSync(input, wav(samples));
+    mkdirSync(dirname(out), { recursive: true });
+    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '64', input, out]);
+    console.log(`made ${relative(root, out)}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  for (const name of PACKAGED) {
+    const file = join(root, 'art', 'images', name);
+    const out = join(root, 'public', 'assets', 'images', name.replace(/\.svg$/, '.png'));
+    await renderSvg(browser, readFileSync(file, 'utf8'), out, SCALE);
+  }
+  const ossArt = join(root, 'server', 'art');
+  for (const file of svgFiles(ossArt)) {
+    const out = join(root, 'server', 'data', 'oss', relative(ossArt, file)).replace(/\.svg$/, '.png');
+    await renderSvg(browser, readFileSync(file, 'utf8'), out, 2);
+  }
+  const images = join(root, 'public', 'assets', 'images');
+  await renderGif(browser, join(images, 'audio', 'gif-clock.gif'), clockFrames(), 4);
+  await renderGif(browser, join(images, 'answer', 'gif-答对了星光.gif'), starLightFrames(), 8);
+} finally {
+  await browser.close();
+}
+
+const sounds = join(root, 'public', 'assets', 'audio', 'courseware');
+// A bright rising arpeggio for a right answer.
+mp3(join(sounds, 'good.mp3'), 1.2, [
+  [0, 523.25, 0.9],
+  [0.1, 659.25, 0.9],
+  [0.2, 783.99, 0.9],
+  [0.3, 1046.5, 1],
+]);
+// Two soft, friendly notes that ask for another go.
+mp3(join(sounds, 'try.mp3'), 1.0, [
+  [0, 392.0, 0.8],
+  [0.22, 523.25, 0.7],
+]);

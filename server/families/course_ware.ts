@@ -1,0 +1,172 @@
+/**
+ * Lessons and their wares: "velto/speak/itemDetail" serves a lesson with the signed-in
+ * child's progress, "velto/speak/wareLearn" records a learned ware (with its comment, which
+ * later comes back as the ware's `starComment`), and "v3/velto/itemFinishReward" grants the
+ * lesson-finish reward once, when every ware of the lesson has been learned.
+ *
+ * The sample lessons live in `server/data/lessons/`: course 501 holds every ware kind with
+ * valid content, course 502 the failure paths (one broken content per kind, a lesson with
+ * an unknown ware kind, a ware whose content is a number). Content is written there as
+ * JSON and sent as a JSON text, the way the real server sends it; "{oss}" in any text
+ * stands for the asset host that serves `server/data/oss/`.
+ */
+import type { Context } from 'hono';
+import type { ApiFamily } from '../api.ts';
+import { ErrorCode, fail, ok } from '../envelope.ts';
+import course501 from '../data/lessons/course_501.json' with { type: 'json' };
+import course502 from '../data/lessons/course_502.json' with { type: 'json' };
+
+export const NO_SUCH_ITEM = '没有找到这节课';
+export const NO_SUCH_WARE = '没有找到这个课件';
+/** Stars a learned ware earns. */
+export const LEARNED_STARS = 3;
+
+/** One ware as the sample data writes it. */
+export interface WareRow {
+  wareId: number;
+  wareName: string;
+  /** Left out: the ware is sent without a kind. */
+  wareType?: number;
+  model?: number;
+  themeLevelOne?: number;
+  themeLevelTwo?: number;
+  hasHomework?: boolean;
+  isUnlocked?: boolean;
+  /** Sent as its JSON text. */
+  content?: unknown;
+  /** Sent as a JSON object, as some wares arrive. */
+  contentObject?: unknown;
+  /** Sent exactly as written (broken texts, a number). */
+  contentRaw?: unknown;
+}
+
+export interface ItemRow {
+  itemId: number;
+  itemIndex: number;
+  itemName: string;
+  introducePic: string;
+  wares: WareRow[];
+}
+
+export interface CourseRow {
+  courseId: number;
+  courseTitle: string;
+  items: ItemRow[];
+}
+
+export const sampleCourses: readonly CourseRow[] = [course501, course502] as CourseRow[];
+
+/** What one child has done in the lessons. */
+interface Progress {
+  learned: Set<number>;
+  comments: Map<number, string>;
+  rewarded: Set<number>;
+}
+
+/** "{oss}" in every text of `value` becomes the asset host's address. */
+function withAssetHost<T>(value: T, host: string): T {
+  return JSON.parse(JSON.stringify(value).split('{oss}').join(host)) as T;
+}
+
+function assetHost(c: Context): string {
+  return `${new URL(c.req.url).origin}/api/oss/`;
+}
+
+function contentOf(ware: WareRow): unknown {
+  if ('contentRaw' in ware) return ware.contentRaw;
+  if ('contentObject' in ware) return ware.contentObject;
+  if ('content' in ware) return JSON.stringify(ware.content);
+  return null;
+}
+
+/** Builds the family over these courses; tests give their own. */
+export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCourses): ApiFamily {
+  const items = new Map<number, { course: CourseRow; item: ItemRow }>();
+  const wares = new Map<number, ItemRow>();
+  for (const course of courses) {
+    for (const item of course.items) {
+      items.set(item.itemId, { course, item });
+      for (const ware of item.wares) wares.set(ware.wareId, item);
+    }
+  }
+
+  return {
+    name: 'courseWare',
+    session: 'user',
+    register(api) {
+      // Each server app keeps its own children's progress, keyed by the user's own id.
+      const progress = new Map<number, Progress>();
+      const progressOf = (userId: number): Progress => {
+        let p = progress.get(userId);
+        if (!p) {
+          p = { learned: new Set(), comments: new Map(), rewarded: new Set() };
+          progress.set(userId, p);
+        }
+        return p;
+      };
+
+      api.post('velto/speak/itemDetail', ({ fields, user, c }) => {
+        const found = items.get(Number(fields.itemId));
+        if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
+        const { course, item } = found;
+        const p = progressOf(user.id);
+        const wareList = item.wares.map((ware) => {
+          const learned = p.learned.has(ware.wareId);
+          const sent: Record<string, unknown> = {
+            content: contentOf(ware),
+            isFinished: learned,
+            isUnlocked: ware.isUnlocked ?? true,
+            starComment: p.comments.get(ware.wareId) ?? null,
+            starNum: learned ? LEARNED_STARS : 0,
+            wareId: ware.wareId,
+            wareName: ware.wareName,
+          };
+          if (ware.wareType !== undefined) sent.wareType = ware.wareType;
+          sent.model = ware.model ?? 0;
+          if (ware.themeLevelOne !== undefined) sent.themeLevelOne = ware.themeLevelOne;
+          if (ware.themeLevelTwo !== undefined) sent.themeLevelTwo = ware.themeLevelTwo;
+          sent.hasHomework = ware.hasHomework ?? false;
+          return sent;
+        });
+        return ok(
+          withAssetHost(
+            {
+              courseId: course.courseId,
+              courseTitle: course.courseTitle,
+              finishedNum: item.wares.filter((w) => p.learned.has(w.wareId)).length,
+              introducePic: item.introducePic,
+              itemId: item.itemId,
+              itemIndex: item.itemIndex,
+              itemName: item.itemName,
+              total: item.wares.length,
+              wareList,
+            },
+            assetHost(c),
+          ),
+        );
+      });
+
+      api.post('velto/speak/wareLearn', ({ fields, user }) => {
+        const wareId = Number(fields.wareId);
+        if (!wares.has(wareId) || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
+        const p = progressOf(user.id);
+        p.learned.add(wareId);
+        if (fields.comment !== undefined) p.comments.set(wareId, fields.comment);
+        return ok(null);
+      });
+
+      api.post('v3/velto/itemFinishReward', ({ fields, user }) => {
+        const found = items.get(Number(fields.itemId));
+        if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
+        const { item } = found;
+        const p = progressOf(user.id);
+        const allLearned = item.wares.every((w) => p.learned.has(w.wareId));
+        const granted = allLearned && !p.rewarded.has(item.itemId);
+        if (granted) p.rewarded.add(item.itemId);
+        return ok({ isFinished: granted });
+      });
+    },
+  };
+}
+
+export const courseWareFamily: ApiFamily = createCourseWareFamily();

@@ -1,0 +1,379 @@
+/**
+ * The lesson sequencer: the one app-wide object that knows which lesson is studied and
+ * which of its wares is current. It loads a lesson, opens a ware ("opening"), reports a
+ * finished ware, leads on through the completion page ("wareCompletion") to the next
+ * ware and leaves the lesson, asking the server for the lesson-finish reward.
+ *
+ * Pages find it through their build context; code without one (player callbacks, pages
+ * already replaced) through the context behind the app navigator's key.
+ */
+import type { Orientation } from '../../platform';
+import { platform } from '../../platform';
+import { ViewStateModel, messageOf } from '../../provider/view_state_model';
+import { Provider, type BuildContext } from '../../runtime/provider';
+import { VXNavigator } from '../../route/vx_navigator';
+import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
+import { asJsonObject, isJsonObject } from '../../models/json_readers';
+import {
+  CourseWareItemDetailBean,
+  WareType,
+  type WareBean,
+} from '../../models/course_ware/item_detail_bean';
+import { WordsWareBean } from '../../models/course_ware/contents/word_ware_bean';
+import { debugLog } from '../../utils/debug_log';
+import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
+import { Toast } from '../../utils/toast';
+import { http, type FieldValue } from '../../utils/velto_http';
+import { GetCoinDialog } from '../../widgets/dialogs/get_coin_dialog';
+
+export const ITEM_DETAIL_PATH = 'velto/speak/itemDetail';
+export const WARE_LEARN_PATH = 'velto/speak/wareLearn';
+export const ITEM_FINISH_REWARD_PATH = 'v3/velto/itemFinishReward';
+export const LOADING_TEXT = '加载课件...';
+/** The coin picture of the lesson reward. */
+export const LESSON_REWARD_COIN = 3;
+
+/** Further fields of a ware report; in practice only `comment`. */
+export type WareComment = Readonly<Record<string, FieldValue>>;
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what} failed: `, error);
+}
+
+/** A word ware whose content record is the character information (model 1). */
+function isWordInformation(ware: WareBean): boolean {
+  if (ware.wareType !== WareType.word) return false;
+  try {
+    const content = ware.getContent();
+    return content instanceof WordsWareBean && content.model === 1;
+  } catch {
+    // Content that cannot be read is no information page.
+    return false;
+  }
+}
+
+export class CourseWareItemController extends ViewStateModel {
+  /** The lesson studied; kept after it is left, until the next one loads. */
+  itemDetail: CourseWareItemDetailBean | null = null;
+  /** Position of the current ware in the lesson's list; null until a ware is opened. */
+  curIndex: number | null = null;
+  /** Ware kinds after which a lesson ends at once, without the completion page. */
+  readonly exitTypes: readonly WareType[] = [
+    WareType.text,
+    WareType.link,
+    WareType.homework,
+    WareType.studyRecord,
+    WareType.reading,
+    WareType.material,
+    WareType.testPaper,
+  ];
+
+  /** Reports on their way; the lesson-finish reward waits for them. */
+  private readonly pendingReports = new Set<Promise<void>>();
+  /** Counts ware visits: each opened ware and each move to the next one is a new visit. */
+  private visit = 0;
+  /** The visit for which `nextWare` already ran; it runs once per visit. */
+  private leftVisit: number | null = null;
+  /** An exit under way; a second exit meanwhile would pop the ware list as well. */
+  private static exiting: Promise<void> | null = null;
+
+  /** The provided sequencer, looked up without listening. */
+  static of(context: BuildContext): CourseWareItemController {
+    return Provider.of(context, CourseWareItemController);
+  }
+
+  private get wares(): WareBean[] {
+    return this.itemDetail?.wareList ?? [];
+  }
+
+  private wareAt(index: number): WareBean {
+    const ware = this.wares[index];
+    if (!Number.isInteger(index) || ware === undefined) {
+      throw new RangeError(`the lesson has no ware at position ${index}`);
+    }
+    return ware;
+  }
+
+  get curWareBean(): WareBean {
+    if (this.curIndex === null) throw new RangeError('no ware has been opened');
+    return this.wareAt(this.curIndex);
+  }
+
+  get curWareId(): number | null {
+    return this.curWareBean.wareId;
+  }
+
+  get curItemIsFinished(): boolean | null {
+    return this.curWareBean.isFinished;
+  }
+
+  get curHasHomework(): boolean | null {
+    return this.curWareBean.hasHomework;
+  }
+
+  /** The current ware is the lesson's last; it says nothing about whether it was completed. */
+  get curIsFinished(): boolean {
+    return (this.curIndex ?? 0) + 1 >= this.wares.length;
+  }
+
+  /** The ware after the current one. */
+  get nextWareBean(): WareBean {
+    return this.wareAt((this.curIndex ?? 0) + 1);
+  }
+
+  get courseId(): number | null {
+    return this.itemDetail?.courseId ?? null;
+  }
+
+  /**
+   * Loads the lesson and resolves true once `itemDetail` holds it. The screen stays on
+   * from now until the lesson is left, also when the load fails; a failure is shown as a
+   * toast and rejects, leaving the previous lesson record in place.
+   */
+  startStudying({ itemId }: { itemId: number }): Promise<boolean> {
+    VXNavigatorObserver.keepScreenOn(true).catch(logFailure('keep screen on'));
+    return this.loadItem(itemId);
+  }
+
+  private async loadItem(itemId: number): Promise<boolean> {
+    Toast.showLoading({ msg: LOADING_TEXT });
+    try {
+      const { data } = await http.fetchData(ITEM_DETAIL_PATH, { itemId });
+      this.itemDetail = CourseWareItemDetailBean.fromJson(asJsonObject(data, 'data'));
+      Toast.hideLoading();
+      return true;
+    } catch (error) {
+      Toast.show(messageOf(error));
+      throw error;
+    }
+  }
+
+  /**
+   * Makes the ware at `index` current and opens it; resolves when the opening page has
+   * left. A phone turns to landscape, or to portrait for a homework ware of model 1.
+   */
+  async appDidSelectWare(index: number): Promise<void> {
+    const ware = this.wareAt(index);
+    this.curIndex = index;
+    this.visit += 1;
+    const portrait = ware.wareType === WareType.homework && ware.model === 1;
+    CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape').catch(
+      logFailure('turning the screen'),
+    );
+    await VXNavigator.push('opening');
+  }
+
+  /**
+   * Reports the current ware as learned, with further fields (`comment`) when given. An
+   * already finished ware is reported again only with a comment. Never fails because of
+   * the request: a failed report leaves the ware unfinished, to be reported again.
+   */
+  async updateCurWareStatus(comment?: WareComment): Promise<void> {
+    const ware = this.curWareBean;
+    if (ware.isFinished === true && comment === undefined) return;
+    const itemId = this.itemDetail?.itemId ?? null;
+    const report = this.report(ware, itemId, comment);
+    this.pendingReports.add(report);
+    try {
+      await report;
+    } finally {
+      this.pendingReports.delete(report);
+    }
+  }
+
+  private async report(
+    ware: WareBean,
+    itemId: number | null,
+    comment?: WareComment,
+  ): Promise<void> {
+    try {
+      await http.fetchData(WARE_LEARN_PATH, { wareId: ware.wareId, ...comment });
+    } catch (error) {
+      debugLog('ware report failed: ', error);
+      return;
+    }
+    ware.isFinished = true;
+    if (itemId !== null) void this.updateItemDetail(itemId);
+  }
+
+  /**
+   * Reloads the lesson record and tells listeners. Failures are ignored, and so is a reply
+   * for a lesson that is no longer the one studied. Content records already prepared for
+   * a ware are carried over to its new record when the ware is unchanged.
+   */
+  async updateItemDetail(itemId: number): Promise<void> {
+    let fresh: CourseWareItemDetailBean;
+    try {
+      const { data } = await http.fetchData(ITEM_DETAIL_PATH, { itemId });
+      fresh = CourseWareItemDetailBean.fromJson(asJsonObject(data, 'data'));
+    } catch (error) {
+      debugLog('lesson refresh failed: ', error);
+      return;
+    }
+    const old = this.itemDetail;
+    if (old === null || old.itemId !== itemId) return;
+    const previous = new Map((old.wareList ?? []).map((w) => [w.wareId, w]));
+    for (const ware of fresh.wareList ?? []) {
+      const before = previous.get(ware.wareId);
+      if (before) ware.adoptPreparedContent(before);
+    }
+    this.itemDetail = fresh;
+    this.notifyListeners();
+  }
+
+  /**
+   * Leaves the current ware: after the last ware of an exit kind (or a word ware of the
+   * character information) the lesson is left at once; otherwise the completion page
+   * takes the player page's place, and once it has gone the next ware becomes current.
+   * With `update` the ware is first reported without a comment. Runs once per ware.
+   */
+  async nextWare(update = false): Promise<void> {
+    if (this.leftVisit === this.visit) {
+      debugLog('nextWare already ran for this ware');
+      return;
+    }
+    const ware = this.curWareBean;
+    this.leftVisit = this.visit;
+    if (update) this.updateCurWareStatus().catch(logFailure('ware report'));
+    const last = this.curIsFinished;
+    if (last && (this.exitTypes.includes(ware.wareType) || isWordInformation(ware))) {
+      CourseWareItemController.exitCurCourseWare().catch(logFailure('leaving the lesson'));
+      return;
+    }
+    await VXNavigator.replace('wareCompletion', { arguments: last });
+    this.curIndex = (this.curIndex ?? 0) + 1;
+    this.visit += 1;
+  }
+
+  /**
+   * Asks for the lesson-finish reward when the current ware is the last (leaving early
+   * earns nothing), once every report of the lesson has settled, so the server counts the
+   * last ware. A granted reward shows the coin dialog; a failed request shows nothing.
+   */
+  async itemDidFinish(): Promise<void> {
+    const item = this.itemDetail;
+    if (!item || !this.curIsFinished) return;
+    await Promise.allSettled([...this.pendingReports]);
+    try {
+      const { data } = await http.fetchData(ITEM_FINISH_REWARD_PATH, { itemId: item.itemId });
+      if (isJsonObject(data) && data.isFinished === true) {
+        await GetCoinDialog.show(LESSON_REWARD_COIN);
+      }
+    } catch (error) {
+      debugLog('lesson reward request failed: ', error);
+    }
+  }
+
+  /**
+   * Turns a phone to portrait (portrait-up) or landscape (landscape-right); tablets stay
+   * as they are. Android hides the system bars for landscape and shows them for portrait;
+   * iOS first limits the allowed orientations to the one wanted.
+   */
+  static async changeDeviceOrientation(orientation: Orientation): Promise<void> {
+    if (PlatformUtils.platformType !== PlatformType.APP) return;
+    const screen = platform.orientation;
+    const landscape = orientation === 'landscape';
+    if (platform.device.nativePlatform() === 'ios') {
+      await screen.setPreferredOrientations([landscape ? 'landscapeRight' : 'portraitUp']);
+    } else {
+      await screen.setSystemBarsVisible(!landscape);
+    }
+    return screen.lockOrientation(orientation);
+  }
+
+  /**
+   * Leaves the lesson from whatever lesson page is on top: the screen may sleep again and
+   * turns to portrait, the page is popped back to the ware list, and the reward is asked
+   * for when the ware left was the last. A call while an exit is under way joins it.
+   */
+  static exitCurCourseWare(): Promise<void> {
+    CourseWareItemController.exiting ??= CourseWareItemController.exit().finally(() => {
+      CourseWareItemController.exiting = null;
+    });
+    return CourseWareItemController.exiting;
+  }
+
+  private static async exit(): Promise<void> {
+    await VXNavigatorObserver.keepScreenOn(false);
+    await CourseWareItemController.changeDeviceOrientation('portrait');
+    await VXNavigator.pop();
+    const context = VXNavigator.currentContext;
+    if (!context) return;
+    CourseWareItemController.of(context).itemDidFinish().catch(logFailure('lesson reward'));
+  }
+}
+
+/**
+ * What end-to-end journeys drive until the lesson's own pages land: the lesson list's
+ * start, the ware list's tap, and what the opening, player and completion pages do.
+ */
+export interface LessonTestHooks {
+  /** `startStudying`; resolves with the failure's text, or null once the lesson is loaded. */
+  start(itemId: number): Promise<string | null>;
+  /** A tap on the ware at `index` in the ware list. */
+  select(index: number): void;
+  /** The opening page: prepares the ware, then gives way to the player page. */
+  playOpening(): Promise<void>;
+  /** The end of a ware page: an optional report with a comment, then `nextWare`. */
+  finishWare(o: { update?: boolean; comment?: string }): Promise<void>;
+  /** The completion page once its sound has ended. */
+  playCompletion(): void;
+  /** The finish button of the completion page, or the player page's back button. */
+  exit(): void;
+  /** Prepares every ware of the lesson: "record", "none" (a kind without one) or "failed". */
+  prepareAll(): Promise<string[]>;
+  curWareId(): number | null;
+}
+
+declare global {
+  interface Window {
+    __qmbLesson?: LessonTestHooks;
+  }
+}
+
+// Only builds made for end-to-end tests carry the hooks; release builds drop this block.
+if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  const sequencer = (): CourseWareItemController => {
+    const context = VXNavigator.currentContext;
+    if (!context) throw new Error('no app frame yet');
+    return CourseWareItemController.of(context);
+  };
+  window.__qmbLesson = {
+    start: (itemId) =>
+      sequencer()
+        .startStudying({ itemId })
+        .then(
+          () => null,
+          (error: unknown) => messageOf(error),
+        ),
+    select: (index) => void sequencer().appDidSelectWare(index),
+    async playOpening() {
+      await sequencer().curWareBean.preloadContent();
+      void VXNavigator.replace('wareContent');
+    },
+    async finishWare({ update = false, comment }) {
+      if (comment !== undefined) await sequencer().updateCurWareStatus({ comment });
+      void sequencer().nextWare(update);
+    },
+    playCompletion() {
+      const next = sequencer().nextWareBean;
+      const portrait = next.wareType === WareType.homework && next.model === 1;
+      void CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape');
+      void VXNavigator.replace('opening');
+    },
+    exit: () => void CourseWareItemController.exitCurCourseWare(),
+    async prepareAll() {
+      const names: string[] = [];
+      for (const ware of sequencer().itemDetail?.wareList ?? []) {
+        try {
+          await ware.preloadContent();
+          names.push(ware.contentBean ? 'record' : 'none');
+        } catch {
+          names.push('failed');
+        }
+      }
+      return names;
+    },
+    curWareId: () => sequencer().curWareBean.wareId,
+  };
+}

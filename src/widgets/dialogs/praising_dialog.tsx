@@ -1,0 +1,112 @@
+/**
+ * The praise dialog after an answer: under twinkling star light, a picture of praise with
+ * its sound for a right answer, or a picture that urges the child on with another sound.
+ * It grows to 120 % in half a second and settles at full size. It covers the screen and
+ * takes every tap; its caller closes it (the choice wares do so after 3 s).
+ */
+import { useEffect, useRef } from 'react';
+import type { JSX } from 'react';
+import { Animatable, useAnimationController } from '../../runtime/animation';
+import { useListenable } from '../../runtime/change_notifier';
+import { useTransitionStatus } from '../../runtime/navigator';
+import { AudioHelper } from '../../utils/audio_helper';
+import { debugLog } from '../../utils/debug_log';
+import { VXShowCupertinoDialog } from '../../utils/dialog_helper';
+import { ImageHelper } from '../../utils/image_helper';
+import { adapt } from '../../utils/screen_adapter';
+
+export const PraisingType = { good: 'good', goOn: 'goOn' } as const;
+export type PraisingType = (typeof PraisingType)[keyof typeof PraisingType];
+
+const looks: Record<PraisingType, { _imgNmae: string; _audioNmae: string; label: string }> = {
+  good: { _imgNmae: 'answer/pic-good.png', _audioNmae: 'good.mp3', label: '答对了' },
+  goOn: { _imgNmae: 'answer/pic-go-on.png', _audioNmae: 'try.mp3', label: '继续加油' },
+};
+
+const STAR_LIGHT = 'answer/gif-答对了星光.gif';
+
+/** Scale over the controller's 0…2: up to 1.2 in the first half, back to 1.0 in the second. */
+export class _Tween extends Animatable<number> {
+  transform(t: number): number {
+    return t < 1 ? 1.2 * t : 1.2 + (1.0 - 1.2) * (t - 1);
+  }
+}
+
+const scaleTween = new _Tween();
+
+/** Plays the packaged sound once while the dialog is up; stops as soon as it starts leaving. */
+function usePraiseSound(name: string): React.RefObject<HTMLAudioElement | null> {
+  const player = useRef<HTMLAudioElement>(null);
+  const status = useTransitionStatus();
+  const leaving = status === 'reverse' || status === 'dismissed';
+
+  useEffect(() => {
+    const audio = player.current;
+    if (!audio || leaving) return undefined;
+    let live = true;
+    AudioHelper.wrapAssets(name)
+      .then((url) => {
+        if (!live) return;
+        audio.src = url;
+        return audio.play();
+      })
+      .catch((e: unknown) => debugLog('praise sound: ', e));
+    return () => {
+      live = false;
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    };
+  }, [name, leaving]);
+  return player;
+}
+
+export function PraisingDialog({ type }: { type: PraisingType }): JSX.Element {
+  const look = looks[type];
+  const controller = useAnimationController({ duration: 1000, upperBound: 2.0 });
+  useListenable(controller);
+  useEffect(() => {
+    void controller.forward();
+  }, [controller]);
+  const player = usePraiseSound(look._audioNmae);
+
+  const width = adapt([288, 144]);
+  return (
+    <div
+      className="vx-praise"
+      style={{
+        width: '100vw',
+        height: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.298)',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width,
+          height: adapt([328, 164]),
+          transform: `scale(${scaleTween.evaluate(controller)})`,
+        }}
+      >
+        <img
+          src={ImageHelper.wrapAssets(STAR_LIGHT)}
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width, height: adapt([137, 68.5]) }}
+        />
+        <img
+          src={ImageHelper.wrapAssets(look._imgNmae)}
+          alt={look.label}
+          style={{ position: 'absolute', bottom: 0, left: 0, width, height: width }}
+        />
+      </div>
+      <audio ref={player} preload="auto" />
+    </div>
+  );
+}
+
+/** Opens the dialog; the caller closes it with `VXNavigator.pop`. */
+PraisingDialog.show = (type: PraisingType): Promise<unknown> =>
+  VXShowCupertinoDialog(() => <PraisingDialog type={type} />);
