@@ -308,6 +308,26 @@ describe('Navigator stack', () => {
     ]);
   });
 
+  it('leaves no replaced page behind when a chain of replacements is popped while arriving', () => {
+    const { nav } = mount('home');
+    act(() => {
+      void nav().pushNamed('a');
+    });
+    finishTransitions();
+    act(() => {
+      void nav().pushReplacementNamed('b');
+    });
+    act(() => {
+      void nav().pushReplacementNamed('c');
+    });
+    act(() => nav().pop());
+    finishTransitions();
+    finishTransitions();
+    for (const gone of ['a', 'b', 'c']) expect(screen.queryByText(`page ${gone} null`)).toBeNull();
+    expect(names(nav())).toEqual(['home']);
+    expect(layerOf('page home null').style.visibility).not.toBe('hidden');
+  });
+
   it('pops routes in turn down to a name, and never past the root', () => {
     const { events, observer } = recorder();
     const { nav } = mount('home', [observer]);

@@ -588,6 +588,8 @@ class NavigatorController implements NavigatorState {
   }
 
   private dispose(entry: Entry): void {
+    // What this entry replaced was waiting for its arrival, which now never comes.
+    this.dropReplacedBy(entry);
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.timer = null;
     entry.status = 'dismissed';
