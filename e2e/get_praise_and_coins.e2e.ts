@@ -48,7 +48,9 @@ test('the praise dialog shows "good" and "go on" with their sounds', async ({ pa
   }
 });
 
-test('the coin dialog closes itself after about 4 s, or at once at a tap beside it', async ({ page }) => {
+test('the coin dialog closes itself after about 4 s, or at once at a tap beside it', async ({
+  page,
+}) => {
   const coin = page.getByRole('img', { name: 'Plombi币' });
   const closed = page.evaluate(() => window.__qmbRewards?.coin(3));
   await expect(coin).toBeVisible();

@@ -39,26 +39,27 @@ test('the on-the-wall dialog opens once for the owner and never for another chil
   await dialog.getByText('你真棒').click();
   const flight = await page.evaluate(
     () =>
-      new Promise<{ last: { x: number; y: number; w: number }; target: { x: number; y: number; w: number } }>(
-        (resolve) => {
-          const centre = (el: Element) => {
-            const r = el.getBoundingClientRect();
-            return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width };
-          };
-          const small = document.querySelector('.vx-page img[alt="展出作品"]') as Element;
-          let last = { x: 0, y: 0, w: 0 };
-          const watch = (): void => {
-            const large = document.querySelector('[role="dialog"] img[alt="展出作品"]');
-            if (!large) {
-              resolve({ last, target: centre(small) });
-              return;
-            }
-            last = centre(large);
-            requestAnimationFrame(watch);
-          };
-          watch();
-        },
-      ),
+      new Promise<{
+        last: { x: number; y: number; w: number };
+        target: { x: number; y: number; w: number };
+      }>((resolve) => {
+        const centre = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width };
+        };
+        const small = document.querySelector('.vx-page img[alt="展出作品"]') as Element;
+        let last = { x: 0, y: 0, w: 0 };
+        const watch = (): void => {
+          const large = document.querySelector('[role="dialog"] img[alt="展出作品"]');
+          if (!large) {
+            resolve({ last, target: centre(small) });
+            return;
+          }
+          last = centre(large);
+          requestAnimationFrame(watch);
+        };
+        watch();
+      }),
   );
   expect(Math.abs(flight.last.x - flight.target.x)).toBeLessThan(3);
   expect(Math.abs(flight.last.y - flight.target.y)).toBeLessThan(3);
@@ -75,6 +76,8 @@ test('the on-the-wall dialog opens once for the owner and never for another chil
   await openWork(page, 32, 10002);
   await page.waitForTimeout(800);
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.vx-page').getByRole('img', { name: '展出作品' }).last()).toBeVisible();
+  await expect(
+    page.locator('.vx-page').getByRole('img', { name: '展出作品' }).last(),
+  ).toBeVisible();
   expect((await readStore(page))?.homework32).toBeUndefined();
 });

@@ -13,14 +13,20 @@ const CLOCK = '/assets/images/audio/gif-clock.gif';
  * browser decodes them; answers the index of the closest frame and how far off it is
  * (mean difference per colour channel, 0 to 255).
  */
-function closestFrame(page: Page, around: number[]): Promise<{ frame: number; off: number; value: number }> {
+function closestFrame(
+  page: Page,
+  around: number[],
+): Promise<{ frame: number; off: number; value: number }> {
   return page.evaluate(
     async ({ url, around }) => {
       const canvas = document.querySelector('canvas[role="img"]') as HTMLCanvasElement;
       const value = Math.trunc(window.__qmbRewards?.gif.value() ?? 0);
       const shown = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
       if (!shown) throw new Error('no canvas');
-      const decoder = new ImageDecoder({ data: await (await fetch(url)).arrayBuffer(), type: 'image/gif' });
+      const decoder = new ImageDecoder({
+        data: await (await fetch(url)).arrayBuffer(),
+        type: 'image/gif',
+      });
       const reference = new OffscreenCanvas(canvas.width, canvas.height);
       const context = reference.getContext('2d') as OffscreenCanvasRenderingContext2D;
       let best = { frame: -1, off: Infinity, value };
@@ -32,7 +38,8 @@ function closestFrame(page: Page, around: number[]): Promise<{ frame: number; of
         image.close();
         const wanted = context.getImageData(0, 0, canvas.width, canvas.height).data;
         let sum = 0;
-        for (let i = 0; i < wanted.length; i += 1) sum += Math.abs((wanted[i] ?? 0) - (shown[i] ?? 0));
+        for (let i = 0; i < wanted.length; i += 1)
+          sum += Math.abs((wanted[i] ?? 0) - (shown[i] ?? 0));
         const off = sum / wanted.length;
         if (off < best.off) best = { frame: k, off, value };
       }
@@ -50,18 +57,24 @@ test('the clock plays the GIF frame by frame, every frame of the file', async ({
   await expect(page.getByRole('heading', { name: '倒计时' })).toBeVisible();
 
   const fileFrames = await page.evaluate(async (url) => {
-    const decoder = new ImageDecoder({ data: await (await fetch(url)).arrayBuffer(), type: 'image/gif' });
+    const decoder = new ImageDecoder({
+      data: await (await fetch(url)).arrayBuffer(),
+      type: 'image/gif',
+    });
     await decoder.tracks.ready;
     return decoder.tracks.selectedTrack?.frameCount;
   }, CLOCK);
   expect(fileFrames).toBe(250);
-  await expect.poll(() => page.evaluate(() => window.__qmbRewards?.gif.frameCount())).toBe(fileFrames);
+  await expect
+    .poll(() => page.evaluate(() => window.__qmbRewards?.gif.frameCount()))
+    .toBe(fileFrames);
 
   // At rest on 0 (and at 0.9) the clock draws nothing at all.
   const blank = async (): Promise<boolean> =>
     page.evaluate(() => {
       const canvas = document.querySelector('canvas[role="img"]') as HTMLCanvasElement;
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      const data =
+        canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
       return Array.prototype.every.call(data, (v: number) => v === 0);
     });
   expect(await blank()).toBe(true);

@@ -13,7 +13,15 @@
  */
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
@@ -70,15 +78,32 @@ async function renderGif(
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
     const names: string[] = [];
     for (const [i, svg] of frames.entries()) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
       const name = join(work, `f${String(i).padStart(4, '0')}.png`);
-      await page.screenshot({ path: name, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await page.screenshot({
+        path: name,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width, height },
+      });
       names.push(name);
     }
     await page.close();
     mkdirSync(dirname(out), { recursive: true });
     // Whole frames over a cleared picture, then let ImageMagick keep only what changes.
-    execFileSync('convert', ['-delay', String(delay), '-dispose', 'Background', ...names, '-loop', '0', '-layers', 'Optimize', out]);
+    execFileSync('convert', [
+      '-delay',
+      String(delay),
+      '-dispose',
+      'Background',
+      ...names,
+      '-loop',
+      '0',
+      '-layers',
+      'Optimize',
+      out,
+    ]);
     console.log(`rendered ${relative(root, out)} (${frames.length} frames)`);
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -144,7 +169,13 @@ function starLightFrames(): string[] {
 const RATE = 44100;
 
 /** A bell-like note: a few partials with a quick attack and an exponential fade. */
-function bell(samples: Float64Array, start: number, freq: number, length: number, level: number): void {
+function bell(
+  samples: Float64Array,
+  start: number,
+  freq: number,
+  length: number,
+  level: number,
+): void {
   const partials = [
     [1, 1],
     [2, 0.35],
@@ -205,7 +236,10 @@ try {
   }
   const ossArt = join(root, 'server', 'art');
   for (const file of svgFiles(ossArt)) {
-    const out = join(root, 'server', 'data', 'oss', relative(ossArt, file)).replace(/\.svg$/, '.png');
+    const out = join(root, 'server', 'data', 'oss', relative(ossArt, file)).replace(
+      /\.svg$/,
+      '.png',
+    );
     await renderSvg(browser, readFileSync(file, 'utf8'), out, 2);
   }
   const images = join(root, 'public', 'assets', 'images');

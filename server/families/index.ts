@@ -9,6 +9,7 @@ import { cosFamily } from './cos.ts';
 import { rewardsFamily } from './rewards.ts';
 import { courseWareFamily } from './course_ware.ts';
 import { accountFamily } from './account.ts';
+import { userCenterFamily } from './user_center.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -17,4 +18,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   rewardsFamily,
   courseWareFamily,
   accountFamily,
+  userCenterFamily,
 ];

@@ -20,10 +20,20 @@ describe('share reward', () => {
     const today = () => callApi(app, 'v3/velto/isTodayShareReward', {}, { token });
 
     expect((await today()).body.data).toEqual({ isReward: false });
-    const first = await callApi(app, 'v3/velto/shareReward', { shareType: 0, assocId: 5 }, { token });
+    const first = await callApi(
+      app,
+      'v3/velto/shareReward',
+      { shareType: 0, assocId: 5 },
+      { token },
+    );
     expect(first.body.data).toEqual({ gainCoin: SHARE_REWARD_COINS });
     expect((await today()).body.data).toEqual({ isReward: true });
-    const again = await callApi(app, 'v3/velto/shareReward', { shareType: 1, assocId: 0 }, { token });
+    const again = await callApi(
+      app,
+      'v3/velto/shareReward',
+      { shareType: 1, assocId: 0 },
+      { token },
+    );
     expect(again.body.data).toEqual({ gainCoin: 0 });
 
     const theirs = await callApi(

@@ -31,3 +31,5 @@ export const DEV_COS_PATH = '/api/cos/';
 /** Speech-evaluation application ids of development builds; the secret id and key have none. */
 export const DEV_SPEECH_APP_ID = 'dev_0000001';
 export const DEV_SPEECH_TEXT_APP_ID = 'dev_0000002';
+/** The customer id that sees the developer entry in release builds (the first sample account). */
+export const DEV_DEVELOPER_CUSTOMER_ID = '10001';

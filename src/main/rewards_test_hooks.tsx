@@ -44,12 +44,24 @@ export interface RewardsTestHooks {
   encourage(value: number): void;
 }
 
-function SamplePage(props: { title: string; children: ReactNode; onOpen?: () => void }): JSX.Element {
+function SamplePage(props: {
+  title: string;
+  children: ReactNode;
+  onOpen?: () => void;
+}): JSX.Element {
   const { onOpen } = props;
   useEffect(() => onOpen?.(), [onOpen]);
   return (
-    <div className="vx-page" style={{ position: 'relative', background: '#FFF8E1' }}>
-      <h1 style={{ margin: 0, padding: '16px 0', textAlign: 'center', fontSize: 18, background: '#FFD026' }}>
+    <div className="vx-page" style={{ background: '#FFF8E1' }}>
+      <h1
+        style={{
+          margin: 0,
+          padding: '16px 0',
+          textAlign: 'center',
+          fontSize: 18,
+          background: '#FFD026',
+        }}
+      >
         {props.title}
       </h1>
       {props.children}
@@ -103,7 +115,15 @@ const hooks: RewardsTestHooks = {
   openWorkPage: (homeworkId, ownerCid) =>
     push('workSample', () => (
       <SamplePage title="作品详情">
-        <div style={{ position: 'relative', margin: 24, height: 220, borderRadius: 12, background: '#FFFFFF' }}>
+        <div
+          style={{
+            position: 'relative',
+            margin: 24,
+            height: 220,
+            borderRadius: 12,
+            background: '#FFFFFF',
+          }}
+        >
           <div style={{ position: 'absolute', top: 12, right: 12 }}>
             <OnTheWall homeworkId={homeworkId} customerId={ownerCid} />
           </div>
@@ -113,7 +133,14 @@ const hooks: RewardsTestHooks = {
   openStickerPage: () =>
     push('stickerSample', () => (
       <SamplePage title="老师点评">
-        <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: 16 }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            alignItems: 'center',
+            padding: 16,
+          }}
+        >
           <GrowthValueBox value={1} showStars />
           <GrowthValueBox value={10} showStars={false} />
           {mallEntrance(128)}

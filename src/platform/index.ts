@@ -11,6 +11,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
 import { createAppFileStore, type AppFileStore } from './app_files';
+import { createClipboard, type ClipboardService } from './clipboard';
 import { createMediaCamera, type CameraService } from './camera';
 import {
   createNativePermissions,
@@ -45,6 +46,7 @@ import {
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
 export { baseName, extensionForType, type AppFileStore } from './app_files';
+export type { ClipboardService } from './clipboard';
 export {
   CameraException,
   type CameraController,
@@ -96,6 +98,8 @@ export interface Platform {
   readonly speech: SpeechChannel;
   /** The "native_info_plugin" channel: distribution channel, Apple sign-in, tablet camera. */
   readonly nativeInfo: NativeInfoChannel;
+  /** The system clipboard (text). */
+  readonly clipboard: ClipboardService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -114,6 +118,7 @@ const nativeFactories: Factories = {
   permissions: () => createNativePermissions(),
   speech: () => createNativeSpeechChannel(),
   nativeInfo: () => createNativeInfoChannel(),
+  clipboard: createClipboard,
 };
 
 const webFactories: Factories = {
@@ -130,6 +135,7 @@ const webFactories: Factories = {
   permissions: createWebPermissions,
   speech: createWebSpeechChannel,
   nativeInfo: createWebNativeInfoChannel,
+  clipboard: createClipboard,
 };
 
 let overrides: Partial<Platform> = {};
@@ -185,6 +191,9 @@ export const platform: Platform = {
   },
   get nativeInfo() {
     return service('nativeInfo');
+  },
+  get clipboard() {
+    return service('clipboard');
   },
 };
 

@@ -14,6 +14,14 @@ import { NavigatorSplashPage } from '../pages/splash_page';
 import { TabNavigator } from '../pages/tab/tab_navigator';
 import { HDHomePage } from '../hd_pages/home/hd_home_page';
 import { PlaceholderPage } from '../pages/placeholder_page';
+import { LoginPage } from '../pages/login/login_page';
+import { MobileLogin } from '../pages/login/mobile_login';
+import { QrcodeLogin } from '../pages/login/qrcode_login';
+import { BindWechatPage } from '../pages/login/bind_wechat_page';
+import { MyWebView } from '../pages/web_view_page';
+import { AboutPage } from '../pages/my/about_page';
+import { EditProfilePage } from '../pages/my/edit_profile_page';
+import { SettingPage } from '../pages/my/setting_page';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
 import { isParentalGatesPageType } from '../models/parental_gates_page_type';
 import { CourseCardBean } from '../models/course_list_bean';
@@ -83,20 +91,20 @@ function listOf<T>(cls: abstract new (...args: never[]) => T): Guard<T[]> {
 const table: readonly RouteEntry[] = [
   page('splash', () => <NavigatorSplashPage />, { unnamed: true }),
   page('tab', () => <TabNavigator />),
-  page('login', placeholder('login')),
-  page('mobileLogin', placeholder('mobileLogin')),
-  page('qrLogin', placeholder('qrLogin')),
+  page('login', () => <LoginPage />),
+  page('mobileLogin', () => <MobileLogin />),
+  page('qrLogin', () => <QrcodeLogin />),
   page('page2', placeholder('page2')),
   pageWith('wordLearn', instanceOf(WordLearnPageArguments), placeholder('wordLearn')),
   pageWith('homework', instanceOf(HomeworkPageArguments), placeholder('homework')),
   pageWith('newHomework', instanceOf(HomeworkPageArguments), placeholder('newHomework')),
-  page('about', placeholder('about')),
-  page('setting', placeholder('setting')),
+  page('about', () => <AboutPage />),
+  page('setting', () => <SettingPage />),
   page('vd2', placeholder('vd2')),
   pageWith('myCourse', listOf(CourseCardBean), placeholder('myCourse')),
   pageWith('sampleReels', listOf(UserEnterWorklist), placeholder('sampleReels')),
   pageWith('workList', isInt, placeholder('workList')),
-  pageWith('webview', isString, placeholder('webview')),
+  pageWith('webview', isString, (url) => <MyWebView url={url ?? ''} />),
   pageWith('unitList', isInt, placeholder('unitList')),
   page('upload', placeholder('upload'), { transition: 'cupertinoFullscreenDialog' }),
   page('proxy', placeholder('proxy')),
@@ -116,10 +124,10 @@ const table: readonly RouteEntry[] = [
   page('learnWeekly', placeholder('learnWeekly')),
   // The page takes no argument: the module is checked and dropped.
   pageWith('articleModule', instanceOf(FindModuleBean), placeholder('articleModule')),
-  page('bindWechat', placeholder('bindWechat')),
+  page('bindWechat', () => <BindWechatPage />),
   page('UnsubscribeAccountPage', placeholder('UnsubscribeAccountPage')),
   page('feedback', placeholder('feedback')),
-  page('editProfile', placeholder('editProfile')),
+  page('editProfile', () => <EditProfilePage />),
   pageWith('wareUnitList', isInt, placeholder('wareUnitList')),
   // Callers pass no argument; an int is checked and dropped.
   pageWith('wareList', isInt, placeholder('wareList')),

@@ -12,6 +12,8 @@ import { createMemoryJsonStore, installPlatform, resetPlatform } from '../platfo
 import { UserController } from '../models/user_controller';
 import { User } from '../models/user';
 import { FMAudioController } from '../view_models/fm/fm_audio_controller';
+import { UserInfoController } from '../view_models/user_info_controller';
+import { kShowPrivacyPolicyDialog } from '../widgets/dialogs/policy_dialog';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXRouter } from '../route/vx_router';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
@@ -21,6 +23,8 @@ export interface AppFrame {
   fake: FakePlatform;
   holder: UserController;
   fm: FMAudioController;
+  /** The user-centre model; it loads nothing until a test asks it to. */
+  info: UserInfoController;
   view: RenderResult;
   /** Names of the navigator's routes, bottom first (null for routes without a name). */
   routeNames(): (string | null)[];
@@ -31,17 +35,28 @@ export function signedInUser(): User {
   return User.fromJsonMap({ cid: 7, frontTk: 'tk-7', nickName: '乐乐', mobile: '13800000000' });
 }
 
-export function renderAppFrame(o: { user?: User | null; initialRoute?: string } = {}): AppFrame {
+/**
+ * The store starts with the family's consent to the agreement given (so the sign-in page
+ * asks nothing) unless `consented` is false.
+ */
+export function renderAppFrame(
+  o: { user?: User | null; initialRoute?: string; consented?: boolean } = {},
+): AppFrame {
   const fake = createFakePlatform();
   installPlatform(fake);
-  const holder = new UserController(createMemoryJsonStore(), null);
+  const store = createMemoryJsonStore(
+    o.consented === false ? {} : { [kShowPrivacyPolicyDialog]: true },
+  );
+  const holder = new UserController(store, null);
   if (o.user) holder.saveUser(o.user);
   const fm = new FMAudioController();
+  const info = new UserInfoController(holder);
   const view = render(
     <MultiProvider
       providers={[
         <Provide as={UserController} value={holder} />,
         <Provide as={FMAudioController} value={fm} />,
+        <Provide as={UserInfoController} value={info} />,
       ]}
     >
       <OverlayHost>
@@ -58,6 +73,7 @@ export function renderAppFrame(o: { user?: User | null; initialRoute?: string } 
     fake,
     holder,
     fm,
+    info,
     view,
     routeNames: () => VXNavigator.navigator().routes.map((r) => r.settings.name ?? null),
   };

@@ -8,6 +8,7 @@ import {
   createMemoryJsonStore,
   type AnalyticsEvent,
   type AnalyticsSdk,
+  type ClipboardService,
   type DeviceOrientation,
   type DeviceRecord,
   type DeviceService,
@@ -313,6 +314,26 @@ function createFakeAnalytics(): FakeAnalytics {
   };
 }
 
+export interface FakeClipboard extends ClipboardService {
+  /** Every text copied, in order. */
+  readonly copied: string[];
+  /** When set, copying fails with it. */
+  failure: Error | null;
+}
+
+function createFakeClipboard(): FakeClipboard {
+  const fake: FakeClipboard = {
+    copied: [],
+    failure: null,
+    writeText(text) {
+      if (fake.failure) return Promise.reject(fake.failure);
+      fake.copied.push(text);
+      return Promise.resolve();
+    },
+  };
+  return fake;
+}
+
 export interface FakePlatform extends Platform {
   readonly jsonStores: FakeJsonStores;
   readonly secureStorage: FakeKeyValues;
@@ -327,6 +348,7 @@ export interface FakePlatform extends Platform {
   readonly permissions: FakePermissions;
   readonly speech: FakeSpeechChannel;
   readonly nativeInfo: FakeNativeInfo;
+  readonly clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -346,5 +368,6 @@ export function createFakePlatform(): FakePlatform {
     permissions: createFakePermissions(),
     speech: createFakeSpeechChannel(),
     nativeInfo: createFakeNativeInfo(),
+    clipboard: createFakeClipboard(),
   };
 }

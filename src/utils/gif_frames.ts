@@ -67,7 +67,12 @@ export function readGif(bytes: ArrayBuffer): GifPicture {
 }
 
 /** Puts the patch's opaque pixels on the canvas; whatever falls outside it is dropped. */
-function drawPatch(canvas: Uint8ClampedArray, width: number, height: number, part: ParsedFrame): void {
+function drawPatch(
+  canvas: Uint8ClampedArray,
+  width: number,
+  height: number,
+  part: ParsedFrame,
+): void {
   const { left, top, width: w, height: h } = part.dims;
   const patch = part.patch;
   for (let y = 0; y < h; y += 1) {

@@ -126,7 +126,9 @@ describe('GifImage', () => {
     });
     expect(drawn?.frame).toBe(1);
 
-    view.rerender(<GifImage controller={second} image="assets/images/none.gif" width={40} height={40} />);
+    view.rerender(
+      <GifImage controller={second} image="assets/images/none.gif" width={40} height={40} />,
+    );
     await act(() => Promise.resolve());
     act(() => {
       second.value = 2;

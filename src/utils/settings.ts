@@ -8,6 +8,7 @@ import {
   DEV_COS_BUCKET,
   DEV_COS_PATH,
   DEV_COS_REGION,
+  DEV_DEVELOPER_CUSTOMER_ID,
   DEV_SPEECH_APP_ID,
   DEV_SPEECH_TEXT_APP_ID,
   DEV_MESSENGER_APP_ID,
@@ -127,5 +128,10 @@ export const Settings = {
   /** Speech-evaluation application id of the read-aloud text ware. */
   get speechTextAppId(): string {
     return env('VITE_SPEECH_TEXT_APP_ID') ?? DEV_SPEECH_TEXT_APP_ID;
+  },
+  /** The customer id that sees the developer entry in release builds; null when not a whole number. */
+  get developerCustomerId(): number | null {
+    const value = env('VITE_DEVELOPER_CUSTOMER_ID') ?? DEV_DEVELOPER_CUSTOMER_ID;
+    return /^\d{1,15}$/.test(value) ? Number(value) : null;
   },
 };

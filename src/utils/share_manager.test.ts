@@ -115,7 +115,10 @@ describe('launches', () => {
     fake.messenger.isInstalled = () => new Promise((resolve) => (answer = resolve));
     fake.messenger.launchMiniProgram = () => Promise.reject(new Error('SDK down'));
     await expect(
-      ShareManager.launchMinaWithMinaName('/packageC/pages/app-session/app-session', MinaName.tevrin),
+      ShareManager.launchMinaWithMinaName(
+        '/packageC/pages/app-session/app-session',
+        MinaName.tevrin,
+      ),
     ).resolves.toBeUndefined();
     expect(logs).toEqual([]);
     answer(true);

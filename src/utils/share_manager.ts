@@ -64,7 +64,10 @@ export class ShareManager {
     imgUrl: string,
     path: string,
     title: string,
-    { isPreview = false, minaName = MinaName.velto }: { isPreview?: boolean; minaName?: MinaName } = {},
+    {
+      isPreview = false,
+      minaName = MinaName.velto,
+    }: { isPreview?: boolean; minaName?: MinaName } = {},
   ): Promise<boolean> {
     return platform.messenger.shareMiniProgram({
       webpageUrl: Settings.minaWebpageUrl,
@@ -94,7 +97,8 @@ export class ShareManager {
       Toast.show(NOT_INSTALLED_TEXT);
       return undefined;
     }
-    const userName = originalId ?? (minaId === undefined ? undefined : ShareManager.minaIdMap.get(minaId));
+    const userName =
+      originalId ?? (minaId === undefined ? undefined : ShareManager.minaIdMap.get(minaId));
     if (userName === undefined || !ShareManager.destIdList.includes(userName)) {
       debugLog('launchMina: no mini-program of ours for ', { minaId, originalId });
       return false;

@@ -63,7 +63,7 @@ export class UserInfoController extends ViewStateModel {
       details?.setUserStatistics(asJsonObject(center.data, 'v3/velto/app/userCenter'));
       this.setBusy(false);
     } catch (error) {
-      if (this.isCurrent(session)) this.handleCatch(error);
+      this.failed(session, error);
     } finally {
       if (this.firstLoadFor === session) this.firstLoadFor = null;
     }
@@ -121,7 +121,7 @@ export class UserInfoController extends ViewStateModel {
       this.storeDetails(UserDetailsBean.fromJsonMap(asJsonObject(info.data, 'velto/userInfo')));
       this.notifyListeners();
     } catch (error) {
-      if (this.isCurrent(session)) this.handleCatch(error);
+      this.failed(session, error);
     }
   }
 
@@ -130,6 +130,17 @@ export class UserInfoController extends ViewStateModel {
     this.userDetails = details;
     this.detailsFor = UserController.user;
     this.userController.upadteUserInfo({ name: details.childName, avatar: details.avatar });
+  }
+
+  /**
+   * A failure of `session`'s load becomes its state. An expired session (code 40) has
+   * already been ended, silently, by the HTTP layer: with no user left the state is
+   * signed out; a failure of a session that another user replaced changes nothing.
+   */
+  private failed(session: User, error: unknown): void {
+    if (this.disposed) return;
+    if (UserController.user === session) this.handleCatch(error);
+    else if (UserController.user === null) this.setUnAuthorized();
   }
 
   private forgetDetails(): void {

@@ -150,7 +150,12 @@ export function AnimatedItem(props: {
       width: adapt(140),
       height: adapt(140),
     },
-    { left: adapt(12 + 66 * index), bottom: isTablet() ? 20 : 90, width: adapt(46), height: adapt(46) },
+    {
+      left: adapt(12 + 66 * index),
+      bottom: isTablet() ? 20 : 90,
+      width: adapt(46),
+      height: adapt(46),
+    },
   );
   const rect = position.evaluate(controller);
   return (
@@ -169,7 +174,11 @@ export function AnimatedItem(props: {
   );
 }
 
-function CollectedRow({ slots }: { slots: readonly { value: number; times: number }[] }): JSX.Element {
+function CollectedRow({
+  slots,
+}: {
+  slots: readonly { value: number; times: number }[];
+}): JSX.Element {
   return (
     <div
       style={{
@@ -191,7 +200,11 @@ function CollectedRow({ slots }: { slots: readonly { value: number; times: numbe
             background: `url("${ImageHelper.wrapUrl(FLASH)}") center / cover no-repeat`,
           }}
         >
-          <img src={encouragePicture(slot.value)} alt="" style={{ width: '100%', height: '100%' }} />
+          <img
+            src={encouragePicture(slot.value)}
+            alt=""
+            style={{ width: '100%', height: '100%' }}
+          />
           <span
             style={{
               position: 'absolute',

@@ -44,9 +44,24 @@ function Stars(): JSX.Element {
   const falling = (t: number): number => 1 - t;
   return (
     <>
-      <_AnimatedStar controller={controller} opacity={rising} size={14} place={{ left: 20, top: 0 }} />
-      <_AnimatedStar controller={controller} opacity={falling} size={7} place={{ left: 0, bottom: 5 }} />
-      <_AnimatedStar controller={controller} opacity={falling} size={8.5} place={{ right: 0, bottom: 20 }} />
+      <_AnimatedStar
+        controller={controller}
+        opacity={rising}
+        size={14}
+        place={{ left: 20, top: 0 }}
+      />
+      <_AnimatedStar
+        controller={controller}
+        opacity={falling}
+        size={7}
+        place={{ left: 0, bottom: 5 }}
+      />
+      <_AnimatedStar
+        controller={controller}
+        opacity={falling}
+        size={8.5}
+        place={{ right: 0, bottom: 20 }}
+      />
     </>
   );
 }
@@ -56,7 +71,13 @@ export function growthValueText(value: number): string {
   return `Plombi币${value === 10 ? '另' : ''}+${value}`;
 }
 
-export function GrowthValueBox({ value, showStars }: { value: number; showStars: boolean }): JSX.Element {
+export function GrowthValueBox({
+  value,
+  showStars,
+}: {
+  value: number;
+  showStars: boolean;
+}): JSX.Element {
   // The coins get a clock only when asked for as the badge first appears.
   const [hasClock] = useState(showStars);
   return (

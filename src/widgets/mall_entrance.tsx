@@ -49,7 +49,11 @@ export function mallEntrance(coin?: number | null): JSX.Element {
       ) : (
         <span />
       )}
-      <img src={ImageHelper.wrapAssets('common/vx_mall.png')} alt="" style={{ width: adapt(50), display: 'block' }} />
+      <img
+        src={ImageHelper.wrapAssets('common/vx_mall.png')}
+        alt=""
+        style={{ width: adapt(50), display: 'block' }}
+      />
     </button>
   );
 }

@@ -14,7 +14,8 @@ function start(user: User | null): void {
   app = renderAppFrame({ user });
 }
 
-const child = (cid: number): User => User.fromJsonMap({ cid, frontTk: `tk-${cid}`, nickName: '乐乐' });
+const child = (cid: number): User =>
+  User.fromJsonMap({ cid, frontTk: `tk-${cid}`, nickName: '乐乐' });
 const dialog = () => screen.queryByRole('dialog');
 const stored = (id: string | number): unknown => UserController.localStorage.getItem(lsKey(id));
 

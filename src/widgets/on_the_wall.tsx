@@ -41,7 +41,8 @@ export function OnTheWall(props: { homeworkId: string | number; customerId: numb
     };
     const firstCentre = centreNow();
     // Measured again when the large badge starts its flight; where it stood first if gone by then.
-    const centre = (): { x: number; y: number } => (element.isConnected ? centreNow() : firstCentre);
+    const centre = (): { x: number; y: number } =>
+      element.isConnected ? centreNow() : firstCentre;
     const timer = setTimeout(() => {
       // Another badge of the same work may have opened it during the wait.
       if (alreadyShown(key)) return;

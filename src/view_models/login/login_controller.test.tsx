@@ -540,9 +540,13 @@ describe('leaving the sign-in pages (G) and the shared listener', () => {
     await run(() => LoginController.wxlogin());
     qr.dispose();
     page.dispose();
+    // The sign-in page's own sign-in button holds the listener too, until the page closes.
+    act(() => VXNavigator.navigator().pop());
+    await settle();
     emit({ kind: 'auth', errCode: 0, code: authCode('dev-open-id-10002'), state: stateOf() });
     await settle(500);
     expect(paths()).toEqual([]);
-    expectNothingChanged();
+    expect(app.holder.user).toBeNull();
+    expect(app.routeNames()).toEqual(['tab']);
   });
 });

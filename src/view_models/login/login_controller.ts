@@ -44,6 +44,8 @@ export const WechatAuthState = {
 export type WechatAuthState = (typeof WechatAuthState)[keyof typeof WechatAuthState];
 
 const SCOPE = 'snsapi_userinfo';
+/** The error state's text when no QR code could be had. */
+const QR_NOT_STARTED = '二维码获取失败';
 /** Sign-in pages that a sign-in closes when no "login" page lies below them. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
   'login',
@@ -302,9 +304,12 @@ export class LoginController extends ViewStateModel {
   /**
    * Starts a QR-code authorisation: an SDK ticket from the server, a signature over it
    * with a random nonce, and the SDK's QR authorisation. With `again` the running one is
-   * stopped first. A failure shows nothing; the QR box stays empty.
+   * stopped first. A failure (no ticket, no signature, the SDK refusing to start) puts
+   * the model in the error state, where the QR box offers a refresh; a new start leaves
+   * it. Nothing starts once the model is disposed (its page has gone).
    */
   async getQrcode({ again = false }: { again?: boolean } = {}): Promise<void> {
+    if (this.error) this.setBusy(false);
     try {
       if (again) {
         _manager.qrRunning = false;
@@ -320,6 +325,7 @@ export class LoginController extends ViewStateModel {
       const signature = await sha1Hex(
         `appid=${appId}&noncestr=${nonceStr}&sdk_ticket=${ticket}&timestamp=${timestamp}`,
       );
+      if (this.disposed) return;
       _manager.qrRunning = true;
       const started = await platform.messenger.authByQRCode({
         appId,
@@ -328,10 +334,14 @@ export class LoginController extends ViewStateModel {
         scope: SCOPE,
         signature,
       });
-      if (!started) _manager.qrRunning = false;
+      if (!started) {
+        _manager.qrRunning = false;
+        this.setError(QR_NOT_STARTED);
+      }
     } catch (error) {
       _manager.qrRunning = false;
       debugLog('QR sign-in not started: ', causeTypeName(error));
+      this.setError(QR_NOT_STARTED);
     }
   }
 

@@ -34,7 +34,9 @@ describe('on-the-wall dialog', () => {
 
     await settle(3200); // 4.5 s
     const shifted = badge().parentElement?.style.transform ?? '';
-    const [x = NaN, y = NaN] = (/translate\((.*)px, (.*)px\)/.exec(shifted) ?? []).slice(1).map(Number);
+    const [x = NaN, y = NaN] = (/translate\((.*)px, (.*)px\)/.exec(shifted) ?? [])
+      .slice(1)
+      .map(Number);
     expect(x).toBeCloseTo(50, -1);
     expect(y).toBeCloseTo(100, -1);
     expect(parseFloat(badge().style.width)).toBeCloseTo((132 + adapt(35)) / 2, -1);

@@ -64,7 +64,8 @@ export function OnWallDialog({ offset }: { offset: WallTarget }): JSX.Element {
       measured = true;
       const box = badge.current?.getBoundingClientRect();
       const to = typeof offset === 'function' ? offset() : offset;
-      if (box) setShift({ x: to.x - (box.left + box.width / 2), y: to.y - (box.top + box.height / 2) });
+      if (box)
+        setShift({ x: to.x - (box.left + box.width / 2), y: to.y - (box.top + box.height / 2) });
     };
     controller.addListener(onTick);
     return () => controller.removeListener(onTick);
@@ -77,7 +78,12 @@ export function OnWallDialog({ offset }: { offset: WallTarget }): JSX.Element {
   return (
     <div
       className="vx-on-wall"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         ref={badge}

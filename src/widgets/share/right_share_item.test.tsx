@@ -50,7 +50,9 @@ const card: RightShareItemProps = {
 async function tapShare(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: '分享' }));
   await act(() => vi.advanceTimersByTimeAsync(50));
-  await vi.waitFor(() => expect(recorder.calls.length + app.fake.messenger.shares.length).toBeGreaterThan(0));
+  await vi.waitFor(() =>
+    expect(recorder.calls.length + app.fake.messenger.shares.length).toBeGreaterThan(0),
+  );
   await settle(50);
 }
 
@@ -62,7 +64,12 @@ describe('share button', () => {
     expect(tapped).toBe(1);
     expect(sounds).toEqual(['click.mp3']);
     expect(app.fake.messenger.shares).toMatchObject([
-      { userName: Settings.minaOriginalIds.tevrin, path: card.path, title: card.title, thumbnailUrl: card.imgUrl },
+      {
+        userName: Settings.minaOriginalIds.tevrin,
+        path: card.path,
+        title: card.title,
+        thumbnailUrl: card.imgUrl,
+      },
     ]);
     expect(recorder.callsTo('v3/velto/shareReward').map((c) => c.fields)).toMatchObject([
       { shareType: '0', assocId: '31' },
@@ -83,6 +90,9 @@ describe('share button', () => {
   it('reports 0 as the subject of a share about nothing in particular', async () => {
     render(<RightShareItem {...card} assocId={undefined} scene={ShareScene.studyReport} />);
     await tapShare();
-    expect(recorder.callsTo('v3/velto/shareReward')[0]?.fields).toMatchObject({ shareType: '2', assocId: '0' });
+    expect(recorder.callsTo('v3/velto/shareReward')[0]?.fields).toMatchObject({
+      shareType: '2',
+      assocId: '0',
+    });
   });
 });

@@ -88,7 +88,12 @@ export function bannerFor(scene: ShareScene, orientation: Orientation): BannerPl
 
 function ShareBanner({ place }: { place: BannerPlace }): JSX.Element {
   return (
-    <img src={place.picture} alt="分享得Plombi币" width={place.width} style={{ display: 'block' }} />
+    <img
+      src={place.picture}
+      alt="分享得Plombi币"
+      width={place.width}
+      style={{ display: 'block' }}
+    />
   );
 }
 

@@ -6,6 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { appLifecycle, type AppLifecycleState } from '../../runtime/lifecycle';
+import { debugLog } from '../../utils/debug_log';
 import { GetCoinDialog } from '../dialogs/get_coin_dialog';
 import { ShareRewardControler, type ShareScene } from './share_reward_controler';
 
@@ -48,7 +49,9 @@ export class ShareState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this._appDidResumed();
+    if (state === 'resumed') {
+      this._appDidResumed().catch((e: unknown) => debugLog('share reward on return: ', e));
+    }
   }
 
   /** Collects the pending result; coins above 0 bring the coin dialog, once. */

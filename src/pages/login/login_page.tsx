@@ -1,0 +1,122 @@
+/**
+ * The page of the route "login", where a signed-out user signs in: by mobile number and
+ * SMS code in place, by the messenger app, and on iOS by Apple, each only once the
+ * agreement row is ticked. A sign-in leaves this page through the sign-in controller;
+ * the back arrow leaves it with nobody signed in.
+ */
+import { useState } from 'react';
+import type { JSX } from 'react';
+import { platform } from '../../platform';
+import { TextEditingController } from '../../runtime/text_editing';
+import { VXNavigator } from '../../route/vx_navigator';
+import { debugLog } from '../../utils/debug_log';
+import { ImageHelper } from '../../utils/image_helper';
+import { adapt } from '../../utils/screen_adapter';
+import { Toast } from '../../utils/toast';
+import { LoginController } from '../../view_models/login/login_controller';
+import { blurOnBackgroundTap } from './login_shared';
+import { MobileInputBox } from './mobile_login';
+import { PolicyRow } from './policy_row';
+import './login.css';
+
+function BackArrow(): JSX.Element {
+  return (
+    <svg viewBox="0 0 24 24" width={adapt(22)} height={adapt(22)} aria-hidden="true">
+      <path
+        d="M15 4 L7 12 L15 20"
+        fill="none"
+        stroke="#333333"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function whenAgreed(start: () => void): void {
+  if (PolicyRow.isAgree) start();
+  else Toast.show('请先同意相关协议');
+}
+
+function SignInIcon(props: { image: string; label: string; onTap: () => void }): JSX.Element {
+  return (
+    <div className="vx-other-login-item">
+      <button type="button" className="vx-other-login-icon" aria-label={props.label} onClick={props.onTap}>
+        <img src={ImageHelper.wrapAssets(props.image)} width={adapt(44)} height={adapt(44)} alt="" />
+      </button>
+      <span style={{ fontSize: adapt(10), color: '#999999', marginTop: adapt(8), minHeight: adapt(12) }} />
+    </div>
+  );
+}
+
+function _OtherLogin(): JSX.Element {
+  const ios = platform.device.nativePlatform() === 'ios';
+  const line = <span className="vx-other-login-line" style={{ width: adapt(100) }} />;
+  return (
+    <div className="vx-other-login" style={{ height: adapt(134) }}>
+      <div className="vx-other-login-title">
+        {line}
+        <span style={{ fontSize: adapt(13), color: '#999999', margin: `0 ${adapt(10)}px` }}>
+          其他方式登录
+        </span>
+        {line}
+      </div>
+      <div className="vx-other-login-icons" style={{ marginTop: adapt(17), gap: adapt(60) }}>
+        <SignInIcon
+          image="login/icon-wechat.png"
+          label="微信登录"
+          onTap={() => whenAgreed(() => void LoginController.wxlogin())}
+        />
+        {ios && (
+          <SignInIcon
+            image="login/icon-apple.png"
+            label="通过Apple登录"
+            onTap={() => whenAgreed(() => LoginController.appleLogin())}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function LoginPage(): JSX.Element {
+  const [mobileCtrl] = useState(() => new TextEditingController());
+  const [codeCtrl] = useState(() => new TextEditingController());
+  return (
+    <div className="vx-page vx-login-page">
+      <header className="vx-login-bar" style={{ height: adapt(44) }}>
+        <button
+          type="button"
+          className="vx-login-back"
+          aria-label="返回"
+          style={{ height: adapt(44), paddingLeft: adapt(10) }}
+          onClick={() => {
+            VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
+          }}
+        >
+          <BackArrow />
+        </button>
+        <span style={{ fontSize: adapt(13), color: '#999999' }}>随便看看</span>
+      </header>
+      <div className="vx-login-body" onClick={blurOnBackgroundTap}>
+        <h1
+          className="vx-login-heading"
+          style={{
+            width: adapt(375),
+            fontSize: adapt(24),
+            padding: `${adapt(70)}px 0 ${adapt(40)}px ${adapt(5)}px`,
+          }}
+        >
+          手机验证码登录
+        </h1>
+        <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
+        <div className="vx-login-gap" />
+        <_OtherLogin />
+        <div style={{ paddingBottom: adapt(25) }}>
+          <PolicyRow />
+        </div>
+      </div>
+    </div>
+  );
+}

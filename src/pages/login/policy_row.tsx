@@ -1,0 +1,92 @@
+/**
+ * The agreement row of the sign-in pages: the tick that every sign-in control asks for
+ * before it starts (`PolicyRow.isAgree`, shared by the whole run) and the links to the
+ * service agreement and the privacy policy. It keeps the stored consent equal to the tick,
+ * and asks with the consent dialog while the family has not consented.
+ */
+import { useEffect, useState } from 'react';
+import type { JSX } from 'react';
+import { VXNavigator } from '../../route/vx_navigator';
+import { ConstUrl } from '../../utils/const_url';
+import { debugLog } from '../../utils/debug_log';
+import { ImageHelper } from '../../utils/image_helper';
+import { adapt } from '../../utils/screen_adapter';
+import { PolicyDialog } from '../../widgets/dialogs/policy_dialog';
+
+/** The consent dialog waits this long after the row's first frame (half a millisecond). */
+const DIALOG_DELAY_MS = 0.5;
+
+function openDocument(url: string): void {
+  VXNavigator.push('webview', { arguments: url }).catch((e: unknown) =>
+    debugLog('open document: ', e),
+  );
+}
+
+export function PolicyRow(): JSX.Element {
+  const [consented] = useState(() => PolicyDialog.showPrivacyPolicyDialog);
+  const [agree, setAgree] = useState(() => {
+    if (consented) PolicyRow.isAgree = true;
+    return PolicyRow.isAgree;
+  });
+
+  useEffect(() => {
+    if (consented) return;
+    const timer = setTimeout(() => {
+      PolicyDialog.show().catch((e: unknown) => debugLog('consent dialog: ', e));
+    }, DIALOG_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [consented]);
+
+  const toggle = (): void => {
+    PolicyRow.isAgree = !PolicyRow.isAgree;
+    setAgree(PolicyRow.isAgree);
+    PolicyDialog.setPrivacyPolicyValue(PolicyRow.isAgree).catch((e: unknown) =>
+      debugLog('consent not stored: ', e),
+    );
+  };
+
+  const text = { fontSize: adapt(11), color: '#999999' };
+  const link = { ...text, color: '#3D8BFF' };
+  return (
+    <div className="vx-policy-row">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={agree}
+        aria-label="同意服务协议与隐私政策"
+        className="vx-policy-tick"
+        onClick={toggle}
+      >
+        <img
+          src={ImageHelper.wrapAssets(
+            agree ? 'common/icon-selected.png' : 'common/icon-unselected.png',
+          )}
+          width={adapt(16)}
+          height={adapt(16)}
+          alt=""
+        />
+      </button>
+      <span style={text}>我已阅读并同意</span>
+      <button
+        type="button"
+        className="vx-text-link"
+        style={link}
+        onClick={() => openDocument(ConstUrl.agreeMentUrl)}
+      >
+        《Korvella学员服务协议》
+      </button>
+      <span style={text}>&amp;</span>
+      <button
+        type="button"
+        className="vx-text-link"
+        style={link}
+        onClick={() => openDocument(ConstUrl.privacyPolicyUrl)}
+      >
+        《Korvella隐私政策》
+      </button>
+    </div>
+  );
+}
+
+/** Whether the user has ticked the agreement in this run; read by every sign-in control. */
+PolicyRow.isAgree = false;

@@ -1,0 +1,110 @@
+/**
+ * The profile editing page's model: the child's details as loaded, a second copy that the
+ * pickers and the name field edit, and the save on leaving the page ("velto/updateUser"),
+ * sent only when the copy differs from what was loaded.
+ */
+import { ViewStateModel, messageOf } from '../provider/view_state_model';
+import { TextEditingController } from '../runtime/text_editing';
+import { asJsonObject } from '../models/json_readers';
+import { UserDetailsBean } from '../models/user_details_bean';
+import { debugLog } from '../utils/debug_log';
+import { http } from '../utils/velto_http';
+import { PickHelper } from '../utils/pick_helper';
+import { Toast } from '../utils/toast';
+
+export const SAVE_FAILED = '保存失败';
+
+export class EditProfileController extends ViewStateModel {
+  /** The details as loaded; never changed. */
+  userDetails: UserDetailsBean | null = null;
+  /** The copy being edited. */
+  editDetails: UserDetailsBean | null = null;
+  nameController: TextEditingController | null = null;
+  private saving = false;
+
+  /** Loads the details; a failure becomes the error (or signed-out) state. */
+  async initData(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const { data } = await http.fetchData('velto/userInfo');
+      const map = asJsonObject(data, 'velto/userInfo');
+      const edited = UserDetailsBean.fromJsonMap(map);
+      const loaded = UserDetailsBean.fromJsonMap(map);
+      this.nameController?.dispose();
+      this.editDetails = edited;
+      this.userDetails = loaded;
+      this.nameController = new TextEditingController(edited.childName ?? '');
+      debugLog(JSON.stringify(edited.toJson()));
+      this.setBusy(false);
+    } catch (error) {
+      this.handleCatch(error);
+    }
+  }
+
+  selectSex(): void {
+    const edited = this.editDetails;
+    if (!edited) return;
+    PickHelper.showSexPicker(edited.childSexStr, (sex) => {
+      edited.changeSex(sex);
+      this.notifyListeners();
+    });
+  }
+
+  selectGrade(): void {
+    const edited = this.editDetails;
+    if (!edited) return;
+    PickHelper.showGradePicker(edited.grade, (grade) => {
+      edited.grade = grade;
+      this.notifyListeners();
+    });
+  }
+
+  selectCity(): void {
+    const edited = this.editDetails;
+    if (!edited) return;
+    PickHelper.showCityPicker(edited.city, (city) => {
+      edited.city = city;
+      this.notifyListeners();
+    }).catch((e: unknown) => debugLog('city picker: ', e));
+  }
+
+  /**
+   * Saves the edits when there are any; true when the page may close. A failed save keeps
+   * the page (and the edits) and says why; a back action during a save is refused.
+   */
+  async willPop(): Promise<boolean> {
+    const edited = this.editDetails;
+    const loaded = this.userDetails;
+    if (!edited || !loaded || !this.nameController) return true;
+    if (this.saving) return false;
+    const name = this.nameController.text;
+    // A profile that never had a name, left with the field untouched, has not changed.
+    edited.childName = name === '' && loaded.childName === null ? null : name;
+    if (edited.equal(loaded)) return true;
+    this.saving = true;
+    Toast.showLoading({ msg: '正在保存...' });
+    try {
+      await http.fetchData('velto/updateUser', {
+        childName: edited.childName,
+        childSex: edited.childSex,
+        grade: edited.grade,
+        city: edited.city,
+      });
+    } catch (error) {
+      // The same text may still be on screen, which would leave the loading box up.
+      Toast.hideLoading();
+      Toast.show(messageOf(error) || SAVE_FAILED);
+      return false;
+    } finally {
+      this.saving = false;
+    }
+    Toast.hideLoading();
+    Toast.show('保存成功');
+    return true;
+  }
+
+  override dispose(): void {
+    this.nameController?.dispose();
+    super.dispose();
+  }
+}
