@@ -18,7 +18,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the settings open at once, without a question', async ({ page }) => {
   const result = ask(page, 'setting');
-  await expect(page.getByRole('heading', { name: 'setting' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();

@@ -19,7 +19,7 @@ test('taps switch the tabs and each change is reported', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '展览馆' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '展览馆' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
+  await expect(page.getByText('登录后查看更多精彩内容')).toBeVisible();
   await page.getByRole('tab', { name: '我的课表' }).click();
   await expect(page.getByRole('heading', { name: '我的课表' })).toBeVisible();
 

@@ -2,19 +2,27 @@
  * Lessons and their wares: "velto/speak/itemDetail" serves a lesson with the signed-in
  * child's progress, "velto/speak/wareLearn" records a learned ware (with its comment, which
  * later comes back as the ware's `starComment`), and "v3/velto/itemFinishReward" grants the
- * lesson-finish reward once, when every ware of the lesson has been learned.
+ * lesson-finish reward once, when every open ware of the lesson has been learned.
  *
  * The sample lessons live in `server/data/lessons/`: course 501 holds every ware kind with
  * valid content, course 502 the failure paths (one broken content per kind, a lesson with
  * an unknown ware kind, a ware whose content is a number). Content is written there as
  * JSON and sent as a JSON text, the way the real server sends it; "{oss}" in any text
- * stands for the asset host that serves `server/data/oss/`.
+ * stands for the asset host that serves `server/data/oss/`. The lessons of the other
+ * courses of the sample catalogue are made in `course_catalogue.ts`, which also says what
+ * the sample families had studied before the server started.
  */
 import type { Context } from 'hono';
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
+import type { UserRow } from '../state.ts';
+import {
+  catalogueLessonCourses,
+  seededLearnedWares,
+  seededLessons,
+} from './course_catalogue.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
@@ -54,13 +62,34 @@ export interface CourseRow {
   items: ItemRow[];
 }
 
-export const sampleCourses: readonly CourseRow[] = [course501, course502] as CourseRow[];
+export const sampleCourses: readonly CourseRow[] = [
+  ...([course501, course502] as CourseRow[]),
+  ...catalogueLessonCourses,
+];
 
 /** What one child has done in the lessons. */
-interface Progress {
+export interface Progress {
   learned: Set<number>;
   comments: Map<number, string>;
   rewarded: Set<number>;
+}
+
+// Keyed by the user's row: each server app has rows of its own, so each keeps its own
+// children's progress, and restored sample users start again from the samples.
+const progressByUser = new WeakMap<UserRow, Progress>();
+
+/** A child's progress, starting from what the sample family had studied before. */
+export function lessonProgress(user: UserRow): Progress {
+  let p = progressByUser.get(user);
+  if (!p) {
+    p = {
+      learned: new Set(seededLearnedWares(user.id)),
+      comments: new Map(),
+      rewarded: new Set(seededLessons.get(user.id)?.finished ?? []),
+    };
+    progressByUser.set(user, p);
+  }
+  return p;
 }
 
 /** "{oss}" in every text of `value` becomes the asset host's address. */
@@ -94,22 +123,11 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
     name: 'courseWare',
     session: 'user',
     register(api) {
-      // Each server app keeps its own children's progress, keyed by the user's own id.
-      const progress = new Map<number, Progress>();
-      const progressOf = (userId: number): Progress => {
-        let p = progress.get(userId);
-        if (!p) {
-          p = { learned: new Set(), comments: new Map(), rewarded: new Set() };
-          progress.set(userId, p);
-        }
-        return p;
-      };
-
       api.post('velto/speak/itemDetail', ({ fields, user, c }) => {
         const found = items.get(Number(fields.itemId));
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { course, item } = found;
-        const p = progressOf(user.id);
+        const p = lessonProgress(user);
         const wareList = item.wares.map((ware) => {
           const learned = p.learned.has(ware.wareId);
           const sent: Record<string, unknown> = {
@@ -149,7 +167,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
       api.post('velto/speak/wareLearn', ({ fields, user }) => {
         const wareId = Number(fields.wareId);
         if (!wares.has(wareId) || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
-        const p = progressOf(user.id);
+        const p = lessonProgress(user);
         p.learned.add(wareId);
         if (fields.comment !== undefined) p.comments.set(wareId, fields.comment);
         return ok(null);
@@ -159,8 +177,10 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         const found = items.get(Number(fields.itemId));
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { item } = found;
-        const p = progressOf(user.id);
-        const allLearned = item.wares.every((w) => p.learned.has(w.wareId));
+        const p = lessonProgress(user);
+        // A ware that is not open yet cannot be learned, so it does not hold the reward back.
+        const open = item.wares.filter((w) => w.isUnlocked !== false);
+        const allLearned = open.every((w) => p.learned.has(w.wareId));
         const granted = allLearned && !p.rewarded.has(item.itemId);
         if (granted) p.rewarded.add(item.itemId);
         return ok({ isFinished: granted });

@@ -10,6 +10,7 @@ import { rewardsFamily } from './rewards.ts';
 import { courseWareFamily } from './course_ware.ts';
 import { accountFamily } from './account.ts';
 import { userCenterFamily } from './user_center.ts';
+import { homeFamily } from './home.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -19,4 +20,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   courseWareFamily,
   accountFamily,
   userCenterFamily,
+  homeFamily,
 ];

@@ -56,7 +56,7 @@ describe('user centre', () => {
       studentId: null,
       userLevel: null,
     });
-    expect((await call('v3/velto/bxq/index', { courseClass: 4, cid: 0 })).data).toEqual({
+    expect((await call('v3/velto/bxq/index', { courseClass: 4, cid: 0 })).data).toMatchObject({
       isInfoFind: false,
       isCourseBuy: false,
     });
@@ -65,15 +65,19 @@ describe('user centre', () => {
   it('asks for a profile until one is registered, then serves it', async () => {
     const { call } = signedIn(5);
     const ask = () => call('v3/velto/bxq/index', { courseClass: 4, cid: 10005 });
-    expect((await ask()).data).toEqual({ isInfoFind: false, isCourseBuy: true });
+    expect((await ask()).data).toMatchObject({ isInfoFind: false, isCourseBuy: true });
     expect((await call('velto/userInfo')).data).toMatchObject({
       childName: null,
       nickname: '新同学家长',
     });
 
-    const created = await call('velto/createUser', { nickname: '小满', grade: '学龄前', childSex: 2 });
+    const created = await call('velto/createUser', {
+      nickname: '小满',
+      grade: '学龄前',
+      childSex: 2,
+    });
     expect(created.success).toBe(true);
-    expect((await ask()).data).toEqual({ isInfoFind: true, isCourseBuy: true });
+    expect((await ask()).data).toMatchObject({ isInfoFind: true, isCourseBuy: true });
     expect((await call('velto/userInfo')).data).toMatchObject({
       childName: '小满',
       grade: '学龄前',

@@ -1,6 +1,7 @@
 /**
  * The user centre: the signed-in child's profile ("velto/userInfo"), learning statistics
- * ("v3/velto/app/userCenter"), the profile-completion question ("v3/velto/bxq/index"),
+ * ("v3/velto/app/userCenter"), the profile-completion question ("v3/velto/bxq/index",
+ * whose reply also carries the home's course cards, made by the home family),
  * registering a child profile ("velto/createUser") and changing it ("velto/updateUser").
  * Sample children and statistics come from `server/data/user_center.json`, keyed by user
  * id; a user without a sample starts with an empty profile and no bought course.
@@ -10,6 +11,7 @@ import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import type { UserRow } from '../state.ts';
 import sampleProfiles from '../data/user_center.json' with { type: 'json' };
+import { homeIndexData } from './home.ts';
 
 export const GRADES: readonly string[] = [
   '学龄前',
@@ -120,14 +122,18 @@ export const userCenterFamily: ApiFamily = {
       return ok({ learnDays, workNum, finishNum, coinNum });
     });
 
-    api.post('v3/velto/bxq/index', ({ fields, user }) => {
+    api.post('v3/velto/bxq/index', ({ fields, user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       // The question is about the signed-in user only; a customer id of someone else is refused.
       if (!/^\d{1,4}$/.test(fields.courseClass ?? '') || fields.cid !== String(user.cid)) {
         return fail(ErrorCode.rejected, BAD_FIELDS);
       }
       const profile = profileOf(user);
-      return ok({ isInfoFind: profile.childName !== null, isCourseBuy: profile.courseBuy });
+      return ok({
+        ...homeIndexData(user, c),
+        isInfoFind: profile.childName !== null,
+        isCourseBuy: profile.courseBuy,
+      });
     });
 
     api.post('velto/createUser', ({ fields, user }) => {

@@ -75,14 +75,12 @@ describe('long-lived models', () => {
     if (!ctx) throw new Error('no navigator context');
     const holder = ctx.read(UserController);
     const home = ctx.read(QMBHomeController);
-    expect(home.unAuthorized).toBe(true);
 
     act(() => holder.saveUser(User.fromJsonMap({ cid: 1, frontTk: 't' })));
     await flush();
     expect(infoChange).toHaveBeenCalledTimes(1);
     expect(homeChange).toHaveBeenCalledTimes(1);
     expect(ctx.read(QMBHomeController)).toBe(home);
-    expect(home.idle).toBe(true);
 
     act(() => UserController.clearCurUser());
     await flush();

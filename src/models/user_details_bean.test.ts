@@ -26,7 +26,9 @@ describe('UserDetailsBean', () => {
     expect(fallback.childName).toBe('妈妈');
     expect(fallback.level).toBeNull();
     expect(fallback.levelUpGP).toBeNull();
-    expect(UserDetailsBean.fromJsonMap({ childName: null, nickname: '爸爸' }).childName).toBe('爸爸');
+    expect(UserDetailsBean.fromJsonMap({ childName: null, nickname: '爸爸' }).childName).toBe(
+      '爸爸',
+    );
   });
 
   it.each<[string, Record<string, unknown>]>([

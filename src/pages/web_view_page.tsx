@@ -13,7 +13,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { debugLog } from '../utils/debug_log';
-import { adapt } from '../utils/screen_adapter';
+import { adaptPhonePage } from '../utils/screen_adapter';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { VxAppbar } from '../widgets/vx_appbar';
 import './web_view_page.css';
@@ -60,7 +60,12 @@ export function shownTitle(title: string): string {
 function RefusedAddress(): JSX.Element {
   return (
     <div className="vx-webview-refused" role="alert">
-      <svg viewBox="0 0 64 64" width={adapt(64)} height={adapt(64)} aria-hidden="true">
+      <svg
+        viewBox="0 0 64 64"
+        width={adaptPhonePage(64)}
+        height={adaptPhonePage(64)}
+        aria-hidden="true"
+      >
         <circle cx="32" cy="32" r="28" fill="#FFF3C4" />
         <path
           d="M24 36l-4 4a7 7 0 0 1-10-10l6-6a7 7 0 0 1 10 0M40 28l4-4a7 7 0 0 1 10 10l-6 6a7 7 0 0 1-10 0"
@@ -70,8 +75,10 @@ function RefusedAddress(): JSX.Element {
           strokeLinecap="round"
         />
       </svg>
-      <p style={{ fontSize: adapt(16), marginTop: adapt(16) }}>这个链接无法打开</p>
-      <p style={{ fontSize: adapt(13), color: '#999999', marginTop: adapt(6) }}>
+      <p style={{ fontSize: adaptPhonePage(16), marginTop: adaptPhonePage(16) }}>
+        这个链接无法打开
+      </p>
+      <p style={{ fontSize: adaptPhonePage(13), color: '#999999', marginTop: adaptPhonePage(6) }}>
         应用内只能打开安全的网页
       </p>
     </div>

@@ -11,6 +11,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
 import { createAppFileStore, type AppFileStore } from './app_files';
+import { createMediaAudio, type AudioService } from './audio_player';
 import { createClipboard, type ClipboardService } from './clipboard';
 import { createMediaCamera, type CameraService } from './camera';
 import {
@@ -46,6 +47,7 @@ import {
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
 export { baseName, extensionForType, type AppFileStore } from './app_files';
+export type { AudioPlayer, AudioPlayerState, AudioService } from './audio_player';
 export type { ClipboardService } from './clipboard';
 export {
   CameraException,
@@ -100,6 +102,8 @@ export interface Platform {
   readonly nativeInfo: NativeInfoChannel;
   /** The system clipboard (text). */
   readonly clipboard: ClipboardService;
+  /** Audio players for sounds and voice tracks. */
+  readonly audio: AudioService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -119,6 +123,7 @@ const nativeFactories: Factories = {
   speech: () => createNativeSpeechChannel(),
   nativeInfo: () => createNativeInfoChannel(),
   clipboard: createClipboard,
+  audio: createMediaAudio,
 };
 
 const webFactories: Factories = {
@@ -136,6 +141,7 @@ const webFactories: Factories = {
   speech: createWebSpeechChannel,
   nativeInfo: createWebNativeInfoChannel,
   clipboard: createClipboard,
+  audio: createMediaAudio,
 };
 
 let overrides: Partial<Platform> = {};
@@ -194,6 +200,9 @@ export const platform: Platform = {
   },
   get clipboard() {
     return service('clipboard');
+  },
+  get audio() {
+    return service('audio');
   },
 };
 

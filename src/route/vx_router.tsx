@@ -14,6 +14,11 @@ import { NavigatorSplashPage } from '../pages/splash_page';
 import { TabNavigator } from '../pages/tab/tab_navigator';
 import { HDHomePage } from '../hd_pages/home/hd_home_page';
 import { PlaceholderPage } from '../pages/placeholder_page';
+import { UnitPage } from '../pages/unit/unit_list';
+import { WareListPage } from '../pages/unit/ware_list';
+import { OpeningPage } from '../hd_pages/home/ohter/opening_page';
+import { WareCompletionPage } from '../hd_pages/home/ohter/ware_completion_page';
+import { WareContentPage } from '../ware_pages/ware_content';
 import { LoginPage } from '../pages/login/login_page';
 import { MobileLogin } from '../pages/login/mobile_login';
 import { QrcodeLogin } from '../pages/login/qrcode_login';
@@ -128,12 +133,14 @@ const table: readonly RouteEntry[] = [
   page('UnsubscribeAccountPage', placeholder('UnsubscribeAccountPage')),
   page('feedback', placeholder('feedback')),
   page('editProfile', () => <EditProfilePage />),
-  pageWith('wareUnitList', isInt, placeholder('wareUnitList')),
+  pageWith('wareUnitList', isInt, (courseId) => <UnitPage courseId={courseId} />),
   // Callers pass no argument; an int is checked and dropped.
-  pageWith('wareList', isInt, placeholder('wareList')),
-  page('opening', placeholder('opening')),
-  page('wareContent', placeholder('wareContent')),
-  pageWith('wareCompletion', isBool, placeholder('wareCompletion')),
+  pageWith('wareList', isInt, () => <WareListPage />),
+  page('opening', () => <OpeningPage />),
+  page('wareContent', () => <WareContentPage />),
+  pageWith('wareCompletion', isBool, (last) => (
+    <WareCompletionPage curIsFinished={last ?? false} />
+  )),
   pageWith('wareHomework', isInt, placeholder('wareHomework')),
   page('myWorks', placeholder('myWorks')),
   pageWith('writeCourseWork', instanceOf(HDWorkListPageArguments), placeholder('writeCourseWork')),

@@ -46,7 +46,10 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   private readonly allow: RegExp;
 
   constructor(allow: RegExp) {
-    this.allow = new RegExp(allow.source, allow.flags.includes('g') ? allow.flags : allow.flags + 'g');
+    this.allow = new RegExp(
+      allow.source,
+      allow.flags.includes('g') ? allow.flags : allow.flags + 'g',
+    );
   }
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {

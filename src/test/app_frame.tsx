@@ -6,13 +6,15 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Navigator } from '../runtime/navigator';
-import { MultiProvider, Provide } from '../runtime/provider';
+import { MultiProvider, Provide, ProvideProxy } from '../runtime/provider';
 import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
 import { createMemoryJsonStore, installPlatform, resetPlatform } from '../platform';
 import { UserController } from '../models/user_controller';
 import { User } from '../models/user';
 import { FMAudioController } from '../view_models/fm/fm_audio_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
+import { CourseWareItemController } from '../view_models/courese_ware/ware_item_controller';
+import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
 import { kShowPrivacyPolicyDialog } from '../widgets/dialogs/policy_dialog';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXRouter } from '../route/vx_router';
@@ -25,6 +27,8 @@ export interface AppFrame {
   fm: FMAudioController;
   /** The user-centre model; it loads nothing until a test asks it to. */
   info: UserInfoController;
+  /** The lesson sequencer; it loads nothing until a test starts a lesson. */
+  sequencer: CourseWareItemController;
   view: RenderResult;
   /** Names of the navigator's routes, bottom first (null for routes without a name). */
   routeNames(): (string | null)[];
@@ -51,12 +55,24 @@ export function renderAppFrame(
   if (o.user) holder.saveUser(o.user);
   const fm = new FMAudioController();
   const info = new UserInfoController(holder);
+  const sequencer = new CourseWareItemController();
   const view = render(
     <MultiProvider
       providers={[
         <Provide as={UserController} value={holder} />,
         <Provide as={FMAudioController} value={fm} />,
         <Provide as={UserInfoController} value={info} />,
+        <Provide as={CourseWareItemController} value={sequencer} />,
+        // As the app root: made when the home tab first reads it, then told of each session change.
+        <ProvideProxy
+          as={QMBHomeController}
+          dep={UserController}
+          update={(_ctx, userController, previous) => {
+            if (!previous) return new QMBHomeController(userController);
+            previous.userStateChage();
+            return previous;
+          }}
+        />,
       ]}
     >
       <OverlayHost>
@@ -74,6 +90,7 @@ export function renderAppFrame(
     holder,
     fm,
     info,
+    sequencer,
     view,
     routeNames: () => VXNavigator.navigator().routes.map((r) => r.settings.name ?? null),
   };

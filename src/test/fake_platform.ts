@@ -41,6 +41,7 @@ import {
   type FakeSpeechChannel,
 } from './fake_media';
 import { createFakeNativeInfo, type FakeNativeInfo } from './fake_native_info';
+import { createFakeAudio, type FakeAudio } from './fake_audio';
 
 type JsonObject = Record<string, unknown>;
 
@@ -349,6 +350,7 @@ export interface FakePlatform extends Platform {
   readonly speech: FakeSpeechChannel;
   readonly nativeInfo: FakeNativeInfo;
   readonly clipboard: FakeClipboard;
+  readonly audio: FakeAudio;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -369,5 +371,6 @@ export function createFakePlatform(): FakePlatform {
     speech: createFakeSpeechChannel(),
     nativeInfo: createFakeNativeInfo(),
     clipboard: createFakeClipboard(),
+    audio: createFakeAudio(),
   };
 }

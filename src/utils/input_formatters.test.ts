@@ -38,11 +38,39 @@ describe('MobilePhoneFormatter', () => {
 
   it.each([
     // [shown before, edit reported by the field, caret in the edit, shown after, caret after]
-    ['deleting the space after the 3rd digit keeps every digit', '138 1234', '1381234', 3, '138 1234', 3],
-    ['a digit typed after the 3rd of five lands in the 2nd group', '138 12', '1389 12', 4, '138 912', 5],
-    ['deleting a middle digit regroups the rest', '138 1234 5678', '138 124 5678', 6, '138 1245 678', 6],
+    [
+      'deleting the space after the 3rd digit keeps every digit',
+      '138 1234',
+      '1381234',
+      3,
+      '138 1234',
+      3,
+    ],
+    [
+      'a digit typed after the 3rd of five lands in the 2nd group',
+      '138 12',
+      '1389 12',
+      4,
+      '138 912',
+      5,
+    ],
+    [
+      'deleting a middle digit regroups the rest',
+      '138 1234 5678',
+      '138 124 5678',
+      6,
+      '138 1245 678',
+      6,
+    ],
     ['pasted text keeps only its digits', '', '+86 138-1234-5678', 17, '861 3812 345678', 15],
-    ['digits past the 11th follow without a space', '138 1234 5678', '138 1234 56789', 14, '138 1234 56789', 14],
+    [
+      'digits past the 11th follow without a space',
+      '138 1234 5678',
+      '138 1234 56789',
+      14,
+      '138 1234 56789',
+      14,
+    ],
   ])('%s', (_case, before, text, caret, after, caretAfter) => {
     const formatter = new MobilePhoneFormatter();
     const shown = formatter.formatEditUpdate(textValue(before), edit(text, caret));

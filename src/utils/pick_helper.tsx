@@ -14,7 +14,7 @@ import { bottomSheetRoute, useRoute, type Route } from '../runtime/navigator';
 import { VXNavigator } from '../route/vx_navigator';
 import { WheelColumn } from '../widgets/wheel_picker';
 import { debugLog } from './debug_log';
-import { adapt } from './screen_adapter';
+import { adaptPhonePage } from './screen_adapter';
 import { cssColor } from './vx_color';
 
 /** Province name → its cities, each city name → its district names. */
@@ -28,7 +28,9 @@ const HEADER_HEIGHT = 44;
 
 const nameOf = (entry: Readonly<Record<string, unknown>>): string => Object.keys(entry)[0];
 
-function citiesOf(province: CityData[number]): ReadonlyArray<Readonly<Record<string, readonly string[]>>> {
+function citiesOf(
+  province: CityData[number],
+): ReadonlyArray<Readonly<Record<string, readonly string[]>>> {
   return province[nameOf(province)];
 }
 
@@ -78,12 +80,12 @@ function PickerSheet({
   const route = useRoute();
   const headerButton = {
     minWidth: 44,
-    height: adapt(HEADER_HEIGHT),
-    padding: `0 ${adapt(16)}px`,
+    height: adaptPhonePage(HEADER_HEIGHT),
+    padding: `0 ${adaptPhonePage(16)}px`,
     border: 'none',
     background: 'none',
     cursor: 'pointer',
-    fontSize: adapt(14),
+    fontSize: adaptPhonePage(14),
   };
   return (
     <div
@@ -91,9 +93,9 @@ function PickerSheet({
       role="dialog"
       aria-modal="true"
       style={{
-        height: adapt(SHEET_HEIGHT),
+        height: adaptPhonePage(SHEET_HEIGHT),
         background: '#ffffff',
-        borderRadius: `${adapt(12)}px ${adapt(12)}px 0 0`,
+        borderRadius: `${adaptPhonePage(12)}px ${adaptPhonePage(12)}px 0 0`,
         display: 'flex',
         flexDirection: 'column',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
@@ -149,8 +151,8 @@ function SinglePicker(props: {
         items={props.items}
         selected={index}
         onSelected={setIndex}
-        rowHeight={adapt(ROW_HEIGHT)}
-        fontSize={adapt(18)}
+        rowHeight={adaptPhonePage(ROW_HEIGHT)}
+        fontSize={adaptPhonePage(18)}
         label={props.label}
       />
     </PickerSheet>
@@ -180,8 +182,8 @@ function CityPicker(props: {
       items={items}
       selected={selected}
       onSelected={(i) => setSelection(select(i))}
-      rowHeight={adapt(ROW_HEIGHT)}
-      fontSize={adapt(18)}
+      rowHeight={adaptPhonePage(ROW_HEIGHT)}
+      fontSize={adaptPhonePage(18)}
       label={label}
     />
   );
@@ -220,14 +222,24 @@ export class PickHelper {
   /** The grade wheel, starting on `current` (or the first grade); "确定" gives the grade. */
   static showGradePicker(current: string | null, onConfirm: (grade: string) => void): void {
     showSheet(() => (
-      <SinglePicker items={PickHelper.gradeList} current={current} label="年级" onConfirm={onConfirm} />
+      <SinglePicker
+        items={PickHelper.gradeList}
+        current={current}
+        label="年级"
+        onConfirm={onConfirm}
+      />
     ));
   }
 
   /** The sex wheel, starting on `current` (or "男孩"); "确定" gives the choice. */
   static showSexPicker(current: string | null, onConfirm: (sex: string) => void): void {
     showSheet(() => (
-      <SinglePicker items={PickHelper.sexList} current={current} label="性别" onConfirm={onConfirm} />
+      <SinglePicker
+        items={PickHelper.sexList}
+        current={current}
+        label="性别"
+        onConfirm={onConfirm}
+      />
     ));
   }
 

@@ -85,3 +85,15 @@ export function adapt(x: number | readonly number[]): number {
 export function adaptLS(x: number): number {
   return SAdpt.to(x, true);
 }
+
+/** How much of the width ratio a tablet gives a phone page's lengths. */
+const PHONE_PAGE_ON_TABLET = 0.42;
+
+/**
+ * A length of a phone page that tablets show too (the sign-in pages and their dialogs):
+ * a tablet draws it only a little larger than a phone does (about 1.15 times on a
+ * 1024-wide screen), so the whole page fits a landscape tablet.
+ */
+export function adaptPhonePage(x: number): number {
+  return adapt([x, x * PHONE_PAGE_ON_TABLET]);
+}

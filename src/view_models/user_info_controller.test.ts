@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { createServerApp, type ServerApp } from '../../server/app';
 import { fail, ok, type RespData } from '../../server/envelope';
 import { RequestRecorder } from '../../server/recorder';
-import { createMemoryJsonStore, installPlatform, resetPlatform, type MemoryJsonStore } from '../platform';
+import {
+  createMemoryJsonStore,
+  installPlatform,
+  resetPlatform,
+  type MemoryJsonStore,
+} from '../platform';
 import { createFakePlatform } from '../test/fake_platform';
 import { kUser, UserController } from '../models/user_controller';
 import { User } from '../models/user';
 import { ViewState } from '../provider/view_state';
 import { resetHttpForTest } from '../utils/velto_http';
+import { setDebugSinkForTest } from '../utils/debug_log';
 import { Toast } from '../utils/toast';
 import { ProfileDialog } from '../widgets/dialogs/profile_dialog';
 import { PROFILE_RELOAD_DELAY_MS, UserInfoController } from './user_info_controller';
@@ -28,6 +34,7 @@ let waiting: Array<{ path: string; release: () => void }>;
 let sent: string[];
 
 beforeEach(() => {
+  setDebugSinkForTest(() => undefined);
   installPlatform(createFakePlatform());
   recorder = new RequestRecorder();
   server = createServerApp({ recorder });
@@ -56,6 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setDebugSinkForTest(null);
   UserController.clearCurUser();
   resetPlatform();
   vi.unstubAllGlobals();

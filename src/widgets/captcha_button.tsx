@@ -8,7 +8,7 @@ import type { JSX } from 'react';
 import type { TextEditingController } from '../runtime/text_editing';
 import { ProviderWidget } from '../provider/provider_widget';
 import { Toast } from '../utils/toast';
-import { adapt } from '../utils/screen_adapter';
+import { adaptPhonePage } from '../utils/screen_adapter';
 import { cssColor } from '../utils/vx_color';
 import { CupertinoController } from '../view_models/login/cupertino_controller';
 import { LoadingWidget } from './loading_widget';
@@ -28,8 +28,8 @@ function CaptchaFace({ model }: { model: CupertinoController }): JSX.Element {
   return (
     <div
       style={{
-        width: adapt(130),
-        height: adapt(30),
+        width: adaptPhonePage(130),
+        height: adaptPhonePage(30),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -38,8 +38,8 @@ function CaptchaFace({ model }: { model: CupertinoController }): JSX.Element {
     >
       <div
         style={{
-          width: adapt(130),
-          height: adapt(28),
+          width: adaptPhonePage(130),
+          height: adaptPhonePage(28),
           boxSizing: 'border-box',
           borderLeft: `1px solid ${cssColor(INACTIVE)}`,
           display: 'flex',
@@ -62,12 +62,16 @@ function CaptchaFace({ model }: { model: CupertinoController }): JSX.Element {
             alignItems: 'center',
             justifyContent: 'center',
             cursor: enabled ? 'pointer' : 'default',
-            fontSize: adapt(18),
+            fontSize: adaptPhonePage(18),
             color: cssColor(enabled ? ACTIVE : INACTIVE),
             whiteSpace: 'nowrap',
           }}
         >
-          {model.busy ? <LoadingWidget color={ACTIVE} size={adapt(18)} /> : model.codeCountdownStr}
+          {model.busy ? (
+            <LoadingWidget color={ACTIVE} size={adaptPhonePage(18)} />
+          ) : (
+            model.codeCountdownStr
+          )}
         </button>
       </div>
     </div>
@@ -81,7 +85,5 @@ export function CaptchaButton({
   mobileCtrl: TextEditingController;
 }): JSX.Element {
   const [model] = useState(() => new CupertinoController(mobileCtrl));
-  return (
-    <ProviderWidget model={model} builder={(_context, m) => <CaptchaFace model={m} />} />
-  );
+  return <ProviderWidget model={model} builder={(_context, m) => <CaptchaFace model={m} />} />;
 }

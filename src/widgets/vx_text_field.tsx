@@ -30,6 +30,30 @@ export interface VxTextFieldProps {
   inputStyle?: CSSProperties;
 }
 
+/** What the user's edit in `el` becomes: the formatters' value, shown at once with its caret. */
+function applyEdit(
+  controller: TextEditingController,
+  el: HTMLInputElement,
+  formatters: readonly TextInputFormatter[],
+  maxLength: number | undefined,
+): void {
+  const old = controller.value;
+  let next = valueOf(el);
+  for (const formatter of formatters) next = formatter.formatEditUpdate(old, next);
+  if (maxLength !== undefined) {
+    next = new LengthLimitingTextInputFormatter(maxLength).formatEditUpdate(old, next);
+  }
+  // Shown at once, so the caret never jumps while React catches up.
+  if (el.value !== next.text) el.value = next.text;
+  el.setSelectionRange(next.selection.start, next.selection.end);
+  controller.value = next;
+}
+
+/** A caret move or an input method's text: taken as it is. */
+function takeAsIs(controller: TextEditingController, el: HTMLInputElement): void {
+  controller.value = valueOf(el);
+}
+
 function valueOf(input: HTMLInputElement): TextEditingValue {
   const end = input.value.length;
   return {
@@ -65,19 +89,6 @@ export function VxTextField({
     }
   });
 
-  const edit = (el: HTMLInputElement): void => {
-    const old = controller.value;
-    let next = valueOf(el);
-    for (const formatter of inputFormatters) next = formatter.formatEditUpdate(old, next);
-    if (maxLength !== undefined) {
-      next = new LengthLimitingTextInputFormatter(maxLength).formatEditUpdate(old, next);
-    }
-    // Shown at once, so the caret never jumps while React catches up.
-    if (el.value !== next.text) el.value = next.text;
-    el.setSelectionRange(next.selection.start, next.selection.end);
-    controller.value = next;
-  };
-
   return (
     <div className="vx-text-field" style={style}>
       <input
@@ -94,20 +105,15 @@ export function VxTextField({
         }}
         onCompositionEnd={(e) => {
           composing.current = false;
-          edit(e.currentTarget);
+          applyEdit(controller, e.currentTarget, inputFormatters, maxLength);
         }}
         onChange={(e) => {
-          if (composing.current) {
-            controller.value = { ...valueOf(e.currentTarget), composing: null };
-            return;
-          }
-          edit(e.currentTarget);
+          if (composing.current) takeAsIs(controller, e.currentTarget);
+          else applyEdit(controller, e.currentTarget, inputFormatters, maxLength);
         }}
         onSelect={(e) => {
-          if (composing.current) return;
           const el = e.currentTarget;
-          if (el.value !== controller.text) return;
-          controller.value = valueOf(el);
+          if (!composing.current && el.value === controller.text) takeAsIs(controller, el);
         }}
       />
       {suffix}

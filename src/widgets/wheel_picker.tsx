@@ -97,7 +97,11 @@ export function WheelColumn({
             role="option"
             aria-selected={i === index}
             className={i === index ? 'vx-wheel-row vx-wheel-row--selected' : 'vx-wheel-row'}
-            style={{ height: rowHeight, fontSize }}
+            // A long name shrinks to fit its column rather than being cut off.
+            style={{
+              height: rowHeight,
+              fontSize: `min(${fontSize}px, calc((100cqw - 24px) / ${item.length}))`,
+            }}
             onClick={() => choose(i)}
           >
             {item}

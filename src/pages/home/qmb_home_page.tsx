@@ -1,6 +1,401 @@
-/** The course home, page 0 of the primary-school tab shell; its content lands with the home screens. */
-import { PlainPage } from '../placeholder_page';
+/**
+ * The home tab of the primary-school edition: under "今日课表" the signed-in user's course
+ * cards (system and extension courses, each at the lesson the child has reached), the free
+ * courses for a user without courses, or the sign-in prompt. A card opens its course by
+ * kind. Everything shown comes from the app-wide `QMBHomeController`; the page owns no data.
+ */
+import { useEffect, useState } from 'react';
+import type { JSX, ReactNode } from 'react';
+import { useProvided } from '../../runtime/provider';
+import { useAppLifecycle } from '../../runtime/lifecycle';
+import { UserController } from '../../models/user_controller';
+import { CourseClass } from '../../models/course_class';
+import type { CourseItem, FreeCourse } from '../../models/qmb/homework_entity';
+import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
+import { HomeController } from '../../view_models/home/home_controller';
+import { VXNavigator } from '../../route/vx_navigator';
+import { adapt } from '../../utils/screen_adapter';
+import { ImageHelper } from '../../utils/image_helper';
+import { cssColor, VXColor } from '../../utils/vx_color';
+import { ShareManager } from '../../utils/share_manager';
+import { debugLog } from '../../utils/debug_log';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { mallEntrance } from '../../widgets/mall_entrance';
+import { MyPoint } from '../../widgets/shapes';
+import { StadiumButton } from '../../widgets/buttons';
+import { RefreshIndicator } from '../../widgets/refresh_indicator';
+import './qmb_home_page.css';
 
-export function QMBHomePage(): React.JSX.Element {
-  return <PlainPage title="我的课表" />;
+/** The course that opens its lesson list whatever its kind. */
+export const LESSON_LIST_COURSE = 532;
+export const FM_COURSE_PAGE = '/pages/course-list/course-list?courseId=';
+const HEADER_PICTURE = 'staticFolder/tarv/show/show-bg.png';
+const FINISHED_COLOR = 0xff74e3c6;
+const UNFINISHED_COLOR = 0xffff950b;
+const BLUE = 0xff3d9bff;
+
+function push(route: string, args?: unknown): void {
+  VXNavigator.push(route, { arguments: args }).catch((e: unknown) => debugLog(`${route}: `, e));
+}
+
+/** Opens a course by its kind. */
+export function openCourse(item: CourseItem): void {
+  const id = item.courseId;
+  if (id === LESSON_LIST_COURSE) push('wareUnitList', LESSON_LIST_COURSE);
+  else if (item.kind === CourseClass.xiezi) push('unitList', id);
+  else if (item.kind === CourseClass.FMAudio) {
+    ShareManager.launchQMBMina(`${FM_COURSE_PAGE}${id ?? ''}`).catch((e: unknown) =>
+      debugLog('FM course: ', e),
+    );
+  } else push('wareUnitList', id);
+}
+
+export function QMBHomePage(): JSX.Element {
+  const model = useProvided(QMBHomeController);
+
+  // Signed out at start: "login" opens right after the first frame.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (UserController.user === null) push('login');
+    }, 1);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div className="vx-page vx-qh-page">
+      <RefreshIndicator
+        onRefresh={() => model.refresh()}
+        color={VXColor.buttonMainColor}
+        style={{ flex: 1 }}
+      >
+        <Header coin={model.homeModel?.coin ?? null} />
+        <Body model={model} />
+      </RefreshIndicator>
+    </div>
+  );
+}
+
+function Header({ coin }: { coin: number | null }): JSX.Element {
+  return (
+    <header
+      className="vx-qh-header"
+      style={{
+        height: adapt(126),
+        padding: `0 ${adapt(12)}px ${adapt(8)}px ${adapt(20)}px`,
+        backgroundImage: `url("${ImageHelper.wrapUrl(HEADER_PICTURE)}")`,
+      }}
+    >
+      <h1 className="vx-qh-title" style={{ fontSize: adapt(22), marginBottom: adapt(12) }}>
+        今日课表
+        <span
+          className="vx-qh-title-bar"
+          style={{ width: adapt(40), height: adapt(6), borderRadius: adapt(3) }}
+        />
+      </h1>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        className="vx-tap vx-qh-all-course"
+        aria-label="全部课程"
+        onClick={() => push('myCourse')}
+        style={{ marginRight: adapt(6), marginBottom: adapt(2) }}
+      >
+        <img src={ImageHelper.wrapAssets('home/all-course.png')} alt="" style={{ width: adapt(50) }} />
+      </button>
+      {mallEntrance(coin)}
+    </header>
+  );
+}
+
+function Body({ model }: { model: QMBHomeController }): ReactNode {
+  if (model.unAuthorized) return <UnAuthorizedBox />;
+  if (model.busy) {
+    return (
+      <div className="vx-qh-center" style={{ paddingTop: adapt(80) }}>
+        <LoadingWidget size={40} strokeWidth={4} />
+      </div>
+    );
+  }
+  if (model.error) return <LoadFailed model={model} />;
+  if (!model.idle) return null;
+  const home = model.homeModel;
+  if (home === null || home.isNewUser) return <NoCourse />;
+  return (
+    <div className="vx-qh-content">
+      {home.systemItems.length > 0 ? (
+        <>
+          <SectionTitle icon="home/icon-system.png" text="系统课" />
+          {home.systemItems.map((item, i) => (
+            <OneCourse key={`s${i}`} item={item} />
+          ))}
+        </>
+      ) : (
+        model.isWeChatInstalled === true && (
+          <>
+            <SectionTitle icon="home/icon-system.png" text="系统课" />
+            <button
+              type="button"
+              className="vx-tap vx-qh-claim"
+              aria-label="免费领取课程"
+              onClick={() => {
+                HomeController.getFreeCourse({ isPreview: false }).catch((e: unknown) =>
+                  debugLog('getFreeCourse: ', e),
+                );
+              }}
+            >
+              <img src={ImageHelper.wrapAssets('home/lingqu-2.png')} alt="" style={{ width: adapt(335) }} />
+            </button>
+          </>
+        )
+      )}
+      {home.extendItems.length > 0 && (
+        <>
+          <SectionTitle icon="home/icon-extend.png" text="拓展课" />
+          {home.extendItems.map((item, i) => (
+            <OneCourse key={`e${i}`} item={item} />
+          ))}
+        </>
+      )}
+      <footer className="vx-qh-footer" style={{ padding: `${adapt(20)}px 0 ${adapt(30)}px` }}>
+        <p style={{ fontSize: adapt(14) }}>更多学习内容</p>
+        <p style={{ fontSize: adapt(13), marginTop: adapt(6) }}>
+          在
+          <button
+            type="button"
+            className="vx-tap vx-qh-footer-link"
+            style={{ color: cssColor(BLUE), fontSize: adapt(13) }}
+            onClick={() => push('myCourse')}
+          >
+            {' 全部课程 '}
+          </button>
+          中查看
+        </p>
+      </footer>
+    </div>
+  );
+}
+
+function SectionTitle({ icon, text }: { icon: string; text: string }): JSX.Element {
+  return (
+    <h2
+      className="vx-qh-section"
+      style={{ fontSize: adapt(18), margin: `${adapt(14)}px ${adapt(20)}px ${adapt(4)}px` }}
+    >
+      <img
+        src={ImageHelper.wrapAssets(icon)}
+        alt=""
+        style={{ width: adapt(22), height: adapt(22), marginRight: adapt(6) }}
+      />
+      {text}
+    </h2>
+  );
+}
+
+/** One course card, at the lesson the child has reached. */
+function OneCourse({ item }: { item: CourseItem }): JSX.Element {
+  const upright = item.courseClass === 0;
+  const badgeColor = cssColor(item.isFinished === true ? FINISHED_COLOR : UNFINISHED_COLOR);
+  return (
+    <button
+      type="button"
+      className="vx-tap vx-qh-card"
+      aria-label={item.courseName ?? '课程'}
+      onClick={() => openCourse(item)}
+      style={{
+        height: adapt(110),
+        margin: `${adapt(10)}px ${adapt(20)}px`,
+        borderWidth: adapt(2),
+        borderRadius: adapt(12),
+      }}
+    >
+      {upright ? (
+        <span
+          className="vx-qh-card-pic"
+          style={{ left: adapt(12), width: adapt(62), height: adapt(82), borderRadius: adapt(4) }}
+        >
+          <img src={item.courseCoverVertical ?? ''} alt="" />
+          <span className="vx-qh-card-shade" style={{ width: adapt(7) }} />
+        </span>
+      ) : (
+        <span
+          className="vx-qh-card-pic"
+          style={{ left: adapt(12), width: adapt(86), height: adapt(86), borderRadius: adapt(6) }}
+        >
+          <img src={item.itemIntroducePic ?? ''} alt="" />
+        </span>
+      )}
+      <span
+        className="vx-qh-card-texts"
+        style={{ left: adapt(upright ? 88 : 108), right: adapt(16), top: adapt(18) }}
+      >
+        <span className="vx-qh-card-course" style={{ fontSize: adapt(17) }}>
+          {item.courseName}
+        </span>
+        <span className="vx-qh-card-item" style={{ fontSize: adapt(13), marginTop: adapt(8) }}>
+          {item.itemName}
+        </span>
+      </span>
+      <span
+        className="vx-qh-badge"
+        style={{
+          right: adapt(14),
+          bottom: adapt(14),
+          height: adapt(24),
+          borderRadius: adapt(12),
+          padding: `0 ${adapt(10)}px`,
+          fontSize: adapt(12),
+          color: badgeColor,
+          borderColor: badgeColor,
+        }}
+      >
+        {item.isFinished === true ? '已完成' : '未完成'}
+      </span>
+      {item.isNew && (
+        <img
+          className="vx-qh-new"
+          src={ImageHelper.wrapAssets('home/icon-new.png')}
+          alt="新课"
+          style={{ width: adapt(29) }}
+        />
+      )}
+    </button>
+  );
+}
+
+/** The sign-in picture over a short grey text. */
+export function StateBox({ text }: { text: string }): JSX.Element {
+  return (
+    <div className="vx-qh-center">
+      <img src={ImageHelper.wrapAssets('login/unAuthorized.png')} alt="" style={{ width: adapt(146) }} />
+      <p className="vx-qh-state-text" style={{ fontSize: adapt(14), marginTop: adapt(10) }}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
+/** The signed-out block: the prompt and the button to "login". */
+export function UnAuthorizedBox(): JSX.Element {
+  return (
+    <div style={{ paddingTop: adapt(80) }}>
+      <StateBox text="立即登录  开始学习" />
+      <div className="vx-qh-center" style={{ marginTop: adapt(24) }}>
+        <StadiumButton
+          color={VXColor.buttonMainColor}
+          width={adapt(240)}
+          height={adapt(50)}
+          onPressed={() => push('login')}
+        >
+          <span className="vx-qh-button-text" style={{ fontSize: adapt(18) }}>
+            立即登录
+          </span>
+        </StadiumButton>
+      </div>
+    </div>
+  );
+}
+
+/** A failed load: its text and the way to load again. */
+function LoadFailed({ model }: { model: QMBHomeController }): JSX.Element {
+  return (
+    <div style={{ paddingTop: adapt(70) }}>
+      <StateBox text={model.errorMessage || '加载失败'} />
+      <div className="vx-qh-center" style={{ marginTop: adapt(24) }}>
+        <StadiumButton
+          color={VXColor.buttonMainColor}
+          width={adapt(160)}
+          height={adapt(44)}
+          onPressed={() => void model.initData()}
+        >
+          <span className="vx-qh-button-text" style={{ fontSize: adapt(16) }}>
+            重新加载
+          </span>
+        </StadiumButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The no-course block: the free courses when the messenger app is there to claim them.
+ * Coming back to the app (from a claim in the mini-program) reloads the home: a tourist by
+ * signing in again as a tourist, anyone else by a refresh.
+ */
+export function NoCourse(): JSX.Element {
+  const model = useProvided(QMBHomeController);
+  const [installed, setInstalled] = useState<boolean | null>(null);
+  const home = model.homeModel;
+
+  useEffect(() => {
+    let live = true;
+    setInstalled(null);
+    ShareManager.isWeChatInstalled
+      .then((answer) => {
+        if (live) setInstalled(answer);
+      })
+      .catch((e: unknown) => {
+        debugLog('isWeChatInstalled: ', e);
+        if (live) setInstalled(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [home]);
+
+  useAppLifecycle((state) => {
+    if (state !== 'resumed' || UserController.user === null) return;
+    if (model.userModel.isTourist) {
+      model.userModel.touristLogin().catch((e: unknown) => debugLog('touristLogin: ', e));
+    } else {
+      void model.refresh();
+    }
+  });
+
+  if (installed === null) {
+    return (
+      <div className="vx-qh-center" style={{ paddingTop: adapt(80) }}>
+        <LoadingWidget size={40} strokeWidth={4} />
+      </div>
+    );
+  }
+  if (!installed) {
+    return (
+      <div style={{ paddingTop: adapt(70) }}>
+        <StateBox text="暂无学习中的课程哦~" />
+      </div>
+    );
+  }
+  return (
+    <div className="vx-qh-free" style={{ padding: `${adapt(16)}px ${adapt(18)}px ${adapt(30)}px` }}>
+      <p className="vx-qh-free-line" style={{ fontSize: adapt(15), marginBottom: adapt(14) }}>
+        <MyPoint diameter={adapt(8)} color={0xffffb300} margin={`0 ${adapt(8)}px 0 0`} />
+        你还没有课程，快点击下方免费领取吧~
+      </p>
+      {model.freeCourseList.map((course, i) => (
+        <FreeCourseCover key={i} course={course} />
+      ))}
+    </div>
+  );
+}
+
+function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
+  return (
+    <button
+      type="button"
+      className="vx-tap vx-qh-free-cover"
+      aria-label="免费领取"
+      style={{ marginBottom: adapt(14), borderRadius: adapt(12) }}
+      onClick={() => {
+        if (UserController.user === null) {
+          push('login');
+          return;
+        }
+        HomeController.getFreeOtherCourse(course.courseId ?? 0).catch((e: unknown) =>
+          debugLog('getFreeOtherCourse: ', e),
+        );
+      }}
+    >
+      <img src={course.coverImage ?? ''} alt="" style={{ width: adapt(338) }} />
+    </button>
+  );
 }

@@ -11,7 +11,7 @@ import { TextEditingController } from '../../runtime/text_editing';
 import { VXNavigator } from '../../route/vx_navigator';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
 import { LoginController } from '../../view_models/login/login_controller';
 import { blurOnBackgroundTap } from './login_shared';
@@ -21,7 +21,12 @@ import './login.css';
 
 function BackArrow(): JSX.Element {
   return (
-    <svg viewBox="0 0 24 24" width={adapt(22)} height={adapt(22)} aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      width={adaptPhonePage(22)}
+      height={adaptPhonePage(22)}
+      aria-hidden="true"
+    >
       <path
         d="M15 4 L7 12 L15 20"
         fill="none"
@@ -42,27 +47,53 @@ function whenAgreed(start: () => void): void {
 function SignInIcon(props: { image: string; label: string; onTap: () => void }): JSX.Element {
   return (
     <div className="vx-other-login-item">
-      <button type="button" className="vx-other-login-icon" aria-label={props.label} onClick={props.onTap}>
-        <img src={ImageHelper.wrapAssets(props.image)} width={adapt(44)} height={adapt(44)} alt="" />
+      <button
+        type="button"
+        className="vx-other-login-icon"
+        aria-label={props.label}
+        onClick={props.onTap}
+      >
+        <img
+          src={ImageHelper.wrapAssets(props.image)}
+          width={adaptPhonePage(44)}
+          height={adaptPhonePage(44)}
+          alt=""
+        />
       </button>
-      <span style={{ fontSize: adapt(10), color: '#999999', marginTop: adapt(8), minHeight: adapt(12) }} />
+      <span
+        style={{
+          fontSize: adaptPhonePage(10),
+          color: '#999999',
+          marginTop: adaptPhonePage(8),
+          minHeight: adaptPhonePage(12),
+        }}
+      />
     </div>
   );
 }
 
 function _OtherLogin(): JSX.Element {
   const ios = platform.device.nativePlatform() === 'ios';
-  const line = <span className="vx-other-login-line" style={{ width: adapt(100) }} />;
+  const line = <span className="vx-other-login-line" style={{ width: adaptPhonePage(100) }} />;
   return (
-    <div className="vx-other-login" style={{ height: adapt(134) }}>
+    <div className="vx-other-login" style={{ height: adaptPhonePage(134) }}>
       <div className="vx-other-login-title">
         {line}
-        <span style={{ fontSize: adapt(13), color: '#999999', margin: `0 ${adapt(10)}px` }}>
+        <span
+          style={{
+            fontSize: adaptPhonePage(13),
+            color: '#999999',
+            margin: `0 ${adaptPhonePage(10)}px`,
+          }}
+        >
           其他方式登录
         </span>
         {line}
       </div>
-      <div className="vx-other-login-icons" style={{ marginTop: adapt(17), gap: adapt(60) }}>
+      <div
+        className="vx-other-login-icons"
+        style={{ marginTop: adaptPhonePage(17), gap: adaptPhonePage(60) }}
+      >
         <SignInIcon
           image="login/icon-wechat.png"
           label="微信登录"
@@ -84,37 +115,40 @@ export function LoginPage(): JSX.Element {
   const [mobileCtrl] = useState(() => new TextEditingController());
   const [codeCtrl] = useState(() => new TextEditingController());
   return (
-    <div className="vx-page vx-login-page">
-      <header className="vx-login-bar" style={{ height: adapt(44) }}>
+    <div className="vx-page vx-login-page vx-login-page--glow">
+      <header className="vx-login-bar" style={{ height: adaptPhonePage(44) }}>
         <button
           type="button"
           className="vx-login-back"
           aria-label="返回"
-          style={{ height: adapt(44), paddingLeft: adapt(10) }}
+          style={{ height: adaptPhonePage(44), paddingLeft: adaptPhonePage(10) }}
           onClick={() => {
             VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
           }}
         >
           <BackArrow />
         </button>
-        <span style={{ fontSize: adapt(13), color: '#999999' }}>随便看看</span>
+        <span style={{ fontSize: adaptPhonePage(13), color: '#999999' }}>随便看看</span>
       </header>
       <div className="vx-login-body" onClick={blurOnBackgroundTap}>
-        <h1
-          className="vx-login-heading"
-          style={{
-            width: adapt(375),
-            fontSize: adapt(24),
-            padding: `${adapt(70)}px 0 ${adapt(40)}px ${adapt(5)}px`,
-          }}
-        >
-          手机验证码登录
-        </h1>
-        <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
-        <div className="vx-login-gap" />
-        <_OtherLogin />
-        <div style={{ paddingBottom: adapt(25) }}>
-          <PolicyRow />
+        <div className="vx-login-column" style={{ width: adaptPhonePage(375) }}>
+          <h1
+            className="vx-login-heading"
+            style={{
+              width: adaptPhonePage(375),
+              fontSize: adaptPhonePage(24),
+              // Level with the fields below it (20 units in), as on the "mobileLogin" page.
+              padding: `${adaptPhonePage(70)}px 0 ${adaptPhonePage(40)}px ${adaptPhonePage(20)}px`,
+            }}
+          >
+            手机验证码登录
+          </h1>
+          <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
+          <div className="vx-login-gap" />
+          <_OtherLogin />
+          <div style={{ paddingBottom: adaptPhonePage(25) }}>
+            <PolicyRow />
+          </div>
         </div>
       </div>
     </div>

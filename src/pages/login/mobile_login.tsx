@@ -14,7 +14,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import { VXNavigator } from '../../route/vx_navigator';
 import { debugLog } from '../../utils/debug_log';
 import { MobilePhoneFormatter } from '../../utils/input_formatters';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
 import { VXColor } from '../../utils/vx_color';
 import { LoginController } from '../../view_models/login/login_controller';
@@ -32,7 +32,7 @@ const CODE_LENGTH = 6;
 
 const withoutSpaces = (text: string): string => text.replaceAll(' ', '');
 
-function _MobileLoginButton({
+const _MobileLoginButton = function MobileLoginButton({
   mobileCtrl,
   codeCtrl,
 }: {
@@ -47,7 +47,7 @@ function _MobileLoginButton({
       builder={(_context, m) => <LoginFace model={m} mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />}
     />
   );
-}
+};
 
 function LoginFace({
   model,
@@ -92,13 +92,15 @@ function LoginFace({
   return (
     <StadiumButton
       color={enabled ? VXColor.buttonMainColor : 0xffeeeeee}
-      width={adapt(300)}
-      height={adapt(50)}
+      width={adaptPhonePage(300)}
+      height={adaptPhonePage(50)}
       shadow={enabled ? '0 4px 10px rgba(255, 159, 0, 0.25)' : undefined}
       onPressed={() => void press()}
       label="登录"
     >
-      <span style={{ fontSize: adapt(20), color: enabled ? '#000000' : '#AAAAAA' }}>登录</span>
+      <span style={{ fontSize: adaptPhonePage(20), color: enabled ? '#000000' : '#AAAAAA' }}>
+        登录
+      </span>
     </StadiumButton>
   );
 }
@@ -113,12 +115,12 @@ export function MobileInputBox({
 }): JSX.Element {
   const [phoneFormatter] = useState(() => new MobilePhoneFormatter());
   const box = {
-    margin: `0 ${adapt(20)}px`,
-    height: adapt(50),
-    padding: `0 0 0 ${adapt(14)}px`,
-    borderRadius: adapt(4),
+    margin: `0 ${adaptPhonePage(20)}px`,
+    height: adaptPhonePage(50),
+    padding: `0 0 0 ${adaptPhonePage(14)}px`,
+    borderRadius: adaptPhonePage(4),
   };
-  const input = { fontSize: adapt(14) };
+  const input = { fontSize: adaptPhonePage(14) };
   return (
     <div className="vx-mobile-box">
       <VxTextField
@@ -136,10 +138,10 @@ export function MobileInputBox({
         inputMode="numeric"
         maxLength={CODE_LENGTH}
         suffix={<CaptchaButton mobileCtrl={mobileCtrl} />}
-        style={{ ...box, marginTop: adapt(28) }}
+        style={{ ...box, marginTop: adaptPhonePage(28) }}
         inputStyle={input}
       />
-      <div style={{ marginTop: adapt(48), display: 'flex', justifyContent: 'center' }}>
+      <div style={{ marginTop: adaptPhonePage(48), display: 'flex', justifyContent: 'center' }}>
         <_MobileLoginButton mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
       </div>
     </div>
@@ -154,28 +156,30 @@ export function MobileLogin(): JSX.Element {
     <div className="vx-page vx-login-page">
       <VxAppbar elevation={0} />
       <div className="vx-login-body" onClick={blurOnBackgroundTap}>
-        <h1
-          className="vx-login-heading"
-          style={{
-            width: adapt(375),
-            fontSize: adapt(24),
-            padding: `${adapt(70)}px 0 ${adapt(40)}px ${adapt(20)}px`,
-          }}
-        >
-          手机验证码登录
-        </h1>
-        <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: adapt(20) }}>
-          <button
-            type="button"
-            className="vx-text-link"
-            style={{ fontSize: adapt(13), color: '#999999', minHeight: 44 }}
-            onClick={() => {
-              VXNavigator.pop(false).catch((e: unknown) => debugLog('back: ', e));
+        <div className="vx-login-column" style={{ width: adaptPhonePage(375) }}>
+          <h1
+            className="vx-login-heading"
+            style={{
+              width: adaptPhonePage(375),
+              fontSize: adaptPhonePage(24),
+              padding: `${adaptPhonePage(70)}px 0 ${adaptPhonePage(40)}px ${adaptPhonePage(20)}px`,
             }}
           >
-            微信登录
-          </button>
+            手机验证码登录
+          </h1>
+          <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: adaptPhonePage(20) }}>
+            <button
+              type="button"
+              className="vx-text-link"
+              style={{ fontSize: adaptPhonePage(13), color: '#999999', minHeight: 44 }}
+              onClick={() => {
+                VXNavigator.pop(false).catch((e: unknown) => debugLog('back: ', e));
+              }}
+            >
+              微信登录
+            </button>
+          </div>
         </div>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { VXNavigator } from '../../route/vx_navigator';
 import { ConstUrl } from '../../utils/const_url';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { PolicyDialog } from '../../widgets/dialogs/policy_dialog';
 
 /** The consent dialog waits this long after the row's first frame (half a millisecond). */
@@ -45,7 +45,7 @@ export function PolicyRow(): JSX.Element {
     );
   };
 
-  const text = { fontSize: adapt(11), color: '#999999' };
+  const text = { fontSize: adaptPhonePage(11), color: '#999999' };
   const link = { ...text, color: '#3D8BFF' };
   return (
     <div className="vx-policy-row">
@@ -61,8 +61,8 @@ export function PolicyRow(): JSX.Element {
           src={ImageHelper.wrapAssets(
             agree ? 'common/icon-selected.png' : 'common/icon-unselected.png',
           )}
-          width={adapt(16)}
-          height={adapt(16)}
+          width={adaptPhonePage(16)}
+          height={adaptPhonePage(16)}
           alt=""
         />
       </button>

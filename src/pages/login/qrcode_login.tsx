@@ -11,7 +11,7 @@ import { useProvided } from '../../runtime/provider';
 import { UserController } from '../../models/user_controller';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { debugLog } from '../../utils/debug_log';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { LoginController } from '../../view_models/login/login_controller';
 import { VxAppbar } from '../../widgets/vx_appbar';
@@ -52,7 +52,12 @@ function useQrImage(): { src: string | null; failed: boolean; clearFailure: () =
 
 function RefreshIcon(): JSX.Element {
   return (
-    <svg viewBox="0 0 24 24" width={adapt(24)} height={adapt(24)} aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      width={adaptPhonePage(24)}
+      height={adaptPhonePage(24)}
+      aria-hidden="true"
+    >
       <path
         d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
         fill="none"
@@ -67,7 +72,7 @@ function RefreshIcon(): JSX.Element {
 
 function QrBox({ model }: { model: LoginController }): JSX.Element {
   const { src, failed, clearFailure } = useQrImage();
-  const size = adapt(160);
+  const size = adaptPhonePage(160);
   const layer = { width: size, height: size };
   return (
     <div className="vx-qr-box" style={{ width: size, height: size }} data-testid="qr-box">
@@ -76,7 +81,7 @@ function QrBox({ model }: { model: LoginController }): JSX.Element {
       )}
       {model.busy && (
         <div className="vx-qr-layer" style={layer}>
-          <span style={{ fontSize: adapt(14), fontWeight: 700 }}>正在登录...</span>
+          <span style={{ fontSize: adaptPhonePage(14), fontWeight: 700 }}>正在登录...</span>
         </div>
       )}
       {(model.error || failed) && !model.busy && (
@@ -92,7 +97,9 @@ function QrBox({ model }: { model: LoginController }): JSX.Element {
           >
             <RefreshIcon />
           </button>
-          <span style={{ fontSize: adapt(12), color: '#666666', marginTop: adapt(6) }}>
+          <span
+            style={{ fontSize: adaptPhonePage(12), color: '#666666', marginTop: adaptPhonePage(6) }}
+          >
             二维码获取失败，点击刷新
           </span>
         </div>
@@ -111,8 +118,8 @@ export function QrcodeLogin(): JSX.Element {
       <div className="vx-qr-body">
         <h2
           style={{
-            fontSize: adapt(20),
-            margin: `${adapt(80)}px 0 ${adapt(20)}px`,
+            fontSize: adaptPhonePage(20),
+            margin: `${adaptPhonePage(80)}px 0 ${adaptPhonePage(20)}px`,
             textAlign: 'center',
           }}
         >
@@ -123,7 +130,13 @@ export function QrcodeLogin(): JSX.Element {
           onModelReady={(m) => void m.getQrcode()}
           builder={(_context, m) => <QrBox model={m} />}
         />
-        <p style={{ fontSize: adapt(13), color: '#999999', margin: `${adapt(20)}px 0 0` }}>
+        <p
+          style={{
+            fontSize: adaptPhonePage(13),
+            color: '#999999',
+            margin: `${adaptPhonePage(20)}px 0 0`,
+          }}
+        >
           扫码只用于授权，不会登录你的微信
         </p>
       </div>

@@ -240,7 +240,9 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
           aria-label="等级"
           onClick={() => void open('manual')}
         >
-          <Avatar url={user?.showAvatar ?? ImageHelper.wrapUrl('staticFolder/default-avatar.png')} />
+          <Avatar
+            url={user?.showAvatar ?? ImageHelper.wrapUrl('staticFolder/default-avatar.png')}
+          />
           <span
             className="vx-uc-badge"
             style={{

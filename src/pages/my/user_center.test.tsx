@@ -9,7 +9,7 @@ import { VXNavigator } from '../../route/vx_navigator';
 import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { PickHelper } from '../../utils/pick_helper';
-import { PlatformUtils } from '../../utils/platform_utils';
+import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { regionText } from './qmb_user_page';
@@ -36,10 +36,14 @@ beforeEach(() => {
   resetHttpForTest();
   Toast.resetForTest();
   toast = vi.spyOn(Toast, 'show');
+  PlatformUtils.appType = AppType.QMB;
+  PlatformUtils.resetCachesForTest();
 });
 
 afterEach(() => {
   resetAppFrame();
+  PlatformUtils.appType = AppType.Velto;
+  PlatformUtils.resetCachesForTest();
   setDebugSinkForTest(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -69,7 +73,9 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 async function tap(element: HTMLElement): Promise<void> {
-  act(() => fireEvent.click(element));
+  act(() => {
+    fireEvent.click(element);
+  });
   await settle();
 }
 
@@ -78,7 +84,18 @@ const top = (): string | null => app.routeNames().at(-1) ?? null;
 const updates = () => recorder.callsTo('velto/updateUser').map((c) => c.fields);
 
 async function openMineTab(): Promise<void> {
+  // Signed out, the home tab opens the sign-in page first; the child steps back from it.
+  if (top() === 'login') {
+    act(() => VXNavigator.navigator().pop());
+    await settle();
+  }
   await tap(screen.getByRole('tab', { name: /我的$/ }));
+}
+
+/** The page on top: pages below it stay mounted. */
+function topPage() {
+  const pages = document.querySelectorAll<HTMLElement>('.vx-uc-grey-page');
+  return within(pages.length > 0 ? pages[pages.length - 1] : document.body);
 }
 
 describe('mine tab', () => {
@@ -265,7 +282,9 @@ describe('profile editing', () => {
   it('stays open after a refused save and sends the same fields when leaving again', async () => {
     await openEditor();
     const name = screen.getByRole<HTMLInputElement>('textbox', { name: '孩子姓名' });
-    act(() => fireEvent.change(name, { target: { value: '' } }));
+    act(() => {
+      fireEvent.change(name, { target: { value: '' } });
+    });
     await back();
     await until(() => updates().length === 1);
     expect(toasts()).toEqual([NAME_MISSING]);
@@ -273,8 +292,16 @@ describe('profile editing', () => {
     Toast.resetForTest();
     await back();
     await until(() => updates().length === 2);
-    expect(updates()[1]).toEqual(updates()[0]);
-    expect(updates()[0]).toMatchObject({ childName: '' });
+    const sent = updates().map(({ childName, childSex, grade, city }) => ({
+      childName,
+      childSex,
+      grade,
+      city,
+    }));
+    expect(sent).toEqual([
+      { childName: '', childSex: '1', grade: '二年级', city: undefined },
+      { childName: '', childSex: '1', grade: '二年级', city: undefined },
+    ]);
     expect(top()).toBe('editProfile');
   });
 
@@ -282,10 +309,10 @@ describe('profile editing', () => {
     broken.add('velto/userInfo');
     await start(4);
     act(() => void VXNavigator.push('editProfile'));
-    await until(() => screen.queryByText('重新加载') !== null);
-    expect(screen.getByText('Http status error [500]')).toBeTruthy();
+    await until(() => topPage().queryByText('重新加载') !== null);
+    expect(topPage().getByText('Http status error [500]')).toBeTruthy();
     broken.clear();
-    await tap(screen.getByText('重新加载'));
+    await tap(topPage().getByText('重新加载'));
     await until(() => screen.queryByText('孩子性别') !== null);
   });
 
@@ -298,7 +325,7 @@ describe('profile editing', () => {
 
     broken.add('velto/userInfo');
     act(() => void VXNavigator.push('editProfile'));
-    await until(() => screen.queryByText('重新加载') !== null);
+    await until(() => topPage().queryByText('重新加载') !== null);
     await back();
     expect(top()).toBe('tab');
     expect(updates()).toEqual([]);

@@ -1,5 +1,48 @@
-/** The main edition's home model; the primary-school edition sets its default course id. */
+/**
+ * The main edition's home model; of it only the free-course claims live here. A claim
+ * opens the claim page of a free course in one of the maker's mini-programs, with the
+ * app's distribution channel (and a tourist's id) in the page's query.
+ */
+import { UserController } from '../../models/user_controller';
+import { asJsonObject, readInt } from '../../models/json_readers';
+import { debugLog } from '../../utils/debug_log';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { ShareManager } from '../../utils/share_manager';
+import { http } from '../../utils/velto_http';
+
+export const DEFAULT_COURSE_PATH = 'velto/defaultCourseId';
+const CLAIM_PAGE = 'pages/purchase-page/purchase-page?id=';
+
+/** The claim page of `courseId` for the signed-in user; without one there is no page. */
+export async function claimPagePath(courseId: number): Promise<string> {
+  const user = UserController.user;
+  if (user === null) throw new Error('a free course is claimed by a signed-in user');
+  const channelId = await PlatformUtils.getChannelID();
+  let path = `${CLAIM_PAGE}${courseId}&followType=3&dealerId=${channelId ?? ''}`;
+  if (!user.cid && user.touristId) path += `&touristId=${user.touristId}`;
+  return path;
+}
+
 export class HomeController {
   /** The default free course; 0 until an edition's entry point or the server sets it. */
   static _defultCourse = 0;
+
+  /** Opens the claim page of the default free course in the product's own mini-program. */
+  static async getFreeCourse({ isPreview = false }: { isPreview?: boolean } = {}): Promise<void> {
+    if (HomeController._defultCourse === 0) {
+      const { data } = await http.fetchData(DEFAULT_COURSE_PATH);
+      const reply = data === null ? {} : asJsonObject(data, DEFAULT_COURSE_PATH);
+      HomeController._defultCourse = readInt(reply, 'defaultCourseId') ?? 0;
+    }
+    const path = await claimPagePath(HomeController._defultCourse);
+    debugLog('getFreeCourse ', path);
+    await ShareManager.launchVeltoMina(path, isPreview);
+  }
+
+  /** Opens the claim page of `courseId` in the maker's benefits mini-program. */
+  static async getFreeOtherCourse(courseId: number): Promise<void> {
+    const path = await claimPagePath(courseId);
+    debugLog('getFreeOtherCourse ', path);
+    await ShareManager.launchFuliMina(path, false);
+  }
 }

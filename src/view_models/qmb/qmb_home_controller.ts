@@ -1,33 +1,137 @@
 /**
- * The primary-school home model, derived from the session holder by the app root. The
- * course loading itself arrives with the home screen; here it follows the session.
+ * The model of the primary-school home tab: the signed-in user's course cards and coins,
+ * the free courses a user without courses may claim, and whether the messenger app is
+ * there to claim them with. The app root derives it from the session holder and tells it
+ * of every sign-in and sign-out.
+ *
+ * A reply that arrives after the session it was asked for has ended is dropped, so a
+ * sign-out or a change of user never shows the previous user's courses. Every failure of
+ * a full load ends in a view state (error, or unauthorised for an expired session): the
+ * home is never left busy.
  */
 import { ViewStateModel } from '../../provider/view_state_model';
 import { UserController } from '../../models/user_controller';
+import type { User } from '../../models/user';
+import { asJsonObject } from '../../models/json_readers';
+import { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
+import { RequestError } from '../../utils/request_error';
+import { UnAuthorizedException } from '../../provider/view_state';
+import { decodeJson } from '../../runtime/json_decode';
 import { debugLog } from '../../utils/debug_log';
+import { ShareManager } from '../../utils/share_manager';
+import { http } from '../../utils/velto_http';
+
+export const HOME_INDEX_PATH = 'v3/velto/bxq/index';
+export const FREE_COURSE_PATH = 'tourist/list';
+/** The course kind the home asks for. */
+const HOME_COURSE_CLASS = 4;
+
+function isExpiredSession(error: unknown): boolean {
+  return error instanceof RequestError && error.error instanceof UnAuthorizedException;
+}
+
+/** The free courses of a "tourist/list" reply, which sends them as a JSON text. */
+async function readFreeCourses(data: unknown): Promise<FreeCourse[]> {
+  const decoded = typeof data === 'string' ? await decodeJson(data) : data;
+  if (!Array.isArray(decoded)) throw new TypeError('tourist/list: the courses are not a list');
+  return decoded.map((course, i) => FreeCourse.fromJson(asJsonObject(course, `tourist/list[${i}]`)));
+}
 
 export class QMBHomeController extends ViewStateModel {
-  courseId = 0;
-  freeCourseList: unknown[] = [];
+  /** The last home reply; null before the first and after a sign-out. */
+  homeModel: QMBHomeworkEntity | null = null;
+  /** The free courses of the last full load; kept over a sign-out. */
+  freeCourseList: FreeCourse[] = [];
+  /** Whether the messenger app is installed, as the last load found. */
+  isWeChatInstalled: boolean | null = null;
 
-  constructor(readonly userController: UserController) {
+  constructor(readonly userModel: UserController) {
     super();
-    debugLog('HomeModel init', String(userController));
-    this.initData();
+    debugLog('HomeModel init ', String(userModel));
+    void this.initData();
   }
 
-  initData(): void {
-    if (UserController.user === null) this.setUnAuthorized();
-    else this.setBusy(false);
+  /**
+   * The full load: messenger check, free courses, then the home reply for the signed-in
+   * user. Ends idle, unauthorised (no user or an expired session) or in the error state.
+   */
+  async initData(): Promise<void> {
+    const session = UserController.user;
+    this.setBusy(true);
+    try {
+      this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
+      const { data } = await http.fetchData(FREE_COURSE_PATH);
+      const free = await readFreeCourses(data);
+      if (!this.stillCurrent(session)) return;
+      this.freeCourseList = free;
+      if (session === null) {
+        this.setUnAuthorized();
+        return;
+      }
+      const home = await this.fetchHome(session);
+      if (!this.stillCurrent(session)) return;
+      this.homeModel = home;
+      this.setBusy(false);
+    } catch (error) {
+      this.failed(error, session);
+    }
   }
 
+  /**
+   * Reloads the home reply only (pull-to-refresh, the return to the app). It shows no busy
+   * state; a success also leaves a failed load's error state.
+   */
+  async refresh(): Promise<void> {
+    const session = UserController.user;
+    try {
+      this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
+      if (session === null) {
+        this.setUnAuthorized();
+        return;
+      }
+      const home = await this.fetchHome(session);
+      if (!this.stillCurrent(session)) return;
+      this.homeModel = home;
+      if (this.error) this.setBusy(false);
+      else this.notifyListeners();
+    } catch (error) {
+      this.failed(error, session);
+    }
+  }
+
+  /** Told by the app root after every change of the session. */
   userStateChage(): void {
     debugLog('userStateChage');
     if (UserController.user === null) {
-      this.courseId = 0;
+      this.homeModel = null;
       this.setUnAuthorized();
     } else {
-      this.initData();
+      void this.initData();
     }
+  }
+
+  private async fetchHome(user: User): Promise<QMBHomeworkEntity> {
+    const { data } = await http.fetchData(HOME_INDEX_PATH, {
+      courseClass: HOME_COURSE_CLASS,
+      cid: user.cid,
+    });
+    return QMBHomeworkEntity.fromJson(asJsonObject(data, HOME_INDEX_PATH));
+  }
+
+  /** The session a load was started under is still the one signed in. */
+  private stillCurrent(session: User | null): boolean {
+    return !this.disposed && UserController.user === session;
+  }
+
+  private failed(error: unknown, session: User | null): void {
+    if (this.disposed) return;
+    // An expired session has already cleared the user; any other failure of a session
+    // that has since ended belongs to nobody.
+    if (UserController.user === null && (session === null || isExpiredSession(error))) {
+      this.setUnAuthorized();
+      return;
+    }
+    if (UserController.user !== session) return;
+    this.handleCatch(error);
   }
 }

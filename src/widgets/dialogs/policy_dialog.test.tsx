@@ -43,7 +43,11 @@ describe('PolicyDialog', () => {
 
   it.each([
     ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
-    ['a tap beside the card', () => fireEvent.click(screen.getByLabelText('VXShowCupertinoDialog')), undefined],
+    [
+      'a tap beside the card',
+      () => fireEvent.click(screen.getByLabelText('VXShowCupertinoDialog')),
+      undefined,
+    ],
   ])('%s leaves the store alone', async (_how, close, result) => {
     close();
     await settle();

@@ -11,7 +11,7 @@ import { ConstUrl } from '../../utils/const_url';
 import { debugLog } from '../../utils/debug_log';
 import { useCloseDialog, VXShowCupertinoDialog } from '../../utils/dialog_helper';
 import { PlatformUtils } from '../../utils/platform_utils';
-import { adapt, SAdpt } from '../../utils/screen_adapter';
+import { adaptPhonePage, SAdpt } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { StadiumButton } from '../buttons';
 import './policy_dialog.css';
@@ -46,8 +46,8 @@ function _DialogContent(): JSX.Element {
     <p
       className="vx-policy-body"
       style={{
-        margin: adapt(18),
-        fontSize: adapt(14),
+        margin: adaptPhonePage(18),
+        fontSize: adaptPhonePage(14),
         lineHeight: SAdpt.MaxW > 375 ? 1.5 : 1.2,
       }}
     >
@@ -86,23 +86,25 @@ function PolicyCard(): JSX.Element {
       className="vx-policy-card"
       role="document"
       style={{
-        width: adapt(305),
-        height: adapt(460),
-        paddingTop: adapt(30),
-        borderRadius: adapt(16),
+        width: adaptPhonePage(305),
+        height: adaptPhonePage(460),
+        paddingTop: adaptPhonePage(30),
+        borderRadius: adaptPhonePage(16),
       }}
     >
       <div className="vx-policy-title">
         <TitleMark />
-        <h2 style={{ margin: `0 ${adapt(17)}px`, fontSize: adapt(22) }}>服务协议与隐私政策</h2>
+        <h2 style={{ margin: `0 ${adaptPhonePage(17)}px`, fontSize: adaptPhonePage(22) }}>
+          服务协议与隐私政策
+        </h2>
         <TitleMark />
       </div>
       <_DialogContent />
       <div className="vx-policy-actions">
         <StadiumButton
           color={VXColor.buttonMainColor}
-          width={adapt(200)}
-          height={adapt(36)}
+          width={adaptPhonePage(200)}
+          height={adaptPhonePage(36)}
           onPressed={() => {
             PolicyDialog.setPrivacyPolicyValue(true).catch((e: unknown) =>
               debugLog('consent not stored: ', e),
@@ -110,12 +112,16 @@ function PolicyCard(): JSX.Element {
             close(true);
           }}
         >
-          <span style={{ fontSize: adapt(16), color: '#000000' }}>我同意</span>
+          <span style={{ fontSize: adaptPhonePage(16), color: '#000000' }}>我同意</span>
         </StadiumButton>
         <button
           type="button"
           className="vx-policy-cancel"
-          style={{ fontSize: adapt(14), color: cssColor(0xff999999), marginTop: adapt(6) }}
+          style={{
+            fontSize: adaptPhonePage(14),
+            color: cssColor(0xff999999),
+            marginTop: adaptPhonePage(6),
+          }}
           onClick={() => close(false)}
         >
           取消

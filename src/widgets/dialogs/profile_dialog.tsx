@@ -19,6 +19,16 @@ import { VxTextField } from '../vx_text_field';
 import './profile_dialog.css';
 
 const UNCHOSEN = 0xffdcdcdc;
+/**
+ * Tablets draw the dialog at this share of the width-scaled size, so the whole dialog
+ * stays on a landscape tablet screen.
+ */
+const TABLET_SHARE = 0.55;
+
+/** Design units of this dialog to screen units. */
+function u(x: number): number {
+  return adapt([x, x * TABLET_SHARE]);
+}
 const GIRL_CHOSEN = 0xffffb596;
 
 /** The edition's variant of a packaged picture: "-vx" in the main edition. */
@@ -41,7 +51,7 @@ export class ProfileDialog {
         <img
           className="vx-profile-top"
           src={editionPicture('pic-profile-top')}
-          width={adapt(295)}
+          width={u(295)}
           alt=""
         />
       ),
@@ -60,8 +70,8 @@ function ProfileDialogBody(): JSX.Element {
 
 function Row({ label, children }: { label: string; children: ReactNode }): JSX.Element {
   return (
-    <div className="vx-profile-row" style={{ marginTop: adapt(18) }}>
-      <span className="vx-profile-label" style={{ width: adapt(70), fontSize: adapt(15) }}>
+    <div className="vx-profile-row" style={{ marginTop: u(18) }}>
+      <span className="vx-profile-label" style={{ width: u(70), fontSize: u(15) }}>
         {label}
       </span>
       {children}
@@ -80,16 +90,16 @@ function Choice(props: {
   return (
     <StadiumButton
       color={0xffffffff}
-      width={adapt(props.width)}
-      height={adapt(32)}
+      width={u(props.width)}
+      height={u(32)}
       borderColor={color}
-      margin={`0 ${adapt(10)}px 0 0`}
+      margin={`0 ${u(10)}px 0 0`}
       onPressed={() => {
         blurField();
         props.onPressed();
       }}
     >
-      <span style={{ color: cssColor(color), fontSize: adapt(14) }}>{props.text}</span>
+      <span style={{ color: cssColor(color), fontSize: u(14) }}>{props.text}</span>
     </StadiumButton>
   );
 }
@@ -100,9 +110,9 @@ function _ProfileDialogState({ model }: { model: ProfileController }): JSX.Eleme
     <div
       className="vx-profile-body"
       style={{
-        width: adapt(305),
-        height: adapt(320),
-        padding: `${adapt(30)}px ${adapt(24)}px 0`,
+        width: u(305),
+        height: u(320),
+        padding: `${u(30)}px ${u(24)}px 0`,
         backgroundImage: `url("${editionPicture('pic-profile-bg')}")`,
       }}
       onPointerDown={(e) => {
@@ -116,13 +126,13 @@ function _ProfileDialogState({ model }: { model: ProfileController }): JSX.Eleme
           label="孩子姓名"
           style={{
             flex: 1,
-            height: adapt(36),
-            padding: `0 ${adapt(14)}px`,
+            height: u(36),
+            padding: `0 ${u(14)}px`,
             border: 'none',
-            borderRadius: adapt(18),
+            borderRadius: u(18),
             background: '#f4f5f7',
           }}
-          inputStyle={{ width: '100%', fontSize: adapt(15) }}
+          inputStyle={{ width: '100%', fontSize: u(15) }}
         />
       </Row>
       <Row label="孩子性别">
@@ -165,12 +175,12 @@ function FetchButton(): JSX.Element {
       className="vx-tap vx-profile-submit"
       aria-disabled={!model.isValid}
       style={{
-        width: adapt(215),
-        height: adapt(44),
-        marginTop: adapt(20),
-        borderRadius: adapt(22),
+        width: u(215),
+        height: u(44),
+        marginTop: u(20),
+        borderRadius: u(22),
         background: cssColor(face),
-        boxShadow: `0 ${adapt(4)}px 0 ${cssColor(shadow)}`,
+        boxShadow: `0 ${u(4)}px 0 ${cssColor(shadow)}`,
       }}
       onClick={() => void model.submit()}
     >
@@ -178,7 +188,11 @@ function FetchButton(): JSX.Element {
         <LoadingWidget size={12} strokeWidth={2} color={0xff333333} />
       ) : (
         <span
-          style={{ fontSize: 18, fontWeight: 600, color: cssColor(model.isValid ? 0xff333333 : 0xff999999) }}
+          style={{
+            fontSize: 18,
+            fontWeight: 600,
+            color: cssColor(model.isValid ? 0xff333333 : 0xff999999),
+          }}
         >
           填好了，去领课
         </span>

@@ -1,0 +1,38 @@
+/**
+ * The user centre's own pages on a tablet: settings, about and profile editing keep their
+ * phone layout, stretched to the wide screen.
+ */
+import { expect, test } from '@playwright/test';
+import { signInAs } from './support/session';
+
+test('settings, about and profile editing on a tablet', async ({ page }) => {
+  await signInAs(page, '13800000001');
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qmbNavigator !== undefined);
+  await page.waitForTimeout(500);
+  const open = (name: string) =>
+    page.evaluate((route) => void window.__qmbNavigator?.push(route), name);
+
+  await open('setting');
+  await expect(page.getByText('退出登录')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/tablet-settings.png' });
+
+  await open('about');
+  await expect(page.getByText('用陪伴见证成长')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/tablet-about.png' });
+
+  await open('editProfile');
+  await expect(page.getByRole('textbox', { name: '孩子姓名' })).toHaveValue('小禾');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/tablet-edit-profile.png' });
+});
+
+test('the profile dialog on a tablet', async ({ page }) => {
+  await signInAs(page, '13800000005');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '填好了，去领课' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/tablet-profile-dialog.png' });
+});

@@ -1,0 +1,341 @@
+/**
+ * The sample course catalogue: the courses the sample families own (of every course kind),
+ * the lessons of each course as its lesson list shows them, and what each family had
+ * studied before this server started.
+ *
+ * Lessons of the lesson-list courses are lessons the course-ware family serves: course
+ * 501's come from its data file, the others are made here from 501's wares (each with
+ * ware ids of its own), so every lesson a list offers opens. Writing-course and FM cards
+ * (opened by the unit grid and the FM mini-program) have no lessons here.
+ *
+ * Pictures are asset-host paths written with "{oss}", as in the lesson data.
+ */
+import type { CourseRow, ItemRow, WareRow } from './course_ware.ts';
+import course501 from '../data/lessons/course_501.json' with { type: 'json' };
+
+/** One lesson as the lesson list shows it. */
+export interface CatalogueLesson {
+  itemId: number;
+  itemName: string;
+  introducePic: string;
+  /** 0 for a lesson of the list; other types are not listed but keep their place. */
+  type: number;
+  /** Seconds since the epoch at which a locked lesson opens; null for an open lesson. */
+  unlockedTime: number | null;
+}
+
+export interface CatalogueCourse {
+  courseId: number;
+  courseName: string;
+  /** The server's course code: 0 and 2 writing, 5 Chinese, 6 art, 7 new writing, 8 FM. */
+  courseClass: number;
+  courseType: number;
+  /** The upright cover a card of code 0 shows. */
+  courseCoverVertical: string | null;
+  /** The lessons of a lesson-list course; null for the unit-grid and FM courses. */
+  lessons: CatalogueLesson[] | null;
+  /** What the home card of a course without lessons here shows. */
+  card: { itemId: number; itemName: string; itemIntroducePic: string } | null;
+}
+
+/** Which courses a family owns, in the order the home lists them. */
+export interface FamilyCourses {
+  system: number[];
+  extend: number[];
+  /** Courses whose card carries the new-course mark. */
+  isNew: number[];
+  coin: number;
+}
+
+const PIC = '{oss}staticFolder/lessons/pic/';
+const COVER = '{oss}staticFolder/lessons/cover/';
+/** The lesson list shows lessons of type 0 only. */
+const LESSON_TYPE = 0;
+
+/** Noon in China on that day, so the day reads the same in every nearby time zone. */
+function day(year: number, month: number, date: number): number {
+  return Date.UTC(year, month - 1, date, 4) / 1000;
+}
+
+function weeksFrom(start: number, weeks: number): number {
+  return start + weeks * 7 * 24 * 3600;
+}
+
+const templates = (course501 as unknown as CourseRow).items;
+
+/** Template lessons the generated ones copy their wares from: the simplest of 501. */
+const TEMPLATE_ITEMS = [50106, 50101, 50102, 50103];
+
+function templateWares(n: number): WareRow[] {
+  const id = TEMPLATE_ITEMS[n % TEMPLATE_ITEMS.length];
+  const item = templates.find((t) => t.itemId === id);
+  if (!item) throw new Error(`no template lesson ${id}`);
+  return item.wares;
+}
+
+interface LessonPlan {
+  itemName: string;
+  picture: string;
+  type?: number;
+  unlockedTime?: number;
+  /** A further ware that stays locked (a weekend challenge not yet open). */
+  lockedWare?: string;
+}
+
+interface PlannedCourse {
+  course: CatalogueCourse;
+  row: CourseRow;
+}
+
+/** A lesson-list course whose lessons copy template wares under ids of their own. */
+function plannedCourse(
+  head: Omit<CatalogueCourse, 'lessons' | 'card'>,
+  plans: LessonPlan[],
+): PlannedCourse {
+  const lessons: CatalogueLesson[] = [];
+  const items: ItemRow[] = [];
+  plans.forEach((plan, n) => {
+    const itemId = head.courseId * 1000 + n + 1;
+    lessons.push({
+      itemId,
+      itemName: plan.itemName,
+      introducePic: plan.picture,
+      type: plan.type ?? LESSON_TYPE,
+      unlockedTime: plan.unlockedTime ?? null,
+    });
+    const wares: WareRow[] = templateWares(n).map((ware, j) => ({
+      ...structuredClone(ware),
+      wareId: itemId * 100 + j + 1,
+    }));
+    if (plan.lockedWare) {
+      wares.push({
+        ...structuredClone(templateWares(0)[0] as WareRow),
+        wareId: itemId * 100 + wares.length + 1,
+        wareName: plan.lockedWare,
+        isUnlocked: false,
+      });
+    }
+    items.push({
+      itemId,
+      itemIndex: n + 1,
+      itemName: plan.itemName,
+      introducePic: plan.picture,
+      wares,
+    });
+  });
+  return {
+    course: { ...head, lessons, card: null },
+    row: { courseId: head.courseId, courseTitle: head.courseName, items },
+  };
+}
+
+const PICTURES = ['spring', 'swallow', 'flower', 'tree', 'kite', 'rain', 'moon', 'fish'].map(
+  (name) => `${PIC}${name}.png`,
+);
+
+const CHARACTERS = [
+  ...'人口手足目耳山水日月火木禾竹米田土石云雨风雪花草鸟鱼虫马牛羊大小上下左右中天地',
+  ...'苗果瓜豆门车舟刀尺文字书本笔画春夏秋冬东西南北你我他好学生青白红黄',
+];
+
+/** 70 lessons of characters; the last 10 open one a week from the next school year. */
+const hanzi = plannedCourse(
+  {
+    courseId: 503,
+    courseName: '汉字王国',
+    courseClass: 7,
+    courseType: 1,
+    courseCoverVertical: null,
+  },
+  CHARACTERS.slice(0, 70).map((character, n) => ({
+    itemName: `认识“${character}”字`,
+    picture: PICTURES[n % PICTURES.length] as string,
+    ...(n >= 60 ? { unlockedTime: weeksFrom(day(2030, 9, 2), n - 60) } : {}),
+  })),
+);
+
+/** 40 reading lessons; lessons 21 to 40 open day by day from the next spring term. */
+const reading = plannedCourse(
+  {
+    courseId: 532,
+    courseName: '阅读小达人',
+    courseClass: 0,
+    courseType: 1,
+    courseCoverVertical: `${COVER}reading-532.png`,
+  },
+  Array.from({ length: 40 }, (_, n) => ({
+    itemName: `阅读第${n + 1}站：${['绘本时光', '童话小屋', '儿歌乐园', '古诗花园'][n % 4]}`,
+    picture: PICTURES[(n + 3) % PICTURES.length] as string,
+    ...(n >= 20 ? { unlockedTime: day(2030, 3, n - 19) } : {}),
+  })),
+);
+
+/** Art lessons, with a parents' class (not a lesson of the list) in between. */
+const art = plannedCourse(
+  {
+    courseId: 504,
+    courseName: '创意美术',
+    courseClass: 6,
+    courseType: 2,
+    courseCoverVertical: null,
+  },
+  [
+    { itemName: '彩虹的颜色', picture: `${PIC}paint.png` },
+    { itemName: '画一只小燕子', picture: `${PIC}swallow.png` },
+    { itemName: '家长课堂：陪孩子画画', picture: `${PIC}paint.png`, type: 1 },
+    { itemName: '春天的大树', picture: `${PIC}tree.png` },
+    { itemName: '会飞的风筝', picture: `${PIC}kite.png` },
+    { itemName: '月亮船', picture: `${PIC}moon.png` },
+    { itemName: '小鱼游游', picture: `${PIC}fish.png` },
+    { itemName: '雨中的花伞', picture: `${PIC}rain.png` },
+    { itemName: '我的小花园', picture: `${PIC}flower.png` },
+  ],
+);
+
+/** Idiom stories; each has a weekend challenge not yet open, the last two open in autumn. */
+const idioms = plannedCourse(
+  {
+    courseId: 505,
+    courseName: '成语故事会',
+    courseClass: 3,
+    courseType: 2,
+    courseCoverVertical: null,
+  },
+  ['守株待兔', '亡羊补牢', '拔苗助长', '画蛇添足', '井底之蛙', '狐假虎威'].map((name, n) => ({
+    itemName: name,
+    picture: PICTURES[(n + 5) % PICTURES.length] as string,
+    lockedWare: '周末挑战',
+    ...(n >= 4 ? { unlockedTime: weeksFrom(day(2030, 10, 8), n - 4) } : {}),
+  })),
+);
+
+const spring: CatalogueCourse = {
+  courseId: 501,
+  courseName: (course501 as unknown as CourseRow).courseTitle,
+  courseClass: 5,
+  courseType: 1,
+  courseCoverVertical: null,
+  lessons: templates.map((item) => ({
+    itemId: item.itemId,
+    itemName: item.itemName,
+    introducePic: item.introducePic,
+    type: LESSON_TYPE,
+    unlockedTime: null,
+  })),
+  card: null,
+};
+
+const cardOnly = (
+  head: Omit<CatalogueCourse, 'lessons' | 'card'>,
+  card: CatalogueCourse['card'],
+): CatalogueCourse => ({ ...head, lessons: null, card });
+
+const writing = cardOnly(
+  {
+    courseId: 422,
+    courseName: '小学同步写字课',
+    courseClass: 0,
+    courseType: 1,
+    courseCoverVertical: `${COVER}writing-422.png`,
+  },
+  { itemId: 42203, itemName: '第3单元 横折的写法', itemIntroducePic: `${PIC}hanzi.png` },
+);
+
+const penmanship = cardOnly(
+  {
+    courseId: 423,
+    courseName: '硬笔书法入门',
+    courseClass: 2,
+    courseType: 1,
+    courseCoverVertical: null,
+  },
+  { itemId: 42301, itemName: '第1单元 坐姿与握笔', itemIntroducePic: `${PIC}hanzi.png` },
+);
+
+const fm = cardOnly(
+  {
+    courseId: 61,
+    courseName: '国学小课堂FM',
+    courseClass: 8,
+    courseType: 3,
+    courseCoverVertical: null,
+  },
+  { itemId: 6105, itemName: '第5集 小蝌蚪找妈妈', itemIntroducePic: `${PIC}fm.png` },
+);
+
+export const catalogue: ReadonlyMap<number, CatalogueCourse> = new Map(
+  [spring, hanzi.course, reading.course, art.course, idioms.course, writing, penmanship, fm].map(
+    (course) => [course.courseId, course],
+  ),
+);
+
+/** The generated lessons, for the course-ware family to serve. */
+export const catalogueLessonCourses: readonly CourseRow[] = [
+  hanzi.row,
+  reading.row,
+  art.row,
+  idioms.row,
+];
+
+/** Families by the server's user id; anyone else owns nothing yet. */
+export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
+  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505], isNew: [505], coin: 260 }],
+  [2, { system: [501, 423], extend: [], isNew: [], coin: 915 }],
+  [4, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
+  [5, { system: [501], extend: [504], isNew: [], coin: 0 }],
+]);
+
+/** The free courses offered to a family without courses. */
+export const freeCourses: readonly { courseId: number; coverImage: string }[] = [
+  { courseId: 601, coverImage: '{oss}staticFolder/tarv/show/free-course-1.png' },
+  { courseId: 602, coverImage: '{oss}staticFolder/tarv/show/free-course-2.png' },
+];
+
+/** The free course the main edition's claim banner offers. */
+export const DEFAULT_FREE_COURSE = 601;
+
+/** The course the home recommends. */
+export const RECOMMENDED_COURSE = { courseId: 601, courseName: '拼音启蒙课' };
+
+function lessonIds(course: PlannedCourse, from: number, to: number): number[] {
+  return course.row.items.slice(from, to).map((item) => item.itemId);
+}
+
+/**
+ * Lessons each family had finished before the server started (every open ware learned),
+ * and lessons begun (the first ware learned), by the server's user id.
+ */
+export const seededLessons: ReadonlyMap<number, { finished: number[]; begun: number[] }> =
+  new Map([
+    [
+      1,
+      {
+        finished: [...lessonIds(hanzi, 0, 40), ...lessonIds(reading, 0, 3), ...lessonIds(art, 0, 1)],
+        begun: [...lessonIds(reading, 3, 4), ...lessonIds(art, 1, 2)],
+      },
+    ],
+    [4, { finished: lessonIds(idioms, 0, 1), begun: lessonIds(idioms, 1, 2) }],
+  ]);
+
+/** The wares of every generated and sample lesson, by lesson id. */
+const waresOfItem = new Map<number, WareRow[]>(
+  [...templates, ...catalogueLessonCourses.flatMap((c) => c.items)].map((item) => [
+    item.itemId,
+    item.wares,
+  ]),
+);
+
+/** The open wares a family had learned before the server started. */
+export function seededLearnedWares(userId: number): number[] {
+  const seed = seededLessons.get(userId);
+  if (!seed) return [];
+  const open = (itemId: number): WareRow[] =>
+    (waresOfItem.get(itemId) ?? []).filter((w) => w.isUnlocked !== false);
+  return [
+    ...seed.finished.flatMap((id) => open(id).map((w) => w.wareId)),
+    ...seed.begun.flatMap((id) => open(id).slice(0, 1).map((w) => w.wareId)),
+  ];
+}
+
+/** When the open lessons opened: the lesson list is sent a time for every lesson. */
+export const LESSONS_OPEN_SINCE = day(2024, 9, 1);

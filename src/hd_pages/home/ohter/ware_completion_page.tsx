@@ -1,0 +1,177 @@
+/**
+ * The completion page (route "wareCompletion") after each ware: it plays the completion
+ * sound on a player of its own (so a click cannot cut it off) and then leads on to the
+ * next ware's opening page by itself, or, after the lesson's last ware, offers the finish
+ * button that leaves the lesson. The system back is refused.
+ *
+ * A sound that never reports its end must not keep the child here: a failed or stopped
+ * sound moves on as a completed one does, and a safety timer moves on when the player
+ * reports nothing at all. The page moves on at most once, and never after it has gone.
+ *
+ * Phones draw the page at half its scaled design size; where the scaled column is taller
+ * or wider than the screen (tablets), it is shrunk to fit.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type JSX, type RefObject } from 'react';
+import { platform } from '../../../platform';
+import { useBackGuard, useRoute } from '../../../runtime/navigator';
+import { useBuildContext } from '../../../runtime/provider';
+import { VXNavigator } from '../../../route/vx_navigator';
+import { WareType } from '../../../models/course_ware/item_detail_bean';
+import { AudioHelper } from '../../../utils/audio_helper';
+import { PlayWithAsset } from '../../../utils/bgm_player_controller';
+import { debugLog } from '../../../utils/debug_log';
+import { ImageHelper } from '../../../utils/image_helper';
+import { PlatformUtils } from '../../../utils/platform_utils';
+import { adapt } from '../../../utils/screen_adapter';
+import { VXColor, cssColor } from '../../../utils/vx_color';
+import { CourseWareItemController } from '../../../view_models/courese_ware/ware_item_controller';
+import { SoundEffectButton } from '../../../widgets/buttons';
+import './ohter_pages.css';
+
+/** The completion sound lasts under 2 s; past this the page moves on whatever the player says. */
+export const COMPLETION_SAFETY_MS = 6000;
+export const NEXT_STEP_TEXT = '即将进入下一环节';
+
+export interface WareCompletionPageProps {
+  /** The ware just finished is the last of its lesson. */
+  curIsFinished: boolean;
+}
+
+/** Turns the screen for the next ware and puts its opening page in place of this one. */
+function openNextWare(sequencer: CourseWareItemController): void {
+  const next = sequencer.nextWareBean;
+  const portrait = next.wareType === WareType.homework && next.model === 1;
+  CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape').catch(
+    (error: unknown) => debugLog('turning the screen failed: ', error),
+  );
+  void VXNavigator.replace('opening');
+}
+
+/** Shrinks the column to the page when it does not fit; never enlarges it. */
+function useFitScale(): {
+  page: RefObject<HTMLDivElement | null>;
+  column: RefObject<HTMLDivElement | null>;
+  scale: number;
+} {
+  const page = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = (): void => {
+      const outer = page.current;
+      const inner = column.current;
+      if (!outer || !inner || inner.offsetWidth === 0 || inner.offsetHeight === 0) return;
+      setScale(
+        Math.min(1, outer.clientWidth / inner.offsetWidth, outer.clientHeight / inner.offsetHeight),
+      );
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return { page, column, scale };
+}
+
+export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): JSX.Element {
+  const context = useBuildContext();
+  const [divisor] = useState(() => (PlatformUtils.isIpad ? 1 : 2));
+  const { page, column, scale } = useFitScale();
+  const route = useRoute();
+  useBackGuard(() => false);
+
+  useEffect(() => {
+    let mounted = true;
+    let movedOn = false;
+    const player = platform.audio.createPlayer();
+    const moveOn = (): void => {
+      // Once the page's route is gone, what is on top is no longer this page to replace.
+      if (!mounted || route?.isActive === false || movedOn || curIsFinished) return;
+      movedOn = true;
+      try {
+        openNextWare(CourseWareItemController.of(context));
+      } catch (error) {
+        debugLog('no next ware to open: ', error);
+      }
+    };
+    const subscription = player.onPlayerStateChanged.listen((state) => {
+      if (state === 'completed' || state === 'stopped') moveOn();
+    });
+    const safety = curIsFinished ? undefined : setTimeout(moveOn, COMPLETION_SAFETY_MS);
+    AudioHelper.wrapAssets('complete.mp3')
+      .then((url) => (mounted ? player.play(url) : undefined))
+      .catch((error: unknown) => debugLog('completion sound not played: ', error));
+    return () => {
+      mounted = false;
+      clearTimeout(safety);
+      subscription.cancel();
+      player.release();
+    };
+  }, [context, curIsFinished, route]);
+
+  const len = (x: number): number => adapt(x) / divisor;
+  const back = (): void => {
+    void PlayWithAsset('click.mp3');
+    CourseWareItemController.exitCurCourseWare().catch((error: unknown) =>
+      debugLog('leaving the lesson failed: ', error),
+    );
+  };
+  const background = `${PlatformUtils.BaseOSSHost}staticFolder/bxq/transition/transition-bg.png`;
+  return (
+    <div
+      ref={page}
+      className="vx-page vx-completion"
+      style={{
+        backgroundImage: `url("${background}")`,
+        backgroundSize: PlatformUtils.isIpad ? 'auto 100%' : 'cover',
+      }}
+    >
+      <div ref={column} className="vx-completion-column" style={{ transform: `scale(${scale})` }}>
+        <img
+          src={ImageHelper.wrapAssets('answer/pic-finished.png')}
+          alt="完成啦"
+          style={{ width: len(304), height: len(392) }}
+        />
+        {curIsFinished ? (
+          <SoundEffectButton onTap={back} label="完成" style={{ marginTop: len(20) }}>
+            <span
+              className="vx-completion-finish"
+              style={{
+                width: len(292),
+                height: len(88),
+                borderRadius: len(44),
+                border: `${len(4)}px solid #FFFFFF`,
+                background: cssColor(VXColor.wareMainColor),
+                gap: len(12),
+              }}
+            >
+              <span style={{ color: '#FFFFFF', fontSize: len(36), fontWeight: 500 }}>完成</span>
+              <img
+                src={ImageHelper.wrapAssets('answer/icon-next@4x.png')}
+                alt=""
+                style={{ width: len(52), height: len(39) }}
+              />
+            </span>
+          </SoundEffectButton>
+        ) : (
+          <>
+            <img
+              src={ImageHelper.wrapAssets('answer/gif-loading.gif')}
+              alt=""
+              style={{ width: len(574), height: len(40), marginTop: len(20) }}
+            />
+            <span
+              style={{
+                color: cssColor(VXColor.wareMainColor),
+                fontSize: len(36),
+                marginTop: len(16),
+                fontWeight: 500,
+              }}
+            >
+              {NEXT_STEP_TEXT}
+            </span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

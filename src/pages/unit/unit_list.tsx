@@ -1,0 +1,242 @@
+/**
+ * The lesson list ("wareUnitList"): a course's lessons as cards in stages of 28, opened at
+ * the first unfinished lesson, whose card breathes. An unlocked lesson checks the lesson
+ * permissions, has the lesson sequencer load it and opens the ware list; coming back
+ * reloads the list. A locked lesson says when it opens.
+ */
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { JSX } from 'react';
+import { Provider, useBuildContext, type BuildContext } from '../../runtime/provider';
+import type { SpeakCourseItem } from '../../models/course_ware/course_ware_detail_bean';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { WareUnitListController } from '../../view_models/qmb/ware_unit_list_ctrl';
+import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
+import { VXNavigator } from '../../route/vx_navigator';
+import { PermissionCheck } from '../../utils/permission_chcek';
+import { TimeToStr } from '../../utils/time_to_str';
+import { Toast } from '../../utils/toast';
+import { ImageHelper } from '../../utils/image_helper';
+import { adapt } from '../../utils/screen_adapter';
+import { cssColor, VXColor } from '../../utils/vx_color';
+import { debugLog } from '../../utils/debug_log';
+import { SoundEffectButton, StadiumButton } from '../../widgets/buttons';
+import { WhiteBackButton } from './white_back_button';
+import './unit_pages.css';
+
+/** What a locked lesson says: the day it opens (local time) and the hint. */
+export function lockedLessonText(unlockedTime: number | null): string {
+  const day = TimeToStr.tiemFormatter(unlockedTime, { formatter: 'M月D日' });
+  return `本课程${day}解锁\n请先学习前面的课程哦~`;
+}
+
+/** The badge of a lesson card by the lesson's state. */
+export function lessonBadge(item: SpeakCourseItem): string {
+  if (item.isUnlocked !== true) return 'home/unlock-icon.png';
+  if (item.isLearned !== true) return 'home/study-icon.png';
+  return item.isFinished === true ? 'home/complete-icon.png' : 'home/studying-icon.png';
+}
+
+// One lesson opens at a time: taps while a lesson is being opened are ignored.
+let opening = false;
+
+/**
+ * A lesson tap: a locked lesson tells when it opens; an unlocked one asks for the lesson
+ * permissions, is loaded by the sequencer (which shows its own failure text) and opens the
+ * ware list, after which the lesson list reloads.
+ */
+async function openLesson(context: BuildContext, item: SpeakCourseItem): Promise<void> {
+  if (item.isUnlocked !== true) {
+    Toast.show(lockedLessonText(item.unlockedTime));
+    return;
+  }
+  if (opening) return;
+  opening = true;
+  try {
+    if ((await PermissionCheck.check()) !== true) return;
+    try {
+      await CourseWareItemController.of(context).startStudying({ itemId: item.itemId ?? 0 });
+    } catch (error) {
+      debugLog('startStudying failed: ', error);
+      return;
+    }
+    await VXNavigator.push('wareList');
+    const list = Provider.of(context, WareUnitListController);
+    if (!list.disposed) list.refresh();
+  } finally {
+    opening = false;
+  }
+}
+
+export function UnitPage({ courseId }: { courseId: number | null }): JSX.Element {
+  const [model] = useState(() => new WareUnitListController());
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => void m.initData(courseId)}
+      builder={(_context, m) => <UnitListBody model={m} />}
+    />
+  );
+}
+
+function UnitListBody({ model }: { model: WareUnitListController }): JSX.Element {
+  const scroller = useRef<HTMLDivElement>(null);
+  const detail = model.detailBean;
+  const target = detail?.firstUnfinishedItemId ?? null;
+
+  useLayoutEffect(() => {
+    const initial = model.scrollController;
+    if (initial && scroller.current) scroller.current.scrollTop = initial.initialScrollOffset;
+  }, [model.scrollController]);
+
+  return (
+    <div className="vx-page vx-unit-page">
+      <div
+        className="vx-unit-band"
+        style={{
+          height: adapt(104),
+          borderBottomLeftRadius: adapt(20),
+          borderBottomRightRadius: adapt(20),
+        }}
+      >
+        <div className="vx-unit-bar" style={{ height: adapt(44) }}>
+          <WhiteBackButton />
+          <h1 className="vx-unit-title" style={{ fontSize: adapt(17) }}>
+            {detail?.courseTitle ?? ''}
+          </h1>
+        </div>
+        <p
+          className="vx-unit-learned"
+          style={{ fontSize: adapt(13), left: adapt(20), bottom: adapt(20) }}
+        >
+          {detail ? `已学${detail.finishedNum ?? '-'}节课` : ''}
+        </p>
+      </div>
+      <div ref={scroller} className="vx-unit-scroll" data-testid="lesson-scroll">
+        <div style={{ height: adapt(26) }} />
+        {model.error && model.showItems.length === 0 && <LoadFailed model={model} />}
+        {model.showItems.map((item, position) => (
+          <BreathCourseItem
+            key={item.itemId ?? `p${position}`}
+            item={item}
+            position={position}
+            isBreath={item.itemId === target}
+          />
+        ))}
+        {model.needShowNext && (
+          <div className="vx-unit-next-row" style={{ padding: `${adapt(10)}px 0 ${adapt(30)}px` }}>
+            <SoundEffectButton
+              className="vx-unit-next"
+              onTap={() => model.nextStage()}
+              style={{
+                width: adapt(96),
+                height: adapt(32),
+                borderRadius: adapt(18),
+                fontSize: adapt(14),
+              }}
+            >
+              下一阶段
+            </SoundEffectButton>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The card of the first unfinished lesson breathes (95 % to 100 % and back, 1.5 s each way). */
+function BreathCourseItem({
+  item,
+  position,
+  isBreath,
+}: {
+  item: SpeakCourseItem;
+  position: number;
+  isBreath: boolean;
+}): JSX.Element {
+  const card = <CourseItemCard item={item} position={position} />;
+  if (!isBreath) return card;
+  return (
+    <div className="vx-breath" data-breath="true">
+      {card}
+    </div>
+  );
+}
+
+function CourseItemCard({
+  item,
+  position,
+}: {
+  item: SpeakCourseItem;
+  position: number;
+}): JSX.Element {
+  const context = useBuildContext();
+  return (
+    <div className="vx-unit-entry" style={{ paddingBottom: adapt(20) }}>
+      <SoundEffectButton
+        className="vx-unit-card"
+        label={`第${position + 1}课 ${item.itemName ?? ''}`}
+        onTap={() => {
+          openLesson(context, item).catch((e: unknown) => debugLog('open lesson: ', e));
+        }}
+        style={{
+          width: adapt(335),
+          height: adapt(110),
+          borderWidth: adapt(4),
+          borderRadius: adapt(10),
+          padding: adapt(12),
+        }}
+      >
+        <img
+          className="vx-unit-pic"
+          src={item.introducePic ?? ''}
+          alt=""
+          style={{ width: adapt(86), height: adapt(86), borderRadius: adapt(8) }}
+        />
+        <span className="vx-unit-texts" style={{ marginLeft: adapt(14) }}>
+          <span className="vx-unit-number" style={{ fontSize: adapt(14) }}>
+            第{position + 1}课
+          </span>
+          <span
+            className="vx-unit-name"
+            style={{ fontSize: adapt(16), width: adapt(202), marginTop: adapt(6) }}
+          >
+            {item.itemName}
+          </span>
+        </span>
+        <img
+          className="vx-unit-badge"
+          src={ImageHelper.wrapAssets(lessonBadge(item))}
+          alt=""
+          style={{
+            width: adapt(72),
+            height: adapt(36),
+            // Placed from the card's outer edge: 4 above it, 4 in from its right; the
+            // card's own border is 4 wide.
+            top: -adapt(8),
+            right: 0,
+          }}
+        />
+      </SoundEffectButton>
+    </div>
+  );
+}
+
+function LoadFailed({ model }: { model: WareUnitListController }): JSX.Element {
+  return (
+    <div className="vx-unit-failed" style={{ padding: `${adapt(60)}px ${adapt(30)}px` }}>
+      <p style={{ fontSize: adapt(14), marginBottom: adapt(20) }}>
+        {model.errorMessage || '加载失败'}
+      </p>
+      <StadiumButton
+        color={VXColor.buttonMainColor}
+        width={adapt(160)}
+        height={adapt(44)}
+        onPressed={() => model.refresh()}
+      >
+        <span style={{ fontSize: adapt(16), fontWeight: 700, color: cssColor(0xff333333) }}>
+          重新加载
+        </span>
+      </StadiumButton>
+    </div>
+  );
+}

@@ -1,0 +1,263 @@
+/**
+ * The ware list ("wareList"): the wares of the lesson the sequencer has loaded, as a
+ * timeline under the lesson's header card. An unlocked ware starts through the sequencer;
+ * a locked one only says so. The page reads the sequencer and follows its every change,
+ * so finished and unlocked marks update as the child works through the lesson.
+ */
+import { useState } from 'react';
+import type { JSX } from 'react';
+import { useProvided, useBuildContext, type BuildContext } from '../../runtime/provider';
+import { useRoute } from '../../runtime/navigator';
+import type {
+  CourseWareItemDetailBean,
+  WareBean,
+} from '../../models/course_ware/item_detail_bean';
+import { wareTypeIndex } from '../../models/course_ware/ware_type';
+import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
+import { VXNavigator } from '../../route/vx_navigator';
+import { Toast } from '../../utils/toast';
+import { ImageHelper } from '../../utils/image_helper';
+import { adapt, SAdpt } from '../../utils/screen_adapter';
+import { debugLog } from '../../utils/debug_log';
+import { MyPoint } from '../../widgets/shapes';
+import { WhiteBackButton } from './white_back_button';
+import './unit_pages.css';
+
+export const LOCKED_WARE_TEXT = '请先学习完前面的课程哦~';
+const TOOLBAR_HEIGHT = 56;
+const DOT_UNLOCKED = 0xffffd026;
+const DOT_LOCKED = 0xffd3d7de;
+
+/** The icon of a ware: its kind's number, in the light or the grey set. */
+export function wareIcon(ware: WareBean): string {
+  const k = wareTypeIndex(ware.wareType);
+  return ware.isUnlocked === true
+    ? `courseware/icon-light-${k}.png`
+    : `courseware/icon-gray-${k}.png`;
+}
+
+/** A tap on the ware at `index`: an unlocked ware starts, a locked one tells why not. */
+function selectWare(context: BuildContext, ware: WareBean, index: number): void {
+  if (ware.isUnlocked !== true) {
+    Toast.show(LOCKED_WARE_TEXT);
+    return;
+  }
+  CourseWareItemController.of(context)
+    .appDidSelectWare(index)
+    .catch((e: unknown) => debugLog('appDidSelectWare: ', e));
+}
+
+export function WareListPage(): JSX.Element {
+  const sequencer = useProvided(CourseWareItemController);
+  const context = useBuildContext();
+  const route = useRoute();
+  const [scrolled, setScrolled] = useState(0);
+  const detail = sequencer.itemDetail;
+  const wares = detail?.wareList ?? [];
+  const expanded = adapt(250);
+  const barOpacity = Math.min(1, Math.max(0, scrolled / (expanded - TOOLBAR_HEIGHT)));
+
+  return (
+    <div className="vx-page vx-ware-page">
+      <div
+        className="vx-ware-scroll"
+        data-testid="ware-scroll"
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
+      >
+        <div className="vx-ware-header" style={{ height: expanded }}>
+          <div className="vx-ware-header-bg" style={{ height: adapt(186), width: SAdpt.MaxW }}>
+            <img src={ImageHelper.wrapAssets('home/ware_bg.png')} alt="" />
+          </div>
+          {detail && (
+            <div className="vx-ware-head-slot" style={{ top: adapt(82) }}>
+              <HeadInfo detail={detail} />
+            </div>
+          )}
+        </div>
+        <div style={{ height: adapt(10) }} />
+        {wares.map((ware, i) => (
+          <WareListItem
+            key={ware.wareId ?? `w${i}`}
+            ware={ware}
+            isFirst={i === 0}
+            isLast={i === wares.length - 1}
+            onTap={() => {
+              // A second tap while the first ware opens would open it twice.
+              if (route && !route.isCurrent) return;
+              selectWare(context, ware, i);
+            }}
+          />
+        ))}
+        <div style={{ height: adapt(10) }} />
+      </div>
+      <div
+        className="vx-ware-bar"
+        style={{ height: TOOLBAR_HEIGHT, background: `rgba(77, 166, 255, ${barOpacity})` }}
+      >
+        <WhiteBackButton />
+      </div>
+    </div>
+  );
+}
+
+/** The lesson's header card, with the way back to the lesson list. */
+function HeadInfo({ detail }: { detail: CourseWareItemDetailBean }): JSX.Element {
+  return (
+    <div
+      className="vx-ware-head"
+      style={{
+        width: adapt(335),
+        height: adapt(168),
+        borderWidth: adapt(5),
+        borderRadius: adapt(20),
+        paddingLeft: adapt(15),
+      }}
+    >
+      <img
+        className="vx-ware-head-pic"
+        src={detail.introducePic ?? ''}
+        alt=""
+        style={{ width: adapt(110), height: adapt(110), borderRadius: adapt(8) }}
+      />
+      <div className="vx-ware-head-texts" style={{ marginLeft: adapt(18) }}>
+        <span className="vx-ware-head-number" style={{ fontSize: adapt(16) }}>
+          第{detail.itemIndex}课
+        </span>
+        <h1
+          className="vx-ware-head-name"
+          style={{
+            width: adapt(167),
+            height: adapt(52),
+            margin: `${adapt(10)}px 0`,
+            fontSize: adapt(18),
+          }}
+        >
+          {detail.itemName}
+        </h1>
+        <span className="vx-ware-head-count" style={{ fontSize: adapt(12) }}>
+          已学：{detail.finishedNum}/{detail.total}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="vx-tap vx-ware-back-pill"
+        onClick={() => {
+          VXNavigator.pop().catch((e: unknown) => debugLog('单元列表: ', e));
+        }}
+        style={{
+          top: adapt(15),
+          right: -adapt(15) - adapt(5),
+          width: adapt(100),
+          height: adapt(32),
+          borderRadius: adapt(18),
+        }}
+      >
+        <span style={{ fontSize: adapt(13) }}>单元列表</span>
+        <img
+          src={ImageHelper.wrapAssets('home/back_icon.png')}
+          alt=""
+          style={{ width: adapt(15), height: adapt(15), marginLeft: adapt(8) }}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** One row of the timeline: the dot, the segments to the rows around it, the ware box. */
+function WareListItem({
+  ware,
+  isFirst,
+  isLast,
+  onTap,
+}: {
+  ware: WareBean;
+  isFirst: boolean;
+  isLast: boolean;
+  onTap: () => void;
+}): JSX.Element {
+  const segment = { left: adapt(35), width: adapt(4), height: adapt(40) };
+  return (
+    <div className="vx-ware-row" style={{ height: adapt(116) }}>
+      {!isFirst && <span className="vx-ware-line" data-line="top" style={{ ...segment, top: 0 }} />}
+      {!isLast && (
+        <span className="vx-ware-line" data-line="bottom" style={{ ...segment, bottom: 0 }} />
+      )}
+      <span className="vx-ware-dot" style={{ left: adapt(26) }}>
+        <MyPoint
+          diameter={adapt(22)}
+          color={ware.isUnlocked === true ? DOT_UNLOCKED : DOT_LOCKED}
+        />
+      </span>
+      <button
+        type="button"
+        className="vx-tap vx-ware-tap"
+        aria-label={ware.wareName ?? '课件'}
+        style={{ right: adapt(26) }}
+        onClick={onTap}
+      >
+        <BreathButton ware={ware} />
+      </button>
+    </div>
+  );
+}
+
+/** An unlocked ware not yet finished breathes; every such ware does, not only the next. */
+function BreathButton({ ware }: { ware: WareBean }): JSX.Element {
+  const box = <OneWareItem ware={ware} />;
+  if (ware.isUnlocked !== true || ware.isFinished === true) return box;
+  return (
+    <span className="vx-breath" data-breath="true">
+      {box}
+    </span>
+  );
+}
+
+function OneWareItem({ ware }: { ware: WareBean }): JSX.Element {
+  const unlocked = ware.isUnlocked === true;
+  const round = adapt(38);
+  return (
+    <span
+      className={unlocked ? 'vx-ware-box' : 'vx-ware-box vx-ware-box--locked'}
+      style={{
+        width: adapt(278),
+        height: adapt(76),
+        paddingLeft: adapt(11),
+        borderRadius: `${round}px ${adapt(4)}px ${round}px ${round}px`,
+      }}
+    >
+      <span
+        className="vx-ware-icon"
+        style={{ width: adapt(60), height: adapt(60), borderRadius: adapt(27) }}
+      >
+        <img src={ImageHelper.wrapAssets(wareIcon(ware))} alt="" />
+      </span>
+      <span
+        className="vx-ware-name"
+        style={{ width: adapt(155), marginLeft: adapt(18), fontSize: adapt(18) }}
+      >
+        {ware.wareName}
+      </span>
+      {ware.isFinished === true && (
+        <WareBadge image="home/unlock_icon.png" label="已完成" />
+      )}
+      {!unlocked && <WareBadge image="home/lock_icon.png" label="未解锁" />}
+    </span>
+  );
+}
+
+function WareBadge({ image, label }: { image: string; label: string }): JSX.Element {
+  return (
+    <img
+      className="vx-ware-badge"
+      src={ImageHelper.wrapAssets(image)}
+      alt={label}
+      style={{
+        top: 0,
+        right: -adapt(1),
+        width: adapt(42),
+        height: adapt(40),
+        borderTopRightRadius: adapt(4),
+      }}
+    />
+  );
+}

@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServerApp, type ServerApp } from '../../../server/app';
+import { RequestRecorder } from '../../../server/recorder';
+import { createMemoryJsonStore, installPlatform, resetPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { UserController } from '../../models/user_controller';
+import { User } from '../../models/user';
+import { ViewState } from '../../provider/view_state';
+import { setDebugSinkForTest } from '../../utils/debug_log';
+import { Toast } from '../../utils/toast';
+import { resetHttpForTest } from '../../utils/velto_http';
+import { AppType, PlatformUtils } from '../../utils/platform_utils';
+import { FREE_COURSE_PATH, HOME_INDEX_PATH, QMBHomeController } from './qmb_home_controller';
+
+let server: ServerApp;
+let recorder: RequestRecorder;
+let fake: FakePlatform;
+let holder: UserController;
+/** Paths answered with HTTP 500 instead of the server's reply. */
+let broken: Set<string>;
+/** A path whose next request waits: `arrived` once it is asked, answered on `release`. */
+let hold: { path: string; arrived: () => void; release: Promise<void> } | null;
+
+/** Holds the next request of `path`; resolves to its release once it has been asked. */
+function holdNext(path: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return new Promise((arrived) => {
+    hold = { path, arrived: () => arrived(release), release: released };
+  });
+}
+
+beforeEach(() => {
+  setDebugSinkForTest(() => undefined);
+  fake = createFakePlatform();
+  installPlatform(fake);
+  recorder = new RequestRecorder();
+  server = createServerApp({ recorder });
+  broken = new Set();
+  hold = null;
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const path = new URL(url).pathname.replace(/^\/api\//, '');
+    if (hold?.path === path) {
+      const { arrived, release } = hold;
+      hold = null;
+      arrived();
+      await release;
+    }
+    if (broken.has(path)) return new Response('down', { status: 500 });
+    return server.request(url, init);
+  });
+  resetHttpForTest();
+  Toast.resetForTest();
+  vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  PlatformUtils.appType = AppType.QMB;
+  PlatformUtils.resetCachesForTest();
+  holder = new UserController(createMemoryJsonStore(), null);
+});
+
+afterEach(() => {
+  UserController.clearCurUser();
+  PlatformUtils.appType = AppType.Velto;
+  PlatformUtils.resetCachesForTest();
+  resetPlatform();
+  setDebugSinkForTest(null);
+  vi.unstubAllGlobals();
+});
+
+function sampleUser(userId: number): User {
+  const row = server.context.state.users.find((u) => u.id === userId);
+  if (!row) throw new Error(`no sample user ${userId}`);
+  const { id: _id, ...record } = row;
+  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
+}
+
+/** A sign-in as the app root passes it on. */
+function signIn(model: QMBHomeController, userId: number): void {
+  holder.saveUser(sampleUser(userId));
+  model.userStateChage();
+}
+
+/** Every view state the model notifies, in order. */
+function statesOf(model: QMBHomeController): ViewState[] {
+  const seen: ViewState[] = [];
+  model.addListener(() => seen.push(model.viewState));
+  return seen;
+}
+
+/** Resolves once the model's state is no longer busy. */
+async function settled(model: QMBHomeController): Promise<void> {
+  await vi.waitFor(() => expect(model.busy).toBe(false));
+}
+
+describe('the home model follows the session', () => {
+  it('loads the free courses signed out, then the cards once someone signs in', async () => {
+    const model = new QMBHomeController(holder);
+    expect(model.busy).toBe(true);
+    await settled(model);
+    expect(model.unAuthorized).toBe(true);
+    expect(model.freeCourseList.map((c) => c.courseId)).toEqual([601, 602]);
+    expect(model.isWeChatInstalled).toBe(true);
+
+    const seen = statesOf(model);
+    signIn(model, 1);
+    await vi.waitFor(() => expect(model.idle).toBe(true));
+    expect(seen).toEqual([ViewState.busy, ViewState.idle]);
+    expect(model.homeModel?.systemItems.map((c) => c.courseId)).toEqual([501, 503, 422, 61]);
+    expect(model.homeModel?.coin).toBe(260);
+  });
+
+  it('asks for the home of the signed-in customer with course class 4', async () => {
+    holder.saveUser(sampleUser(2));
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    const asked = recorder.callsTo(HOME_INDEX_PATH);
+    expect(asked.map((call) => [call.fields.courseClass, call.fields.cid])).toEqual([
+      ['4', '10002'],
+    ]);
+    expect(model.homeModel?.systemItems.map((c) => c.courseId)).toEqual([501, 423]);
+  });
+
+  it('forgets the cards at once on sign-out, and keeps the free courses', async () => {
+    holder.saveUser(sampleUser(1));
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    holder.clearUser();
+    model.userStateChage();
+    expect(model.unAuthorized).toBe(true);
+    expect(model.homeModel).toBeNull();
+    expect(model.freeCourseList).toHaveLength(2);
+  });
+
+  it('drops a reply that arrives after its session has ended', async () => {
+    holder.saveUser(sampleUser(1));
+    const held = holdNext(HOME_INDEX_PATH);
+    const model = new QMBHomeController(holder);
+    const release = await held;
+    holder.clearUser();
+    model.userStateChage();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(model.unAuthorized).toBe(true);
+    expect(model.homeModel).toBeNull();
+  });
+
+  it('shows the new user’s cards, not the old user’s, when the family changes', async () => {
+    holder.saveUser(sampleUser(1));
+    const held = holdNext(HOME_INDEX_PATH);
+    const model = new QMBHomeController(holder);
+    const release = await held;
+    signIn(model, 4);
+    await vi.waitFor(() => expect(model.idle).toBe(true));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(model.homeModel?.systemItems).toEqual([]);
+    expect(model.homeModel?.extendItems.map((c) => c.courseId)).toEqual([504, 505]);
+  });
+});
+
+describe('a failed load', () => {
+  it.each([FREE_COURSE_PATH, HOME_INDEX_PATH])(
+    'of %s ends in the error state, and loading again recovers',
+    async (path) => {
+      holder.saveUser(sampleUser(1));
+      broken.add(path);
+      const model = new QMBHomeController(holder);
+      await settled(model);
+      expect(model.error).toBe(true);
+      expect(model.errorMessage).not.toBe('');
+      broken.clear();
+      await model.initData();
+      expect(model.idle).toBe(true);
+      expect(model.homeModel).not.toBeNull();
+    },
+  );
+
+  it('signed out, still ends at the sign-in prompt', async () => {
+    broken.add(FREE_COURSE_PATH);
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    expect(model.unAuthorized).toBe(true);
+  });
+
+  it('of an expired session ends at the sign-in prompt with the user signed out', async () => {
+    const user = sampleUser(1);
+    user.frontTk = 'an-expired-token';
+    holder.saveUser(user);
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    expect(model.unAuthorized).toBe(true);
+    expect(UserController.user).toBeNull();
+  });
+
+  it('of the messenger check ends in the error state too', async () => {
+    holder.saveUser(sampleUser(1));
+    vi.spyOn(fake.messenger, 'isInstalled').mockRejectedValue(new Error('no SDK'));
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    expect([model.error, model.errorMessage]).toEqual([true, 'no SDK']);
+  });
+});
+
+describe('a refresh', () => {
+  it('reloads the cards without a busy state', async () => {
+    holder.saveUser(sampleUser(1));
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    const before = model.homeModel;
+    const seen = statesOf(model);
+    await model.refresh();
+    expect(seen).toEqual([ViewState.idle]);
+    expect(model.homeModel).not.toBe(before);
+  });
+
+  it('leaves a failed load’s error state when it succeeds, and fails like a load', async () => {
+    holder.saveUser(sampleUser(1));
+    broken.add(HOME_INDEX_PATH);
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    await model.refresh();
+    expect(model.error).toBe(true);
+    broken.clear();
+    await model.refresh();
+    expect(model.idle).toBe(true);
+  });
+
+  it('signed out, sets the sign-in prompt', async () => {
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    await model.refresh();
+    expect(model.unAuthorized).toBe(true);
+  });
+});

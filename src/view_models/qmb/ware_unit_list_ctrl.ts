@@ -1,0 +1,109 @@
+/**
+ * The lesson list's model: a course's lessons, loaded in one request and shown in stages of
+ * 28 (as many stages at first as the reply says, one more per "下一阶段"), with the scroll
+ * offset that brings the first unfinished lesson into view.
+ */
+import { ViewStateModel, messageOf } from '../../provider/view_state_model';
+import { asJsonObject } from '../../models/json_readers';
+import {
+  CourseWareDetailBean,
+  type SpeakCourseItem,
+} from '../../models/course_ware/course_ware_detail_bean';
+import { debugLog } from '../../utils/debug_log';
+import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
+import { adapt } from '../../utils/screen_adapter';
+import { Toast } from '../../utils/toast';
+import { http } from '../../utils/velto_http';
+
+export const COURSE_DETAIL_PATH = 'velto/speak/courseDetail';
+export const STAGE_SIZE = 28;
+export const LOCKED_STAGE_TEXT = '请先学习前面的课程哦~';
+/** The list opens this far above the first unfinished lesson (logical pixels). */
+const SCROLL_MARGIN = 20;
+
+/** Where the lesson list opens; a new object each time a load asks for a new position. */
+export class InitialScroll {
+  constructor(readonly initialScrollOffset: number) {}
+}
+
+/** The lessons of type 0 among `items` at positions [from, to) of the reply's list. */
+function listedBetween(items: readonly SpeakCourseItem[], from: number, to: number) {
+  return items.slice(from, to).filter((item) => item.type === 0);
+}
+
+export class WareUnitListController extends ViewStateModel {
+  detailBean: CourseWareDetailBean | null = null;
+  /** The lessons on screen, in reply order. */
+  showItems: SpeakCourseItem[] = [];
+  /** How many windows of `stageSize` lessons are on screen; 0 when all of them are. */
+  stageNum = 0;
+  readonly stageSize = STAGE_SIZE;
+  /** One lesson entry's height, for the initial scroll (tablets keep the larger value). */
+  readonly itemHeight =
+    PlatformUtils.platformType === PlatformType.APP ? adapt(130) : adapt(308);
+  scrollController: InitialScroll | null = null;
+  private courseId = 0;
+
+  /** Loads the course; completes when the load has ended, also on failure. */
+  async initData(courseId: number | null): Promise<void> {
+    this.courseId = courseId ?? 0;
+    try {
+      const { data } = await http.fetchData(COURSE_DETAIL_PATH, {
+        courseId: this.courseId,
+        page: 1,
+        limit: 300,
+      });
+      const detail = CourseWareDetailBean.fromJson(asJsonObject(data, COURSE_DETAIL_PATH));
+      if (this.disposed) return;
+      this.show(detail);
+      this.setBusy(false);
+    } catch (error) {
+      debugLog('course detail failed: ', error);
+      if (this.disposed) return;
+      this.setError(messageOf(error));
+      Toast.show(this.errorMessage);
+    }
+  }
+
+  /** Loads the course again, as it is when the child comes back from a lesson. */
+  refresh(): void {
+    void this.initData(this.courseId);
+  }
+
+  /** The lessons on screen number fewer than the course's. */
+  get needShowNext(): boolean {
+    return this.showItems.length < (this.detailBean?.total ?? 0);
+  }
+
+  /** Appends the next window of lessons, once the last lesson shown is unlocked. */
+  nextStage(): void {
+    const last = this.showItems[this.showItems.length - 1];
+    if (last === undefined) return;
+    if (last.isUnlocked !== true) {
+      Toast.show(LOCKED_STAGE_TEXT);
+      return;
+    }
+    const lockStage = this.detailBean?.firstLockItemIndex ?? 0;
+    if (this.stageNum === 0 || this.stageNum >= lockStage) return;
+    const from = this.stageNum * this.stageSize;
+    const items = this.detailBean?.speakCourseItems ?? [];
+    this.showItems = [...this.showItems, ...listedBetween(items, from, from + this.stageSize)];
+    this.stageNum += 1;
+    this.notifyListeners();
+  }
+
+  private show(detail: CourseWareDetailBean): void {
+    this.detailBean = detail;
+    this.stageNum = detail.firstUnfinishedItemIndex ?? 0;
+    const items = detail.speakCourseItems ?? [];
+    this.showItems =
+      this.stageNum === 0
+        ? listedBetween(items, 0, items.length)
+        : listedBetween(items, 0, this.stageNum * this.stageSize);
+    const target = detail.firstUnfinishedItemId ?? 0;
+    if (target > 0 && this.showItems.length > 3) {
+      const p = this.showItems.findIndex((item) => item.itemId === target);
+      if (p >= 0) this.scrollController = new InitialScroll(this.itemHeight * p - SCROLL_MARGIN);
+    }
+  }
+}

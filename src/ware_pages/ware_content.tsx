@@ -1,0 +1,256 @@
+/**
+ * The player page (route "wareContent"): shows the lesson's current ware. The ware's kind,
+ * `model` and first theme level pick the ware page and what it is given; most pages are
+ * put in the ware frame, whose system back is refused and whose one way out is the back
+ * button in the top-left corner, which leaves the lesson.
+ *
+ * Choosing and building run under one guard: content of the wrong shape, a content text
+ * that is not JSON, or a ware page that fails while it is built shows the framed empty box
+ * instead, so a child can always leave. Ware pages are registered in `warePages` as they
+ * are built into the app; a ware whose page is not registered shows the framed empty box.
+ */
+import { Component, type ErrorInfo, type JSX, type ReactNode } from 'react';
+import { useBackGuard } from '../runtime/navigator';
+import { useBuildContext } from '../runtime/provider';
+import { WareType, type WareBean } from '../models/course_ware/item_detail_bean';
+import type { WareContentBean } from '../models/course_ware/ware_content_bean';
+import { AIWorkWareBean } from '../models/course_ware/contents/ai_wrok_ware.bean';
+import { AudioWareBean } from '../models/course_ware/contents/audio_ware_bean';
+import { LinkWareBean } from '../models/course_ware/contents/link_ware_bean';
+import { MaterialWareBean } from '../models/course_ware/contents/material_ware_bean';
+import { PictureWareBean } from '../models/course_ware/contents/picture_ware_bean';
+import { ReadingWareBean } from '../models/course_ware/contents/reading_ware_bean';
+import { StudyRecordWareBean } from '../models/course_ware/contents/study_ware_bean';
+import { TestpaperWareBean } from '../models/course_ware/contents/tesp_paper_ware_bean';
+import { TextWareBean } from '../models/course_ware/contents/text_ware_bean';
+import { VideoWareBean } from '../models/course_ware/contents/video_ware_bean';
+import { WordsWareBean } from '../models/course_ware/contents/word_ware_bean';
+import { WorkWareBean } from '../models/course_ware/contents/work_ware_bean';
+import type { WordDetailBean } from '../models/word_detail_bean';
+import { PlayWithAsset } from '../utils/bgm_player_controller';
+import { debugLog } from '../utils/debug_log';
+import { ImageHelper } from '../utils/image_helper';
+import { PlatformUtils } from '../utils/platform_utils';
+import { adapt } from '../utils/screen_adapter';
+import { CourseWareItemController } from '../view_models/courese_ware/ware_item_controller';
+import { SoundEffectButton } from '../widgets/buttons';
+import { BackActionButtonLocation } from './widgets/back_action_button_location';
+import './ware_content.css';
+
+/** What each ware page is given. */
+export interface WarePageArgs {
+  WarePictcure: PictureWareBean;
+  /** The content text; the page decodes it. */
+  WareChoice: string;
+  JRPWareChoice: { content: string; themeLevelOne: number | null; themeLevelTwo: number | null };
+  /** Nothing: the page takes the prepared content record of the current ware itself. */
+  WordPairingWare: null;
+  FMWordExerciseWrite: WordsWareBean;
+  /** The character list of the words record. */
+  WordExerciseWrite: WordDetailBean[] | null;
+  WareWrods: WordsWareBean;
+  WareVideo: VideoWareBean;
+  WareWork: { bean: AIWorkWareBean | WorkWareBean; model: number | null };
+  WareWorkWrite: AIWorkWareBean;
+  WareWorkMobile: WorkWareBean;
+  WareReport: StudyRecordWareBean;
+  WareReading: ReadingWareBean;
+  WareAudio: AudioWareBean;
+  WareInteractiveVideo: VideoWareBean;
+  WareLink: LinkWareBean;
+  WareMaterial: MaterialWareBean;
+  WareText: TextWareBean;
+  WareTestPaper: { wareId: number | null; bean: TestpaperWareBean };
+}
+
+export type WarePageName = keyof WarePageArgs;
+
+/** The ware pages built into the app, each from what the table gives it. */
+export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {};
+
+/** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
+export type WareFrameKind = 'frame' | 'videoFrame' | 'none';
+
+/** The ware page picked for a ware, with what it is given and how it is framed. */
+export type WarePageChoice = {
+  [K in WarePageName]: { page: K; args: WarePageArgs[K]; frame: WareFrameKind };
+}[WarePageName];
+
+function choice<K extends WarePageName>(
+  page: K,
+  args: WarePageArgs[K],
+  frame: WareFrameKind = 'frame',
+): WarePageChoice {
+  return { page, args, frame } as WarePageChoice;
+}
+
+/** The ware's content record, which must be one of `types`. */
+function contentAs<T extends WareContentBean>(
+  ware: WareBean,
+  ...types: (abstract new (...args: never[]) => T)[]
+): T {
+  const content = ware.getContent();
+  if (types.some((type) => content instanceof type)) return content as T;
+  const expected = types.map((type) => type.name).join(' or ');
+  throw new TypeError(`ware ${ware.wareId}: the content is not a ${expected}`);
+}
+
+function contentText(ware: WareBean): string {
+  if (ware.content === null) throw new TypeError(`ware ${ware.wareId}: no content text`);
+  return ware.content;
+}
+
+/**
+ * Picks the ware page for `ware`, tested from the top within each kind; null for a kind
+ * without a page (the framed empty box). Throws when the content does not fit the page.
+ */
+export function chooseWarePage(ware: WareBean, tablet: boolean): WarePageChoice | null {
+  const { model, themeLevelOne, themeLevelTwo } = ware;
+  switch (ware.wareType) {
+    case WareType.picture:
+    case WareType.pictureHD:
+      return choice('WarePictcure', contentAs(ware, PictureWareBean));
+    case WareType.choice:
+    case WareType.choiceHD:
+      return themeLevelOne === 0
+        ? choice('WareChoice', contentText(ware))
+        : choice('JRPWareChoice', { content: contentText(ware), themeLevelOne, themeLevelTwo });
+    case WareType.word:
+      if (model === 2 && themeLevelOne === 1) return choice('WordPairingWare', null);
+      if (model === 3 && themeLevelOne === 1) {
+        return choice('FMWordExerciseWrite', contentAs(ware, WordsWareBean));
+      }
+      if (model === 3) return choice('WordExerciseWrite', contentAs(ware, WordsWareBean).info);
+      return choice('WareWrods', contentAs(ware, WordsWareBean));
+    case WareType.video:
+      return choice('WareVideo', contentAs(ware, VideoWareBean), 'videoFrame');
+    case WareType.homework:
+      if (tablet) {
+        return choice('WareWork', { bean: contentAs(ware, AIWorkWareBean, WorkWareBean), model });
+      }
+      if (model === 1) return choice('WareWorkWrite', contentAs(ware, AIWorkWareBean), 'none');
+      return choice('WareWorkMobile', contentAs(ware, WorkWareBean));
+    case WareType.studyRecord:
+      return choice('WareReport', contentAs(ware, StudyRecordWareBean));
+    case WareType.reading:
+      return choice('WareReading', contentAs(ware, ReadingWareBean));
+    case WareType.audio:
+      return choice('WareAudio', contentAs(ware, AudioWareBean));
+    case WareType.videoActive:
+    case WareType.videoChoice:
+      return choice('WareInteractiveVideo', contentAs(ware, VideoWareBean), 'none');
+    case WareType.link:
+      return choice('WareLink', contentAs(ware, LinkWareBean));
+    case WareType.material:
+      return choice('WareMaterial', contentAs(ware, MaterialWareBean));
+    case WareType.text:
+      return choice('WareText', contentAs(ware, TextWareBean), 'none');
+    case WareType.testPaper:
+      return choice(
+        'WareTestPaper',
+        { wareId: ware.wareId, bean: contentAs(ware, TestpaperWareBean) },
+        'none',
+      );
+    case WareType.unknow:
+      return null;
+  }
+}
+
+/** The registered page for a choice, or null while that page is not in the app. */
+function buildWarePage(picked: WarePageChoice): ReactNode {
+  // The table pairs each page with its own arguments, which TypeScript cannot follow
+  // through the lookup; `WarePageChoice` keeps the pairs right.
+  const build = warePages[picked.page] as ((args: unknown) => ReactNode) | undefined;
+  return build ? build(picked.args) : null;
+}
+
+function logFailure(error: unknown): void {
+  debugLog('ware page failed: ', error, error instanceof Error ? (error.stack ?? '') : '');
+}
+
+/** The back button of the ware frame: it leaves the lesson. */
+function WareBackButton({ video }: { video: boolean }): JSX.Element {
+  const { dx, dy } = new BackActionButtonLocation().getOffset();
+  const picture = video ? 'common/icon-back-video.png' : 'ipad/icon-hdback.png';
+  const back = (): void => {
+    void PlayWithAsset('click.mp3');
+    CourseWareItemController.exitCurCourseWare().catch((error: unknown) =>
+      debugLog('leaving the lesson failed: ', error),
+    );
+  };
+  return (
+    <SoundEffectButton
+      className="vx-ware-back"
+      label="返回"
+      onTap={back}
+      style={{ left: dx, top: dy }}
+    >
+      <img
+        src={ImageHelper.wrapAssets(picture)}
+        alt=""
+        style={{ width: PlatformUtils.isIpad ? adapt(64) : adapt(45), display: 'block' }}
+      />
+    </SoundEffectButton>
+  );
+}
+
+/** A ware page framed: the system back is refused; the back button leaves the lesson. */
+function WareFrame({ video, children }: { video: boolean; children: ReactNode }): JSX.Element {
+  useBackGuard(() => false);
+  return (
+    <div className="vx-page vx-ware-frame">
+      <div className="vx-ware-frame-body">{children}</div>
+      <WareBackButton video={video} />
+    </div>
+  );
+}
+
+function EmptyWare(): JSX.Element {
+  return (
+    <WareFrame video={false}>
+      <div className="vx-ware-empty" data-testid="ware-empty" />
+    </WareFrame>
+  );
+}
+
+/** Shows the framed empty box when the ware page fails while it is built. */
+class WarePageGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logFailure(error);
+    debugLog('in ', info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <EmptyWare /> : this.props.children;
+  }
+}
+
+/** The current ware, chosen afresh at every build. */
+export function WareContentPage(): JSX.Element {
+  const context = useBuildContext();
+  let page: ReactNode = null;
+  let frame: WareFrameKind = 'frame';
+  try {
+    const ware = CourseWareItemController.of(context).curWareBean;
+    const picked = chooseWarePage(ware, PlatformUtils.isIpad);
+    if (picked) {
+      page = buildWarePage(picked);
+      frame = picked.frame;
+    }
+  } catch (error) {
+    logFailure(error);
+    page = null;
+  }
+  if (page === null || page === undefined) return <EmptyWare />;
+  return (
+    <WarePageGuard>
+      {frame === 'none' ? page : <WareFrame video={frame === 'videoFrame'}>{page}</WareFrame>}
+    </WarePageGuard>
+  );
+}
