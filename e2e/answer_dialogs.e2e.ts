@@ -5,6 +5,7 @@
  * a dismissible dialog closes it without an answer.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedOut } from './support/app';
 
 interface Motion {
   duration: number;
@@ -42,8 +43,7 @@ function dialogMotion(page: Page): Promise<Motion[]> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
 });
 
 test('a question answers true for the confirm button and false for cancel', async ({ page }) => {

@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { readStore, readToken, seedStore } from './support/store';
+import { CONSENTED, leaveSignInPage, openSignedIn, openSignedOut } from './support/app';
 
 /** Holds every IndexedDB open for `ms`, as a slow device's storage would. */
 async function slowStorage(page: Page, ms: number): Promise<void> {
@@ -29,9 +30,8 @@ async function slowStorage(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
-const child = { cid: 1001, mobile: '13800001001', nickName: '乐乐', recentCourseClass: 0 };
-
 test('shows the splash until the store is ready, then the tab shell', async ({ page }) => {
+  await seedStore(page, CONSENTED);
   await slowStorage(page, 1500);
   await page.goto('/');
   const splash = page.getByRole('img', { name: 'VeltoQumbo' });
@@ -40,17 +40,19 @@ test('shows the splash until the store is ready, then the tab shell', async ({ p
   expect(box).toMatchObject({ width: 195, height: 54 });
   expect(812 - ((box?.y ?? 0) + 54)).toBeCloseTo(50, 0);
   await page.screenshot({ path: 'test-results/screens/phone-splash.png' });
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible({ timeout: 10_000 });
+  // Signed out, the course tab sends the child to sign in; back from there is the shell.
+  await expect(page.getByText('随便看看')).toBeVisible({ timeout: 10_000 });
   await expect(splash).toBeHidden();
   await page.screenshot({ path: 'test-results/screens/phone-first-screen.png' });
+  await leaveSignInPage(page);
+  await page.screenshot({ path: 'test-results/screens/phone-tab-shell-signed-out.png' });
 });
 
 test('a signed-in child survives a reload, the token outside the stored record', async ({
   page,
 }) => {
-  await seedStore(page, { kUser: child }, { token: 'tk-e2e-1001' });
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  const { token } = await openSignedIn(page, '13800000001');
+  await page.screenshot({ path: 'test-results/screens/phone-first-screen-signed-in.png' });
   await page.reload();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
 
@@ -59,17 +61,16 @@ test('a signed-in child survives a reload, the token outside the stored record',
   await expect(page.getByText('立即登录')).toHaveCount(0);
 
   const stored = await readStore(page);
-  expect(stored?.kUser).toMatchObject({ cid: 1001, nickName: '乐乐' });
+  expect(stored?.kUser).toMatchObject({ cid: 10001, nickName: '小禾妈妈' });
   expect(stored?.kUser).not.toHaveProperty('frontTk');
-  expect(JSON.stringify(stored)).not.toContain('tk-e2e-1001');
-  expect(await readToken(page)).toBe('tk-e2e-1001');
+  expect(JSON.stringify(stored)).not.toContain(token);
+  expect(await readToken(page)).toBe(token);
   const inLocalStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(inLocalStorage).not.toContain('tk-e2e-1001');
+  expect(inLocalStorage).not.toContain(token);
 });
 
 test('asks for portrait at start', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   expect(await page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested)).toBe(
     'portrait',
   );

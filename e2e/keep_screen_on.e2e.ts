@@ -4,7 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { keptAwake } from './support/app_hooks';
-import { seedStore } from './support/store';
+import { openSignedIn } from './support/app';
 
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate((route) => void window.__qmbNavigator?.push(route), name);
@@ -17,15 +17,7 @@ async function back(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   // The character page and the lesson pages need a signed-in child.
-  await seedStore(
-    page,
-    { kUser: { cid: 1002, mobile: '13800001002', nickName: '小明' } },
-    {
-      token: 'tk-e2e-awake',
-    },
-  );
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedIn(page, '13800000001');
   expect(await keptAwake(page)).toBe(false);
 });
 
@@ -59,10 +51,10 @@ test('a dialog over the character page lets the screen sleep only while it is sh
 test('a lesson holds the screen on across its pages until it is left', async ({ page }) => {
   await page.evaluate(() => window.__qmbNavigator?.keepScreenOn(true));
   expect(await keptAwake(page)).toBe(true);
-  await open(page, 'opening');
+  await open(page, 'vd2');
   await open(page, 'wordLearn');
   await back(page);
-  await expect(page.getByRole('heading', { name: 'opening' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'vd2' })).toBeVisible();
   await back(page);
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   expect(await keptAwake(page)).toBe(true);

@@ -4,22 +4,21 @@
  * where they were and tells the caller false; a signed-in child goes straight through.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './support/store';
+import { openSignedIn, openSignedOut } from './support/app';
 
 /** Starts the navigation a screen would start; the promise is what that screen gets back. */
 function ask(page: Page, name: string): Promise<unknown> {
   return page.evaluate((route) => window.__qmbNavigator?.push(route), name);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+test.beforeEach(async ({ page }, testInfo) => {
+  if (!testInfo.title.startsWith('a signed-in child')) await openSignedOut(page);
 });
 
 test('the settings open at once, without a question', async ({ page }) => {
   const result = ask(page, 'setting');
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-  await expect(page.getByText('立即登录')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   expect(await result).toBeUndefined();
@@ -54,7 +53,7 @@ test('"确认" opens the sign-in page; leaving it without signing in opens nothi
 }) => {
   const result = ask(page, 'mall');
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+  await expect(page.getByText('随便看看')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   expect(await result).toBe(false);
   await expect(page.getByRole('heading', { name: 'mall' })).toHaveCount(0);
@@ -62,15 +61,7 @@ test('"确认" opens the sign-in page; leaving it without signing in opens nothi
 });
 
 test('a signed-in child goes straight to the mall', async ({ page }) => {
-  await seedStore(
-    page,
-    { kUser: { cid: 1001, mobile: '13800001001', nickName: '乐乐' } },
-    {
-      token: 'tk-e2e-gate',
-    },
-  );
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedIn(page, '13800000001');
   const result = ask(page, 'mall');
   await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { readStore } from './support/store';
-import { signInAs } from './support/session';
+import { openSignedIn, openSignedOut } from './support/app';
 
 type Outcome =
   | { ok: true; data: unknown; extra: Record<string, unknown> }
@@ -61,8 +61,7 @@ test.afterEach(() => {
 test('a signed request carries exactly the common fields and the server accepts it', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   const sent = page.waitForRequest('**/api/test/ok');
   const outcome = await call(page, 'test/ok', { mobile: '13812345678' });
   const fields = multipartFields((await sent).postData() ?? '');
@@ -81,8 +80,7 @@ test('a signed request carries exactly the common fields and the server accepts 
 });
 
 test('the server refuses a form changed on the way', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   await page.route('**/api/test/ok', async (route) => {
     const body = route.request().postData() ?? '';
     const tampered = body.replace('13812345678', '13800000000');
@@ -93,9 +91,7 @@ test('the server refuses a form changed on the way', async ({ page }) => {
 });
 
 test('an expired session clears the stored user and says "请重新登录"', async ({ page }) => {
-  await signInAs(page, '13800000001');
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedIn(page, '13800000001');
   expect((await readStore(page))?.kUser).toBeTruthy();
 
   const outcome = await call(page, 'test/expired');
@@ -107,8 +103,7 @@ test('an expired session clears the stored user and says "请重新登录"', asy
 test('a failure shows the text after the last "=", once even when it comes twice', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   const outcome = await call(page, 'test/message');
   expect(outcome).toMatchObject({ ok: false, message: '手机号格式不正确' });
   await page.evaluate((text) => {
@@ -123,8 +118,7 @@ test('a failure shows the text after the last "=", once even when it comes twice
 test('the loading box closes on hideLoading, on a page change and after its seconds', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   const box = page.getByText('稍等一会儿哦~');
 
   await page.evaluate(() => window.__qmbToast?.showLoading({ msg: '稍等一会儿哦~' }));

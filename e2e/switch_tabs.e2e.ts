@@ -3,16 +3,21 @@
  * (a swipe does nothing), each change reported as page start and end, and leaves the app
  * with two back presses within a second.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { analyticsEvents, pressBack } from './support/app_hooks';
+import { openSignedOut } from './support/app';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
 });
 
+const courseTabChosen = (page: Page) =>
+  expect(page.getByRole('tab', { name: '我的课表' })).toHaveAttribute('aria-selected', 'true');
+
 test('taps switch the tabs and each change is reported', async ({ page }) => {
-  await expect(page.getByRole('heading', { name: '我的课表' })).toBeVisible();
+  await courseTabChosen(page);
+  // Opening signed out went to the sign-in page and back; count from here.
+  const before = (await analyticsEvents(page)).length;
   await page.screenshot({ path: 'test-results/screens/phone-tab-shell.png' });
 
   await page.getByRole('tab', { name: '展览馆' }).click();
@@ -21,10 +26,9 @@ test('taps switch the tabs and each change is reported', async ({ page }) => {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.getByText('登录后查看更多精彩内容')).toBeVisible();
   await page.getByRole('tab', { name: '我的课表' }).click();
-  await expect(page.getByRole('heading', { name: '我的课表' })).toBeVisible();
+  await courseTabChosen(page);
 
-  expect(await analyticsEvents(page)).toEqual([
-    'start home',
+  expect((await analyticsEvents(page)).slice(before)).toEqual([
     // The observer counts from "home" (index 1), so the first switch ends "home" too.
     'start home',
     'end home',
@@ -63,16 +67,12 @@ test('a swipe across the page does not change the tab', async ({ page }) => {
   await page.mouse.move(200, 402, { steps: 5 });
   await page.mouse.move(30, 404, { steps: 5 });
   await page.mouse.up();
-  await expect(page.getByRole('tab', { name: '我的课表' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(page.getByRole('heading', { name: '我的课表' })).toBeVisible();
+  await courseTabChosen(page);
 });
 
 test('two back presses within a second leave the app; one press does nothing', async ({ page }) => {
   expect(await pressBack(page)).toBe(false);
-  await expect(page.getByRole('heading', { name: '我的课表' })).toBeVisible();
+  await courseTabChosen(page);
   expect(await pressBack(page)).toBe(true);
 });
 
