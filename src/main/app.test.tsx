@@ -37,8 +37,9 @@ describe('start-up', () => {
     release();
     await flush();
     await flush();
-    expect(VXNavigator.currentState?.routes.map((r) => r.settings.name)).toEqual(['tab']);
-    expect(screen.getByRole('tab', { name: '我的课表' })).toBeTruthy();
+    // The first route is the tab shell; signed out, its course tab then opens sign-in.
+    expect(VXNavigator.currentState?.routes[0].settings.name).toBe('tab');
+    expect(screen.getByRole('tab', { name: '我的课表', hidden: true })).toBeTruthy();
   });
 
   it('restores a stored user with the token from secure storage', async () => {
@@ -57,7 +58,7 @@ describe('start-up', () => {
     await flush();
     await flush();
     expect(UserController.user).toBeNull();
-    expect(screen.getByRole('tab', { name: '我的课表' })).toBeTruthy();
+    expect(VXNavigator.currentState?.routes[0].settings.name).toBe('tab');
   });
 });
 
