@@ -4,6 +4,7 @@
  * (the first start's notice is in first_start_camera_notice.e2e.ts).
  */
 import { expect, test as base, type Page } from '@playwright/test';
+import { openSignedOut } from './support/app';
 
 // Chromium's fake devices, and its prompts answered "allow", for this journey only.
 const test = base.extend({
@@ -40,8 +41,7 @@ const settingsRequests = (page: Page): Promise<number> =>
   });
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
 });
 

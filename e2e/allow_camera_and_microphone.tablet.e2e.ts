@@ -3,13 +3,13 @@
  * settings and leaves the dialog open, "取消" closes it.
  */
 import { expect, test } from '@playwright/test';
+import { openSignedOut } from './support/app';
 
 test('a refused camera is explained and the dialog stays for the settings', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
   await context.grantPermissions(['microphone']);
   const cdp = await context.newCDPSession(page);

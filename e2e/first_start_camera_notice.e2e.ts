@@ -3,6 +3,7 @@
  * family taps "允许", lets the browser ask; on later starts nothing is explained again.
  */
 import { expect, test } from '@playwright/test';
+import { leaveSignInPage, openSignedOut } from './support/app';
 import { readStore } from './support/store';
 
 test('the camera is explained once and asked for after "允许"', async ({ page }) => {
@@ -22,8 +23,7 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
       () => (window as unknown as { cameraRequests: MediaStreamConstraints[] }).cameraRequests,
     );
 
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
   const asked = page.evaluate(() => window.__qmbMedia?.veltoOpen());
   const dialog = page.getByRole('dialog');
@@ -38,7 +38,7 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
   expect((await readStore(page))?.velto_Permission_open).toBe(true);
 
   await page.reload();
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await leaveSignInPage(page);
   await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
   await page.evaluate(() => window.__qmbMedia?.veltoOpen());
   await expect(page.getByRole('dialog')).toHaveCount(0);

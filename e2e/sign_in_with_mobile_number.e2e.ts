@@ -2,14 +2,15 @@
  * Signing in through the sign-in controller against the local server: a wrong SMS code is
  * refused, the right one signs the child in, and the session survives a reload. A
  * messenger answer that no request of the app asked for changes nothing, while the
- * app's own messenger sign-in through the browser stand-in works. Until the sign-in pages
- * land, the controller is driven through the e2e hook the sign-in button will use.
+ * app's own messenger sign-in through the browser stand-in works. Signed out, the app opens
+ * on the sign-in page; the controller is driven through the e2e hook the sign-in button uses.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
 import { DEV_MESSENGER_APP_ID } from '../src/config/dev_defaults';
 import type { WebMessenger } from '../src/platform/messenger';
-import { readStore, readToken } from './support/store';
+import { CONSENTED } from './support/app';
+import { readStore, readToken, seedStore } from './support/store';
 
 const MOBILE = '13800000002';
 
@@ -32,9 +33,13 @@ async function smsCode(page: Page, mobile: string): Promise<string> {
   return ((await api(page, 'dev/smsCode', { mobile })) as { code: string }).code;
 }
 
-async function openSignedOut(page: Page): Promise<void> {
+const signInPage = (page: Page) => page.getByRole('heading', { name: '手机验证码登录' });
+
+/** Opens the app signed out, on the sign-in page the home tab opens by itself. */
+async function openAtSignIn(page: Page): Promise<void> {
+  await seedStore(page, CONSENTED);
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await expect(signInPage(page)).toBeVisible();
   await page.waitForFunction(() => window.__qmbLogin !== undefined);
   await page.evaluate(() => window.__qmbLogin?.open());
 }
@@ -42,21 +47,17 @@ async function openSignedOut(page: Page): Promise<void> {
 test('a mobile number and its SMS code sign in, and the session survives a reload', async ({
   page,
 }) => {
-  await openSignedOut(page);
-  await page.evaluate(() => {
-    void window.__qmbNavigator?.push('login');
-  });
-  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+  await openAtSignIn(page);
 
   const code = await smsCode(page, MOBILE);
   await page.evaluate(() => window.__qmbLogin?.mobileLogin('138 0000 0002', '000000'));
   await expect(page.getByText('登录失败:验证码错误')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+  await expect(signInPage(page)).toBeVisible();
   expect((await readStore(page))?.kUser).toBeUndefined();
 
   await page.evaluate((c) => window.__qmbLogin?.mobileLogin('138 0000 0002', c), code);
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'login' })).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/phone-signed-in-by-mobile.png' });
   const stored = (await readStore(page))?.kUser as Record<string, unknown> | undefined;
@@ -80,7 +81,7 @@ test('a mobile number and its SMS code sign in, and the session survives a reloa
 test('an unsolicited messenger answer changes nothing; the app’s own request signs in', async ({
   page,
 }) => {
-  await openSignedOut(page);
+  await openAtSignIn(page);
   const reply = await page.request.post('/api/messenger-host/authorize', {
     data: {
       appId: DEV_MESSENGER_APP_ID,
@@ -107,11 +108,7 @@ test('an unsolicited messenger answer changes nothing; the app’s own request s
 });
 
 test('the binding-error dialog offers the messenger sign-in and "随便看看"', async ({ page }) => {
-  await openSignedOut(page);
-  await page.evaluate(() => {
-    void window.__qmbNavigator?.push('login');
-  });
-  await expect(page.getByRole('heading', { name: 'login' })).toBeVisible();
+  await openAtSignIn(page);
   void page.evaluate(() =>
     window.__qmbLogin?.showBindErrorDialog('该微信号已被其他账号绑定\n请使用微信登录'),
   );
@@ -121,6 +118,6 @@ test('the binding-error dialog offers the messenger sign-in and "随便看看"',
   await page.screenshot({ path: 'test-results/screens/phone-bind-error-dialog.png' });
   await dialog.getByRole('button', { name: '随便看看' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'login' })).toHaveCount(0);
+  await expect(signInPage(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
 });

@@ -5,6 +5,7 @@
  * decodes as many frames as the file holds.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedOut } from './support/app';
 
 const CLOCK = '/assets/images/audio/gif-clock.gif';
 
@@ -51,8 +52,7 @@ function closestFrame(
 }
 
 test('the clock plays the GIF frame by frame, every frame of the file', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openSignedOut(page);
   await page.evaluate(() => void window.__qmbRewards?.openClockPage());
   await expect(page.getByRole('heading', { name: '倒计时' })).toBeVisible();
 
