@@ -109,7 +109,7 @@ function plannedCourse(
     }));
     if (plan.lockedWare) {
       wares.push({
-        ...structuredClone(templateWares(0)[0] as WareRow),
+        ...structuredClone(templateWares(0)[0]),
         wareId: itemId * 100 + wares.length + 1,
         wareName: plan.lockedWare,
         isUnlocked: false,
@@ -149,7 +149,7 @@ const hanzi = plannedCourse(
   },
   CHARACTERS.slice(0, 70).map((character, n) => ({
     itemName: `认识“${character}”字`,
-    picture: PICTURES[n % PICTURES.length] as string,
+    picture: `${PIC}${['hanzi', 'moon', 'fish', 'paint'][n % 4]}.png`,
     ...(n >= 60 ? { unlockedTime: weeksFrom(day(2030, 9, 2), n - 60) } : {}),
   })),
 );
@@ -165,7 +165,7 @@ const reading = plannedCourse(
   },
   Array.from({ length: 40 }, (_, n) => ({
     itemName: `阅读第${n + 1}站：${['绘本时光', '童话小屋', '儿歌乐园', '古诗花园'][n % 4]}`,
-    picture: PICTURES[(n + 3) % PICTURES.length] as string,
+    picture: PICTURES[(n + 3) % PICTURES.length],
     ...(n >= 20 ? { unlockedTime: day(2030, 3, n - 19) } : {}),
   })),
 );
@@ -203,7 +203,7 @@ const idioms = plannedCourse(
   },
   ['守株待兔', '亡羊补牢', '拔苗助长', '画蛇添足', '井底之蛙', '狐假虎威'].map((name, n) => ({
     itemName: name,
-    picture: PICTURES[(n + 5) % PICTURES.length] as string,
+    picture: PICTURES[(n + 5) % PICTURES.length],
     lockedWare: '周末挑战',
     ...(n >= 4 ? { unlockedTime: weeksFrom(day(2030, 10, 8), n - 4) } : {}),
   })),
@@ -305,17 +305,16 @@ function lessonIds(course: PlannedCourse, from: number, to: number): number[] {
  * Lessons each family had finished before the server started (every open ware learned),
  * and lessons begun (the first ware learned), by the server's user id.
  */
-export const seededLessons: ReadonlyMap<number, { finished: number[]; begun: number[] }> =
-  new Map([
-    [
-      1,
-      {
-        finished: [...lessonIds(hanzi, 0, 40), ...lessonIds(reading, 0, 3), ...lessonIds(art, 0, 1)],
-        begun: [...lessonIds(reading, 3, 4), ...lessonIds(art, 1, 2)],
-      },
-    ],
-    [4, { finished: lessonIds(idioms, 0, 1), begun: lessonIds(idioms, 1, 2) }],
-  ]);
+export const seededLessons: ReadonlyMap<number, { finished: number[]; begun: number[] }> = new Map([
+  [
+    1,
+    {
+      finished: [...lessonIds(hanzi, 0, 40), ...lessonIds(reading, 0, 3), ...lessonIds(art, 0, 1)],
+      begun: [...lessonIds(reading, 3, 4), ...lessonIds(art, 1, 2)],
+    },
+  ],
+  [4, { finished: lessonIds(idioms, 0, 1), begun: lessonIds(idioms, 1, 2) }],
+]);
 
 /** The wares of every generated and sample lesson, by lesson id. */
 const waresOfItem = new Map<number, WareRow[]>(
@@ -333,7 +332,11 @@ export function seededLearnedWares(userId: number): number[] {
     (waresOfItem.get(itemId) ?? []).filter((w) => w.isUnlocked !== false);
   return [
     ...seed.finished.flatMap((id) => open(id).map((w) => w.wareId)),
-    ...seed.begun.flatMap((id) => open(id).slice(0, 1).map((w) => w.wareId)),
+    ...seed.begun.flatMap((id) =>
+      open(id)
+        .slice(0, 1)
+        .map((w) => w.wareId),
+    ),
   ];
 }
 

@@ -18,11 +18,7 @@ import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 import type { UserRow } from '../state.ts';
-import {
-  catalogueLessonCourses,
-  seededLearnedWares,
-  seededLessons,
-} from './course_catalogue.ts';
+import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';

@@ -73,7 +73,9 @@ describe('the home reply', () => {
       FreeCourse.fromJson(asJsonObject(m)),
     );
     expect(courses.map((c) => c.courseId)).toEqual([601, 602]);
-    expect(courses[0]?.coverImage).toMatch(/\/api\/oss\/staticFolder\/tarv\/show\/free-course-1\.png$/);
+    expect(courses[0]?.coverImage).toMatch(
+      /\/api\/oss\/staticFolder\/tarv\/show\/free-course-1\.png$/,
+    );
   });
 
   it('follows the lessons learned: the card moves on once a lesson is done', async () => {

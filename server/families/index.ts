@@ -11,6 +11,7 @@ import { courseWareFamily } from './course_ware.ts';
 import { accountFamily } from './account.ts';
 import { userCenterFamily } from './user_center.ts';
 import { homeFamily } from './home.ts';
+import { customerFamily } from './customer.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -21,4 +22,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   accountFamily,
   userCenterFamily,
   homeFamily,
+  customerFamily,
 ];

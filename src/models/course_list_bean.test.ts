@@ -26,8 +26,16 @@ describe('a course card', () => {
   it.each([
     ['an FM course', { courseClass: 8, learnedNum: 3, notHolderItemNum: 9 }, 'FM音频'],
     ['a writing course, whatever its counts', { courseClass: 0, learnedNum: 3 }, ''],
-    ['a new writing course', { courseClass: 7, learnedNum: 5, notHolderItemNum: 12 }, '已学5节课 | 总共12节课'],
-    ['a course not begun', { courseClass: 5, learnedNum: 0, notHolderItemNum: 12 }, '待学习 | 总共12节课'],
+    [
+      'a new writing course',
+      { courseClass: 7, learnedNum: 5, notHolderItemNum: 12 },
+      '已学5节课 | 总共12节课',
+    ],
+    [
+      'a course not begun',
+      { courseClass: 5, learnedNum: 0, notHolderItemNum: 12 },
+      '待学习 | 总共12节课',
+    ],
     ['a course without counts', { courseClass: 5 }, '待学习 | 总共0节课'],
   ])('captions %s', (_case, map, caption) => {
     expect(CourseCardBean.fromJson(map).getStateStr()).toBe(caption);

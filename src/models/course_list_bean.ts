@@ -4,12 +4,7 @@
  * from the server's course code, never read from the map).
  */
 import { courseClassFromCode, CourseClass } from './course_class';
-import {
-  readBool,
-  readInt,
-  readString,
-  type JsonObject,
-} from './json_readers';
+import { readBool, readInt, readString, type JsonObject } from './json_readers';
 import { listToJson, readRecordList } from './course_ware/record_readers';
 
 /** One course of the user. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createElementAudioPlayer, type AudioElement, type AudioPlayerState } from './audio_player';
+import { createElementAudioPlayer, type AudioPlayerState } from './audio_player';
 
 /** An audio element that does what a test tells it, with the element's events. */
 class ScriptedAudio extends EventTarget {
@@ -42,7 +42,7 @@ class ScriptedAudio extends EventTarget {
 }
 
 function playerOver(audio: ScriptedAudio) {
-  const player = createElementAudioPlayer(audio as unknown as AudioElement);
+  const player = createElementAudioPlayer(audio);
   const states: AudioPlayerState[] = [];
   player.onPlayerStateChanged.listen((s) => states.push(s));
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -14,6 +14,9 @@ import { createAppFileStore, type AppFileStore } from './app_files';
 import { createMediaAudio, type AudioService } from './audio_player';
 import { createClipboard, type ClipboardService } from './clipboard';
 import { createMediaCamera, type CameraService } from './camera';
+import { createNativeHttpProxy, createWebHttpProxy, type HttpProxyService } from './http_proxy';
+import { createFileImagePicker, type ImagePickerService } from './image_picker';
+import { createSystemUrlLauncher, type UrlLauncher } from './url_launcher';
 import {
   createNativePermissions,
   createWebPermissions,
@@ -49,6 +52,9 @@ export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
 export { baseName, extensionForType, type AppFileStore } from './app_files';
 export type { AudioPlayer, AudioPlayerState, AudioService } from './audio_player';
 export type { ClipboardService } from './clipboard';
+export type { HttpProxyService } from './http_proxy';
+export type { ImagePickerService, PickImageOptions } from './image_picker';
+export type { UrlLauncher } from './url_launcher';
 export {
   CameraException,
   type CameraController,
@@ -104,6 +110,12 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   /** Audio players for sounds and voice tracks. */
   readonly audio: AudioService;
+  /** One picture from the gallery. */
+  readonly imagePicker: ImagePickerService;
+  /** Addresses handed to the system (the dialler). */
+  readonly urlLauncher: UrlLauncher;
+  /** The API client's proxy rule. */
+  readonly httpProxy: HttpProxyService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -124,6 +136,9 @@ const nativeFactories: Factories = {
   nativeInfo: () => createNativeInfoChannel(),
   clipboard: createClipboard,
   audio: createMediaAudio,
+  imagePicker: () => createFileImagePicker(() => platform.files),
+  urlLauncher: createSystemUrlLauncher,
+  httpProxy: createNativeHttpProxy,
 };
 
 const webFactories: Factories = {
@@ -142,6 +157,9 @@ const webFactories: Factories = {
   nativeInfo: createWebNativeInfoChannel,
   clipboard: createClipboard,
   audio: createMediaAudio,
+  imagePicker: () => createFileImagePicker(() => platform.files),
+  urlLauncher: createSystemUrlLauncher,
+  httpProxy: createWebHttpProxy,
 };
 
 let overrides: Partial<Platform> = {};
@@ -203,6 +221,15 @@ export const platform: Platform = {
   },
   get audio() {
     return service('audio');
+  },
+  get imagePicker() {
+    return service('imagePicker');
+  },
+  get urlLauncher() {
+    return service('urlLauncher');
+  },
+  get httpProxy() {
+    return service('httpProxy');
   },
 };
 

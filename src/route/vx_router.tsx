@@ -27,6 +27,11 @@ import { MyWebView } from '../pages/web_view_page';
 import { AboutPage } from '../pages/my/about_page';
 import { EditProfilePage } from '../pages/my/edit_profile_page';
 import { SettingPage } from '../pages/my/setting_page';
+import { DevPage, ProxyPage } from '../pages/my/dev_page';
+import { FeedbackPage } from '../pages/my/feedback_page';
+import { ShareDemoPage } from '../pages/share/share_demo_page';
+import { UnsubscribeAccountPage } from '../pages/my/unsubscribe_account_page';
+import { ParentalGatesPage } from '../pages/my/parental_gates_page';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
 import { isParentalGatesPageType } from '../models/parental_gates_page_type';
 import { CourseCardBean } from '../models/course_list_bean';
@@ -99,7 +104,7 @@ const table: readonly RouteEntry[] = [
   page('login', () => <LoginPage />),
   page('mobileLogin', () => <MobileLogin />),
   page('qrLogin', () => <QrcodeLogin />),
-  page('page2', placeholder('page2')),
+  page('page2', () => <ShareDemoPage />),
   pageWith('wordLearn', instanceOf(WordLearnPageArguments), placeholder('wordLearn')),
   pageWith('homework', instanceOf(HomeworkPageArguments), placeholder('homework')),
   pageWith('newHomework', instanceOf(HomeworkPageArguments), placeholder('newHomework')),
@@ -112,8 +117,8 @@ const table: readonly RouteEntry[] = [
   pageWith('webview', isString, (url) => <MyWebView url={url ?? ''} />),
   pageWith('unitList', isInt, placeholder('unitList')),
   page('upload', placeholder('upload'), { transition: 'cupertinoFullscreenDialog' }),
-  page('proxy', placeholder('proxy')),
-  page('dev', placeholder('dev')),
+  page('proxy', () => <ProxyPage />),
+  page('dev', () => <DevPage />),
   page('growth', placeholder('growth')),
   page('mall', placeholder('mall')),
   page('manual', placeholder('manual')),
@@ -124,14 +129,14 @@ const table: readonly RouteEntry[] = [
   page('detailRecord', placeholder('detailRecord')),
   page('convertResult', placeholder('convertResult')),
   pageWith('convertOrder', isInt, placeholder('convertOrder')),
-  pageWith('parental-gates', isParentalGatesPageType, placeholder('parental-gates')),
+  pageWith('parental-gates', isParentalGatesPageType, (type) => <ParentalGatesPage type={type} />),
   page('purchase', placeholder('purchase')),
   page('learnWeekly', placeholder('learnWeekly')),
   // The page takes no argument: the module is checked and dropped.
   pageWith('articleModule', instanceOf(FindModuleBean), placeholder('articleModule')),
   page('bindWechat', () => <BindWechatPage />),
-  page('UnsubscribeAccountPage', placeholder('UnsubscribeAccountPage')),
-  page('feedback', placeholder('feedback')),
+  page('UnsubscribeAccountPage', () => <UnsubscribeAccountPage />),
+  page('feedback', () => <FeedbackPage />),
   page('editProfile', () => <EditProfilePage />),
   pageWith('wareUnitList', isInt, (courseId) => <UnitPage courseId={courseId} />),
   // Callers pass no argument; an int is checked and dropped.

@@ -28,6 +28,12 @@ import {
   type RequestedOrientation,
   type SecureStorage,
 } from '../platform';
+import type {
+  HttpProxyService,
+  ImagePickerService,
+  PickImageOptions,
+  UrlLauncher,
+} from '../platform';
 import { requestedOrientationFor } from '../platform/orientation';
 import { StreamController } from '../runtime/stream';
 import {
@@ -335,6 +341,60 @@ function createFakeClipboard(): FakeClipboard {
   return fake;
 }
 
+export interface FakeImagePicker extends ImagePickerService {
+  /** The next pick's answer: a path, null (cancelled) or an error. */
+  next: string | null | Error;
+  readonly asked: PickImageOptions[];
+}
+
+function createFakeImagePicker(): FakeImagePicker {
+  const fake: FakeImagePicker = {
+    next: null,
+    asked: [],
+    pickImage(options) {
+      fake.asked.push(options);
+      return fake.next instanceof Error ? Promise.reject(fake.next) : Promise.resolve(fake.next);
+    },
+  };
+  return fake;
+}
+
+export interface FakeUrlLauncher extends UrlLauncher {
+  /** What `canLaunch` answers. */
+  launchable: boolean;
+  readonly launched: string[];
+}
+
+function createFakeUrlLauncher(): FakeUrlLauncher {
+  const fake: FakeUrlLauncher = {
+    launchable: true,
+    launched: [],
+    canLaunch: () => Promise.resolve(fake.launchable),
+    launch(url) {
+      fake.launched.push(url);
+      return Promise.resolve();
+    },
+  };
+  return fake;
+}
+
+export interface FakeHttpProxy extends HttpProxyService {
+  supported: boolean;
+  current: string | null;
+}
+
+function createFakeHttpProxy(): FakeHttpProxy {
+  const fake: FakeHttpProxy = {
+    supported: true,
+    current: null,
+    setProxy(directive) {
+      fake.current = directive;
+      return Promise.resolve();
+    },
+  };
+  return fake;
+}
+
 export interface FakePlatform extends Platform {
   readonly jsonStores: FakeJsonStores;
   readonly secureStorage: FakeKeyValues;
@@ -351,6 +411,9 @@ export interface FakePlatform extends Platform {
   readonly nativeInfo: FakeNativeInfo;
   readonly clipboard: FakeClipboard;
   readonly audio: FakeAudio;
+  readonly imagePicker: FakeImagePicker;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly httpProxy: FakeHttpProxy;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -372,5 +435,8 @@ export function createFakePlatform(): FakePlatform {
     nativeInfo: createFakeNativeInfo(),
     clipboard: createFakeClipboard(),
     audio: createFakeAudio(),
+    imagePicker: createFakeImagePicker(),
+    urlLauncher: createFakeUrlLauncher(),
+    httpProxy: createFakeHttpProxy(),
   };
 }

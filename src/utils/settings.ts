@@ -134,4 +134,10 @@ export const Settings = {
     const value = env('VITE_DEVELOPER_CUSTOMER_ID') ?? DEV_DEVELOPER_CUSTOMER_ID;
     return /^\d{1,15}$/.test(value) ? Number(value) : null;
   },
+  /** The sample picture of the developers' share demo drawer. */
+  get demoAvatarUrl(): string {
+    return (
+      env('VITE_DEMO_AVATAR_URL') ?? `${Settings.ossHost}staticFolder/tarv/user/avatar-boy.png`
+    );
+  },
 };

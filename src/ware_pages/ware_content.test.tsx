@@ -36,7 +36,7 @@ function sampleWare(wareId: number, changes: Partial<WareRow> = {}): WareBean {
         ? row.contentRaw
         : 'content' in row
           ? JSON.stringify(row.content)
-          : ((row.contentObject ?? null) as never),
+          : (row.contentObject ?? null),
   });
 }
 

@@ -61,7 +61,10 @@ export function VxAppbar({
         aria-label="返回"
         style={{ width: adapt(44), height: adapt(44) }}
         onClick={() => {
-          VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
+          // The back action, so a page's back guard is asked as for the system back.
+          VXNavigator.navigator()
+            .maybePop()
+            .catch((e: unknown) => debugLog('back: ', e));
         }}
       >
         <BackArrow size={adapt(22)} />

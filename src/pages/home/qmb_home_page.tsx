@@ -10,7 +10,7 @@ import { useProvided } from '../../runtime/provider';
 import { useAppLifecycle } from '../../runtime/lifecycle';
 import { UserController } from '../../models/user_controller';
 import { CourseClass } from '../../models/course_class';
-import type { CourseItem, FreeCourse } from '../../models/qmb/homework_entity';
+import type { CourseItem, FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../../view_models/home/home_controller';
 import { VXNavigator } from '../../route/vx_navigator';
@@ -100,7 +100,11 @@ function Header({ coin }: { coin: number | null }): JSX.Element {
         onClick={() => push('myCourse')}
         style={{ marginRight: adapt(6), marginBottom: adapt(2) }}
       >
-        <img src={ImageHelper.wrapAssets('home/all-course.png')} alt="" style={{ width: adapt(50) }} />
+        <img
+          src={ImageHelper.wrapAssets('home/all-course.png')}
+          alt=""
+          style={{ width: adapt(50) }}
+        />
       </button>
       {mallEntrance(coin)}
     </header>
@@ -143,7 +147,11 @@ function Body({ model }: { model: QMBHomeController }): ReactNode {
                 );
               }}
             >
-              <img src={ImageHelper.wrapAssets('home/lingqu-2.png')} alt="" style={{ width: adapt(335) }} />
+              <img
+                src={ImageHelper.wrapAssets('home/lingqu-2.png')}
+                alt=""
+                style={{ width: adapt(335) }}
+              />
             </button>
           </>
         )
@@ -266,7 +274,11 @@ function OneCourse({ item }: { item: CourseItem }): JSX.Element {
 export function StateBox({ text }: { text: string }): JSX.Element {
   return (
     <div className="vx-qh-center">
-      <img src={ImageHelper.wrapAssets('login/unAuthorized.png')} alt="" style={{ width: adapt(146) }} />
+      <img
+        src={ImageHelper.wrapAssets('login/unAuthorized.png')}
+        alt=""
+        style={{ width: adapt(146) }}
+      />
       <p className="vx-qh-state-text" style={{ fontSize: adapt(14), marginTop: adapt(10) }}>
         {text}
       </p>
@@ -323,19 +335,20 @@ function LoadFailed({ model }: { model: QMBHomeController }): JSX.Element {
  */
 export function NoCourse(): JSX.Element {
   const model = useProvided(QMBHomeController);
-  const [installed, setInstalled] = useState<boolean | null>(null);
   const home = model.homeModel;
+  // Asked again for each home reply; the answer counts only for the reply it was asked for.
+  const [answer, setAnswer] = useState<{ home: QMBHomeworkEntity | null; installed: boolean }>();
+  const installed = answer?.home === home ? answer.installed : null;
 
   useEffect(() => {
     let live = true;
-    setInstalled(null);
     ShareManager.isWeChatInstalled
-      .then((answer) => {
-        if (live) setInstalled(answer);
+      .then((yes) => {
+        if (live) setAnswer({ home, installed: yes });
       })
       .catch((e: unknown) => {
         debugLog('isWeChatInstalled: ', e);
-        if (live) setInstalled(false);
+        if (live) setAnswer({ home, installed: false });
       });
     return () => {
       live = false;

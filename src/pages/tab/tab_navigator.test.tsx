@@ -4,7 +4,13 @@ import { VXNavigator } from '../../route/vx_navigator';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { FMAudioStatus } from '../../view_models/fm/fm_audio_controller';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
-import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
+import {
+  renderAppFrame,
+  resetAppFrame,
+  settle,
+  signedInUser,
+  type AppFrame,
+} from '../../test/app_frame';
 import { DOUBLE_BACK_MS } from './tab_navigator';
 
 let app: AppFrame;
@@ -75,7 +81,8 @@ describe('primary-school shell', () => {
   beforeEach(() => {
     PlatformUtils.appType = AppType.QMB;
     PlatformUtils.resetCachesForTest();
-    app = renderAppFrame();
+    // Signed in: signed out, the course home would open the sign-in page over the shell.
+    app = renderAppFrame({ user: signedInUser() });
   });
 
   it('shows the course home first under a bar of three titled tabs with 27-unit icons', () => {
@@ -85,7 +92,7 @@ describe('primary-school shell', () => {
       '我的',
     ]);
     expect(selectedTab()).toBe('我的课表');
-    expect(screen.getByRole('heading', { name: '我的课表' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '今日课表' })).toBeTruthy();
     const icons = screen.getAllByRole('tab').map((t) => t.querySelector('img'));
     expect(icons.map((i) => i?.getAttribute('src'))).toEqual([
       'assets/images/tab/qmb-mine-selected.png',
@@ -100,7 +107,7 @@ describe('primary-school shell', () => {
     fireEvent.click(tab('展览馆'));
     expect(selectedTab()).toBe('展览馆');
     expect(screen.getByRole('heading', { name: '展览馆' })).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: '我的课表' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: '今日课表' })).toBeNull();
     // The observer starts at index 1 ("home"), so the first switch reports home twice.
     expect(analytics()).toEqual(['start home', 'end home']);
     fireEvent.click(tab('我的课表'));
@@ -124,11 +131,11 @@ describe('primary-school shell', () => {
   });
 
   it('builds a page when it is first shown and keeps it from then on', () => {
-    const home = screen.getByRole('heading', { name: '我的课表' });
+    const home = screen.getByRole('heading', { name: '今日课表' });
     expect(screen.queryByText('展览馆', { selector: 'h1' })).toBeNull();
     fireEvent.click(tab('展览馆'));
     fireEvent.click(tab('我的课表'));
-    expect(screen.getByRole('heading', { name: '我的课表' })).toBe(home);
+    expect(screen.getByRole('heading', { name: '今日课表' })).toBe(home);
     expect(screen.getByText('展览馆', { selector: 'h1' })).toBeTruthy();
   });
 
@@ -163,7 +170,7 @@ describe('back press on the shell', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     PlatformUtils.appType = AppType.QMB;
-    app = renderAppFrame();
+    app = renderAppFrame({ user: signedInUser() });
   });
 
   it.each([

@@ -3,6 +3,9 @@
  * the first unfinished lesson, whose card breathes. An unlocked lesson checks the lesson
  * permissions, has the lesson sequencer load it and opens the ware list; coming back
  * reloads the list. A locked lesson says when it opens.
+ *
+ * Tablets show this phone page only a little larger than phones do (`adaptPhonePage`),
+ * so a landscape tablet shows several lessons rather than one giant card.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
@@ -16,7 +19,7 @@ import { PermissionCheck } from '../../utils/permission_chcek';
 import { TimeToStr } from '../../utils/time_to_str';
 import { Toast } from '../../utils/toast';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { debugLog } from '../../utils/debug_log';
 import { SoundEffectButton, StadiumButton } from '../../widgets/buttons';
@@ -93,26 +96,30 @@ function UnitListBody({ model }: { model: WareUnitListController }): JSX.Element
       <div
         className="vx-unit-band"
         style={{
-          height: adapt(104),
-          borderBottomLeftRadius: adapt(20),
-          borderBottomRightRadius: adapt(20),
+          height: adaptPhonePage(104),
+          borderBottomLeftRadius: adaptPhonePage(20),
+          borderBottomRightRadius: adaptPhonePage(20),
         }}
       >
-        <div className="vx-unit-bar" style={{ height: adapt(44) }}>
+        <div className="vx-unit-bar" style={{ height: adaptPhonePage(44) }}>
           <WhiteBackButton />
-          <h1 className="vx-unit-title" style={{ fontSize: adapt(17) }}>
+          <h1 className="vx-unit-title" style={{ fontSize: adaptPhonePage(17) }}>
             {detail?.courseTitle ?? ''}
           </h1>
         </div>
         <p
           className="vx-unit-learned"
-          style={{ fontSize: adapt(13), left: adapt(20), bottom: adapt(20) }}
+          style={{
+            fontSize: adaptPhonePage(13),
+            left: adaptPhonePage(20),
+            bottom: adaptPhonePage(20),
+          }}
         >
           {detail ? `已学${detail.finishedNum ?? '-'}节课` : ''}
         </p>
       </div>
       <div ref={scroller} className="vx-unit-scroll" data-testid="lesson-scroll">
-        <div style={{ height: adapt(26) }} />
+        <div style={{ height: adaptPhonePage(26) }} />
         {model.error && model.showItems.length === 0 && <LoadFailed model={model} />}
         {model.showItems.map((item, position) => (
           <BreathCourseItem
@@ -123,15 +130,18 @@ function UnitListBody({ model }: { model: WareUnitListController }): JSX.Element
           />
         ))}
         {model.needShowNext && (
-          <div className="vx-unit-next-row" style={{ padding: `${adapt(10)}px 0 ${adapt(30)}px` }}>
+          <div
+            className="vx-unit-next-row"
+            style={{ padding: `${adaptPhonePage(10)}px 0 ${adaptPhonePage(30)}px` }}
+          >
             <SoundEffectButton
               className="vx-unit-next"
               onTap={() => model.nextStage()}
               style={{
-                width: adapt(96),
-                height: adapt(32),
-                borderRadius: adapt(18),
-                fontSize: adapt(14),
+                width: adaptPhonePage(96),
+                height: adaptPhonePage(32),
+                borderRadius: adaptPhonePage(18),
+                fontSize: adaptPhonePage(14),
               }}
             >
               下一阶段
@@ -171,7 +181,7 @@ function CourseItemCard({
 }): JSX.Element {
   const context = useBuildContext();
   return (
-    <div className="vx-unit-entry" style={{ paddingBottom: adapt(20) }}>
+    <div className="vx-unit-entry" style={{ paddingBottom: adaptPhonePage(20) }}>
       <SoundEffectButton
         className="vx-unit-card"
         label={`第${position + 1}课 ${item.itemName ?? ''}`}
@@ -179,26 +189,34 @@ function CourseItemCard({
           openLesson(context, item).catch((e: unknown) => debugLog('open lesson: ', e));
         }}
         style={{
-          width: adapt(335),
-          height: adapt(110),
-          borderWidth: adapt(4),
-          borderRadius: adapt(10),
-          padding: adapt(12),
+          width: adaptPhonePage(335),
+          height: adaptPhonePage(110),
+          borderWidth: adaptPhonePage(4),
+          borderRadius: adaptPhonePage(10),
+          padding: adaptPhonePage(12),
         }}
       >
         <img
           className="vx-unit-pic"
           src={item.introducePic ?? ''}
           alt=""
-          style={{ width: adapt(86), height: adapt(86), borderRadius: adapt(8) }}
+          style={{
+            width: adaptPhonePage(86),
+            height: adaptPhonePage(86),
+            borderRadius: adaptPhonePage(8),
+          }}
         />
-        <span className="vx-unit-texts" style={{ marginLeft: adapt(14) }}>
-          <span className="vx-unit-number" style={{ fontSize: adapt(14) }}>
+        <span className="vx-unit-texts" style={{ marginLeft: adaptPhonePage(14) }}>
+          <span className="vx-unit-number" style={{ fontSize: adaptPhonePage(14) }}>
             第{position + 1}课
           </span>
           <span
             className="vx-unit-name"
-            style={{ fontSize: adapt(16), width: adapt(202), marginTop: adapt(6) }}
+            style={{
+              fontSize: adaptPhonePage(16),
+              width: adaptPhonePage(202),
+              marginTop: adaptPhonePage(6),
+            }}
           >
             {item.itemName}
           </span>
@@ -208,11 +226,11 @@ function CourseItemCard({
           src={ImageHelper.wrapAssets(lessonBadge(item))}
           alt=""
           style={{
-            width: adapt(72),
-            height: adapt(36),
+            width: adaptPhonePage(72),
+            height: adaptPhonePage(36),
             // Placed from the card's outer edge: 4 above it, 4 in from its right; the
             // card's own border is 4 wide.
-            top: -adapt(8),
+            top: -adaptPhonePage(8),
             right: 0,
           }}
         />
@@ -223,17 +241,22 @@ function CourseItemCard({
 
 function LoadFailed({ model }: { model: WareUnitListController }): JSX.Element {
   return (
-    <div className="vx-unit-failed" style={{ padding: `${adapt(60)}px ${adapt(30)}px` }}>
-      <p style={{ fontSize: adapt(14), marginBottom: adapt(20) }}>
+    <div
+      className="vx-unit-failed"
+      style={{ padding: `${adaptPhonePage(60)}px ${adaptPhonePage(30)}px` }}
+    >
+      <p style={{ fontSize: adaptPhonePage(14), marginBottom: adaptPhonePage(20) }}>
         {model.errorMessage || '加载失败'}
       </p>
       <StadiumButton
         color={VXColor.buttonMainColor}
-        width={adapt(160)}
-        height={adapt(44)}
+        width={adaptPhonePage(160)}
+        height={adaptPhonePage(44)}
         onPressed={() => model.refresh()}
       >
-        <span style={{ fontSize: adapt(16), fontWeight: 700, color: cssColor(0xff333333) }}>
+        <span
+          style={{ fontSize: adaptPhonePage(16), fontWeight: 700, color: cssColor(0xff333333) }}
+        >
           重新加载
         </span>
       </StadiumButton>

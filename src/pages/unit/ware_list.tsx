@@ -3,21 +3,20 @@
  * timeline under the lesson's header card. An unlocked ware starts through the sequencer;
  * a locked one only says so. The page reads the sequencer and follows its every change,
  * so finished and unlocked marks update as the child works through the lesson.
+ *
+ * Tablets show this phone page only a little larger than phones do (`adaptPhonePage`).
  */
 import { useState } from 'react';
 import type { JSX } from 'react';
 import { useProvided, useBuildContext, type BuildContext } from '../../runtime/provider';
 import { useRoute } from '../../runtime/navigator';
-import type {
-  CourseWareItemDetailBean,
-  WareBean,
-} from '../../models/course_ware/item_detail_bean';
+import type { CourseWareItemDetailBean, WareBean } from '../../models/course_ware/item_detail_bean';
 import { wareTypeIndex } from '../../models/course_ware/ware_type';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { VXNavigator } from '../../route/vx_navigator';
 import { Toast } from '../../utils/toast';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt, SAdpt } from '../../utils/screen_adapter';
+import { adaptPhonePage, SAdpt } from '../../utils/screen_adapter';
 import { debugLog } from '../../utils/debug_log';
 import { MyPoint } from '../../widgets/shapes';
 import { WhiteBackButton } from './white_back_button';
@@ -54,7 +53,7 @@ export function WareListPage(): JSX.Element {
   const [scrolled, setScrolled] = useState(0);
   const detail = sequencer.itemDetail;
   const wares = detail?.wareList ?? [];
-  const expanded = adapt(250);
+  const expanded = adaptPhonePage(250);
   const barOpacity = Math.min(1, Math.max(0, scrolled / (expanded - TOOLBAR_HEIGHT)));
 
   return (
@@ -65,16 +64,19 @@ export function WareListPage(): JSX.Element {
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
       >
         <div className="vx-ware-header" style={{ height: expanded }}>
-          <div className="vx-ware-header-bg" style={{ height: adapt(186), width: SAdpt.MaxW }}>
+          <div
+            className="vx-ware-header-bg"
+            style={{ height: adaptPhonePage(186), width: SAdpt.MaxW }}
+          >
             <img src={ImageHelper.wrapAssets('home/ware_bg.png')} alt="" />
           </div>
           {detail && (
-            <div className="vx-ware-head-slot" style={{ top: adapt(82) }}>
+            <div className="vx-ware-head-slot" style={{ top: adaptPhonePage(82) }}>
               <HeadInfo detail={detail} />
             </div>
           )}
         </div>
-        <div style={{ height: adapt(10) }} />
+        <div style={{ height: adaptPhonePage(10) }} />
         {wares.map((ware, i) => (
           <WareListItem
             key={ware.wareId ?? `w${i}`}
@@ -88,7 +90,7 @@ export function WareListPage(): JSX.Element {
             }}
           />
         ))}
-        <div style={{ height: adapt(10) }} />
+        <div style={{ height: adaptPhonePage(10) }} />
       </div>
       <div
         className="vx-ware-bar"
@@ -106,35 +108,39 @@ function HeadInfo({ detail }: { detail: CourseWareItemDetailBean }): JSX.Element
     <div
       className="vx-ware-head"
       style={{
-        width: adapt(335),
-        height: adapt(168),
-        borderWidth: adapt(5),
-        borderRadius: adapt(20),
-        paddingLeft: adapt(15),
+        width: adaptPhonePage(335),
+        height: adaptPhonePage(168),
+        borderWidth: adaptPhonePage(5),
+        borderRadius: adaptPhonePage(20),
+        paddingLeft: adaptPhonePage(15),
       }}
     >
       <img
         className="vx-ware-head-pic"
         src={detail.introducePic ?? ''}
         alt=""
-        style={{ width: adapt(110), height: adapt(110), borderRadius: adapt(8) }}
+        style={{
+          width: adaptPhonePage(110),
+          height: adaptPhonePage(110),
+          borderRadius: adaptPhonePage(8),
+        }}
       />
-      <div className="vx-ware-head-texts" style={{ marginLeft: adapt(18) }}>
-        <span className="vx-ware-head-number" style={{ fontSize: adapt(16) }}>
+      <div className="vx-ware-head-texts" style={{ marginLeft: adaptPhonePage(18) }}>
+        <span className="vx-ware-head-number" style={{ fontSize: adaptPhonePage(16) }}>
           第{detail.itemIndex}课
         </span>
         <h1
           className="vx-ware-head-name"
           style={{
-            width: adapt(167),
-            height: adapt(52),
-            margin: `${adapt(10)}px 0`,
-            fontSize: adapt(18),
+            width: adaptPhonePage(167),
+            height: adaptPhonePage(52),
+            margin: `${adaptPhonePage(10)}px 0`,
+            fontSize: adaptPhonePage(18),
           }}
         >
           {detail.itemName}
         </h1>
-        <span className="vx-ware-head-count" style={{ fontSize: adapt(12) }}>
+        <span className="vx-ware-head-count" style={{ fontSize: adaptPhonePage(12) }}>
           已学：{detail.finishedNum}/{detail.total}
         </span>
       </div>
@@ -144,19 +150,25 @@ function HeadInfo({ detail }: { detail: CourseWareItemDetailBean }): JSX.Element
         onClick={() => {
           VXNavigator.pop().catch((e: unknown) => debugLog('单元列表: ', e));
         }}
+        // It straddles the card's top edge, so the lesson number under it stays readable;
+        // 15 sticking out to the right of the card's outer edge (the border is 5 wide).
         style={{
-          top: adapt(15),
-          right: -adapt(15) - adapt(5),
-          width: adapt(100),
-          height: adapt(32),
-          borderRadius: adapt(18),
+          top: -adaptPhonePage(15) - adaptPhonePage(5),
+          right: -adaptPhonePage(15) - adaptPhonePage(5),
+          width: adaptPhonePage(100),
+          height: adaptPhonePage(32),
+          borderRadius: adaptPhonePage(18),
         }}
       >
-        <span style={{ fontSize: adapt(13) }}>单元列表</span>
+        <span style={{ fontSize: adaptPhonePage(13) }}>单元列表</span>
         <img
           src={ImageHelper.wrapAssets('home/back_icon.png')}
           alt=""
-          style={{ width: adapt(15), height: adapt(15), marginLeft: adapt(8) }}
+          style={{
+            width: adaptPhonePage(15),
+            height: adaptPhonePage(15),
+            marginLeft: adaptPhonePage(8),
+          }}
         />
       </button>
     </div>
@@ -175,16 +187,20 @@ function WareListItem({
   isLast: boolean;
   onTap: () => void;
 }): JSX.Element {
-  const segment = { left: adapt(35), width: adapt(4), height: adapt(40) };
+  const segment = {
+    left: adaptPhonePage(35),
+    width: adaptPhonePage(4),
+    height: adaptPhonePage(40),
+  };
   return (
-    <div className="vx-ware-row" style={{ height: adapt(116) }}>
+    <div className="vx-ware-row" style={{ height: adaptPhonePage(116) }}>
       {!isFirst && <span className="vx-ware-line" data-line="top" style={{ ...segment, top: 0 }} />}
       {!isLast && (
         <span className="vx-ware-line" data-line="bottom" style={{ ...segment, bottom: 0 }} />
       )}
-      <span className="vx-ware-dot" style={{ left: adapt(26) }}>
+      <span className="vx-ware-dot" style={{ left: adaptPhonePage(26) }}>
         <MyPoint
-          diameter={adapt(22)}
+          diameter={adaptPhonePage(22)}
           color={ware.isUnlocked === true ? DOT_UNLOCKED : DOT_LOCKED}
         />
       </span>
@@ -192,7 +208,7 @@ function WareListItem({
         type="button"
         className="vx-tap vx-ware-tap"
         aria-label={ware.wareName ?? '课件'}
-        style={{ right: adapt(26) }}
+        style={{ right: adaptPhonePage(26) }}
         onClick={onTap}
       >
         <BreathButton ware={ware} />
@@ -214,32 +230,38 @@ function BreathButton({ ware }: { ware: WareBean }): JSX.Element {
 
 function OneWareItem({ ware }: { ware: WareBean }): JSX.Element {
   const unlocked = ware.isUnlocked === true;
-  const round = adapt(38);
+  const round = adaptPhonePage(38);
   return (
     <span
       className={unlocked ? 'vx-ware-box' : 'vx-ware-box vx-ware-box--locked'}
       style={{
-        width: adapt(278),
-        height: adapt(76),
-        paddingLeft: adapt(11),
-        borderRadius: `${round}px ${adapt(4)}px ${round}px ${round}px`,
+        width: adaptPhonePage(278),
+        height: adaptPhonePage(76),
+        paddingLeft: adaptPhonePage(11),
+        borderRadius: `${round}px ${adaptPhonePage(4)}px ${round}px ${round}px`,
       }}
     >
       <span
         className="vx-ware-icon"
-        style={{ width: adapt(60), height: adapt(60), borderRadius: adapt(27) }}
+        style={{
+          width: adaptPhonePage(60),
+          height: adaptPhonePage(60),
+          borderRadius: adaptPhonePage(27),
+        }}
       >
         <img src={ImageHelper.wrapAssets(wareIcon(ware))} alt="" />
       </span>
       <span
         className="vx-ware-name"
-        style={{ width: adapt(155), marginLeft: adapt(18), fontSize: adapt(18) }}
+        style={{
+          width: adaptPhonePage(155),
+          marginLeft: adaptPhonePage(18),
+          fontSize: adaptPhonePage(18),
+        }}
       >
         {ware.wareName}
       </span>
-      {ware.isFinished === true && (
-        <WareBadge image="home/unlock_icon.png" label="已完成" />
-      )}
+      {ware.isFinished === true && <WareBadge image="home/unlock_icon.png" label="已完成" />}
       {!unlocked && <WareBadge image="home/lock_icon.png" label="未解锁" />}
     </span>
   );
@@ -253,10 +275,10 @@ function WareBadge({ image, label }: { image: string; label: string }): JSX.Elem
       alt={label}
       style={{
         top: 0,
-        right: -adapt(1),
-        width: adapt(42),
-        height: adapt(40),
-        borderTopRightRadius: adapt(4),
+        right: -adaptPhonePage(1),
+        width: adaptPhonePage(42),
+        height: adaptPhonePage(40),
+        borderTopRightRadius: adaptPhonePage(4),
       }}
     />
   );

@@ -1,7 +1,7 @@
 /** The white back arrow of the lesson pages' blue bars; it closes the top page. */
 import type { JSX } from 'react';
 import { VXNavigator } from '../../route/vx_navigator';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { debugLog } from '../../utils/debug_log';
 
 export function WhiteBackButton(): JSX.Element {
@@ -10,12 +10,17 @@ export function WhiteBackButton(): JSX.Element {
       type="button"
       className="vx-tap vx-unit-back"
       aria-label="返回"
-      style={{ width: adapt(44), height: adapt(44) }}
+      style={{ width: adaptPhonePage(44), height: adaptPhonePage(44) }}
       onClick={() => {
         VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
       }}
     >
-      <svg viewBox="0 0 24 24" width={adapt(22)} height={adapt(22)} aria-hidden="true">
+      <svg
+        viewBox="0 0 24 24"
+        width={adaptPhonePage(22)}
+        height={adaptPhonePage(22)}
+        aria-hidden="true"
+      >
         <path
           d="M15 4 L7 12 L15 20"
           fill="none"

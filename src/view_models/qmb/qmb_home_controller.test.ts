@@ -191,6 +191,18 @@ describe('a failed load', () => {
     expect(UserController.user).toBeNull();
   });
 
+  it('of a session that expired on another request ends at the sign-in prompt', async () => {
+    holder.saveUser(sampleUser(1));
+    const held = holdNext(FREE_COURSE_PATH);
+    const model = new QMBHomeController(holder);
+    const release = await held;
+    // What the request layer does on code 40: the user goes, and nobody is told.
+    UserController.clearCurUser();
+    release();
+    await settled(model);
+    expect(model.unAuthorized).toBe(true);
+  });
+
   it('of the messenger check ends in the error state too', async () => {
     holder.saveUser(sampleUser(1));
     vi.spyOn(fake.messenger, 'isInstalled').mockRejectedValue(new Error('no SDK'));

@@ -14,8 +14,6 @@ import { UserController } from '../../models/user_controller';
 import type { User } from '../../models/user';
 import { asJsonObject } from '../../models/json_readers';
 import { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
-import { RequestError } from '../../utils/request_error';
-import { UnAuthorizedException } from '../../provider/view_state';
 import { decodeJson } from '../../runtime/json_decode';
 import { debugLog } from '../../utils/debug_log';
 import { ShareManager } from '../../utils/share_manager';
@@ -26,15 +24,13 @@ export const FREE_COURSE_PATH = 'tourist/list';
 /** The course kind the home asks for. */
 const HOME_COURSE_CLASS = 4;
 
-function isExpiredSession(error: unknown): boolean {
-  return error instanceof RequestError && error.error instanceof UnAuthorizedException;
-}
-
 /** The free courses of a "tourist/list" reply, which sends them as a JSON text. */
 async function readFreeCourses(data: unknown): Promise<FreeCourse[]> {
   const decoded = typeof data === 'string' ? await decodeJson(data) : data;
   if (!Array.isArray(decoded)) throw new TypeError('tourist/list: the courses are not a list');
-  return decoded.map((course, i) => FreeCourse.fromJson(asJsonObject(course, `tourist/list[${i}]`)));
+  return decoded.map((course, i) =>
+    FreeCourse.fromJson(asJsonObject(course, `tourist/list[${i}]`)),
+  );
 }
 
 export class QMBHomeController extends ViewStateModel {
@@ -62,14 +58,14 @@ export class QMBHomeController extends ViewStateModel {
       this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
       const { data } = await http.fetchData(FREE_COURSE_PATH);
       const free = await readFreeCourses(data);
-      if (!this.stillCurrent(session)) return;
+      if (this.sessionEnded(session)) return;
       this.freeCourseList = free;
       if (session === null) {
         this.setUnAuthorized();
         return;
       }
       const home = await this.fetchHome(session);
-      if (!this.stillCurrent(session)) return;
+      if (this.sessionEnded(session)) return;
       this.homeModel = home;
       this.setBusy(false);
     } catch (error) {
@@ -90,7 +86,7 @@ export class QMBHomeController extends ViewStateModel {
         return;
       }
       const home = await this.fetchHome(session);
-      if (!this.stillCurrent(session)) return;
+      if (this.sessionEnded(session)) return;
       this.homeModel = home;
       if (this.error) this.setBusy(false);
       else this.notifyListeners();
@@ -118,20 +114,25 @@ export class QMBHomeController extends ViewStateModel {
     return QMBHomeworkEntity.fromJson(asJsonObject(data, HOME_INDEX_PATH));
   }
 
-  /** The session a load was started under is still the one signed in. */
-  private stillCurrent(session: User | null): boolean {
-    return !this.disposed && UserController.user === session;
+  /**
+   * Whether the session a load was started under is over, so the load must stop. With
+   * nobody signed in now (a sign-out, or a session that expired on another request, which
+   * tells no one) the home asks to sign in; a newer session's own load fills the home.
+   */
+  private sessionEnded(session: User | null): boolean {
+    if (this.disposed) return true;
+    if (UserController.user === session) return false;
+    if (UserController.user === null) {
+      this.homeModel = null;
+      this.setUnAuthorized();
+    }
+    return true;
   }
 
   private failed(error: unknown, session: User | null): void {
-    if (this.disposed) return;
-    // An expired session has already cleared the user; any other failure of a session
-    // that has since ended belongs to nobody.
-    if (UserController.user === null && (session === null || isExpiredSession(error))) {
-      this.setUnAuthorized();
-      return;
-    }
-    if (UserController.user !== session) return;
-    this.handleCatch(error);
+    if (this.sessionEnded(session)) return;
+    // Signed out, the free courses are all the load was for: the sign-in prompt stays.
+    if (session === null) this.setUnAuthorized();
+    else this.handleCatch(error);
   }
 }

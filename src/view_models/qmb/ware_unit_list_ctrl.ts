@@ -10,8 +10,7 @@ import {
   type SpeakCourseItem,
 } from '../../models/course_ware/course_ware_detail_bean';
 import { debugLog } from '../../utils/debug_log';
-import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
 import { http } from '../../utils/velto_http';
 
@@ -38,9 +37,12 @@ export class WareUnitListController extends ViewStateModel {
   /** How many windows of `stageSize` lessons are on screen; 0 when all of them are. */
   stageNum = 0;
   readonly stageSize = STAGE_SIZE;
-  /** One lesson entry's height, for the initial scroll (tablets keep the larger value). */
-  readonly itemHeight =
-    PlatformUtils.platformType === PlatformType.APP ? adapt(130) : adapt(308);
+  /**
+   * One lesson entry's height (130 units), for the initial scroll. Phones and tablets
+   * scroll by the entry's own height: a larger tablet value would open the list far below
+   * the lesson it is meant to show.
+   */
+  readonly itemHeight = adaptPhonePage(130);
   scrollController: InitialScroll | null = null;
   private courseId = 0;
 

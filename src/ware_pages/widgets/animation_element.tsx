@@ -4,7 +4,7 @@
  * and pace, with a slight vertical wobble when asked. The themed games fill their scenes
  * with them. Lengths are plain screen pixels given at tablet size; phones halve them.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type JSX, type ReactNode } from 'react';
+import { Component, createRef, useEffect, useState, type JSX, type ReactNode } from 'react';
 import { useAnimationController, type AnimationController } from '../../runtime/animation';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { SAdpt } from '../../utils/screen_adapter';
@@ -58,16 +58,39 @@ interface Offset {
   y: number;
 }
 
-/** The wobble of one crossing: it drifts towards a random target of at most a tenth of a height. */
-class Wobble {
-  y = 0;
-  targetY = 0;
+interface SlideProps {
+  child: ReactNode;
+  listenable: AnimationController;
+  begin: Offset;
+  end: Offset;
+  speedY: number;
+}
 
-  constructor(private readonly speedY: number) {}
+/**
+ * Moves its child along `begin` → `end` (fractions of its own size) as the clock runs, with
+ * the wobble added. Every frame writes the transform directly, so a crossing never
+ * re-renders the page.
+ */
+class _SlideTransition extends Component<SlideProps> {
+  /** The current vertical offset, as a fraction of the element's height. */
+  private y = 0;
+  /** The wobble's target; 0 means that a new one is to be chosen. */
+  private targetY = 0;
+  private readonly box = createRef<HTMLDivElement>();
 
-  calcY(clockValue: number): number {
-    if (this.speedY === 0) return this.y;
-    if (clockValue === 0) {
+  private readonly paint = (): void => {
+    const { listenable, begin, end } = this.props;
+    const t = listenable.value;
+    const x = begin.x + (end.x - begin.x) * t;
+    const y = begin.y + (end.y - begin.y) * t + this.calcY();
+    if (this.box.current) this.box.current.style.transform = `translate(${x * 100}%, ${y * 100}%)`;
+  };
+
+  /** The wobble for one frame: it drifts towards a random target of at most a tenth of a height. */
+  calcY(): number {
+    const { speedY, listenable } = this.props;
+    if (speedY === 0) return this.y;
+    if (listenable.value === 0) {
       this.y = 0;
       this.targetY = 0;
       return 0;
@@ -76,42 +99,35 @@ class Wobble {
       const sign = Math.random() < 0.5 ? -1 : 1;
       this.targetY = (sign * Math.random()) / 10;
     }
-    this.y += this.targetY > 0 ? 0.001 * this.speedY : -0.001 * this.speedY;
+    this.y += this.targetY > 0 ? 0.001 * speedY : -0.001 * speedY;
     if (Math.abs(this.y) >= Math.abs(this.targetY)) this.targetY = 0;
     return this.y;
   }
-}
 
-/** Moves its child along `begin` → `end` (fractions of its own size) as the clock runs. */
-function _SlideTransition(props: {
-  child: ReactNode;
-  listenable: AnimationController;
-  begin: Offset;
-  end: Offset;
-  speedY: number;
-}): JSX.Element {
-  const { child, listenable, begin, end, speedY } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const [wobble] = useState(() => new Wobble(speedY));
+  override componentDidMount(): void {
+    this.props.listenable.addListener(this.paint);
+    this.paint();
+  }
 
-  // Every frame writes the transform directly; a crossing never re-renders the page.
-  useLayoutEffect(() => {
-    const paint = (): void => {
-      const t = listenable.value;
-      const x = begin.x + (end.x - begin.x) * t;
-      const y = begin.y + (end.y - begin.y) * t + wobble.calcY(t);
-      if (box.current) box.current.style.transform = `translate(${x * 100}%, ${y * 100}%)`;
-    };
-    paint();
-    listenable.addListener(paint);
-    return () => listenable.removeListener(paint);
-  }, [listenable, begin.x, begin.y, end.x, end.y, wobble]);
+  override componentDidUpdate(previous: SlideProps): void {
+    if (previous.listenable !== this.props.listenable) {
+      previous.listenable.removeListener(this.paint);
+      this.props.listenable.addListener(this.paint);
+    }
+    this.paint();
+  }
 
-  return (
-    <div ref={box} style={{ width: '100%', height: '100%', willChange: 'transform' }}>
-      {child}
-    </div>
-  );
+  override componentWillUnmount(): void {
+    this.props.listenable.removeListener(this.paint);
+  }
+
+  override render(): ReactNode {
+    return (
+      <div ref={this.box} style={{ width: '100%', height: '100%', willChange: 'transform' }}>
+        {this.props.child}
+      </div>
+    );
+  }
 }
 
 export function AnimationElement(props: AnimationElementProps): JSX.Element {

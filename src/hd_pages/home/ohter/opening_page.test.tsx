@@ -61,7 +61,7 @@ describe('the opening page', () => {
     act(() => void VXNavigator.replace('opening'));
     await settle(5000);
     expect(app.top()).toBe('opening');
-    await act(async () => finish());
+    act(() => finish());
     await settle();
     expect(app.top()).toBe('wareContent');
   });

@@ -47,6 +47,9 @@ function openNextWare(sequencer: CourseWareItemController): void {
   void VXNavigator.replace('opening');
 }
 
+/** Room kept free around a column that had to be shrunk. */
+const FIT_MARGIN = 0.94;
+
 /** Shrinks the column to the page when it does not fit; never enlarges it. */
 function useFitScale(): {
   page: RefObject<HTMLDivElement | null>;
@@ -61,9 +64,11 @@ function useFitScale(): {
       const outer = page.current;
       const inner = column.current;
       if (!outer || !inner || inner.offsetWidth === 0 || inner.offsetHeight === 0) return;
-      setScale(
-        Math.min(1, outer.clientWidth / inner.offsetWidth, outer.clientHeight / inner.offsetHeight),
+      const fit = Math.min(
+        outer.clientWidth / inner.offsetWidth,
+        outer.clientHeight / inner.offsetHeight,
       );
+      setScale(fit >= 1 ? 1 : fit * FIT_MARGIN);
     };
     measure();
     window.addEventListener('resize', measure);

@@ -1,0 +1,180 @@
+/**
+ * The route "UnsubscribeAccountPage": what deleting the account means, a risk tick, and a
+ * button that calls the maker's service line, which carries the deletion out. Every text
+ * but the title and the heading comes from the server.
+ */
+import { useEffect, useState } from 'react';
+import type { JSX } from 'react';
+import type { Tip, UnsubscribeAccountTipBean } from '../../models/unsubscribe_account_tip_bean';
+import { debugLog } from '../../utils/debug_log';
+import { ImageHelper } from '../../utils/image_helper';
+import { adapt } from '../../utils/screen_adapter';
+import { VXColor, cssColor } from '../../utils/vx_color';
+import { Toast } from '../../utils/toast';
+import { callServiceLine, getTips } from '../../view_models/my/unsubscribe_account';
+import { StadiumButton } from '../../widgets/buttons';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { VxAppbar } from '../../widgets/vx_appbar';
+import './user_center.css';
+
+function subDetail(tips: readonly Tip[]): JSX.Element[] {
+  return tips.flatMap((tip, i) => [
+    <div
+      key={`t${i}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        alignSelf: 'stretch',
+        marginTop: adapt(35),
+        paddingLeft: adapt(20),
+      }}
+    >
+      <span
+        style={{ width: 5, height: 5, borderRadius: 2.5, background: '#000', marginRight: 8 }}
+      />
+      <b style={{ fontSize: adapt(15) }}>{tip.title}</b>
+    </div>,
+    <p
+      key={`c${i}`}
+      style={{
+        alignSelf: 'stretch',
+        margin: `${adapt(8)}px ${adapt(14)}px 0 ${adapt(33)}px`,
+        fontSize: adapt(14),
+        color: '#333',
+      }}
+    >
+      {tip.content}
+    </p>,
+  ]);
+}
+
+export function UnsubscribeAccountPage(): JSX.Element {
+  const [bean, setBean] = useState<UnsubscribeAccountTipBean | null>(null);
+  useEffect(() => {
+    let live = true;
+    getTips().then(
+      (b) => {
+        if (live) setBean(b);
+      },
+      // The toast has said it; the spinner stays and the back action leaves.
+      (e: unknown) => debugLog('unsubscribe tips: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className="vx-page vx-uc-grey-page" style={{ display: 'flex', flexDirection: 'column' }}>
+      <VxAppbar title="账号注销" />
+      {bean === null ? (
+        <div className="vx-center" style={{ flex: 1 }}>
+          <LoadingWidget size={32} />
+        </div>
+      ) : (
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            overflowY: 'auto',
+          }}
+        >
+          <img
+            src={ImageHelper.wrapAssets('common/warringorange-img.png')}
+            width={adapt(32)}
+            height={adapt(32)}
+            alt=""
+            style={{ marginTop: adapt(32) }}
+          />
+          <h2 style={{ fontSize: adapt(17), color: '#000', fontWeight: 'normal' }}>注销账号风险</h2>
+          {subDetail(bean.titleData ?? [])}
+          <div style={{ flex: 1, minHeight: adapt(20) }} />
+          <BottomControl bean={bean} />
+          <p
+            style={{
+              margin: `${adapt(15)}px 0 ${adapt(20)}px`,
+              fontSize: adapt(11),
+              color: '#999',
+            }}
+          >
+            {bean.serviceTip ?? ''}
+          </p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Element {
+  const [ticked, setTicked] = useState(false);
+  const mark = adapt(18);
+  return (
+    <>
+      <button
+        type="button"
+        className="vx-tap"
+        role="checkbox"
+        aria-checked={ticked}
+        onClick={() => setTicked((t) => !t)}
+        style={{
+          width: adapt(250),
+          display: 'flex',
+          alignItems: 'center',
+          gap: adapt(6),
+          background: 'none',
+          border: 'none',
+          marginBottom: adapt(15),
+          textAlign: 'left',
+        }}
+      >
+        {ticked ? (
+          <img
+            src={ImageHelper.wrapAssets('common/icon-allow.png')}
+            width={mark}
+            height={mark}
+            alt=""
+          />
+        ) : (
+          <span
+            style={{
+              width: mark,
+              height: mark,
+              flex: 'none',
+              borderRadius: mark / 2,
+              border: '1px solid #bbb',
+              boxSizing: 'border-box',
+            }}
+          />
+        )}
+        <span style={{ fontSize: adapt(12), color: '#8d8d8d' }}>{bean.riskTip ?? ''}</span>
+      </button>
+      <StadiumButton
+        color={ticked ? VXColor.buttonMainColor : 0xffe8e8e8}
+        width={adapt(245)}
+        height={adapt(44)}
+        shadow={`0 ${adapt(3)}px ${adapt(6)}px ${cssColor(ticked ? 0xffffb926 : 0xffd8d8d8)}`}
+        onPressed={() => {
+          if (!ticked) {
+            Toast.show('请勾选风险提示');
+            return;
+          }
+          callServiceLine(bean.phone).catch((e: unknown) => debugLog('call: ', e));
+        }}
+      >
+        <img
+          src={ImageHelper.wrapAssets(
+            ticked ? 'common/icon-phone.png' : 'common/icon-phone-write.png',
+          )}
+          width={adapt(15)}
+          height={adapt(18)}
+          alt=""
+          style={{ marginRight: adapt(6) }}
+        />
+        <span style={{ fontSize: adapt(16), color: ticked ? '#000' : '#fff' }}>
+          {bean.buttonTip}
+        </span>
+      </StadiumButton>
+    </>
+  );
+}

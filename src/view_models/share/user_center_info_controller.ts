@@ -1,0 +1,64 @@
+/**
+ * The developers' share demos: a small record of user-centre figures, a view-state model
+ * that loads it, and two stand-ins for server calls (one succeeds, one times out).
+ */
+import { asJsonObject, readInt, type JsonObject } from '../../models/json_readers';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { http } from '../../utils/velto_http';
+
+export class UserCenterInfoModel {
+  constructor(
+    readonly learnDays: number | null,
+    readonly workNum: number | null,
+    readonly finishNum: number | null,
+    readonly coinNum: number | null,
+  ) {}
+
+  static fromJsonMap(json: unknown): UserCenterInfoModel {
+    const m = asJsonObject(json, 'UserCenterInfoModel');
+    return new UserCenterInfoModel(
+      readInt(m, 'learnDays'),
+      readInt(m, 'workNum'),
+      readInt(m, 'finishNum'),
+      readInt(m, 'coinNum'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      learnDays: this.learnDays,
+      workNum: this.workNum,
+      finishNum: this.finishNum,
+      coinNum: this.coinNum,
+    };
+  }
+
+  withCoinNum(coinNum: number): UserCenterInfoModel {
+    return new UserCenterInfoModel(this.learnDays, this.workNum, this.finishNum, coinNum);
+  }
+}
+
+export class UserCenterInfoController extends ViewStateModel {
+  async initData(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const { data } = await http.fetchData('v3/velto/app/userCenter');
+      UserCenterInfoModel.fromJsonMap(data);
+      this.setBusy(false);
+    } catch (error) {
+      this.handleCatch(error);
+    }
+  }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function fakeRequest(): Promise<UserCenterInfoModel> {
+  await sleep(1000);
+  return new UserCenterInfoModel(100, 888, 666, 9999);
+}
+
+export async function fakeRequestWithError(): Promise<UserCenterInfoModel> {
+  await sleep(1000);
+  throw new Error('请求超时');
+}
