@@ -7,6 +7,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { readStore } from './support/store';
+import { pressBack } from './support/app_hooks';
 
 test('clearing the local store signs out and asks for consent again', async ({ page }) => {
   // The sample developer account: release builds show the developer entry to it alone.
@@ -34,6 +35,16 @@ test('clearing the local store signs out and asks for consent again', async ({ p
   await expect(page.getByRole('switch')).toBeChecked();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '代理' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '分享案例' }).click();
+  await page.getByRole('button', { name: 'FutureBuilderPage' }).click();
+  await expect(page.getByText('请求超时')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/phone-share-demo.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: 'FutureBuilderPage' })).toHaveCount(0);
+  // The demo list has its drawer's menu button where a back button would be.
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: '分享案例' })).toHaveCount(0);
 
   await page.getByText('清空本地缓存').click();
   await expect.poll(async () => (await readStore(page))?.kUser).toBeUndefined();

@@ -163,10 +163,11 @@ test('a card leads through the lesson list and the ware list into the lesson', a
   await still(page);
   await page.screenshot({ path: `${SHOTS}/ware-list.png` });
 
-  await page.getByRole('button', { name: '选一选' }).click({ force: true });
+  await page.getByRole('button', { name: '选一选' }).click();
   await expect
     .poll(() => page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested))
     .toBe('landscape');
+  await expect(page.locator('.vx-opening')).toBeVisible();
   expect(await page.evaluate(() => window.__qmbLesson?.curWareId())).toBe(50304102);
 });
 

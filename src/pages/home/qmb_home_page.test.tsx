@@ -173,7 +173,7 @@ describe('a family without courses', () => {
     expect(screen.getByText('你还没有课程，快点击下方免费领取吧~')).toBeTruthy();
     const covers = screen.getAllByRole('button', { name: '免费领取' });
     expect(covers).toHaveLength(2);
-    await tap(covers[1] as HTMLElement);
+    await tap(covers[1]);
     await until(() => app.fake.messenger.launches.length === 1);
     expect(app.fake.messenger.launches[0]).toMatchObject({
       userName: ShareManager.fuliMinaDestID,

@@ -24,7 +24,7 @@ import './user_center.css';
 
 function title(text: string, required = false): JSX.Element {
   return (
-    <div style={{ padding: `${adapt(15)}px ${adapt(15)}px ${adapt(10)}px`, fontSize: adapt(15) }}>
+    <div style={{ padding: `${adapt(15)}px ${adapt(15)}px ${adapt(10)}px`, fontSize: 15 }}>
       {required && <span style={{ color: '#FF3B30' }}>*</span>}
       {text}
     </div>

@@ -67,7 +67,7 @@ export function UnsubscribeAccountPage(): JSX.Element {
     <div className="vx-page vx-uc-grey-page" style={{ display: 'flex', flexDirection: 'column' }}>
       <VxAppbar title="账号注销" />
       {bean === null ? (
-        <div className="vx-center" style={{ flex: 1 }}>
+        <div className="vx-center" style={{ flex: 1, display: 'flex' }}>
           <LoadingWidget size={32} />
         </div>
       ) : (

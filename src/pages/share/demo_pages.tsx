@@ -62,7 +62,9 @@ export function DemoScaffold({
         )}
         <h1 style={{ margin: 0, fontSize: 17, fontWeight: 500 }}>{title}</h1>
       </header>
-      <div style={{ flex: 1, position: 'relative', overflowY: 'auto' }}>{children}</div>
+      <div style={{ flex: 1, position: 'relative', overflowY: 'auto', display: 'grid' }}>
+        {children}
+      </div>
       {action && (
         <button
           type="button"
@@ -91,7 +93,7 @@ export function DemoScaffold({
 
 function Spinner(): JSX.Element {
   return (
-    <div className="vx-center" style={{ height: '100%' }}>
+    <div className="vx-center" style={{ height: '100%', display: 'flex' }}>
       <LoadingWidget size={32} />
     </div>
   );
@@ -179,7 +181,7 @@ export function FutureBuilderPage(): JSX.Element {
       {pending.state === 'waiting' && <Spinner />}
       {pending.state === 'data' && buildColumn(pending.model)}
       {pending.state === 'error' && (
-        <div className="vx-center" style={{ height: '100%' }}>
+        <div className="vx-center" style={{ height: '100%', display: 'flex' }}>
           {pending.text}
         </div>
       )}
@@ -234,7 +236,13 @@ export function ProviderPage(): JSX.Element {
             <div
               key={i}
               className="vx-center"
-              style={{ width: 50, height: 50, borderRadius: 8, background: '#E3F2FD' }}
+              style={{
+                display: 'flex',
+                width: 50,
+                height: 50,
+                borderRadius: 8,
+                background: '#E3F2FD',
+              }}
             >
               1
             </div>
@@ -265,7 +273,7 @@ export function KeyPage(): JSX.Element {
   const [color, setColor] = useState('red');
   return (
     <DemoScaffold title="KeyPage" action={{ label: '换色', onPressed: () => setColor('blue') }}>
-      <div className="vx-center" style={{ height: '100%' }}>
+      <div className="vx-center" style={{ height: '100%', display: 'flex' }}>
         <div data-testid="key-square" style={{ width: 100, height: 100, background: color }} />
       </div>
     </DemoScaffold>

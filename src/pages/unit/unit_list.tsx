@@ -64,7 +64,7 @@ async function openLesson(context: BuildContext, item: SpeakCourseItem): Promise
     }
     await VXNavigator.push('wareList');
     const list = Provider.of(context, WareUnitListController);
-    if (!list.disposed) list.refresh();
+    if (!list.disposed) void list.refresh();
   } finally {
     opening = false;
   }
@@ -240,6 +240,13 @@ function CourseItemCard({
 }
 
 function LoadFailed({ model }: { model: WareUnitListController }): JSX.Element {
+  // Taps while the new load runs are ignored.
+  const [loading, setLoading] = useState(false);
+  const retry = (): void => {
+    if (loading) return;
+    setLoading(true);
+    void model.refresh().finally(() => setLoading(false));
+  };
   return (
     <div
       className="vx-unit-failed"
@@ -252,7 +259,7 @@ function LoadFailed({ model }: { model: WareUnitListController }): JSX.Element {
         color={VXColor.buttonMainColor}
         width={adaptPhonePage(160)}
         height={adaptPhonePage(44)}
-        onPressed={() => model.refresh()}
+        onPressed={retry}
       >
         <span
           style={{ fontSize: adaptPhonePage(16), fontWeight: 700, color: cssColor(0xff333333) }}

@@ -76,21 +76,24 @@ export function WareListPage(): JSX.Element {
             </div>
           )}
         </div>
-        <div style={{ height: adaptPhonePage(10) }} />
-        {wares.map((ware, i) => (
-          <WareListItem
-            key={ware.wareId ?? `w${i}`}
-            ware={ware}
-            isFirst={i === 0}
-            isLast={i === wares.length - 1}
-            onTap={() => {
-              // A second tap while the first ware opens would open it twice.
-              if (route && !route.isCurrent) return;
-              selectWare(context, ware, i);
-            }}
-          />
-        ))}
-        <div style={{ height: adaptPhonePage(10) }} />
+        {/* The phone's width: a tablet keeps the timeline together in the middle. */}
+        <div className="vx-ware-rows" style={{ maxWidth: adaptPhonePage(375) }}>
+          <div style={{ height: adaptPhonePage(10) }} />
+          {wares.map((ware, i) => (
+            <WareListItem
+              key={ware.wareId ?? `w${i}`}
+              ware={ware}
+              isFirst={i === 0}
+              isLast={i === wares.length - 1}
+              onTap={() => {
+                // A second tap while the first ware opens would open it twice.
+                if (route && !route.isCurrent) return;
+                selectWare(context, ware, i);
+              }}
+            />
+          ))}
+          <div style={{ height: adaptPhonePage(10) }} />
+        </div>
       </div>
       <div
         className="vx-ware-bar"

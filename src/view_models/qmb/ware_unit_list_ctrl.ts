@@ -68,8 +68,8 @@ export class WareUnitListController extends ViewStateModel {
   }
 
   /** Loads the course again, as it is when the child comes back from a lesson. */
-  refresh(): void {
-    void this.initData(this.courseId);
+  refresh(): Promise<void> {
+    return this.initData(this.courseId);
   }
 
   /** The lessons on screen number fewer than the course's. */
