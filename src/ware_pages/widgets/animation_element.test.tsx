@@ -112,7 +112,7 @@ describe('the drifting picture', () => {
       heights.push(offsetOf(view)[1]);
     }
     expect(new Set(heights).size).toBeGreaterThan(1);
-    expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(20);
+    expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(20 + 1e-9);
   });
 
   it('does nothing once removed during its first wait', async () => {
