@@ -12,12 +12,10 @@
  * Run with `npx tsx scripts/render_home_art.ts` after changing any of them; the outputs are
  * committed. Needs chromium on PATH (or CHROMIUM_PATH).
  */
-import { chromium, type Browser } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
+import { launchArtBrowser, renderSvg, repoRoot as root } from './media_kit.ts';
 
-const root = join(import.meta.dirname, '..');
 const art = join(root, 'art', 'images');
 const serverArt = join(root, 'server', 'art', 'staticFolder');
 
@@ -182,33 +180,13 @@ function writeIcons(): void {
   }
 }
 
-function sizeOf(svg: string): { width: number; height: number } {
-  const width = /width="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
-  const height = /height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
-  if (!width || !height) throw new Error('every art SVG needs width and height');
-  return { width: Number(width), height: Number(height) };
-}
-
-async function render(browser: Browser, file: string, out: string, scale: number): Promise<void> {
-  const svg = readFileSync(file, 'utf8');
-  const { width, height } = sizeOf(svg);
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  await page.close();
-  console.log(`rendered ${relative(root, out)}`);
-}
-
 const svgsIn = (dir: string): string[] =>
   readdirSync(dir)
     .filter((name) => name.endsWith('.svg'))
     .map((name) => join(dir, name));
 
 writeIcons();
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const browser = await launchArtBrowser();
 try {
   const packaged = [
     ...svgsIn(join(art, 'home')),
@@ -217,7 +195,7 @@ try {
   ];
   for (const file of packaged) {
     const out = join(root, 'public', 'assets', 'images', relative(art, file));
-    await render(browser, file, out.replace(/\.svg$/, '.png'), 3);
+    await renderSvg(browser, readFileSync(file, 'utf8'), out.replace(/\.svg$/, '.png'), 3);
   }
   const hosted: [string, number][] = [
     ...svgsIn(join(serverArt, 'tarv', 'show')).map((f): [string, number] => [f, 2]),
@@ -227,7 +205,7 @@ try {
   ];
   for (const [file, scale] of hosted) {
     const out = join(root, 'server', 'data', 'oss', 'staticFolder', relative(serverArt, file));
-    await render(browser, file, out.replace(/\.svg$/, '.png'), scale);
+    await renderSvg(browser, readFileSync(file, 'utf8'), out.replace(/\.svg$/, '.png'), scale);
   }
 } finally {
   await browser.close();

@@ -13,13 +13,11 @@
  * Run with `npx tsx scripts/render_lesson_media.ts` after changing any of them; the outputs
  * are committed. Needs chromium, ImageMagick's `convert` and `lame`.
  */
-import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-
-const root = join(import.meta.dirname, '..');
+import { launchArtBrowser, renderGif, renderSvg, repoRoot as root } from './media_kit.ts';
 
 /** The lesson pages' packaged art, relative to art/images/. */
 const PACKAGED = [
@@ -30,23 +28,6 @@ const PACKAGED = [
   'ipad/icon-hdback.svg',
   'common/icon-back-video.svg',
 ];
-
-function sizeOf(svg: string): { width: number; height: number } {
-  const width = /width="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
-  const height = /height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
-  if (!width || !height) throw new Error('every art SVG needs width and height');
-  return { width: Number(width), height: Number(height) };
-}
-
-async function renderSvg(browser: Browser, svg: string, out: string, scale: number): Promise<void> {
-  const { width, height } = sizeOf(svg);
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  await page.close();
-  console.log(`rendered ${relative(root, out)}`);
-}
 
 /** Each kind's light and strong colour and its picture, drawn around (0, 0) in ±90 units. */
 const KINDS: { light: string; strong: string; icon: (s: string) => string }[] = [];
@@ -217,47 +198,6 @@ function loadingFrames(): string[] {
   });
 }
 
-async function renderGif(
-  browser: Browser,
-  out: string,
-  frames: string[],
-  delay: number,
-): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'gif-frames-'));
-  try {
-    const { width, height } = sizeOf(frames[0] ?? '');
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
-    const names: string[] = [];
-    for (const [i, svg] of frames.entries()) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-      );
-      const name = join(work, `f${String(i).padStart(4, '0')}.png`);
-      await page.screenshot({
-        path: name,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width, height },
-      });
-      names.push(name);
-    }
-    await page.close();
-    mkdirSync(dirname(out), { recursive: true });
-    execFileSync('convert', [
-      '-delay',
-      String(delay),
-      '-dispose',
-      'Background',
-      ...names,
-      '-loop',
-      '0',
-      out,
-    ]);
-    console.log(`rendered ${relative(root, out)} (${frames.length} frames)`);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
 const RATE = 44100;
 
 /** A bright bell note: a few partials, a quick attack and an exponential fade. */
@@ -355,9 +295,7 @@ function makeSounds(): void {
   }
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const browser = await launchArtBrowser();
 try {
   for (const name of PACKAGED) {
     const svg = readFileSync(join(root, 'art', 'images', name), 'utf8');
@@ -378,6 +316,7 @@ try {
     join(root, 'public', 'assets', 'images', 'answer', 'gif-loading.gif'),
     loadingFrames(),
     8,
+    { scale: 2 },
   );
 } finally {
   await browser.close();

@@ -11,22 +11,13 @@
  * outputs are committed. Needs chromium, ImageMagick's `convert` and `lame` (Debian:
  * `apt-get install chromium imagemagick lame`).
  */
-import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
+import { launchArtBrowser, renderGif, renderSvg, repoRoot as root, svgFiles } from './media_kit.ts';
 
 const SCALE = 3;
-const root = join(import.meta.dirname, '..');
 
 /** The kit's packaged art, relative to art/images/. */
 const PACKAGED = [
@@ -39,76 +30,6 @@ const PACKAGED = [
   'word/show-work-model-icon.svg',
   'word/fragment.svg',
 ];
-
-function svgFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return svgFiles(path);
-    return name.endsWith('.svg') ? [path] : [];
-  });
-}
-
-function sizeOf(svg: string): { width: number; height: number } {
-  const width = /width="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
-  const height = /height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1];
-  if (!width || !height) throw new Error('every art SVG needs width and height');
-  return { width: Number(width), height: Number(height) };
-}
-
-async function renderSvg(browser: Browser, svg: string, out: string, scale: number): Promise<void> {
-  const { width, height } = sizeOf(svg);
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  await page.close();
-  console.log(`rendered ${relative(root, out)}`);
-}
-
-/** An animated GIF from one SVG per frame; `delay` in hundredths of a second. */
-async function renderGif(
-  browser: Browser,
-  out: string,
-  frames: string[],
-  delay: number,
-): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'gif-frames-'));
-  try {
-    const { width, height } = sizeOf(frames[0] ?? '');
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    const names: string[] = [];
-    for (const [i, svg] of frames.entries()) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-      );
-      const name = join(work, `f${String(i).padStart(4, '0')}.png`);
-      await page.screenshot({
-        path: name,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width, height },
-      });
-      names.push(name);
-    }
-    await page.close();
-    mkdirSync(dirname(out), { recursive: true });
-    // Whole frames over a cleared picture, then let ImageMagick keep only what changes.
-    execFileSync('convert', [
-      '-delay',
-      String(delay),
-      '-dispose',
-      'Background',
-      ...names,
-      '-loop',
-      '0',
-      '-layers',
-      'Optimize',
-      out,
-    ]);
-    console.log(`rendered ${relative(root, out)} (${frames.length} frames)`);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
 
 /** The video-choice ware's count-down: 250 frames over 10 s, the wedge of time left shrinking. */
 function clockFrames(): string[] {
@@ -225,9 +146,7 @@ function mp3(out: string, seconds: number, notes: [number, number, number][]): v
   }
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const browser = await launchArtBrowser();
 try {
   for (const name of PACKAGED) {
     const file = join(root, 'art', 'images', name);
@@ -243,8 +162,12 @@ try {
     await renderSvg(browser, readFileSync(file, 'utf8'), out, 2);
   }
   const images = join(root, 'public', 'assets', 'images');
-  await renderGif(browser, join(images, 'audio', 'gif-clock.gif'), clockFrames(), 4);
-  await renderGif(browser, join(images, 'answer', 'gif-答对了星光.gif'), starLightFrames(), 8);
+  await renderGif(browser, join(images, 'audio', 'gif-clock.gif'), clockFrames(), 4, {
+    optimize: true,
+  });
+  await renderGif(browser, join(images, 'answer', 'gif-答对了星光.gif'), starLightFrames(), 8, {
+    optimize: true,
+  });
 } finally {
   await browser.close();
 }
