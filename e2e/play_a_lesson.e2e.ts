@@ -1,46 +1,28 @@
 /**
  * A child plays a lesson ware by ware on a phone turned to landscape: each ware opens
- * with its opening card and sound, shows in the player page, and gives way to the
- * completion page, which leads on to the next ware by itself; after the last one the
- * finish button leaves the lesson, the screen turns back to portrait and the lesson-finish
- * reward shows its coins. The lesson list and the ware pages themselves are not built yet:
- * the journey starts the lesson and ends each ware through the e2e hooks, and those wares
- * show the framed empty box, which the child can always leave with the back button.
+ * with its opening card and sound and plays in the player page (three questions answered,
+ * a story heard, a picture book read), and the completion page leads on to the next ware
+ * by itself; after the last one the finish button leaves the lesson, the screen turns back
+ * to portrait and the lesson-finish reward shows its coins. The lesson list has its own
+ * journey; this one starts the lesson the way the list does, through the e2e hook.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { keptAwake, pressBack } from './support/app_hooks';
-
-const SHOTS = 'test-results/screens';
-const PORTRAIT = { width: 375, height: 812 };
-const LANDSCAPE = { width: 812, height: 375 };
-
-/** Each lesson request as "path id[ comment]", in the order the app sent them. */
-function recordRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    const lesson = /^\/api\/(velto\/speak\/|v3\/velto\/itemFinishReward)/;
-    if (request.method() !== 'POST' || !lesson.test(url.pathname)) return;
-    const body = request.postData() ?? '';
-    const field = (name: string) =>
-      new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1] ?? '';
-    const comment = field('comment');
-    const id = field('wareId') || field('itemId');
-    sent.push(`${url.pathname.slice(5)} ${id}${comment ? ` ${comment}` : ''}`);
-  });
-  return sent;
-}
-
-/** The packaged sounds the app fetched, by file name. */
-function recordSounds(page: Page): string[] {
-  const fetched: string[] = [];
-  page.on('request', (request: Request) => {
-    const match = /\/assets\/audio\/courseware\/([^/]+)$/.exec(new URL(request.url()).pathname);
-    if (match?.[1]) fetched.push(match[1]);
-  });
-  return fetched;
-}
+import {
+  arrived,
+  completionShows,
+  inWareList,
+  lastRequestedOrientation,
+  openingShows,
+  openWare,
+  PORTRAIT,
+  answerTheRainQuestions,
+  recordRequests,
+  recordSounds,
+  recordVoices,
+  SHOTS,
+} from './support/lesson';
 
 /** How many times the app started an audio element. */
 async function countPlays(page: Page): Promise<void> {
@@ -64,30 +46,6 @@ async function countPlays(page: Page): Promise<void> {
 const plays = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __plays: number }).__plays);
 
-async function lastRequestedOrientation(page: Page): Promise<string | null | undefined> {
-  return page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested);
-}
-
-/** The page on top has finished arriving: the page it replaced is gone, those below hidden. */
-async function arrived(page: Page): Promise<void> {
-  await expect(page.locator('.vx-nav-leaving')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('.vx-nav-page')].filter(
-            (layer) => layer.style.visibility !== 'hidden',
-          ).length,
-      ),
-    )
-    .toBe(1);
-}
-
-async function openingShows(page: Page, wareName: string): Promise<void> {
-  await expect(page.locator('.vx-opening').getByText(wareName, { exact: true })).toBeVisible();
-  await arrived(page);
-}
-
 async function playerShowsEmptyBox(page: Page): Promise<void> {
   await expect(page.getByTestId('ware-empty')).toBeVisible({ timeout: 6000 });
   await expect(backButton(page)).toBeVisible();
@@ -97,74 +55,65 @@ async function playerShowsEmptyBox(page: Page): Promise<void> {
 const backButton = (page: Page) =>
   page.locator('.vx-ware-frame').getByRole('button', { name: '返回' });
 
-/** The ware list of the lesson studied shows this ware. */
-const inWareList = (page: Page, wareName: string) =>
-  page.getByRole('button', { name: wareName, exact: true });
-
-/**
- * Starts lesson `itemId` as the lesson list does, opens its ware list and taps the ware;
- * the phone turns to landscape as the app asks.
- */
-async function openWare(page: Page, itemId: number, wareName: string): Promise<void> {
-  expect(await page.evaluate((id) => window.__qmbLesson?.start(id), itemId)).toBeNull();
-  await page.evaluate(() => void window.__qmbNavigator?.push('wareList'));
-  await expect(inWareList(page, wareName)).toBeVisible();
-  await arrived(page);
-  await inWareList(page, wareName).click();
-  await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
-  await page.setViewportSize(LANDSCAPE);
-}
-
 test.beforeEach(async ({ page }) => {
   await countPlays(page);
-  await openSignedIn(page, '13800000001');
 });
 
-test('a three-ware lesson plays through its pages to the coin reward', async ({ page }) => {
+test('a lesson of questions, a story and a picture book plays through to the coin reward', async ({
+  page,
+}) => {
+  // Another family than the other lesson journeys', so this lesson's reward is still open.
+  await openSignedIn(page, '13800000002');
   const sent = recordRequests(page);
   const sounds = recordSounds(page);
-  await openWare(page, 50106, '看一看');
+  const voices = recordVoices(page);
+  await openWare(page, 50107, '选一选：雨中的小动物');
   expect(await keptAwake(page)).toBe(true);
 
-  const wares = [
-    { name: '看一看', update: true },
-    { name: '选一选', update: false, comment: '100%' },
-    { name: '读绘本', update: true },
-  ];
-  for (const [index, ware] of wares.entries()) {
-    await openingShows(page, ware.name);
-    expect(await lastRequestedOrientation(page)).toBe('landscape');
-    if (index === 0) await page.screenshot({ path: `${SHOTS}/lesson-opening.png` });
-    // The system back does nothing here.
-    expect(await pressBack(page)).toBe(false);
-    await expect(page.locator('.vx-opening')).toBeVisible();
+  await openingShows(page, '选一选：雨中的小动物');
+  expect(await lastRequestedOrientation(page)).toBe('landscape');
+  await page.screenshot({ path: `${SHOTS}/lesson-opening.png` });
+  // The system back does nothing on the lesson's pages.
+  expect(await pressBack(page)).toBe(false);
+  await expect(page.locator('.vx-opening')).toBeVisible();
 
-    await playerShowsEmptyBox(page);
-    if (index === 0) await page.screenshot({ path: `${SHOTS}/lesson-player-frame.png` });
-    expect(await pressBack(page)).toBe(false);
-    await expect(page.getByTestId('ware-empty')).toBeVisible();
+  await expect(page.locator('.vx-choice-page')).toBeVisible({ timeout: 8000 });
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/lesson-choice.png` });
+  await answerTheRainQuestions(page);
+  expect(await pressBack(page)).toBe(false);
+  await completionShows(page);
+  const shownAt = Date.now();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/lesson-completion.png` });
+  expect(sent).toContain('velto/speak/wareLearn 5010701 66%');
 
-    await page.evaluate((w) => window.__qmbLesson?.finishWare(w), ware);
-    if (index < wares.length - 1) {
-      await expect(page.getByText('即将进入下一环节')).toBeVisible();
-      const shownAt = Date.now();
-      await arrived(page);
-      if (index === 0) await page.screenshot({ path: `${SHOTS}/lesson-completion.png` });
-      await openingShows(page, wares[index + 1].name);
-      // The completion sound's end led on, well before the safety timer would have.
-      expect(Date.now() - shownAt).toBeLessThan(4500);
-    }
-  }
+  await openingShows(page, '听一听：小雨沙沙');
+  // The completion sound's end led on, well before the safety timer would have.
+  expect(Date.now() - shownAt).toBeLessThan(4500);
+  await expect(page.getByText('《小雨沙沙》')).toBeVisible({ timeout: 6000 });
+  await page.screenshot({ path: `${SHOTS}/lesson-audio.png` });
+  // The story plays to its end, and the lesson moves on by itself.
+  await completionShows(page);
+
+  await openingShows(page, '读绘本：小鸭子找妈妈');
+  await expect(page.getByText('小鸭子醒来了，妈妈不见了。')).toBeVisible({ timeout: 6000 });
+  await page.screenshot({ path: `${SHOTS}/lesson-picture-book.png` });
+  await expect(page.getByText('宝宝，我在这儿呢！')).toBeInViewport({ timeout: 15000 });
+
   const finish = page.getByRole('button', { name: '完成' });
-  await expect(finish).toBeVisible();
+  await expect(finish).toBeVisible({ timeout: 8000 });
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/lesson-completion-last.png` });
   // The end of the completion sound changes nothing after the last ware.
   await page.waitForTimeout(2500);
   await expect(finish).toBeVisible();
-  expect(sounds).toEqual(expect.arrayContaining(['opening.mp3', 'complete.mp3']));
-  // Three opening and three completion sounds at the least, besides the clicks.
-  expect(await plays(page)).toBeGreaterThanOrEqual(6);
+  expect(sounds).toEqual(expect.arrayContaining(['opening.mp3', 'complete.mp3', 'click.mp3']));
+  // Each question's voice, the story and each of the book's four lines were asked for.
+  for (const voice of ['tone-1.wav', 'tone-2.wav', 'tone-3.wav', 'rain-song.mp3', 'tone-4.wav']) {
+    expect(voices).toContain(voice);
+  }
+  expect(await plays(page)).toBeGreaterThanOrEqual(12);
 
   await finish.click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('portrait');
@@ -174,32 +123,31 @@ test('a three-ware lesson plays through its pages to the coin reward', async ({ 
   await expect.poll(() => coins.evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
   await page.screenshot({ path: `${SHOTS}/lesson-reward.png` });
   expect(await keptAwake(page)).toBe(false);
-  expect(sounds).toContain('click.mp3');
 
-  await expect.poll(() => sent.at(-1)).toBe('v3/velto/itemFinishReward 50106');
+  await expect.poll(() => sent.at(-1)).toBe('v3/velto/itemFinishReward 50107');
   expect(sent).toEqual([
-    'velto/speak/itemDetail 50106',
-    'velto/speak/wareLearn 5010601',
-    'velto/speak/itemDetail 50106',
-    'velto/speak/wareLearn 5010602 100%',
-    'velto/speak/itemDetail 50106',
-    'velto/speak/wareLearn 5010603',
-    'velto/speak/itemDetail 50106',
-    'v3/velto/itemFinishReward 50106',
+    'velto/speak/itemDetail 50107',
+    'velto/speak/wareLearn 5010701 66%',
+    'velto/speak/itemDetail 50107',
+    'velto/speak/wareLearn 5010702',
+    'velto/speak/itemDetail 50107',
+    'velto/speak/wareLearn 5010703',
+    'velto/speak/itemDetail 50107',
+    'v3/velto/itemFinishReward 50107',
   ]);
   // The dialog closes itself, and only itself: the ware list is back.
   await expect(coins).toBeHidden({ timeout: 6000 });
-  await expect(inWareList(page, '读绘本')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/lesson-ware-list-again.png` });
+  await expect(inWareList(page, '读绘本：小鸭子找妈妈')).toBeVisible();
 });
 
 test.describe('wares the child leaves with the back button', () => {
   for (const [what, itemId, name] of [
-    ['an audio ware, whose page comes later', 50101, '听一听：春雨'],
+    ['a video ware, whose page comes later', 50101, '看一看：春天来了'],
     ['a ware whose content is not JSON', 50201, '内容不是 JSON'],
     ['a ware of a kind this app does not know', 50105, '新课件（请升级）'],
   ] as const) {
     test(`${what} shows the framed empty box`, async ({ page }) => {
+      await openSignedIn(page, '13800000001');
       const sent = recordRequests(page);
       await openWare(page, itemId, name);
       await openingShows(page, name);
@@ -220,6 +168,7 @@ test.describe('wares the child leaves with the back button', () => {
 });
 
 test('a lesson that cannot be loaded says why and opens nothing', async ({ page }) => {
+  await openSignedIn(page, '13800000001');
   expect(await page.evaluate(() => window.__qmbLesson?.start(50299))).toBe('没有找到这节课');
   await expect(page.getByText('没有找到这节课')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lesson-load-failed.png` });
@@ -229,6 +178,7 @@ test('a lesson that cannot be loaded says why and opens nothing', async ({ page 
 test('every sample lesson prepares in the browser, and every broken content fails', async ({
   page,
 }) => {
+  await openSignedIn(page, '13800000001');
   const prepare = (itemId: number) =>
     page.evaluate(async (id) => {
       const failure = await window.__qmbLesson?.start(id);
@@ -241,6 +191,8 @@ test('every sample lesson prepares in the browser, and every broken content fail
   expect(await prepare(50103)).toEqual([record, record, record, record]);
   expect(await prepare(50104)).toEqual([record, record, record, record, record]);
   expect(await prepare(50105)).toEqual([record, record, record, record, 'none']);
+  expect(await prepare(50107)).toEqual(['none', record, record]);
+  expect(await prepare(50108)).toEqual([record]);
   const broken = await prepare(50201);
   expect(broken).toEqual(
     Array.from({ length: 17 }, (_, kind) => ([0, 2, 8].includes(kind) ? 'none' : 'failed')),

@@ -1,73 +1,70 @@
 /**
- * A lesson on a tablet: the opening card at its tablet size, the player frame with its
- * back button, the completion page at its full scaled size shrunk to the screen, and the
- * finish button after the last ware; a tablet never turns. The ware list and the ware
- * pages are not built for tablets yet, so the journey starts the lesson, taps the ware and
- * ends each ware through the e2e hooks.
+ * A lesson on a tablet: the opening card at its tablet size, three questions, a story and
+ * a picture book at tablet sizes inside the screen, the completion page at its full scaled
+ * size shrunk to the screen, and the finish button after the last ware; a tablet never
+ * turns. The lesson is started the way the lesson list does, through the e2e hook.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import {
+  answerTheRainQuestions,
+  arrived,
+  completionShows,
+  onScreen,
+  recordRequests,
+  SHOTS,
+} from './support/lesson';
 
-const SHOTS = 'test-results/screens';
-
-async function arrived(page: Page): Promise<void> {
-  await expect(page.locator('.vx-nav-leaving')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('.vx-nav-page')].filter(
-            (layer) => layer.style.visibility !== 'hidden',
-          ).length,
-      ),
-    )
-    .toBe(1);
-}
-
-/** The element lies wholly inside the window. */
-async function onScreen(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  const size = page.viewportSize();
-  expect(box && size).toBeTruthy();
-  if (!box || !size) return;
-  expect(box.x).toBeGreaterThanOrEqual(-0.5);
-  expect(box.y).toBeGreaterThanOrEqual(-0.5);
-  expect(box.x + box.width).toBeLessThanOrEqual(size.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(size.height + 0.5);
-}
-
-test('a two-ware lesson plays through at tablet size', async ({ page }) => {
-  await openSignedIn(page, '13800000001');
-  expect(await page.evaluate(() => window.__qmbLesson?.start(50106))).toBeNull();
-  await page.evaluate(() => window.__qmbLesson?.select(1));
+test('a lesson of questions, a story and a picture book plays through at tablet size', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Another family than the other lesson journeys', so this lesson's reward is still open.
+  await openSignedIn(page, '13800000002');
+  const sent = recordRequests(page);
+  expect(await page.evaluate(() => window.__qmbLesson?.start(50107))).toBeNull();
+  await page.evaluate(() => window.__qmbLesson?.select(0));
 
   const card = page.locator('.vx-opening-card');
-  await expect(card.getByText('选一选', { exact: true })).toBeVisible();
+  await expect(card.getByText('选一选：雨中的小动物', { exact: true })).toBeVisible();
   await arrived(page);
   expect(await card.boundingBox()).toMatchObject({ width: 480, height: 518 });
   await page.screenshot({ path: `${SHOTS}/tablet-lesson-opening.png` });
 
-  await expect(page.getByTestId('ware-empty')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('.vx-choice-page')).toBeVisible({ timeout: 8000 });
   await arrived(page);
-  await page.screenshot({ path: `${SHOTS}/tablet-lesson-player-frame.png` });
-
-  await page.evaluate(() => window.__qmbLesson?.finishWare({ update: true }));
-  await expect(page.getByText('即将进入下一环节')).toBeVisible();
+  await onScreen(page, '.vx-choice-pager-page[aria-hidden="false"] .vx-choice-option >> nth=2');
+  await page.screenshot({ path: `${SHOTS}/tablet-lesson-choice.png` });
+  await answerTheRainQuestions(page);
+  await completionShows(page);
   await arrived(page);
   await onScreen(page, '.vx-completion-column');
   await page.screenshot({ path: `${SHOTS}/tablet-lesson-completion.png` });
 
-  await expect(page.locator('.vx-opening').getByText('读绘本', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('ware-empty')).toBeVisible({ timeout: 6000 });
-  await page.evaluate(() => window.__qmbLesson?.finishWare({ update: true }));
+  await expect(page.getByText('《小雨沙沙》')).toBeVisible({ timeout: 10_000 });
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/tablet-lesson-audio.png` });
+  await completionShows(page);
+
+  await expect(page.getByText('小鸭子醒来了，妈妈不见了。')).toBeVisible({ timeout: 10_000 });
+  await arrived(page);
+  await onScreen(page, '.vx-picture-band');
+  await page.screenshot({ path: `${SHOTS}/tablet-lesson-picture-book.png` });
+
   const finish = page.getByRole('button', { name: '完成' });
-  await expect(finish).toBeVisible();
+  await expect(finish).toBeVisible({ timeout: 15_000 });
   await arrived(page);
   await onScreen(page, '.vx-completion-column');
   await page.screenshot({ path: `${SHOTS}/tablet-lesson-completion-last.png` });
+  expect(sent.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
+    'velto/speak/wareLearn 5010701 66%',
+    'velto/speak/wareLearn 5010702',
+    'velto/speak/wareLearn 5010703',
+  ]);
 
   await finish.click();
   await expect(page.locator('.vx-completion')).toHaveCount(0);
+  await expect.poll(() => sent.at(-1)).toBe('v3/velto/itemFinishReward 50107');
   expect(await page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested)).not.toBe(
     'landscape',
   );

@@ -51,7 +51,7 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
   mountCosStorage(app, context);
 
   const serveFrom = (root: string, prefix: string) => async (c: Context) =>
-    (await serveFile(root, c.req.path.slice(prefix.length))) ?? c.notFound();
+    (await serveFile(root, c.req.path.slice(prefix.length), c.req.header('range'))) ?? c.notFound();
   app.get('/api/oss/*', serveFrom(OSS_ROOT, '/api/oss/'));
   app.get('/api/web/*', serveFrom(WEB_ROOT, '/api/web/'));
 

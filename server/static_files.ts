@@ -48,15 +48,57 @@ export function resolveInside(root: string, relativeUrlPath: string): string | n
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
-/** The file as a response, or null when there is no such file in the folder. */
-export async function serveFile(root: string, relativeUrlPath: string): Promise<Response | null> {
+/**
+ * The bytes a "Range" header asks for, as [first, last] inside a file of `size` bytes;
+ * null for a header of another form (the whole file is sent), 'unsatisfiable' for a range
+ * outside the file. One range of bytes only, which is what media elements ask for.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [from, to] = [match[1] ?? '', match[2] ?? ''];
+  if (from === '') {
+    const tail = Number(to);
+    return tail === 0 || size === 0 ? 'unsatisfiable' : [Math.max(0, size - tail), size - 1];
+  }
+  const first = Number(from);
+  const last = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  return first >= size || last < first ? 'unsatisfiable' : [first, last];
+}
+
+/**
+ * The file as a response, or null when there is no such file in the folder. A `range`
+ * header is answered with those bytes (206), as a real asset host does: media elements
+ * can seek only in files served that way.
+ */
+export async function serveFile(
+  root: string,
+  relativeUrlPath: string,
+  range?: string,
+): Promise<Response | null> {
   const path = resolveInside(root, relativeUrlPath);
   if (path === null) return null;
   try {
     if (!(await stat(path)).isFile()) return null;
     const body = await readFile(path);
     const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    return new Response(body, { headers: { 'content-type': type } });
+    const headers = { 'content-type': type, 'accept-ranges': 'bytes' };
+    const wanted = byteRange(range, body.length);
+    if (wanted === null) return new Response(body, { headers });
+    if (wanted === 'unsatisfiable') {
+      return new Response(null, {
+        status: 416,
+        headers: { ...headers, 'content-range': `bytes */${body.length}` },
+      });
+    }
+    const [first, last] = wanted;
+    return new Response(body.subarray(first, last + 1), {
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${first}-${last}/${body.length}` },
+    });
   } catch {
     return null;
   }

@@ -19,10 +19,11 @@ class ScriptedAudio extends EventTarget {
     });
   }
 
+  /** As in a browser, the pause event comes a task later. */
   pause(): void {
     if (this.paused) return;
     this.paused = true;
-    this.dispatchEvent(new Event('pause'));
+    setTimeout(() => this.dispatchEvent(new Event('pause')), 0);
   }
 
   load(): void {
@@ -37,7 +38,7 @@ class ScriptedAudio extends EventTarget {
   finish(): void {
     this.ended = true;
     this.pause();
-    this.dispatchEvent(new Event('ended'));
+    setTimeout(() => this.dispatchEvent(new Event('ended')), 0);
   }
 }
 
@@ -56,6 +57,7 @@ describe('the element audio player', () => {
     await player.play('blob:complete', { position: 1500, volume: 0.5 });
     expect([audio.src, audio.currentTime, audio.volume]).toEqual(['blob:complete', 1.5, 0.5]);
     await player.pause();
+    await flush();
     await player.resume();
     audio.finish();
     await flush();

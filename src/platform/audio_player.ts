@@ -154,8 +154,10 @@ class ElementAudioPlayer implements AudioPlayer {
   }
 
   private onPause(): void {
-    // The element also pauses just before 'ended'; that end is reported as completed.
-    if (this.stopping || this.audio.ended) return;
+    // The element also pauses just before 'ended'; that end is reported as completed. A
+    // browser delivers the pause of `stop` (or of a failure) a task later, when the player
+    // already says 'stopped': only a pause of something playing is a pause.
+    if (this.stopping || this.audio.ended || this.current !== 'playing') return;
     this.setState('paused');
   }
 

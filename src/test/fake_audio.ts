@@ -13,6 +13,8 @@ export interface FakeAudioPlayer extends AudioPlayer {
   playFailure: Error | null;
   /** Reports `state` as the real player would. */
   report(state: AudioPlayerState): void;
+  /** Reports a position event of `ms` milliseconds, as a playing element does. */
+  reportPosition(ms: number): void;
 }
 
 export interface FakeAudio extends AudioService {
@@ -42,6 +44,10 @@ function createFakeAudioPlayer(): FakeAudioPlayer {
       if (player.released || next === state) return;
       state = next;
       states.add(next);
+    },
+    reportPosition(ms) {
+      position = ms;
+      positions.add(ms);
     },
     play(url, o = {}) {
       player.played.push(url);

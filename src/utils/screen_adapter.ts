@@ -97,3 +97,15 @@ const PHONE_PAGE_ON_TABLET = 0.42;
 export function adaptPhonePage(x: number): number {
   return adapt([x, x * PHONE_PAGE_ON_TABLET]);
 }
+
+/** The long side of the screen the tablet values of the lesson pages are drawn for. */
+const TABLET_LESSON_WIDTH = 1024;
+
+/**
+ * A tablet value of the lesson pages, which are given in points of a 1024-wide landscape
+ * screen, scaled to this screen's long side. Through `adapt` (the 375-wide phone design)
+ * such a value would come out 2.7 times too large.
+ */
+export function adaptTablet(x: number): number {
+  return (x * SAdpt.MaxLSW) / TABLET_LESSON_WIDTH;
+}

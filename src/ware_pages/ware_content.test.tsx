@@ -12,7 +12,7 @@ import {
   type LessonFrame,
 } from '../test/lesson_frame';
 import { PlatformType, PlatformUtils } from '../utils/platform_utils';
-import { adapt } from '../utils/screen_adapter';
+import { adapt, adaptTablet } from '../utils/screen_adapter';
 import { chooseWarePage, warePages, type WarePageName } from './ware_content';
 
 const rows = new Map<number, WareRow>(
@@ -218,17 +218,17 @@ describe('the player page', () => {
   });
 
   it.each([
-    ['phone', PlatformType.APP, 45, 22, 8],
-    ['tablet', PlatformType.IPAD, 64, 40, 20],
-  ])('places the back button for a %s', async (_device, type, width, left, top) => {
+    ['phone', PlatformType.APP, adapt, 45, 22, 8],
+    ['tablet', PlatformType.IPAD, adaptTablet, 64, 40, 20],
+  ])('places the back button for a %s', async (_device, type, unit, width, left, top) => {
     PlatformUtils.platformType = type;
     await play(800, 0, {
       courses: [lessonOf(800, [{ wareId: 1, wareName: '空', wareType: 0 }])],
     });
-    expect(parseFloat(backButton().style.left)).toBeCloseTo(adapt(left), 5);
-    expect(parseFloat(backButton().style.top)).toBeCloseTo(adapt(top), 5);
+    expect(parseFloat(backButton().style.left)).toBeCloseTo(unit(left), 5);
+    expect(parseFloat(backButton().style.top)).toBeCloseTo(unit(top), 5);
     expect(parseFloat(backButton().querySelector('img')?.style.width ?? '')).toBeCloseTo(
-      adapt(width),
+      unit(width),
       5,
     );
   });

@@ -9,7 +9,15 @@
  * instead, so a child can always leave. Ware pages are registered in `warePages` as they
  * are built into the app; a ware whose page is not registered shows the framed empty box.
  */
-import { Component, type ErrorInfo, type JSX, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type ErrorInfo,
+  type JSX,
+  type ReactNode,
+} from 'react';
 import { useBackGuard } from '../runtime/navigator';
 import { useBuildContext } from '../runtime/provider';
 import { WareType, type WareBean } from '../models/course_ware/item_detail_bean';
@@ -31,9 +39,10 @@ import { PlayWithAsset } from '../utils/bgm_player_controller';
 import { debugLog } from '../utils/debug_log';
 import { ImageHelper } from '../utils/image_helper';
 import { PlatformUtils } from '../utils/platform_utils';
-import { adapt } from '../utils/screen_adapter';
+import { adapt, adaptTablet } from '../utils/screen_adapter';
 import { CourseWareItemController } from '../view_models/courese_ware/ware_item_controller';
 import { SoundEffectButton } from '../widgets/buttons';
+import { LoadingWidget } from '../widgets/loading_widget';
 import { BackActionButtonLocation } from './widgets/back_action_button_location';
 import './ware_content.css';
 
@@ -65,8 +74,47 @@ export interface WarePageArgs {
 
 export type WarePageName = keyof WarePageArgs;
 
+/** The loads of the ware pages' chunks, each started at most once. */
+const wareChunkLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A ware page in a chunk of its own, so the app starts without the code of every ware;
+ * the chunk is fetched when a lesson begins (`preloadWarePages`) or, at the latest, when
+ * the page is first shown. `load` names the page's component.
+ */
+function lazyWarePage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  wareChunkLoads.push(loadOnce);
+  return lazy(async () => ({ default: await loadOnce() }));
+}
+
+/**
+ * Fetches the chunks of every ware page while the opening page plays, so a ware shows at
+ * once instead of behind a loading box. A chunk that fails here is fetched again by its page.
+ */
+export function preloadWarePages(): void {
+  for (const load of wareChunkLoads) {
+    load().catch((error: unknown) => debugLog('a ware page could not be fetched: ', error));
+  }
+}
+
+const WarePictcurePage = lazyWarePage(() =>
+  import('./picture/ware_picture').then((m) => m.WarePictcure),
+);
+const WareChoicePage = lazyWarePage(() => import('./choice/ware_choice').then((m) => m.WareChoice));
+const WareAudioPage = lazyWarePage(() => import('./audio/ware_audio').then((m) => m.WareAudio));
+
 /** The ware pages built into the app, each from what the table gives it. */
-export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {};
+export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
+  WareChoice: (content) => <WareChoicePage content={content} />,
+  WarePictcure: (content) => <WarePictcurePage content={content} />,
+  WareAudio: (content) => <WareAudioPage content={content} />,
+};
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
 export type WareFrameKind = 'frame' | 'videoFrame' | 'none';
@@ -188,7 +236,7 @@ function WareBackButton({ video }: { video: boolean }): JSX.Element {
       <img
         src={ImageHelper.wrapAssets(picture)}
         alt=""
-        style={{ width: PlatformUtils.isIpad ? adapt(64) : adapt(45), display: 'block' }}
+        style={{ width: PlatformUtils.isIpad ? adaptTablet(64) : adapt(45), display: 'block' }}
       />
     </SoundEffectButton>
   );
@@ -248,9 +296,10 @@ export function WareContentPage(): JSX.Element {
     page = null;
   }
   if (page === null || page === undefined) return <EmptyWare />;
+  const loaded = <Suspense fallback={<LoadingWidget />}>{page}</Suspense>;
   return (
     <WarePageGuard>
-      {frame === 'none' ? page : <WareFrame video={frame === 'videoFrame'}>{page}</WareFrame>}
+      {frame === 'none' ? loaded : <WareFrame video={frame === 'videoFrame'}>{loaded}</WareFrame>}
     </WarePageGuard>
   );
 }

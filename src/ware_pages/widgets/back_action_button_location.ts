@@ -2,7 +2,7 @@
  * Where ware pages put their floating back button: near the top-left corner, a little
  * further in on tablets. The page's own geometry plays no part.
  */
-import { adapt } from '../../utils/screen_adapter';
+import { adapt, adaptTablet } from '../../utils/screen_adapter';
 import { PlatformUtils } from '../../utils/platform_utils';
 
 export interface Offset {
@@ -15,7 +15,7 @@ export interface Offset {
 export class BackActionButtonLocation {
   getOffset(): Offset {
     return PlatformUtils.isIpad
-      ? { dx: adapt(40), dy: adapt(20) }
+      ? { dx: adaptTablet(40), dy: adaptTablet(20) }
       : { dx: adapt(22), dy: adapt(8) };
   }
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
-import { adapt } from '../../utils/screen_adapter';
+import { adapt, adaptTablet } from '../../utils/screen_adapter';
 import { PageNumberBox } from './page_number_box';
 
 const platformType = PlatformUtils.platformType;
@@ -30,15 +30,15 @@ describe('the page badge', () => {
   });
 
   it.each([
-    ['phone', PlatformType.APP, 36, 22, 16],
-    ['tablet', PlatformType.IPAD, 54, 32, 22],
-  ])('takes the %s sizes', (_device, type, width, height, figure) => {
+    ['phone', PlatformType.APP, adapt, 36, 22, 16],
+    ['tablet', PlatformType.IPAD, adaptTablet, 54, 32, 22],
+  ])('takes the %s sizes', (_device, type, unit, width, height, figure) => {
     PlatformUtils.platformType = type;
     render(<PageNumberBox current={1} total={2} isLight />);
     const page = screen.getByText('1');
     const badge = page.parentElement;
-    expect(parseFloat(badge?.style.width ?? '')).toBeCloseTo(adapt(width), 5);
-    expect(parseFloat(badge?.style.height ?? '')).toBeCloseTo(adapt(height), 5);
-    expect(parseFloat(page.style.fontSize)).toBeCloseTo(adapt(figure), 5);
+    expect(parseFloat(badge?.style.width ?? '')).toBeCloseTo(unit(width), 5);
+    expect(parseFloat(badge?.style.height ?? '')).toBeCloseTo(unit(height), 5);
+    expect(parseFloat(page.style.fontSize)).toBeCloseTo(unit(figure), 5);
   });
 });

@@ -1,6 +1,12 @@
 /** The small page badge of the paged wares: "3/10", the page in the larger figures. */
 import type { JSX } from 'react';
-import { adapt } from '../../utils/screen_adapter';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { adapt, adaptTablet } from '../../utils/screen_adapter';
+
+/** A `[phone, tablet]` length: design units on phones, lesson points on tablets. */
+function len([phone, tablet]: readonly [number, number]): number {
+  return PlatformUtils.isIpad ? adaptTablet(tablet) : adapt(phone);
+}
 
 export interface PageNumberBoxProps {
   /** The page shown, counted from 1. */
@@ -15,11 +21,11 @@ export function PageNumberBox({ current, total, isLight }: PageNumberBoxProps): 
     <div
       className="vx-page-number"
       style={{
-        width: adapt([36, 54]),
-        height: adapt([22, 32]),
-        borderRadius: adapt([11, 16.5]),
-        marginTop: adapt(30),
-        marginRight: adapt([30, 50]),
+        width: len([36, 54]),
+        height: len([22, 32]),
+        borderRadius: len([11, 16.5]),
+        marginTop: len([30, 30]),
+        marginRight: len([30, 50]),
         background: isLight ? 'rgba(0, 0, 0, 0.098)' : 'rgba(0, 0, 0, 0.298)',
         color: isLight ? 'rgba(0, 0, 0, 0.298)' : '#FFFFFF',
         display: 'flex',
@@ -30,8 +36,8 @@ export function PageNumberBox({ current, total, isLight }: PageNumberBoxProps): 
         whiteSpace: 'nowrap',
       }}
     >
-      <span style={{ fontSize: adapt([16, 22]), fontWeight: 700 }}>{current}</span>
-      <span style={{ fontSize: adapt([12, 16]), fontWeight: 400 }}>/{total}</span>
+      <span style={{ fontSize: len([16, 22]), fontWeight: 700 }}>{current}</span>
+      <span style={{ fontSize: len([12, 16]), fontWeight: 400 }}>/{total}</span>
     </div>
   );
 }

@@ -106,7 +106,8 @@ describe('the opening page', () => {
     act(() => void app.sequencer.nextWare());
     await settle();
     expect(app.top()).toBe('wareCompletion');
-    act(() => app.fake.audio.players[0].report('completed'));
+    // The completion page's player is the newest.
+    act(() => app.fake.audio.players.at(-1)?.report('completed'));
     await settle();
     expect(app.top()).toBe('opening');
     expect(screen.getByText('第二个')).toBeTruthy();

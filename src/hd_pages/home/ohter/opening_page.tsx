@@ -19,6 +19,7 @@ import { PlatformUtils } from '../../../utils/platform_utils';
 import { cssColor } from '../../../utils/vx_color';
 import { CourseWareItemController } from '../../../view_models/courese_ware/ware_item_controller';
 import './ohter_pages.css';
+import { preloadWarePages } from '../../../ware_pages/ware_content';
 
 /** From the page's start to the opening sound. */
 export const OPENING_SOUND_DELAY_MS = 500;
@@ -99,6 +100,7 @@ export function OpeningPage(): JSX.Element {
       void PlayWithAsset('opening.mp3');
       await delay(OPENING_HOLD_MS, timers);
     })();
+    preloadWarePages();
     const preparation = ware
       .preloadContent()
       .catch((error: unknown) => debugLog('ware content not prepared: ', error));

@@ -87,7 +87,7 @@ describe('after a ware that is not the last', () => {
 
   it('still moves on when the sound cannot start', async () => {
     await finishWare({ soundFails: true });
-    expect(app.fake.audio.players[0].played).toEqual(['blob:complete.mp3']);
+    expect(player().played).toEqual(['blob:complete.mp3']);
     expect(app.top()).toBe('opening');
     expect(app.sequencer.curIndex).toBe(1);
   });

@@ -1,0 +1,49 @@
+/**
+ * The audio wares on a tablet: the manuscript panel below the top with its rounded upper
+ * corners, the control card above the bottom edge, and the record player of the song
+ * without a manuscript, each wholly on the screen.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { SHOTS, arrived } from './support/lesson';
+
+/** The element lies wholly inside the window. */
+async function onScreen(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  const size = page.viewportSize();
+  expect(box && size).toBeTruthy();
+  if (!box || !size) return;
+  expect(box.x).toBeGreaterThanOrEqual(-0.5);
+  expect(box.y).toBeGreaterThanOrEqual(-0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(size.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(size.height + 0.5);
+}
+
+async function openAudio(page: Page, itemId: number, index: number): Promise<void> {
+  await openSignedIn(page, '13800000001');
+  expect(await page.evaluate((id) => window.__qmbLesson?.start(id), itemId)).toBeNull();
+  await page.evaluate((at) => window.__qmbLesson?.select(at), index);
+  await expect(page.locator('.vx-audio-ware')).toBeVisible({ timeout: 8000 });
+  await arrived(page);
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+}
+
+test('the song and its manuscript fit a tablet', async ({ page }) => {
+  await openAudio(page, 50107, 1);
+  await expect(page.getByText('《小雨沙沙》')).toBeVisible();
+  await onScreen(page, '.vx-audio-bar');
+  const card = await page.locator('.vx-audio-bar').boundingBox();
+  expect(card && Math.round(card.width)).toBe(622);
+  expect(card && Math.round(768 - card.y - card.height)).toBe(24);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}/audio-tablet-manuscript.png` });
+});
+
+test('the record player fits a tablet', async ({ page }) => {
+  await openAudio(page, 50108, 0);
+  await expect(page.getByText('暂无文稿')).toBeVisible();
+  await onScreen(page, '.vx-audio-player');
+  await onScreen(page, '.vx-audio-bar');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${SHOTS}/audio-tablet-record-player.png` });
+});

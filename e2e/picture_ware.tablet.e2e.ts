@@ -1,0 +1,35 @@
+/**
+ * The picture book of lesson 50107 on a tablet: the picture strip across the top of the
+ * page, the cards with their large round speakers below it, all on the screen, and the end
+ * of the last voice leading to the finish button of the lesson's last ware.
+ */
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { SHOTS, arrived, onScreen, recordRequests } from './support/lesson';
+
+test('the picture book fits a tablet and reads to its end', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, '13800000001');
+  const requests = recordRequests(page);
+  expect(await page.evaluate(() => window.__qmbLesson?.start(50107))).toBeNull();
+  await page.evaluate(() => window.__qmbLesson?.select(2));
+
+  await expect(page.locator('.vx-picture-ware')).toBeVisible({ timeout: 8000 });
+  await arrived(page);
+  await onScreen(page, '.vx-picture-pictures');
+  await onScreen(page, '.vx-picture-band');
+  await page.screenshot({ path: `${SHOTS}/picture-tablet-narration.png` });
+
+  await expect(page.getByText('妈妈，你在哪里呀？')).toBeInViewport();
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: `${SHOTS}/picture-tablet-information.png` });
+
+  await expect(page.getByText('我看见你妈妈在池塘边！')).toBeInViewport({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/picture-tablet-frog.png` });
+
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 10_000 });
+  expect(requests.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
+    'velto/speak/wareLearn 5010703',
+  ]);
+});

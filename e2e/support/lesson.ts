@@ -1,0 +1,123 @@
+/**
+ * Steps shared by the lesson journeys: starting a lesson and opening one of its wares on a
+ * phone, waiting for a page to finish arriving, and recording what the app asked the
+ * server and the packaged sounds it fetched.
+ */
+import { expect, type Page, type Request } from '@playwright/test';
+
+export const SHOTS = 'test-results/screens';
+export const PORTRAIT = { width: 375, height: 812 };
+export const LANDSCAPE = { width: 812, height: 375 };
+
+/** Each lesson request as "path id[ comment]", in the order the app sent them. */
+export function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    const lesson = /^\/api\/(velto\/speak\/|v3\/velto\/itemFinishReward)/;
+    if (request.method() !== 'POST' || !lesson.test(url.pathname)) return;
+    const body = request.postData() ?? '';
+    const field = (name: string) =>
+      new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1] ?? '';
+    const comment = field('comment');
+    const id = field('wareId') || field('itemId');
+    sent.push(`${url.pathname.slice(5)} ${id}${comment ? ` ${comment}` : ''}`);
+  });
+  return sent;
+}
+
+/** The packaged sounds the app fetched, by file name. */
+export function recordSounds(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/assets\/audio\/courseware\/([^/]+)$/.exec(new URL(request.url()).pathname);
+    if (match?.[1]) fetched.push(match[1]);
+  });
+  return fetched;
+}
+
+/** The asset-host sounds the app asked for (lesson voices), by file name, in order. */
+export function recordVoices(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/api\/oss\/.*\/([^/]+\.(?:wav|mp3))$/.exec(new URL(request.url()).pathname);
+    if (match?.[1]) fetched.push(match[1]);
+  });
+  return fetched;
+}
+
+export async function lastRequestedOrientation(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested);
+}
+
+/** The page on top has finished arriving: the page it replaced is gone, those below hidden. */
+export async function arrived(page: Page): Promise<void> {
+  await expect(page.locator('.vx-nav-leaving')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('.vx-nav-page')].filter(
+            (layer) => layer.style.visibility !== 'hidden',
+          ).length,
+      ),
+    )
+    .toBe(1);
+}
+
+/** The opening page of `wareName` shows and has arrived. */
+export async function openingShows(page: Page, wareName: string): Promise<void> {
+  await expect(page.locator('.vx-opening').getByText(wareName, { exact: true })).toBeVisible();
+  await arrived(page);
+}
+
+/** The ware list of the lesson studied shows this ware. */
+export const inWareList = (page: Page, wareName: string) =>
+  page.getByRole('button', { name: wareName, exact: true });
+
+/**
+ * Starts lesson `itemId` as the lesson list does, opens its ware list and taps the ware;
+ * the phone turns to landscape as the app asks.
+ */
+export async function openWare(page: Page, itemId: number, wareName: string): Promise<void> {
+  expect(await page.evaluate((id) => window.__qmbLesson?.start(id), itemId)).toBeNull();
+  await page.evaluate(() => void window.__qmbNavigator?.push('wareList'));
+  await expect(inWareList(page, wareName)).toBeVisible();
+  await arrived(page);
+  await inWareList(page, wareName).click();
+  await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
+  await page.setViewportSize(LANDSCAPE);
+}
+
+/** The completion page between two wares shows. */
+export async function completionShows(page: Page): Promise<void> {
+  await expect(page.getByText('即将进入下一环节')).toBeVisible({ timeout: 8000 });
+}
+
+/** The child answers the three questions of lesson 50107: right, wrong, right. */
+export async function answerTheRainQuestions(page: Page): Promise<void> {
+  const shown = page.locator('.vx-choice-pager-page[aria-hidden="false"]');
+  const praise = page.locator('.vx-praise');
+  for (const [question, answer] of [
+    ['下雨了，谁躲到了荷叶下面？', '小青蛙'],
+    ['哪一张图画的是小鱼？', '2'],
+    ['雨停了，天上出现了什么？', '彩虹'],
+  ]) {
+    await expect(shown.getByText(question)).toBeVisible({ timeout: 8000 });
+    await expect(praise).toHaveCount(0, { timeout: 5000 });
+    await shown.getByRole('button', { name: answer, exact: true }).click();
+    await expect(praise).toBeVisible();
+  }
+}
+
+/** The element lies wholly inside the window. */
+export async function onScreen(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  const size = page.viewportSize();
+  expect(box && size).toBeTruthy();
+  if (!box || !size) return;
+  expect(box.x).toBeGreaterThanOrEqual(-0.5);
+  expect(box.y).toBeGreaterThanOrEqual(-0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(size.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(size.height + 0.5);
+}
