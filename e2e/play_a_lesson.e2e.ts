@@ -62,6 +62,7 @@ test.beforeEach(async ({ page }) => {
 test('a lesson of questions, a story and a picture book plays through to the coin reward', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   // Another family than the other lesson journeys', so this lesson's reward is still open.
   await openSignedIn(page, '13800000002');
   const sent = recordRequests(page);
@@ -93,8 +94,8 @@ test('a lesson of questions, a story and a picture book plays through to the coi
   expect(Date.now() - shownAt).toBeLessThan(4500);
   await expect(page.getByText('《小雨沙沙》')).toBeVisible({ timeout: 6000 });
   await page.screenshot({ path: `${SHOTS}/lesson-audio.png` });
-  // The story plays to its end, and the lesson moves on by itself.
-  await completionShows(page);
+  // The story (12.5 s) plays to its end, and the lesson moves on by itself.
+  await completionShows(page, 20_000);
 
   await openingShows(page, '读绘本：小鸭子找妈妈');
   await expect(page.getByText('小鸭子醒来了，妈妈不见了。')).toBeVisible({ timeout: 6000 });

@@ -44,7 +44,8 @@ test('a lesson of questions, a story and a picture book plays through at tablet 
   await expect(page.getByText('《小雨沙沙》')).toBeVisible({ timeout: 10_000 });
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/tablet-lesson-audio.png` });
-  await completionShows(page);
+  // The story (12.5 s) plays to its end, and the lesson moves on by itself.
+  await completionShows(page, 20_000);
 
   await expect(page.getByText('小鸭子醒来了，妈妈不见了。')).toBeVisible({ timeout: 10_000 });
   await arrived(page);

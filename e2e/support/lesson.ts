@@ -89,9 +89,9 @@ export async function openWare(page: Page, itemId: number, wareName: string): Pr
   await page.setViewportSize(LANDSCAPE);
 }
 
-/** The completion page between two wares shows. */
-export async function completionShows(page: Page): Promise<void> {
-  await expect(page.getByText('即将进入下一环节')).toBeVisible({ timeout: 8000 });
+/** The completion page between two wares shows within `timeout` ms. */
+export async function completionShows(page: Page, timeout = 8000): Promise<void> {
+  await expect(page.getByText('即将进入下一环节')).toBeVisible({ timeout });
 }
 
 /** The child answers the three questions of lesson 50107: right, wrong, right. */
