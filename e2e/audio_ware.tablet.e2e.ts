@@ -5,19 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { SHOTS, arrived } from './support/lesson';
-
-/** The element lies wholly inside the window. */
-async function onScreen(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  const size = page.viewportSize();
-  expect(box && size).toBeTruthy();
-  if (!box || !size) return;
-  expect(box.x).toBeGreaterThanOrEqual(-0.5);
-  expect(box.y).toBeGreaterThanOrEqual(-0.5);
-  expect(box.x + box.width).toBeLessThanOrEqual(size.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(size.height + 0.5);
-}
+import { SHOTS, arrived, onScreen } from './support/lesson';
 
 async function openAudio(page: Page, itemId: number, index: number): Promise<void> {
   await openSignedIn(page, '13800000001');

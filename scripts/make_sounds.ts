@@ -4,13 +4,8 @@
  * (`apt-get install -y lame`). Run with `npx tsx scripts/make_sounds.ts`; the MP3s are
  * committed, so only a change of sound needs the encoder.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-
-const RATE = 44100;
-const root = join(import.meta.dirname, '..');
+import { join } from 'node:path';
+import { repoRoot, SAMPLE_RATE, writeMp3 } from './media_kit.ts';
 
 interface Sound {
   /** Path under public/assets/audio/. */
@@ -34,40 +29,9 @@ const sounds: Sound[] = [
   },
 ];
 
-function wav(sound: Sound): Buffer {
-  const count = Math.round(sound.seconds * RATE);
-  const data = Buffer.alloc(count * 2);
-  for (let i = 0; i < count; i++) {
-    const v = Math.max(-1, Math.min(1, sound.sample(i / RATE)));
-    data.writeInt16LE(Math.round(v * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const work = mkdtempSync(join(tmpdir(), 'sounds-'));
-try {
-  for (const sound of sounds) {
-    const source = join(work, 'sound.wav');
-    writeFileSync(source, wav(sound));
-    const out = join(root, 'public', 'assets', 'audio', sound.path);
-    mkdirSync(dirname(out), { recursive: true });
-    execFileSync('lame', ['--quiet', '-b', '96', '-m', 'm', '--noreplaygain', source, out]);
-    console.log(`made public/assets/audio/${sound.path}`);
-  }
-} finally {
-  rmSync(work, { recursive: true, force: true });
+for (const sound of sounds) {
+  const samples = Array.from({ length: Math.round(sound.seconds * SAMPLE_RATE) }, (_, i) =>
+    sound.sample(i / SAMPLE_RATE),
+  );
+  writeMp3(samples, join(repoRoot, 'public', 'assets', 'audio', sound.path));
 }

@@ -14,10 +14,17 @@
  * are committed. Needs chromium, ImageMagick's `convert` and `lame`.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { launchArtBrowser, renderSvg, repoRoot as root } from './media_kit.ts';
+import {
+  launchArtBrowser,
+  renderSvg,
+  repoRoot as root,
+  normalise,
+  SAMPLE_RATE,
+  writeMp3,
+} from './media_kit.ts';
 
 /** The audio ware's packaged art, relative to art/images/. */
 const PACKAGED = [
@@ -36,7 +43,7 @@ const HOSTED: { name: string; scale: number; jpg?: boolean }[] = [
   { name: 'staticFolder/lessons/manuscript/rain-2.svg', scale: 1 },
 ];
 
-const RATE = 44100;
+const RATE = SAMPLE_RATE;
 const SONG_SECONDS = 12.5;
 /** 96 beats a minute: twenty beats fill the song. */
 const BEAT = 0.625;
@@ -58,28 +65,6 @@ function bell(samples: Float64Array, start: number, freq: number, length: number
     for (const [n, a] of partials) v += a * Math.sin(2 * Math.PI * freq * n * t);
     samples[first + i] = (samples[first + i] ?? 0) + v * envelope * level;
   }
-}
-
-function wav(samples: Float64Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  let peak = 1e-9;
-  for (const v of samples) peak = Math.max(peak, Math.abs(v));
-  samples.forEach((v, i) => data.writeInt16LE(Math.round((v / peak) * 0.7 * 32767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
 }
 
 const note = (semitonesFromA4: number): number => 440 * 2 ** (semitonesFromA4 / 12);
@@ -122,26 +107,10 @@ function makeSong(): void {
     bell(samples, start, note(semis), Math.min(4 * BEAT, SONG_SECONDS - start), 0.35);
     bell(samples, start + 2 * BEAT, note(semis === G3 ? G4 : semis + 7), 2 * BEAT, 0.2);
   });
-  const work = mkdtempSync(join(tmpdir(), 'audio-ware-song-'));
-  try {
-    const source = join(work, 'song.wav');
-    writeFileSync(source, wav(samples));
-    const out = join(
-      root,
-      'server',
-      'data',
-      'oss',
-      'staticFolder',
-      'lessons',
-      'audio',
-      'rain-song.mp3',
-    );
-    mkdirSync(dirname(out), { recursive: true });
-    execFileSync('lame', ['--quiet', '-b', '96', '-m', 'm', '--noreplaygain', source, out]);
-    console.log(`made ${relative(root, out)}`);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  writeMp3(
+    normalise(samples, 0.7),
+    join(root, 'server', 'data', 'oss', 'staticFolder', 'lessons', 'audio', 'rain-song.mp3'),
+  );
 }
 
 const browser = await launchArtBrowser();

@@ -13,11 +13,17 @@
  * Run with `npx tsx scripts/render_lesson_media.ts` after changing any of them; the outputs
  * are committed. Needs chromium, ImageMagick's `convert` and `lame`.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { launchArtBrowser, renderGif, renderSvg, repoRoot as root } from './media_kit.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  launchArtBrowser,
+  renderGif,
+  renderSvg,
+  repoRoot as root,
+  normalise,
+  SAMPLE_RATE,
+  writeMp3,
+} from './media_kit.ts';
 
 /** The lesson pages' packaged art, relative to art/images/. */
 const PACKAGED = [
@@ -198,7 +204,7 @@ function loadingFrames(): string[] {
   });
 }
 
-const RATE = 44100;
+const RATE = SAMPLE_RATE;
 
 /** A bright bell note: a few partials, a quick attack and an exponential fade. */
 function bell(
@@ -222,27 +228,6 @@ function bell(
     for (const [n, a] of partials) v += a * Math.sin(2 * Math.PI * freq * n * t);
     samples[first + i] = (samples[first + i] ?? 0) + v * envelope * level;
   }
-}
-
-function wav(samples: Float64Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  const peak = Math.max(...samples.map((v) => Math.abs(v)), 1e-9);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round((v / peak) * 0.8 * 32767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
 }
 
 const note = (semitonesFromA4: number): number => 440 * 2 ** (semitonesFromA4 / 12);
@@ -276,22 +261,12 @@ const SOUNDS: { path: string; seconds: number; notes: [number, number, number, n
 ];
 
 function makeSounds(): void {
-  const work = mkdtempSync(join(tmpdir(), 'lesson-sounds-'));
-  try {
-    for (const sound of SOUNDS) {
-      const samples = new Float64Array(Math.round(sound.seconds * RATE));
-      for (const [start, semis, length, level] of sound.notes) {
-        bell(samples, start, note(semis), length, level);
-      }
-      const source = join(work, 'sound.wav');
-      writeFileSync(source, wav(samples));
-      const out = join(root, 'public', 'assets', 'audio', sound.path);
-      mkdirSync(dirname(out), { recursive: true });
-      execFileSync('lame', ['--quiet', '-b', '96', '-m', 'm', '--noreplaygain', source, out]);
-      console.log(`made ${relative(root, out)}`);
+  for (const sound of SOUNDS) {
+    const samples = new Float64Array(Math.round(sound.seconds * RATE));
+    for (const [start, semis, length, level] of sound.notes) {
+      bell(samples, start, note(semis), length, level);
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
+    writeMp3(normalise(samples, 0.8), join(root, 'public', 'assets', 'audio', sound.path));
   }
 }
 

@@ -3,7 +3,7 @@
  * on-the-wall dialogs, share banners, encouragement stickers, the count-down clock):
  *
  * - SVGs of the kit under art/images/ → PNGs under public/assets/images/ (as render_art.ts
- *   does), and the asset-host art under server/art/ → PNGs under server/data/oss/;
+ *   does), and the kit's asset-host art under server/art/ → PNGs under server/data/oss/;
  * - the animated GIFs, drawn frame by frame in Chromium and put together by ImageMagick;
  * - the praise sounds, synthesised here and encoded to MP3 by lame.
  *
@@ -11,13 +11,26 @@
  * outputs are committed. Needs chromium, ImageMagick's `convert` and `lame` (Debian:
  * `apt-get install chromium imagemagick lame`).
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { launchArtBrowser, renderGif, renderSvg, repoRoot as root, svgFiles } from './media_kit.ts';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import {
+  launchArtBrowser,
+  renderGif,
+  renderSvg,
+  repoRoot as root,
+  svgFiles,
+  normalise,
+  SAMPLE_RATE,
+  writeMp3,
+} from './media_kit.ts';
 
 const SCALE = 3;
+
+/**
+ * The kit's asset-host art: the folders under server/art/ this script draws. The other
+ * folders there belong to the scripts of their own pages, which draw them at their scales.
+ */
+const OSS_FOLDERS = ['staticFolder/tarv/coin', 'staticFolder/velto'];
 
 /** The kit's packaged art, relative to art/images/. */
 const PACKAGED = [
@@ -87,7 +100,7 @@ function starLightFrames(): string[] {
   });
 }
 
-const RATE = 44100;
+const RATE = SAMPLE_RATE;
 
 /** A bell-like note: a few partials with a quick attack and an exponential fade. */
 function bell(
@@ -112,38 +125,10 @@ function bell(
   }
 }
 
-function wav(samples: Float64Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  const peak = Math.max(...samples.map((v) => Math.abs(v)), 1e-9);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round((v / peak) * 0.8 * 32767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 function mp3(out: string, seconds: number, notes: [number, number, number][]): void {
   const samples = new Float64Array(Math.round(seconds * RATE));
   for (const [start, freq, level] of notes) bell(samples, start, freq, seconds - start, level);
-  const work = mkdtempSync(join(tmpdir(), 'sound-'));
-  try {
-    const input = join(work, 'in.wav');
-    writeFileSync(input, wav(samples));
-    mkdirSync(dirname(out), { recursive: true });
-    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '64', input, out]);
-    console.log(`made ${relative(root, out)}`);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  writeMp3(normalise(samples, 0.8), out, 64);
 }
 
 const browser = await launchArtBrowser();
@@ -154,7 +139,7 @@ try {
     await renderSvg(browser, readFileSync(file, 'utf8'), out, SCALE);
   }
   const ossArt = join(root, 'server', 'art');
-  for (const file of svgFiles(ossArt)) {
+  for (const file of OSS_FOLDERS.flatMap((folder) => svgFiles(join(ossArt, folder)))) {
     const out = join(root, 'server', 'data', 'oss', relative(ossArt, file)).replace(
       /\.svg$/,
       '.png',

@@ -14,6 +14,10 @@ import { BGMPlayerController } from '../utils/bgm_player_controller';
 import { resetHttpForTest } from '../utils/velto_http';
 import { Toast } from '../utils/toast';
 import { renderAppFrame, resetAppFrame, settle, type AppFrame } from './app_frame';
+import { OPENING_HOLD_MS, OPENING_SOUND_DELAY_MS } from '../hd_pages/home/ohter/opening_page';
+
+/** The opening page has given way to the player page by then. */
+const OPENING_MS = OPENING_SOUND_DELAY_MS + OPENING_HOLD_MS + 100;
 
 export interface LessonFrame extends AppFrame {
   /** Each API request as "path id[ comment]", in the order sent. */
@@ -27,6 +31,11 @@ export interface LessonFrame extends AppFrame {
    * once the opening page shows its card.
    */
   open(itemId: number, index: number): Promise<void>;
+  /**
+   * `open`, then on past the opening page to the player page, with the ware page's own
+   * chunk loaded and the page built.
+   */
+  showWare(itemId: number, index: number): Promise<void>;
 }
 
 /** A one-lesson course with these wares, for lessons a test makes up. */
@@ -81,6 +90,12 @@ export function renderLessonFrame(o: { courses?: readonly CourseRow[] } = {}): L
       for (let step = 0; step < 100 && !document.querySelector('.vx-opening'); step++) {
         await settle(10);
       }
+    },
+    async showWare(itemId, index) {
+      await this.open(itemId, index);
+      await settle(OPENING_MS);
+      await act(() => vi.dynamicImportSettled());
+      await settle();
     },
   };
 }

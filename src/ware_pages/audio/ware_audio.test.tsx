@@ -209,10 +209,7 @@ describe('the audio ware in its lesson', () => {
   /** Lesson 50107's audio ware on screen, its voice playing. */
   async function openSong(): Promise<FakeAudioPlayer> {
     app = renderLessonFrame();
-    await app.open(50107, 1);
-    await settle(2600);
-    await act(() => vi.dynamicImportSettled());
-    await settle();
+    await app.showWare(50107, 1);
     expect(app.top()).toBe('wareContent');
     const voice = app.fake.audio.players.find((p) =>
       p.played.some((u) => u.endsWith('rain-song.mp3')),

@@ -32,12 +32,8 @@ afterEach(() => {
  */
 async function openChoice(wares?: WareRow[]): Promise<void> {
   app = renderLessonFrame(wares ? { courses: [lessonOf(800, wares)] } : {});
-  await app.open(wares ? 800 : 50107, 0);
-  await settle(2600);
+  await app.showWare(wares ? 800 : 50107, 0);
   expect(app.top()).toBe('wareContent');
-  // The player page loads the ware's chunk on first use.
-  await vi.dynamicImportSettled();
-  await settle(0);
 }
 
 const question = (title: string, answer: number, voice: string | null = null) => ({

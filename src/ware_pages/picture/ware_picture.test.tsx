@@ -378,10 +378,7 @@ describe('the picture book in its lesson', () => {
   /** Lesson 50107's picture book, its last ware, on screen with its first voice playing. */
   async function openBook(): Promise<FakeAudioPlayer> {
     app = renderLessonFrame();
-    await app.open(50107, 2);
-    await settle(2600);
-    await act(() => vi.dynamicImportSettled());
-    await settle();
+    await app.showWare(50107, 2);
     expect(app.top()).toBe('wareContent');
     const voice = app.fake.audio.players.find((p) => p.played.length > 0);
     if (!voice) throw new Error('no voice played');
