@@ -120,7 +120,7 @@ function HeadInfo({ detail }: { detail: CourseWareItemDetailBean }): JSX.Element
     >
       <img
         className="vx-ware-head-pic"
-        src={detail.introducePic ?? ''}
+        src={detail.introducePic || undefined}
         alt=""
         style={{
           width: adaptPhonePage(110),

@@ -101,12 +101,11 @@ describe('the opening page', () => {
         ]),
       ],
     });
-    await app.open(700, 0);
-    await settle(2600);
+    // The ware page is built first, so the completion page's player is the newest.
+    await app.showWare(700, 0);
     act(() => void app.sequencer.nextWare());
     await settle();
     expect(app.top()).toBe('wareCompletion');
-    // The completion page's player is the newest.
     act(() => app.fake.audio.players.at(-1)?.report('completed'));
     await settle();
     expect(app.top()).toBe('opening');

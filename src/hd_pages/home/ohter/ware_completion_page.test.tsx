@@ -31,8 +31,8 @@ async function finishWare(o: { wares?: WareRow[]; soundFails?: boolean } = {}): 
     courses: [lessonOf(700, o.wares ?? [choiceWare(1, '第一个'), choiceWare(2, '第二个')])],
   });
   if (o.soundFails) app.fake.audio.playFailure = new Error('NotAllowedError');
-  await app.open(700, 0);
-  await settle(2600);
+  // The ware page is built first, so the completion page's player is the newest.
+  await app.showWare(700, 0);
   expect(app.top()).toBe('wareContent');
   act(() => void app.sequencer.nextWare());
   await settle();
