@@ -7,12 +7,18 @@
 import { chromium } from 'playwright-core';
 import { spawn, execFileSync } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync } from 'node:fs';
 import { signedFields } from '../server/test_support.ts';
 import { seedStore } from '../e2e/support/store.ts';
 
 const PORT = 4390;
 const RUNS = 5;
 const START_BUDGET_MS = 1500;
+
+if (!existsSync('dist/index.html')) {
+  console.error('No production build in dist/: run `npm run build` first.');
+  process.exit(1);
+}
 
 const base = `http://127.0.0.1:${PORT}`;
 const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(PORT), '--static', 'dist'], {
