@@ -221,7 +221,7 @@ function OneCourse({ item }: { item: CourseItem }): JSX.Element {
           className="vx-qh-card-pic"
           style={{ left: adapt(12), width: adapt(62), height: adapt(82), borderRadius: adapt(4) }}
         >
-          <img src={item.courseCoverVertical ?? ''} alt="" />
+          <img src={item.courseCoverVertical || undefined} alt="" />
           <span className="vx-qh-card-shade" style={{ width: adapt(7) }} />
         </span>
       ) : (
@@ -229,7 +229,7 @@ function OneCourse({ item }: { item: CourseItem }): JSX.Element {
           className="vx-qh-card-pic"
           style={{ left: adapt(12), width: adapt(86), height: adapt(86), borderRadius: adapt(6) }}
         >
-          <img src={item.itemIntroducePic ?? ''} alt="" />
+          <img src={item.itemIntroducePic || undefined} alt="" />
         </span>
       )}
       <span
@@ -408,7 +408,7 @@ function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
         );
       }}
     >
-      <img src={course.coverImage ?? ''} alt="" style={{ width: adapt(338) }} />
+      <img src={course.coverImage || undefined} alt="" style={{ width: adapt(338) }} />
     </button>
   );
 }

@@ -198,7 +198,7 @@ function CourseItemCard({
       >
         <img
           className="vx-unit-pic"
-          src={item.introducePic ?? ''}
+          src={item.introducePic || undefined}
           alt=""
           style={{
             width: adaptPhonePage(86),

@@ -291,7 +291,7 @@ export function WarePictcure({
         key={i}
         className="vx-picture-page"
         data-testid="picture-page"
-        src={item.picture ?? ''}
+        src={item.picture || undefined}
         alt=""
         style={{ bottom: margin, height: `calc(100% - ${margin}px)` }}
       />
