@@ -115,6 +115,24 @@ describe('the drifting picture', () => {
     expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(20 + 1e-9);
   });
 
+  it('stays within a tenth of its height when a smaller target on the same side follows', async () => {
+    // Sign, size, sign, size …: a full tenth upwards, then ever smaller targets on that side.
+    const draws = [0.9, 0.999, 0.9, 0.3, 0.9, 0.2, 0.9, 0.1];
+    let next = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => draws[next++ % draws.length] ?? 0);
+    const view = render(<AnimationElement {...props} speedY={5} delay={0} />);
+    await advance(100);
+    const base = offsetOf(view)[1];
+    let furthest = 0;
+    for (let frame = 0; frame < 200; frame++) {
+      await advance(16);
+      furthest = Math.max(furthest, Math.abs(offsetOf(view)[1] - base));
+    }
+    vi.restoreAllMocks();
+    expect(furthest).toBeGreaterThan(5);
+    expect(furthest).toBeLessThanOrEqual(10 + 1e-9);
+  });
+
   it('does nothing once removed during its first wait', async () => {
     const view = render(<AnimationElement {...props} />);
     view.unmount();

@@ -99,8 +99,17 @@ class _SlideTransition extends Component<SlideProps> {
       const sign = Math.random() < 0.5 ? -1 : 1;
       this.targetY = (sign * Math.random()) / 10;
     }
-    this.y += this.targetY > 0 ? 0.001 * speedY : -0.001 * speedY;
-    if (Math.abs(this.y) >= Math.abs(this.targetY)) this.targetY = 0;
+    // Stepping towards the target rather than by its sign alone keeps the picture within a
+    // tenth of its height: a smaller target on the same side would otherwise push it further
+    // out with every new target.
+    const step = 0.001 * speedY;
+    const gap = this.targetY - this.y;
+    if (Math.abs(gap) <= step) {
+      this.y = this.targetY;
+      this.targetY = 0;
+    } else {
+      this.y += gap > 0 ? step : -step;
+    }
     return this.y;
   }
 
