@@ -8,7 +8,7 @@ import {
   sampleCourses,
   type CourseRow,
 } from './course_ware.ts';
-import { asJsonObject, type JsonObject } from '../../src/models/json_readers';
+import { asJsonObject, type JsonObject } from '../../src/utils/json_readers';
 import { CourseWareItemDetailBean, WareType } from '../../src/models/course_ware/item_detail_bean';
 import { ChoiceBean, ChoiceItemBean } from '../../src/models/course_ware/contents/choice_ware_bean';
 import { AIWorkWareBean } from '../../src/models/course_ware/contents/ai_wrok_ware.bean';

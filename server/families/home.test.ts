@@ -4,7 +4,7 @@ import { ErrorCode } from '../envelope.ts';
 import { callApi, type FormValue } from '../test_support.ts';
 import { BAD_COURSE_FIELDS, courseDetailReply, NO_SUCH_COURSE } from './home.ts';
 import { catalogue, catalogueLessonCourses } from './course_catalogue.ts';
-import { asJsonObject } from '../../src/models/json_readers';
+import { asJsonObject } from '../../src/utils/json_readers';
 import { CourseClass } from '../../src/models/course_class';
 import { CourseWareDetailBean } from '../../src/models/course_ware/course_ware_detail_bean';
 import { CourseWareItemDetailBean } from '../../src/models/course_ware/item_detail_bean';

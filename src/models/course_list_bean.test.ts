@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CourseCardBean, CourseListBean } from './course_list_bean';
 import { CourseClass, courseClassFromCode } from './course_class';
-import { JsonFormatError } from './json_readers';
+import { JsonFormatError } from '../utils/json_readers';
 
 describe('the course kind of a server code', () => {
   it.each([

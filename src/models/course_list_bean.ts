@@ -4,8 +4,8 @@
  * from the server's course code, never read from the map).
  */
 import { courseClassFromCode, CourseClass } from './course_class';
-import { readBool, readInt, readString, type JsonObject } from './json_readers';
-import { listToJson, readRecordList } from './course_ware/record_readers';
+import { readBool, readInt, readString, type JsonObject } from '../utils/json_readers';
+import { listToJson, readRecordList } from '../utils/record_readers';
 
 /** One course of the user. */
 export class CourseCardBean {

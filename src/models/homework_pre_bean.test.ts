@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeWord, HomeworkPreBean } from './homework_pre_bean';
-import { JsonFormatError } from './json_readers';
+import { JsonFormatError } from '../utils/json_readers';
 
 describe('a work summary', () => {
   it.each([

@@ -4,8 +4,8 @@
  * replaced or its review is listened to, so a tile that shows it follows.
  */
 import { ChangeNotifier } from '../runtime/change_notifier';
-import { readBool, readBoolOr1, readInt, readString, type JsonObject } from './json_readers';
-import { listToJson, readRecordList } from './course_ware/record_readers';
+import { readBool, readBoolOr1, readInt, readString, type JsonObject } from '../utils/json_readers';
+import { listToJson, readRecordList } from '../utils/record_readers';
 
 /** The first of `keys` that holds a value, read by `read`; null when none does. */
 function firstPresent<T>(

@@ -1,5 +1,5 @@
 /** The texts of the account deletion page, as the server sends them. */
-import { asJsonObject, readList, readString, type JsonObject } from './json_readers';
+import { asJsonObject, readList, readString, type JsonObject } from '../utils/json_readers';
 
 export class Tip {
   constructor(

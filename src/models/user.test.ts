@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User } from './user';
 import { CourseClass } from './course_class';
-import { JsonFormatError } from './json_readers';
+import { JsonFormatError } from '../utils/json_readers';
 
 describe('User records', () => {
   it('takes the customer id from "cid", falling back to "customerId"', () => {

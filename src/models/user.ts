@@ -1,6 +1,6 @@
 /** The signed-in account as the server sends it, plus the child's name and avatar. */
 import { courseClassAt, courseClassIndex, type CourseClass } from './course_class';
-import { readInt, readString, type JsonObject } from './json_readers';
+import { readInt, readString, type JsonObject } from '../utils/json_readers';
 import { ImageHelper } from '../utils/image_helper';
 
 export class User {

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../runtime/change_notifier';
 import { platform, SESSION_TOKEN_KEY, type JsonStore } from '../platform';
 import { debugLog } from '../utils/debug_log';
 import { http } from '../utils/velto_http';
-import { asJsonObject, isJsonObject } from './json_readers';
+import { asJsonObject, isJsonObject } from '../utils/json_readers';
 import { User } from './user';
 
 export const kUser = 'kUser';

@@ -4,7 +4,7 @@
  * are strict: a key of the wrong JSON type fails the whole parse, a missing key leaves its
  * field empty.
  */
-import { readInt, readObject, readString, type JsonObject } from './json_readers';
+import { readInt, readObject, readString, type JsonObject } from '../utils/json_readers';
 
 export class UserDetailsBean {
   mobile: string | null = null;

@@ -2,7 +2,7 @@
  * Small records that content records of every ware kind embed: an audio reference
  * (`VoiceBean`) and a homework's character card (`InfoBean`).
  */
-import { readBool, readDouble, readInt, readString, type JsonObject } from './json_readers';
+import { readBool, readDouble, readInt, readString, type JsonObject } from '../utils/json_readers';
 
 /** An audio reference: its file name, address and length in seconds. */
 export class VoiceBean {

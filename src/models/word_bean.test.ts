@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WordBean } from './word_bean';
-import { JsonFormatError } from './json_readers';
+import { JsonFormatError } from '../utils/json_readers';
 
 describe('a character of the writing course', () => {
   it.each([

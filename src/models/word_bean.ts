@@ -1,5 +1,5 @@
 /** One character of the writing course with its learned, special and unlocked flags. */
-import { readBool, readInt, readString, type JsonObject } from './json_readers';
+import { readBool, readInt, readString, type JsonObject } from '../utils/json_readers';
 
 export class WordBean {
   isLearned: boolean | null = null;

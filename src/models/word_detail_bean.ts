@@ -3,7 +3,7 @@
  * word wares, the model-1 homework ware and submitted homework. Members hold exactly what
  * the reply held: a missing key leaves its member null.
  */
-import { readBool, readInt, readString, type JsonObject } from './json_readers';
+import { readBool, readInt, readString, type JsonObject } from '../utils/json_readers';
 
 export class WordDetailBean {
   id: number | null = null;

@@ -10,7 +10,7 @@
  */
 import { platform, type NativeInfoChannel, type NativeInfoMethod } from '../platform';
 import { StreamController, type Stream } from '../runtime/stream';
-import { isJsonObject, type JsonObject } from '../models/json_readers';
+import { isJsonObject, type JsonObject } from '../utils/json_readers';
 import { debugLog } from '../utils/debug_log';
 
 /** Where tablet photos are saved, under the app's documents folder. */

@@ -6,8 +6,8 @@
  * they run out. Nothing secret (credentials, token, policy, signature) is ever logged.
  */
 import { extensionForType, platform } from '../platform';
-import { asJsonObject, JsonFormatError, readInt, readString } from '../models/json_readers';
-import type { JsonObject } from '../models/json_readers';
+import { asJsonObject, JsonFormatError, readInt, readString } from './json_readers';
+import type { JsonObject } from './json_readers';
 import { debugLog } from './debug_log';
 import { base64Utf8, hmacSha1Hex, sha1Hex } from './digest';
 import { RequestError } from './request_error';

@@ -15,7 +15,7 @@ import {
   readInt,
   readString,
   type JsonObject,
-} from '../models/json_readers';
+} from './json_readers';
 import {
   BindWechatException,
   UnAuthorizedException,

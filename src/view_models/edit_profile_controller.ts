@@ -5,7 +5,7 @@
  */
 import { ViewStateModel, messageOf } from '../provider/view_state_model';
 import { TextEditingController } from '../runtime/text_editing';
-import { asJsonObject } from '../models/json_readers';
+import { asJsonObject } from '../utils/json_readers';
 import { UserDetailsBean } from '../models/user_details_bean';
 import { debugLog } from '../utils/debug_log';
 import { http } from '../utils/velto_http';

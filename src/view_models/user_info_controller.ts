@@ -13,7 +13,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { UserController } from '../models/user_controller';
 import type { User } from '../models/user';
 import { UserDetailsBean } from '../models/user_details_bean';
-import { asJsonObject, isJsonObject } from '../models/json_readers';
+import { asJsonObject, isJsonObject } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
 import { debugLog } from '../utils/debug_log';
 import { ProfileDialog } from '../widgets/dialogs/profile_dialog';

@@ -1,6 +1,6 @@
 /** A course's lesson list, as the lesson list of a course loads it. */
-import { readBool, readInt, readString, type JsonObject } from '../json_readers';
-import { listToJson, readRecordList } from './record_readers';
+import { readBool, readInt, readString, type JsonObject } from '../../utils/json_readers';
+import { listToJson, readRecordList } from '../../utils/record_readers';
 
 /** One lesson in a course's lesson list. */
 export class SpeakCourseItem {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../json_readers';
+import { JsonFormatError, type JsonObject } from '../../utils/json_readers';
 import { AIWorkWareBean } from './contents/ai_wrok_ware.bean';
 import { AudioWareBean } from './contents/audio_ware_bean';
 import { LinkWareBean } from './contents/link_ware_bean';

@@ -11,9 +11,9 @@ import {
   readInt,
   readString,
   type JsonObject,
-} from '../json_readers';
+} from '../../utils/json_readers';
 import { decodeJson } from '../../runtime/json_decode';
-import { listToJson, readRecordList } from './record_readers';
+import { listToJson, readRecordList } from '../../utils/record_readers';
 import { createWareContentBean, type WareContentBean } from './ware_content_bean';
 import { WareType, wareTypeAt, wareTypeIndex } from './ware_type';
 

@@ -3,7 +3,7 @@
  * record of its kind. `model` and `themeLevelOne` choose between two records only for the
  * word and homework kinds; the choice kinds and `unknow` have no record.
  */
-import type { JsonObject } from '../json_readers';
+import type { JsonObject } from '../../utils/json_readers';
 import { AIWorkWareBean } from './contents/ai_wrok_ware.bean';
 import { AudioWareBean } from './contents/audio_ware_bean';
 import { LinkWareBean } from './contents/link_ware_bean';

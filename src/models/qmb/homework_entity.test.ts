@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CourseItem, FreeCourse, QMBHomeworkEntity } from './homework_entity';
 import { CourseClass } from '../course_class';
-import { JsonFormatError } from '../json_readers';
+import { JsonFormatError } from '../../utils/json_readers';
 
 describe('the home reply', () => {
   it.each([

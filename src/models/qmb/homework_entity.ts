@@ -4,8 +4,8 @@
  * without courses may claim.
  */
 import { courseClassFromCode, CourseClass } from '../course_class';
-import { readBool, readInt, readString, type JsonObject } from '../json_readers';
-import { listToJson, readRecord, readRecordList } from '../course_ware/record_readers';
+import { readBool, readInt, readString, type JsonObject } from '../../utils/json_readers';
+import { listToJson, readRecord, readRecordList } from '../../utils/record_readers';
 
 /** Flags the server sends as the number 1: true exactly for 1, false for anything else. */
 function isOne(map: JsonObject, key: string): boolean {

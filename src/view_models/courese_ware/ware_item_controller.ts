@@ -13,7 +13,7 @@ import { ViewStateModel, messageOf } from '../../provider/view_state_model';
 import { Provider, type BuildContext } from '../../runtime/provider';
 import { VXNavigator } from '../../route/vx_navigator';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
-import { asJsonObject, isJsonObject } from '../../models/json_readers';
+import { asJsonObject, isJsonObject } from '../../utils/json_readers';
 import {
   CourseWareItemDetailBean,
   WareType,

@@ -2,7 +2,7 @@
 import { http } from '../../utils/velto_http';
 import { HDHomePageArguments } from '../../route/route_arguments';
 import { courseClassFromCode } from '../../models/course_class';
-import { asJsonObject, readInt } from '../../models/json_readers';
+import { asJsonObject, readInt } from '../../utils/json_readers';
 
 export class HDHomeController {
   /** The course studied last, or null on any failure; never fails and shows nothing. */

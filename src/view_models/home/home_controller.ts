@@ -4,7 +4,7 @@
  * app's distribution channel (and a tourist's id) in the page's query.
  */
 import { UserController } from '../../models/user_controller';
-import { asJsonObject, readInt } from '../../models/json_readers';
+import { asJsonObject, readInt } from '../../utils/json_readers';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { ShareManager } from '../../utils/share_manager';

@@ -21,7 +21,7 @@ import { StreamController, type Stream, type StreamSubscription } from '../../ru
 import { User } from '../../models/user';
 import { UserController } from '../../models/user_controller';
 import { courseClassFromCode } from '../../models/course_class';
-import { asJsonObject, readInt, type JsonObject } from '../../models/json_readers';
+import { asJsonObject, readInt, type JsonObject } from '../../utils/json_readers';
 import { BindWechatException, UnBindWechatException } from '../../provider/view_state';
 import { messageOf, ViewStateModel } from '../../provider/view_state_model';
 import { VXNavigator } from '../../route/vx_navigator';

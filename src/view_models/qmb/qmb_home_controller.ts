@@ -12,7 +12,7 @@
 import { ViewStateModel } from '../../provider/view_state_model';
 import { UserController } from '../../models/user_controller';
 import type { User } from '../../models/user';
-import { asJsonObject } from '../../models/json_readers';
+import { asJsonObject } from '../../utils/json_readers';
 import { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { decodeJson } from '../../runtime/json_decode';
 import { debugLog } from '../../utils/debug_log';

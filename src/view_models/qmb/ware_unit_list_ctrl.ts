@@ -4,7 +4,7 @@
  * offset that brings the first unfinished lesson into view.
  */
 import { ViewStateModel, messageOf } from '../../provider/view_state_model';
-import { asJsonObject } from '../../models/json_readers';
+import { asJsonObject } from '../../utils/json_readers';
 import {
   CourseWareDetailBean,
   type SpeakCourseItem,

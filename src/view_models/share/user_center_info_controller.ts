@@ -2,7 +2,7 @@
  * The developers' share demos: a small record of user-centre figures, a view-state model
  * that loads it, and two stand-ins for server calls (one succeeds, one times out).
  */
-import { asJsonObject, readInt, type JsonObject } from '../../models/json_readers';
+import { asJsonObject, readInt, type JsonObject } from '../../utils/json_readers';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { http } from '../../utils/velto_http';
 

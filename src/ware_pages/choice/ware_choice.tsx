@@ -9,7 +9,7 @@ import type { JSX } from 'react';
 import type { AudioPlayerState } from '../../platform';
 import { useBuildContext } from '../../runtime/provider';
 import { useStream } from '../../runtime/stream';
-import { asJsonObject, JsonFormatError } from '../../models/json_readers';
+import { asJsonObject, JsonFormatError } from '../../utils/json_readers';
 import { ChoiceBean } from '../../models/course_ware/contents/choice_ware_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ImageHelper } from '../../utils/image_helper';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform';
 import { Provide } from '../../runtime/provider';
-import type { JsonObject } from '../../models/json_readers';
+import type { JsonObject } from '../../utils/json_readers';
 import { PictureWareBean } from '../../models/course_ware/contents/picture_ware_bean';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import type { FakeAudioPlayer } from '../../test/fake_audio';

@@ -4,7 +4,7 @@
  * finished share to the server, which answers the coins it earned.
  */
 import type { JSX, ReactNode } from 'react';
-import { asJsonObject, readBool, readInt } from '../../models/json_readers';
+import { asJsonObject, readBool, readInt } from '../../utils/json_readers';
 import type { Orientation } from '../../platform';
 import type { AnimationController } from '../../runtime/animation';
 import { useListenable } from '../../runtime/change_notifier';

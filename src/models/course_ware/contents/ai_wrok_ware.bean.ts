@@ -2,10 +2,10 @@
  * Content of the homework ware of model 1 (writing on paper, then a photo). Its task text
  * is always the same; the content's own "content" is not read.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
 import { WordDetailBean } from '../../word_detail_bean';
-import { listToJson, readRecord, readRecordList } from '../record_readers';
+import { listToJson, readRecord, readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 export const AI_WORK_TASK_TEXT =

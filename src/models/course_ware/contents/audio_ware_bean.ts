@@ -1,7 +1,7 @@
 /** Content of the audio ware: the sound to play and the manuscript's pictures. */
-import type { JsonObject } from '../../json_readers';
+import type { JsonObject } from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
-import { readRecord, readStringList } from '../record_readers';
+import { readRecord, readStringList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 export class AudioWareBean extends WareContentBean {

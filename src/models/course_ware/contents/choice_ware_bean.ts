@@ -3,9 +3,9 @@
  * questions that the choice pages decode themselves (one `ChoiceBean` per element); the
  * interactive video's questions share the same base.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
-import { listToJson, readRecord, readRecordList } from '../record_readers';
+import { listToJson, readRecord, readRecordList } from '../../../utils/record_readers';
 
 /** One option of a question. */
 export class ChoiceItemBean {

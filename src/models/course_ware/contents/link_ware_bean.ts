@@ -1,5 +1,5 @@
 /** Content of the link ware: a page of a messenger mini-program to open. */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { WareContentBean } from '../ware_content_base';
 
 export class LinkWareBean extends WareContentBean {

@@ -1,6 +1,6 @@
 /** Content of the material ware: one downloadable file. */
-import { readString, type JsonObject } from '../../json_readers';
-import { readRecord } from '../record_readers';
+import { readString, type JsonObject } from '../../../utils/json_readers';
+import { readRecord } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 export class MaterialContentBean {

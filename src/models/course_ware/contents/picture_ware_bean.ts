@@ -3,9 +3,9 @@
  * (what a character says, or the page's narration). `allModels` lays every page's cards
  * end to end, which is what the picture-book ware pages through.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
-import { readRecord, readRecordList } from '../record_readers';
+import { readRecord, readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 /** One card of a page. A card with a speaker's name has its text in quotation marks. */

@@ -4,10 +4,10 @@
  * fluency]"; the server hands that text back as the ware's `starComment`, from which
  * `getResult` reads the previous score.
  */
-import { asJsonObject, readDouble, readString, type JsonObject } from '../../json_readers';
+import { asJsonObject, readDouble, readString, type JsonObject } from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
 import { doubleText } from '../../../utils/wire_text';
-import { readRecord } from '../record_readers';
+import { readRecord } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

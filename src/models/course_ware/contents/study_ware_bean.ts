@@ -1,6 +1,6 @@
 /** Content of the study report: what the lesson taught, the score and the data tiles. */
-import { readString, type JsonObject } from '../../json_readers';
-import { listToJson, readRecordList, readStringList } from '../record_readers';
+import { readString, type JsonObject } from '../../../utils/json_readers';
+import { listToJson, readRecordList, readStringList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 /** One data tile; the report page may put a value of its own in place of the server's. */

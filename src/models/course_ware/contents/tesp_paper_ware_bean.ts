@@ -3,8 +3,8 @@
  * the right option's number counted from 1 or as the right option's text; the record holds
  * its position counted from 0 and the option itself.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
-import { listToJson, readRecordList, readStringList } from '../record_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
+import { listToJson, readRecordList, readStringList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 export const TestQuestionType = {

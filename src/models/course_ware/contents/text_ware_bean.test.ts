@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../json_readers';
+import { JsonFormatError } from '../../../utils/json_readers';
 import { ReadingResult } from './reading_ware_bean';
 import {
   TextItem,

@@ -9,9 +9,9 @@ import {
   readInt,
   readString,
   type JsonObject,
-} from '../../json_readers';
+} from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
-import { listToJson, readRecord, readRecordList, readStringList } from '../record_readers';
+import { listToJson, readRecord, readRecordList, readStringList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 /** The text ware's mode, by the content's number. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../json_readers';
+import { JsonFormatError } from '../../../utils/json_readers';
 import { FormatError } from '../../../utils/time_to_str';
 import { VideoWareBean } from './video_ware_bean';
 

@@ -4,9 +4,9 @@
  * the questions' break points when there are questions, else from the comma-separated
  * "timeBreak" text; it keeps the order the content gives.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { TimeToStr } from '../../../utils/time_to_str';
-import { readRecordList } from '../record_readers';
+import { readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 import { WareType } from '../ware_type';
 import { ChoiceBaseBean, ChoiceItemBean } from './choice_ware_bean';

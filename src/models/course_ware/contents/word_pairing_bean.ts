@@ -2,9 +2,9 @@
  * Content of the themed word-pairing game: pages of three questions, each to be paired
  * with one of three answer cards shown in a random order.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { VoiceBean } from '../../voice_bean';
-import { listToJson, readRecord, readRecordList } from '../record_readers';
+import { listToJson, readRecord, readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 /** The number of pairs on every page of the game. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../json_readers';
+import { JsonFormatError } from '../../../utils/json_readers';
 import { setStrokePrefetch } from './stroke_prefetch';
 import { WordsWareBean } from './word_ware_bean';
 

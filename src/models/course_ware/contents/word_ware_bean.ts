@@ -3,9 +3,9 @@
  * themed writing game). Reading it asks for every character's stroke data in advance, so
  * the writing pads usually find it ready.
  */
-import { readInt, readString, type JsonObject } from '../../json_readers';
+import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { WordDetailBean } from '../../word_detail_bean';
-import { listToJson, readRecordList } from '../record_readers';
+import { listToJson, readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 import { prefetchStroke } from './stroke_prefetch';
 

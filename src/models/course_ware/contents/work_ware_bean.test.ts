@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomeworkState } from '../../homework_state';
-import { JsonFormatError } from '../../json_readers';
+import { JsonFormatError } from '../../../utils/json_readers';
 import { AI_WORK_TASK_TEXT, AIWorkWareBean } from './ai_wrok_ware.bean';
 import { WorkWareBean, WorkWareWorkDetail } from './work_ware_bean';
 

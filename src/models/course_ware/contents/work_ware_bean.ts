@@ -3,10 +3,10 @@
  * homework with its review state. The homework pages write the photo's address and the new
  * homework's id into the content record after an upload.
  */
-import { readBool, readBoolOr1, readInt, readString, type JsonObject } from '../../json_readers';
+import { readBool, readBoolOr1, readInt, readString, type JsonObject } from '../../../utils/json_readers';
 import { HomeworkState } from '../../homework_state';
 import { InfoBean, VoiceBean } from '../../voice_bean';
-import { listToJson, readRecord, readRecordList } from '../record_readers';
+import { listToJson, readRecord, readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 export class WorkWareBean extends WareContentBean {

@@ -9,7 +9,7 @@ import {
   readList,
   readObject,
   type JsonObject,
-} from '../json_readers';
+} from './json_readers';
 
 /** The record under `key`, built only when the key holds an object; missing or null give null. */
 export function readRecord<T>(map: JsonObject, key: string, build: (m: JsonObject) => T): T | null {
