@@ -4,69 +4,42 @@
  * from the server's course code, never read from the map).
  */
 import { courseClassFromCode, CourseClass } from './course_class';
-import { readBool, readInt, readString, type JsonObject } from '../utils/json_readers';
-import { listToJson, readRecordList } from '../utils/record_readers';
+import type { JsonObject } from '../utils/json_readers';
+import { field, jsonRecord, readFields } from '../utils/json_record';
+
+/** Keys of a course card that are checked for their type, not kept. */
+const checkedOnly = { pcCourseCover: field.string(), courseCoverHorizontal: field.string() };
 
 /** One course of the user. */
-export class CourseCardBean {
-  courseId: number | null;
-  courseName: string | null = null;
-  courseCover: string | null = null;
-  brief: string | null = null;
+export class CourseCardBean extends jsonRecord({
+  courseId: field.int(),
+  courseName: field.string(),
+  courseCover: field.string(),
+  brief: field.string(),
   /** The course is completed: its card offers review instead of study. */
-  isFinished: boolean | null = null;
-  learnedNum: number | null = null;
+  isFinished: field.bool(),
+  learnedNum: field.int(),
   /** The lesson count shown as the course's total. */
-  notHolderItemNum: number | null = null;
-  /** Episodes of an FM course. */
-  wareNum: number | null = null;
-  unlockedNum: number | null = null;
+  notHolderItemNum: field.int(),
+  /** Episodes of an FM course; not stored. */
+  wareNum: field.int({ write: 'never' }),
+  unlockedNum: field.int(),
   /** The server's course code, as received. */
-  courseClass: number | null = null;
-  /** Derived from `courseClass` when the card is read. */
+  courseClass: field.int(),
+  courseType: field.int(),
+  linkType: field.int(),
+}) {
+  /** Derived from `courseClass` when the card is read; not stored. */
   kind: CourseClass = CourseClass.tuozhan;
-  courseType: number | null = null;
-  linkType: number | null = null;
 
   constructor(courseId: number | null = null) {
+    super();
     this.courseId = courseId;
   }
 
-  static fromJson(map: JsonObject): CourseCardBean {
-    const card = new CourseCardBean(readInt(map, 'courseId'));
-    card.courseName = readString(map, 'courseName');
-    card.courseCover = readString(map, 'courseCover');
-    card.brief = readString(map, 'brief');
-    card.isFinished = readBool(map, 'isFinished');
-    card.learnedNum = readInt(map, 'learnedNum');
-    card.notHolderItemNum = readInt(map, 'notHolderItemNum');
-    card.wareNum = readInt(map, 'wareNum');
-    card.unlockedNum = readInt(map, 'unlockedNum');
-    card.courseClass = readInt(map, 'courseClass');
-    card.kind = courseClassFromCode(card.courseClass);
-    card.courseType = readInt(map, 'courseType');
-    card.linkType = readInt(map, 'linkType');
-    // Checked for their type, not kept.
-    readString(map, 'pcCourseCover');
-    readString(map, 'courseCoverHorizontal');
-    return card;
-  }
-
-  /** The stored fields under the keys they were read from; neither `wareNum` nor the kind. */
-  toJson(): JsonObject {
-    return {
-      courseId: this.courseId,
-      courseName: this.courseName,
-      courseCover: this.courseCover,
-      brief: this.brief,
-      isFinished: this.isFinished,
-      learnedNum: this.learnedNum,
-      notHolderItemNum: this.notHolderItemNum,
-      unlockedNum: this.unlockedNum,
-      courseClass: this.courseClass,
-      courseType: this.courseType,
-      linkType: this.linkType,
-    };
+  override afterRead(map: JsonObject): void {
+    this.kind = courseClassFromCode(this.courseClass);
+    readFields(checkedOnly, map);
   }
 
   /** The card's progress caption; a count the server did not send reads as 0. */
@@ -80,36 +53,12 @@ export class CourseCardBean {
   }
 }
 
-const LIST_KEYS = [
-  'xieziCourseList',
-  'yuwenCourseList',
-  'meishuCourseList',
-  'tuozhanCourseList',
-] as const;
-type ListKey = (typeof LIST_KEYS)[number];
+const courseList = () => field.list(CourseCardBean, { write: 'present' });
 
 /** The user's courses in four lists; a list the reply left out stays null (not empty). */
-export class CourseListBean {
-  xieziCourseList: CourseCardBean[] | null = null;
-  yuwenCourseList: CourseCardBean[] | null = null;
-  meishuCourseList: CourseCardBean[] | null = null;
-  tuozhanCourseList: CourseCardBean[] | null = null;
-
-  static fromJson(map: JsonObject): CourseListBean {
-    const bean = new CourseListBean();
-    for (const key of LIST_KEYS) {
-      bean[key] = readRecordList(map, key, (m) => CourseCardBean.fromJson(m));
-    }
-    return bean;
-  }
-
-  /** One key per list that is present. */
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    for (const key of LIST_KEYS) {
-      const list: CourseCardBean[] | null = this[key satisfies ListKey];
-      if (list !== null) json[key] = listToJson(list);
-    }
-    return json;
-  }
-}
+export class CourseListBean extends jsonRecord({
+  xieziCourseList: courseList(),
+  yuwenCourseList: courseList(),
+  meishuCourseList: courseList(),
+  tuozhanCourseList: courseList(),
+}) {}

@@ -1,55 +1,37 @@
 /** The signed-in account as the server sends it, plus the child's name and avatar. */
 import { courseClassAt, courseClassIndex, type CourseClass } from './course_class';
-import { readInt, readString, type JsonObject } from '../utils/json_readers';
+import { readInt, type JsonObject } from '../utils/json_readers';
+import { field, jsonRecord } from '../utils/json_record';
 import { ImageHelper } from '../utils/image_helper';
 
-export class User {
-  mobile: string | null = null;
-  frontTk: string | null = null;
-  cid: number | null = null;
-  nickName: string | null = null;
-  headimgurl: string | null = null;
-  openId: string | null = null;
-  touristId: number | null = null;
-  touristName: string | null = null;
-  _childName: string | null = null;
-  _avatar: string | null = null;
-  recentCourseClass: CourseClass | null = null;
-  recentCourseId: number | null = null;
+/** The kind is kept by its position among the course kinds; a user without one writes 0. */
+const courseClassByPosition = field.custom<CourseClass | null>(
+  (map, key) => {
+    const position = readInt(map, key);
+    return position === null ? null : courseClassAt(position);
+  },
+  (kind) => (kind === null ? 0 : courseClassIndex(kind)),
+  () => null,
+);
 
+export class User extends jsonRecord({
+  mobile: field.string(),
+  frontTk: field.string(),
+  cid: field.int({ from: ['cid', 'customerId'] }),
+  nickName: field.string(),
+  headimgurl: field.string(),
+  openId: field.string(),
+  touristName: field.string(),
+  touristId: field.int(),
+  /** Set by the app from the child's profile; written with the user but never read back. */
+  _childName: field.string({ read: false }),
+  _avatar: field.string({ read: false }),
+  recentCourseClass: courseClassByPosition,
+  recentCourseId: field.int(),
+}) {
   /** Builds a user from a sign-in reply or the stored form; a wrong JSON type throws. */
   static fromJsonMap(map: JsonObject): User {
-    const u = new User();
-    u.mobile = readString(map, 'mobile');
-    u.frontTk = readString(map, 'frontTk');
-    u.cid = readInt(map, 'cid') ?? readInt(map, 'customerId');
-    u.nickName = readString(map, 'nickName');
-    u.headimgurl = readString(map, 'headimgurl');
-    u.openId = readString(map, 'openId');
-    u.touristName = readString(map, 'touristName');
-    u.recentCourseId = readInt(map, 'recentCourseId');
-    u.touristId = readInt(map, 'touristId');
-    const kind = readInt(map, 'recentCourseClass');
-    u.recentCourseClass = kind === null ? null : courseClassAt(kind);
-    return u;
-  }
-
-  toJson(): JsonObject {
-    return {
-      mobile: this.mobile,
-      frontTk: this.frontTk,
-      cid: this.cid,
-      nickName: this.nickName,
-      headimgurl: this.headimgurl,
-      openId: this.openId,
-      touristName: this.touristName,
-      touristId: this.touristId,
-      _childName: this._childName,
-      _avatar: this._avatar,
-      recentCourseClass:
-        this.recentCourseClass === null ? 0 : courseClassIndex(this.recentCourseClass),
-      recentCourseId: this.recentCourseId,
-    };
+    return User.fromJson(map);
   }
 
   /** The form kept in "user_storage": never the session token. */

@@ -4,26 +4,44 @@
  * are strict: a key of the wrong JSON type fails the whole parse, a missing key leaves its
  * field empty.
  */
-import { readInt, readObject, readString, type JsonObject } from '../utils/json_readers';
+import { readObject, type JsonObject } from '../utils/json_readers';
+import { field, jsonRecord, readFields } from '../utils/json_record';
 
-export class UserDetailsBean {
-  mobile: string | null = null;
-  cid: number | null = null;
-  grade: string | null = null;
-  avatar: string | null = null;
-  city: string | null = null;
-  /** 1 boy, 2 girl. */
-  childSex: number | null = null;
-  childName: string | null = null;
-  studentId: string | null = null;
-  level: string | null = null;
+/** The learning statistics of the user centre, as "v3/velto/app/userCenter" sends them. */
+export const userStatisticsFields = {
+  learnDays: field.int(),
+  workNum: field.int(),
+  finishNum: field.int(),
+  coinNum: field.int(),
+};
+
+const levelFields = {
+  level: field.string(),
   /** Coins still needed for the next level. */
-  levelUpGP: number | null = null;
-  learnDays: number | null = null;
-  workNum: number | null = null;
-  finishNum: number | null = null;
-  coinNum: number | null = null;
+  levelUpGP: field.int(),
+};
 
+/** Members the profile reply does not fill and the record's JSON form leaves out. */
+const heldOnly = { read: false, write: 'never' } as const;
+
+export class UserDetailsBean extends jsonRecord({
+  mobile: field.string(),
+  cid: field.int({ from: ['cid', 'customerId'], write: 'never' }),
+  grade: field.string({ write: 'never' }),
+  avatar: field.string({ write: 'never' }),
+  city: field.string({ write: 'never' }),
+  /** 1 boy, 2 girl. */
+  childSex: field.int({ write: 'never' }),
+  childName: field.string({ from: ['childName', 'nickname'], write: 'never' }),
+  studentId: field.string({ write: 'never' }),
+  /** Read from the nested "userLevel" object. */
+  level: levelFields.level.with(heldOnly),
+  levelUpGP: levelFields.levelUpGP.with(heldOnly),
+  learnDays: userStatisticsFields.learnDays.with(heldOnly),
+  workNum: userStatisticsFields.workNum.with(heldOnly),
+  finishNum: userStatisticsFields.finishNum.with(heldOnly),
+  coinNum: userStatisticsFields.coinNum.with(heldOnly),
+}) {
   /** Sex number to its text. */
   readonly sexMap: ReadonlyMap<number, string> = new Map([
     [1, '男孩'],
@@ -32,34 +50,18 @@ export class UserDetailsBean {
 
   /** A record filled from a "velto/userInfo" reply (statistics stay empty). */
   static fromJsonMap(map: JsonObject): UserDetailsBean {
-    const bean = new UserDetailsBean();
-    bean.mobile = readString(map, 'mobile');
-    bean.cid = readInt(map, 'cid') ?? readInt(map, 'customerId');
-    bean.grade = readString(map, 'grade');
-    bean.avatar = readString(map, 'avatar');
-    bean.city = readString(map, 'city');
-    bean.childSex = readInt(map, 'childSex');
-    bean.childName = readString(map, 'childName') ?? readString(map, 'nickname');
-    bean.studentId = readString(map, 'studentId');
+    return UserDetailsBean.fromJson(map);
+  }
+
+  override afterRead(map: JsonObject): void {
     const userLevel = readObject(map, 'userLevel');
-    if (userLevel !== null) {
-      bean.level = readString(userLevel, 'level');
-      bean.levelUpGP = readInt(userLevel, 'levelUpGP');
-    }
-    return bean;
+    if (userLevel !== null) Object.assign(this, readFields(levelFields, userLevel));
   }
 
   /** Copies the four statistics of a "v3/velto/app/userCenter" reply. */
   setUserStatistics(map: JsonObject): void {
-    // Read all four before storing any, so a bad value leaves the record as it was.
-    const learnDays = readInt(map, 'learnDays');
-    const workNum = readInt(map, 'workNum');
-    const finishNum = readInt(map, 'finishNum');
-    const coinNum = readInt(map, 'coinNum');
-    this.learnDays = learnDays;
-    this.workNum = workNum;
-    this.finishNum = finishNum;
-    this.coinNum = coinNum;
+    // All four are read before any is stored, so a bad value leaves the record as it was.
+    Object.assign(this, readFields(userStatisticsFields, map));
   }
 
   /** "男孩", "女孩", or null for any other sex number. */
@@ -80,9 +82,5 @@ export class UserDetailsBean {
       this.childSex === other.childSex &&
       this.grade === other.grade
     );
-  }
-
-  toJson(): JsonObject {
-    return { mobile: this.mobile };
   }
 }

@@ -3,92 +3,53 @@
  * word wares, the model-1 homework ware and submitted homework. Members hold exactly what
  * the reply held: a missing key leaves its member null.
  */
-import { readBool, readInt, readString, type JsonObject } from '../utils/json_readers';
+import { field, jsonRecord } from '../utils/json_record';
 
-export class WordDetailBean {
-  id: number | null = null;
-  wordId: number | null = null;
+/** The fields every character record has: the word detail and the homework's card. */
+export const characterFields = {
+  id: field.int(),
   /** The character itself. */
-  word: string | null = null;
-  video: string | null = null;
-  information: string | null = null;
-  points: string | null = null;
+  word: field.string(),
+  information: field.string(),
+  points: field.string(),
   /** The stroke count, as text. */
-  bihua: string | null = null;
-  pinyin: string | null = null;
-  createTime: number | null = null;
-  updateTime: number | null = null;
-  deleteTime: number | null = null;
-  /** Words formed with the character, separated by "、"; line feeds are removed when read. */
-  wordGroup: string | null = null;
+  bihua: field.string(),
+  pinyin: field.string(),
+  /** Words formed with the character, separated by "、". */
+  wordGroup: field.string({ key: 'word_group' }),
   /** Address of the animated writing demonstration; null or empty when there is none. */
-  gif: string | null = null;
+  gif: field.string(),
   /** True: the character is shown by the picture at `specialCover` instead of as text. */
-  isSpecial: boolean | null = null;
-  wordSet: number | null = null;
-  specialCover: string | null = null;
-  breakpoint: string | null = null;
-  pinyinAudio: string | null = null;
-  drawData: string | null = null;
+  isSpecial: field.bool({ key: 'is_special' }),
+  wordSet: field.int({ key: 'word_set' }),
+  specialCover: field.string({ key: 'special_cover' }),
+  breakpoint: field.string(),
+  pinyinAudio: field.string({ key: 'pinyin_audio' }),
+  drawData: field.string({ key: 'draw_data' }),
   /** The radical. */
-  bushou: string | null = null;
-  structure: string | null = null;
-  description: string | null = null;
+  bushou: field.string(),
+  structure: field.string(),
+  description: field.string(),
+};
+
+// The shared fields keep the places the record's JSON form has always given them.
+const { id, word, information, points, bihua, pinyin, ...characterTail } = characterFields;
+
+export class WordDetailBean extends jsonRecord({
+  id,
+  wordId: field.int(),
+  word,
+  video: field.string(),
+  information,
+  points,
+  bihua,
+  pinyin,
+  createTime: field.int({ key: 'create_time' }),
+  updateTime: field.int({ key: 'update_time' }),
+  deleteTime: field.int({ key: 'delete_time' }),
+  ...characterTail,
+  /** Line feeds are removed when read. */
+  wordGroup: characterFields.wordGroup.tidy((text) => text.split('\n').join('')),
   /** Address of the recorded pronunciation; read but never written back. */
-  fontNlsUrl: string | null = null;
-
-  static fromJson(map: JsonObject): WordDetailBean {
-    const bean = new WordDetailBean();
-    bean.id = readInt(map, 'id');
-    bean.wordId = readInt(map, 'wordId');
-    bean.word = readString(map, 'word');
-    bean.video = readString(map, 'video');
-    bean.information = readString(map, 'information');
-    bean.points = readString(map, 'points');
-    bean.bihua = readString(map, 'bihua');
-    bean.pinyin = readString(map, 'pinyin');
-    bean.createTime = readInt(map, 'create_time');
-    bean.updateTime = readInt(map, 'update_time');
-    bean.deleteTime = readInt(map, 'delete_time');
-    bean.wordGroup = readString(map, 'word_group')?.split('\n').join('') ?? null;
-    bean.gif = readString(map, 'gif');
-    bean.isSpecial = readBool(map, 'is_special');
-    bean.wordSet = readInt(map, 'word_set');
-    bean.specialCover = readString(map, 'special_cover');
-    bean.breakpoint = readString(map, 'breakpoint');
-    bean.pinyinAudio = readString(map, 'pinyin_audio');
-    bean.drawData = readString(map, 'draw_data');
-    bean.bushou = readString(map, 'bushou');
-    bean.structure = readString(map, 'structure');
-    bean.description = readString(map, 'description');
-    bean.fontNlsUrl = readString(map, 'fontNlsUrl');
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      wordId: this.wordId,
-      word: this.word,
-      video: this.video,
-      information: this.information,
-      points: this.points,
-      bihua: this.bihua,
-      pinyin: this.pinyin,
-      create_time: this.createTime,
-      update_time: this.updateTime,
-      delete_time: this.deleteTime,
-      word_group: this.wordGroup,
-      gif: this.gif,
-      is_special: this.isSpecial,
-      word_set: this.wordSet,
-      special_cover: this.specialCover,
-      breakpoint: this.breakpoint,
-      pinyin_audio: this.pinyinAudio,
-      draw_data: this.drawData,
-      bushou: this.bushou,
-      structure: this.structure,
-      description: this.description,
-    };
-  }
-}
+  fontNlsUrl: field.string({ write: 'never' }),
+}) {}

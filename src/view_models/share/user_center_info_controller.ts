@@ -2,7 +2,9 @@
  * The developers' share demos: a small record of user-centre figures, a view-state model
  * that loads it, and two stand-ins for server calls (one succeeds, one times out).
  */
-import { asJsonObject, readInt, type JsonObject } from '../../utils/json_readers';
+import { userStatisticsFields } from '../../models/user_details_bean';
+import { asJsonObject, type JsonObject } from '../../utils/json_readers';
+import { readFields, writeFields } from '../../utils/json_record';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { http } from '../../utils/velto_http';
 
@@ -15,22 +17,12 @@ export class UserCenterInfoModel {
   ) {}
 
   static fromJsonMap(json: unknown): UserCenterInfoModel {
-    const m = asJsonObject(json, 'UserCenterInfoModel');
-    return new UserCenterInfoModel(
-      readInt(m, 'learnDays'),
-      readInt(m, 'workNum'),
-      readInt(m, 'finishNum'),
-      readInt(m, 'coinNum'),
-    );
+    const m = readFields(userStatisticsFields, asJsonObject(json, 'UserCenterInfoModel'));
+    return new UserCenterInfoModel(m.learnDays, m.workNum, m.finishNum, m.coinNum);
   }
 
   toJson(): JsonObject {
-    return {
-      learnDays: this.learnDays,
-      workNum: this.workNum,
-      finishNum: this.finishNum,
-      coinNum: this.coinNum,
-    };
+    return writeFields(userStatisticsFields, this);
   }
 
   withCoinNum(coinNum: number): UserCenterInfoModel {
