@@ -4,89 +4,58 @@
  * replaced or its review is listened to, so a tile that shows it follows.
  */
 import { ChangeNotifier } from '../runtime/change_notifier';
-import { readBool, readBoolOr1, readInt, readString, type JsonObject } from '../utils/json_readers';
-import { listToJson, readRecordList } from '../utils/record_readers';
-
-/** The first of `keys` that holds a value, read by `read`; null when none does. */
-function firstPresent<T>(
-  map: JsonObject,
-  keys: readonly string[],
-  read: (m: JsonObject, k: string) => T | null,
-): T | null {
-  for (const key of keys) {
-    if (map[key] !== undefined && map[key] !== null) return read(map, key);
-  }
-  return null;
-}
+import type { JsonObject } from '../utils/json_readers';
+import { field, jsonRecord, readFields } from '../utils/json_record';
 
 /** One character entry of a work summary. */
-export class HomeWord {
-  itemId: number | null = null;
-  isLearned: boolean | null = null;
-  itemName: string | null = null;
-  pinyin: string | null = null;
-  wordId: number | null = null;
-  videoCover: string | null = null;
-  isUnlocked: boolean | null = null;
-  word: string | null = null;
-  specialCover: string | null = null;
+export class HomeWord extends jsonRecord({
+  itemId: field.int(),
+  isLearned: field.bool(),
+  itemName: field.string(),
+  pinyin: field.string(),
+  wordId: field.int(),
+  videoCover: field.string(),
+  isUnlocked: field.bool(),
+  word: field.string(),
+  specialCover: field.string(),
   /** Read from "isSpecialWord", or from "isSpecial" when that key is missing. */
-  isSpecialWord: boolean | null = null;
+  isSpecialWord: field.bool({ from: ['isSpecialWord', 'isSpecial'] }),
+}) {}
 
-  static fromJson(map: JsonObject): HomeWord {
-    const w = new HomeWord();
-    w.itemId = readInt(map, 'itemId');
-    w.isLearned = readBool(map, 'isLearned');
-    w.itemName = readString(map, 'itemName');
-    w.pinyin = readString(map, 'pinyin');
-    w.wordId = readInt(map, 'wordId');
-    w.videoCover = readString(map, 'videoCover');
-    w.isUnlocked = readBool(map, 'isUnlocked');
-    w.word = readString(map, 'word');
-    w.specialCover = readString(map, 'specialCover');
-    w.isSpecialWord = firstPresent(map, ['isSpecialWord', 'isSpecial'], readBool);
-    return w;
-  }
+/** Keys of a work summary that are checked for their type, not kept. */
+const checkedOnly = { studyDays: field.int() };
 
-  toJson(): JsonObject {
-    return {
-      itemId: this.itemId,
-      isLearned: this.isLearned,
-      itemName: this.itemName,
-      pinyin: this.pinyin,
-      wordId: this.wordId,
-      videoCover: this.videoCover,
-      isUnlocked: this.isUnlocked,
-      word: this.word,
-      specialCover: this.specialCover,
-      isSpecialWord: this.isSpecialWord,
-    };
-  }
-}
-
-export class HomeworkPreBean extends ChangeNotifier {
-  isListened: boolean | null = null;
-  createTime: number | null = null;
-  wordId: number | null = null;
-  isReviewed: boolean | null = null;
-  homeworkId: number | null;
-  courseId: number | null;
+/**
+ * A summary's fields, in the order of its JSON form. The author's name, avatar and work
+ * count are read but not written.
+ */
+const summaryFields = {
+  isListened: field.bool({ from: ['isListened', 'isReviewListened'] }).emptyAs(false),
+  createTime: field.int(),
+  wordId: field.int(),
+  isReviewed: field.boolOr1(),
+  homeworkId: field.int({ from: ['id', 'homeworkId'] }),
+  courseId: field.int(),
   /** The character the work is for. */
-  word: string | null = null;
-  words: HomeWord[] | null = null;
-  isExcellent: boolean | null = null;
-  specialCover: string | null = null;
+  word: field.string(),
+  isExcellent: field.boolOr1(),
+  specialCover: field.string(),
   /** The work's picture. */
-  content: string | null = null;
-  isSpecialWord: boolean | null = null;
-  userNickname: string | null = null;
-  private _workNum: number | null = null;
-  userAvatar: string | null = null;
-  courseItemId: number | null = null;
-  courseItemName: string | null = null;
-  homeworkNum: number | null = null;
-  private _homeworkPic: string | null = null;
+  content: field.string({ from: ['content', 'workPic', 'homeworkPic'] }),
+  isSpecialWord: field.bool(),
+  userNickname: field.string({ write: 'never' }),
+  /** Read through `workNum`. */
+  _workNum: field.int({ key: 'workNum', write: 'never' }),
+  userAvatar: field.string({ write: 'never' }),
+  courseItemId: field.int(),
+  courseItemName: field.string(),
+  homeworkNum: field.int(),
+  /** Read through `homeworkPic`. */
+  _homeworkPic: field.string({ key: 'homeworkPic' }),
+  words: field.list(HomeWord, { write: 'present' }),
+};
 
+export class HomeworkPreBean extends jsonRecord(summaryFields, ChangeNotifier) {
   /** A summary known only by its ids (the homework route arguments); all else absent. */
   constructor({
     homeworkId = null,
@@ -105,54 +74,8 @@ export class HomeworkPreBean extends ChangeNotifier {
     return this._workNum;
   }
 
-  static fromJson(map: JsonObject): HomeworkPreBean {
-    const b = new HomeworkPreBean({
-      homeworkId: firstPresent(map, ['id', 'homeworkId'], readInt),
-      courseId: readInt(map, 'courseId'),
-    });
-    b.isListened = firstPresent(map, ['isListened', 'isReviewListened'], readBool) ?? false;
-    b.createTime = readInt(map, 'createTime');
-    b.wordId = readInt(map, 'wordId');
-    b.isReviewed = readBoolOr1(map, 'isReviewed');
-    b.word = readString(map, 'word');
-    b.words = readRecordList(map, 'words', (m) => HomeWord.fromJson(m));
-    b.isExcellent = readBoolOr1(map, 'isExcellent');
-    b.specialCover = readString(map, 'specialCover');
-    b.content = firstPresent(map, ['content', 'workPic', 'homeworkPic'], readString);
-    b.isSpecialWord = readBool(map, 'isSpecialWord');
-    b.userNickname = readString(map, 'userNickname');
-    b._workNum = readInt(map, 'workNum');
-    b.userAvatar = readString(map, 'userAvatar');
-    b.courseItemId = readInt(map, 'courseItemId');
-    b.courseItemName = readString(map, 'courseItemName');
-    b.homeworkNum = readInt(map, 'homeworkNum');
-    b._homeworkPic = readString(map, 'homeworkPic');
-    // Checked for its type, not kept.
-    readInt(map, 'studyDays');
-    return b;
-  }
-
-  /** The summary's own fields; the author's name, avatar and work count are not written. */
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      isListened: this.isListened,
-      createTime: this.createTime,
-      wordId: this.wordId,
-      isReviewed: this.isReviewed,
-      homeworkId: this.homeworkId,
-      courseId: this.courseId,
-      word: this.word,
-      isExcellent: this.isExcellent,
-      specialCover: this.specialCover,
-      content: this.content,
-      isSpecialWord: this.isSpecialWord,
-      courseItemId: this.courseItemId,
-      courseItemName: this.courseItemName,
-      homeworkNum: this.homeworkNum,
-      homeworkPic: this._homeworkPic,
-    };
-    if (this.words !== null) json.words = listToJson(this.words);
-    return json;
+  override afterRead(map: JsonObject): void {
+    readFields(checkedOnly, map);
   }
 
   /** The work's picture was replaced. */

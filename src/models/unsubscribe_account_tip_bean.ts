@@ -1,5 +1,8 @@
 /** The texts of the account deletion page, as the server sends them. */
-import { asJsonObject, readList, readString, type JsonObject } from '../utils/json_readers';
+import { asJsonObject, type JsonObject } from '../utils/json_readers';
+import { field, readFields, writeFields } from '../utils/json_record';
+
+const tipFields = { content: field.string(), title: field.string() };
 
 export class Tip {
   constructor(
@@ -8,14 +11,23 @@ export class Tip {
   ) {}
 
   static fromJson(json: unknown): Tip {
-    const m = asJsonObject(json, 'Tip');
-    return new Tip(readString(m, 'content'), readString(m, 'title'));
+    const t = readFields(tipFields, asJsonObject(json, 'Tip'));
+    return new Tip(t.content, t.title);
   }
 
   toJson(): JsonObject {
-    return { content: this.content, title: this.title };
+    return writeFields(tipFields, this);
   }
 }
+
+const tipBeanFields = {
+  titleData: field.list(Tip),
+  buttonTip: field.string(),
+  phone: field.string(),
+  tip: field.string(),
+  riskTip: field.string(),
+  serviceTip: field.string(),
+};
 
 export class UnsubscribeAccountTipBean {
   constructor(
@@ -28,25 +40,18 @@ export class UnsubscribeAccountTipBean {
   ) {}
 
   static fromJson(json: unknown): UnsubscribeAccountTipBean {
-    const m = asJsonObject(json, 'UnsubscribeAccountTipBean');
+    const b = readFields(tipBeanFields, asJsonObject(json, 'UnsubscribeAccountTipBean'));
     return new UnsubscribeAccountTipBean(
-      readList(m, 'titleData')?.map((t) => Tip.fromJson(t)) ?? null,
-      readString(m, 'buttonTip'),
-      readString(m, 'phone'),
-      readString(m, 'tip'),
-      readString(m, 'riskTip'),
-      readString(m, 'serviceTip'),
+      b.titleData,
+      b.buttonTip,
+      b.phone,
+      b.tip,
+      b.riskTip,
+      b.serviceTip,
     );
   }
 
   toJson(): JsonObject {
-    return {
-      titleData: this.titleData?.map((t) => t.toJson()) ?? null,
-      buttonTip: this.buttonTip,
-      phone: this.phone,
-      tip: this.tip,
-      riskTip: this.riskTip,
-      serviceTip: this.serviceTip,
-    };
+    return writeFields(tipBeanFields, this);
   }
 }

@@ -137,7 +137,6 @@ export class TypedField<T> implements Field<T> {
   }
 }
 
-
 function scalar<T>(reader: Decode<T | null>, options?: FieldOptions): TypedField<T | null> {
   return new TypedField<T | null>(reader, same, none, options);
 }
@@ -231,7 +230,8 @@ export type FieldValues<F extends FieldSet> = {
 /** Reads every field of `fields` from `map`. */
 export function readFields<F extends FieldSet>(fields: F, map: JsonObject): FieldValues<F> {
   const values: Record<string, unknown> = {};
-  for (const [name, descriptor] of Object.entries(fields)) values[name] = descriptor.read(map, name);
+  for (const [name, descriptor] of Object.entries(fields))
+    values[name] = descriptor.read(map, name);
   return values as FieldValues<F>;
 }
 
@@ -259,13 +259,20 @@ export interface JsonRecordMembers {
   afterRead(map: JsonObject): void;
 }
 
-/** The class `jsonRecord` gives, to be extended by the record's own class. */
-export interface JsonRecordClass<F extends FieldSet, B extends object> {
+/** The class `jsonFields` gives: the members and `toJson`, with no `fromJson` of its own. */
+export interface JsonFieldsClass<F extends FieldSet, B extends object> {
   new (): B & FieldValues<F> & JsonRecordMembers;
-  /** The record read from `map`: a record of the class it is called on. */
-  fromJson<T extends JsonRecordMembers>(this: new () => T, map: JsonObject): T;
   /** The field list, for records that share fields. */
   readonly fields: F;
+}
+
+/** The class `jsonRecord` gives, to be extended by the record's own class. */
+export interface JsonRecordClass<F extends FieldSet, B extends object> extends JsonFieldsClass<
+  F,
+  B
+> {
+  /** The record read from `map`: a record of the class it is called on. */
+  fromJson<T extends JsonRecordMembers>(this: new () => T, map: JsonObject): T;
 }
 
 /**
@@ -306,4 +313,16 @@ export function jsonRecord<F extends FieldSet, B extends object = object>(
   }
 
   return JsonRecord as unknown as JsonRecordClass<F, B>;
+}
+
+/**
+ * The base class of a record whose `fromJson` needs more than the map (a constructor with
+ * arguments, context from the enclosing record): the members and `toJson` of `jsonRecord`;
+ * the record reads its fields with `readFields`.
+ */
+export function jsonFields<F extends FieldSet, B extends object = object>(
+  fields: F,
+  base?: abstract new () => B,
+): JsonFieldsClass<F, B> {
+  return jsonRecord(fields, base);
 }

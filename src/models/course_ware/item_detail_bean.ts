@@ -4,19 +4,11 @@
  * hands out the kept record or decodes one on the spot. Only a prepared record honours the
  * theme levels, which is how the themed pairing game gets its own record.
  */
-import {
-  isJsonObject,
-  JsonFormatError,
-  readBool,
-  readInt,
-  readString,
-  type JsonObject,
-} from '../../utils/json_readers';
+import { isJsonObject, JsonFormatError, type JsonObject } from '../../utils/json_readers';
+import { field, jsonRecord } from '../../utils/json_record';
 import { decodeJson } from '../../runtime/json_decode';
-import { listToJson, readRecordList } from '../../utils/record_readers';
 import { createWareContentBean, type WareContentBean } from './ware_content_bean';
 import { WareType, wareTypeAt, wareTypeIndex } from './ware_type';
-
 export { WareType };
 
 /** The ware kinds whose content no record is made of (their pages decode it themselves). */
@@ -34,67 +26,46 @@ export class WareContentError extends Error {
   }
 }
 
+/** A ware's content: a JSON text is kept as it is; an object is made into its record at once. */
+const contentText = field.custom<string | null>(
+  (map, key) => {
+    const content = map[key];
+    if (typeof content === 'string') return content;
+    if (content === undefined || content === null || isJsonObject(content)) return null;
+    throw new JsonFormatError(key, 'a string or an object', content);
+  },
+  (text) => text,
+  () => null,
+);
+
 /** One ware of a lesson. */
-export class WareBean {
+export class WareBean extends jsonRecord({
   /** The content as a JSON text; null when the server sent it as an object. */
-  content: string | null = null;
+  content: contentText,
   /** Completed before; set by the sequencer after a successful report. */
-  isFinished: boolean | null = null;
-  isUnlocked: boolean | null = null;
+  isFinished: field.bool(),
+  isUnlocked: field.bool(),
   /** The server's remark on the last result (for a reading ware, its previous score). */
-  starComment: string | null = null;
-  starNum: number | null = null;
-  wareId: number | null = null;
-  wareName: string | null = null;
-  wareType: WareType = WareType.unknow;
+  starComment: field.string(),
+  starNum: field.int(),
+  wareId: field.int(),
+  wareName: field.string(),
+  wareType: field.int().as(wareTypeAt, wareTypeIndex).or(WareType.unknow),
   /** The page variant of homework and word wares. */
-  model: number | null = null;
+  model: field.int(),
   /** The theme of a themed game ware. */
-  themeLevelOne: number | null = null;
+  themeLevelOne: field.int({ write: 'never' }),
   /** The variant within the theme. */
-  themeLevelTwo: number | null = null;
+  themeLevelTwo: field.int({ write: 'never' }),
+  hasHomework: field.bool(),
+}) {
   /** The content record; null until built. */
   contentBean: WareContentBean | null = null;
-  hasHomework: boolean | null = null;
 
-  static fromJson(map: JsonObject): WareBean {
-    const ware = new WareBean();
-    const content = map.content;
-    ware.isFinished = readBool(map, 'isFinished');
-    ware.isUnlocked = readBool(map, 'isUnlocked');
-    ware.starComment = readString(map, 'starComment');
-    ware.starNum = readInt(map, 'starNum');
-    ware.wareId = readInt(map, 'wareId');
-    ware.wareName = readString(map, 'wareName');
-    const kind = readInt(map, 'wareType');
-    ware.wareType = kind === null ? WareType.unknow : wareTypeAt(kind);
-    ware.model = readInt(map, 'model');
-    ware.themeLevelOne = readInt(map, 'themeLevelOne');
-    ware.themeLevelTwo = readInt(map, 'themeLevelTwo');
-    ware.hasHomework = readBool(map, 'hasHomework');
-    if (typeof content === 'string') {
-      ware.content = content;
-    } else if (isJsonObject(content)) {
-      ware.contentBean = createWareContentBean(content, ware.model, ware.wareId, ware.wareType);
-    } else if (content !== undefined && content !== null) {
-      throw new JsonFormatError('content', 'a string or an object', content);
+  override afterRead(map: JsonObject): void {
+    if (isJsonObject(map.content)) {
+      this.contentBean = createWareContentBean(map.content, this.model, this.wareId, this.wareType);
     }
-    return ware;
-  }
-
-  toJson(): JsonObject {
-    return {
-      content: this.content,
-      isFinished: this.isFinished,
-      isUnlocked: this.isUnlocked,
-      starComment: this.starComment,
-      starNum: this.starNum,
-      wareId: this.wareId,
-      wareName: this.wareName,
-      wareType: wareTypeIndex(this.wareType),
-      model: this.model,
-      hasHomework: this.hasHomework,
-    };
   }
 
   /**
@@ -163,43 +134,14 @@ export class WareBean {
 }
 
 /** One lesson with its wares in playing order. */
-export class CourseWareItemDetailBean {
-  courseId: number | null = null;
-  courseTitle: string | null = null;
-  finishedNum: number | null = null;
-  introducePic: string | null = null;
-  itemId: number | null = null;
-  itemIndex: number | null = null;
-  itemName: string | null = null;
-  total: number | null = null;
-  wareList: WareBean[] | null = null;
-
-  static fromJson(map: JsonObject): CourseWareItemDetailBean {
-    const item = new CourseWareItemDetailBean();
-    item.courseId = readInt(map, 'courseId');
-    item.courseTitle = readString(map, 'courseTitle');
-    item.finishedNum = readInt(map, 'finishedNum');
-    item.introducePic = readString(map, 'introducePic');
-    item.itemId = readInt(map, 'itemId');
-    item.itemIndex = readInt(map, 'itemIndex');
-    item.itemName = readString(map, 'itemName');
-    item.total = readInt(map, 'total');
-    item.wareList = readRecordList(map, 'wareList', (m) => WareBean.fromJson(m));
-    return item;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      courseId: this.courseId,
-      courseTitle: this.courseTitle,
-      finishedNum: this.finishedNum,
-      introducePic: this.introducePic,
-      itemId: this.itemId,
-      itemIndex: this.itemIndex,
-      itemName: this.itemName,
-      total: this.total,
-    };
-    if (this.wareList) json.wareList = listToJson(this.wareList);
-    return json;
-  }
-}
+export class CourseWareItemDetailBean extends jsonRecord({
+  courseId: field.int(),
+  courseTitle: field.string(),
+  finishedNum: field.int(),
+  introducePic: field.string(),
+  itemId: field.int(),
+  itemIndex: field.int(),
+  itemName: field.string(),
+  total: field.int(),
+  wareList: field.list(WareBean, { write: 'present' }),
+}) {}

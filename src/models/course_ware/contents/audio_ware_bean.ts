@@ -1,24 +1,13 @@
 /** Content of the audio ware: the sound to play and the manuscript's pictures. */
-import type { JsonObject } from '../../../utils/json_readers';
+import { field, jsonRecord } from '../../../utils/json_record';
 import { VoiceBean } from '../../voice_bean';
-import { readRecord, readStringList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
-export class AudioWareBean extends WareContentBean {
-  /** Picture addresses of the manuscript; empty when the content has none. */
-  pictures: string[] = [];
-  voice: VoiceBean | null = null;
-
-  static fromJson(map: JsonObject): AudioWareBean {
-    const bean = new AudioWareBean();
-    bean.pictures = readStringList(map, 'pictures') ?? [];
-    bean.voice = readRecord(map, 'voice', (m) => VoiceBean.fromJson(m));
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { pictures: [...this.pictures] };
-    if (this.voice) json.voice = this.voice.toJson();
-    return json;
-  }
-}
+export class AudioWareBean extends jsonRecord(
+  {
+    /** Picture addresses of the manuscript; empty when the content has none. */
+    pictures: field.strings().orEmpty(),
+    voice: field.record(VoiceBean, { write: 'present' }),
+  },
+  WareContentBean,
+) {}

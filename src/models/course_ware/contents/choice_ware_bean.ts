@@ -3,28 +3,16 @@
  * questions that the choice pages decode themselves (one `ChoiceBean` per element); the
  * interactive video's questions share the same base.
  */
-import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
+import { field, jsonRecord } from '../../../utils/json_record';
 import { VoiceBean } from '../../voice_bean';
-import { listToJson, readRecord, readRecordList } from '../../../utils/record_readers';
 
 /** One option of a question. */
-export class ChoiceItemBean {
+export class ChoiceItemBean extends jsonRecord({
   /** The option's own number. */
-  index: number | null = null;
+  index: field.int(),
   /** The option's text or picture address: "content", or "picture" when "content" is absent. */
-  content: string | null = null;
-
-  static fromJson(map: JsonObject): ChoiceItemBean {
-    const item = new ChoiceItemBean();
-    item.index = readInt(map, 'index');
-    item.content = readString(map, 'content') ?? readString(map, 'picture');
-    return item;
-  }
-
-  toJson(): JsonObject {
-    return { index: this.index, content: this.content };
-  }
-}
+  content: field.string({ from: ['content', 'picture'] }),
+}) {}
 
 /** What a choice question and an interactive video's question have in common. */
 export abstract class ChoiceBaseBean {
@@ -34,34 +22,25 @@ export abstract class ChoiceBaseBean {
   answer: number | null = null;
 }
 
+/** The fields of `ChoiceBaseBean`, as both kinds of question read them. */
+export const choiceBaseFields = {
+  items: field.list(ChoiceItemBean, { write: 'present' }),
+  answer: field.int(),
+};
+
 /** One question of a choice ware. */
-export class ChoiceBean extends ChoiceBaseBean {
-  title: string | null = null;
-  /** The spoken question. */
-  voice: VoiceBean | null = null;
-  itemType: string | null = null;
-
-  static fromJson(map: JsonObject): ChoiceBean {
-    const bean = new ChoiceBean();
-    bean.title = readString(map, 'title');
-    bean.voice = readRecord(map, 'voice', (m) => VoiceBean.fromJson(m));
-    bean.itemType = readString(map, 'itemType');
-    bean.items = readRecordList(map, 'items', (m) => ChoiceItemBean.fromJson(m));
-    bean.answer = readInt(map, 'answer');
-    return bean;
-  }
-
+export class ChoiceBean extends jsonRecord(
+  {
+    title: field.string(),
+    /** The spoken question. */
+    voice: field.record(VoiceBean, { write: 'present' }),
+    itemType: field.string(),
+    ...choiceBaseFields,
+  },
+  ChoiceBaseBean,
+) {
   /** The question has a spoken form to play. */
   get hasVoice(): boolean {
     return !!this.voice?.fileUrl;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { title: this.title };
-    if (this.voice) json.voice = this.voice.toJson();
-    json.itemType = this.itemType;
-    if (this.items) json.items = listToJson(this.items);
-    json.answer = this.answer;
-    return json;
   }
 }

@@ -1,36 +1,13 @@
 /** Content of the material ware: one downloadable file. */
-import { readString, type JsonObject } from '../../../utils/json_readers';
-import { readRecord } from '../../../utils/record_readers';
+import { field, jsonRecord } from '../../../utils/json_record';
 import { WareContentBean } from '../ware_content_base';
 
-export class MaterialContentBean {
-  fileUrl: string | null = null;
-  fileName: string | null = null;
+export class MaterialContentBean extends jsonRecord({
+  fileUrl: field.string(),
+  fileName: field.string(),
+}) {}
 
-  static fromJson(map: JsonObject): MaterialContentBean {
-    const bean = new MaterialContentBean();
-    bean.fileUrl = readString(map, 'fileUrl');
-    bean.fileName = readString(map, 'fileName');
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    return { fileUrl: this.fileUrl, fileName: this.fileName };
-  }
-}
-
-export class MaterialWareBean extends WareContentBean {
-  materialContent: MaterialContentBean | null = null;
-
-  static fromJson(map: JsonObject): MaterialWareBean {
-    const bean = new MaterialWareBean();
-    bean.materialContent = readRecord(map, 'materialContent', (m) =>
-      MaterialContentBean.fromJson(m),
-    );
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    return this.materialContent ? { materialContent: this.materialContent.toJson() } : {};
-  }
-}
+export class MaterialWareBean extends jsonRecord(
+  { materialContent: field.record(MaterialContentBean, { write: 'present' }) },
+  WareContentBean,
+) {}

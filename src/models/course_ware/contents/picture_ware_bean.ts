@@ -3,10 +3,20 @@
  * (what a character says, or the page's narration). `allModels` lays every page's cards
  * end to end, which is what the picture-book ware pages through.
  */
-import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
+import { readInt, type JsonObject } from '../../../utils/json_readers';
+import { field, jsonFields, jsonRecord, readFields } from '../../../utils/json_record';
+import { readRecordList } from '../../../utils/record_readers';
 import { VoiceBean } from '../../voice_bean';
-import { readRecord, readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
+
+/** What a card reads; a page without cards of its own reads its text and voice the same way. */
+const cardFields = {
+  information: field.string(),
+  describe: field.string(),
+  name: field.string(),
+  avatar: field.string(),
+  voice: field.record(VoiceBean),
+};
 
 /** One card of a page. A card with a speaker's name has its text in quotation marks. */
 export class PitureItemContent {
@@ -41,12 +51,8 @@ export class PitureItemContent {
   }
 
   static fromJson(map: JsonObject, index: number | null): PitureItemContent {
-    const information = readString(map, 'information');
-    const describe = readString(map, 'describe');
-    const name = readString(map, 'name');
-    const avatar = readString(map, 'avatar');
-    const voice = readRecord(map, 'voice', (m) => VoiceBean.fromJson(m));
-    return new PitureItemContent(describe, index, voice, { avatar, information, name });
+    const { describe, voice, ...rest } = readFields(cardFields, map);
+    return new PitureItemContent(describe, index, voice, rest);
   }
 
   toJson(): JsonObject {
@@ -60,34 +66,27 @@ export class PitureItemContent {
 }
 
 /** One page: its picture and its cards. */
-export class PictureItem {
-  picture: string | null = null;
+export class PictureItem extends jsonRecord({ picture: field.string() }) {
   content: PitureItemContent[] = [];
 
-  static fromJson(map: JsonObject): PictureItem {
-    const page = new PictureItem();
+  override afterRead(map: JsonObject): void {
     const index = readInt(map, 'index');
-    page.content = readRecordList(map, 'models', (m) => PitureItemContent.fromJson(m, index)) ??
+    this.content = readRecordList(map, 'models', (m) => PitureItemContent.fromJson(m, index)) ??
       // A page without cards of its own is one narration card: its own text and voice.
-      [
-        new PitureItemContent(
-          readString(map, 'describe'),
-          index,
-          readRecord(map, 'voice', (m) => VoiceBean.fromJson(m)),
-        ),
-      ];
-    page.picture = readString(map, 'picture');
-    return page;
+      [PitureItemContent.fromJson({ describe: map.describe, voice: map.voice }, index)];
   }
 
-  toJson(): JsonObject {
-    return { picture: this.picture, content: this.content.map((c) => c.toJson()) };
+  override toJson(): JsonObject {
+    return { ...super.toJson(), content: this.content.map((c) => c.toJson()) };
   }
 }
 
-export class PictureWareBean extends WareContentBean {
-  items: PictureItem[] | null;
-  total: number | null;
+const bookFields = {
+  total: field.int(),
+  items: field.list(PictureItem, { write: 'present' }),
+};
+
+export class PictureWareBean extends jsonFields(bookFields, WareContentBean) {
   /** Every page's cards one after another, in page order. */
   readonly allModels: PitureItemContent[];
 
@@ -99,15 +98,7 @@ export class PictureWareBean extends WareContentBean {
   }
 
   static fromJson(map: JsonObject): PictureWareBean {
-    return new PictureWareBean(
-      readRecordList(map, 'items', (m) => PictureItem.fromJson(m)),
-      readInt(map, 'total'),
-    );
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { total: this.total };
-    if (this.items) json.items = this.items.map((page) => page.toJson());
-    return json;
+    const { items, total } = readFields(bookFields, map);
+    return new PictureWareBean(items, total);
   }
 }

@@ -4,10 +4,10 @@
  * fluency]"; the server hands that text back as the ware's `starComment`, from which
  * `getResult` reads the previous score.
  */
-import { asJsonObject, readDouble, readString, type JsonObject } from '../../../utils/json_readers';
+import { asJsonObject } from '../../../utils/json_readers';
+import { field, jsonRecord, readFields } from '../../../utils/json_record';
 import { VoiceBean } from '../../voice_bean';
 import { doubleText } from '../../../utils/wire_text';
-import { readRecord } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -15,6 +15,16 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 function decimal(piece: string): number | null {
   return DECIMAL.test(piece) ? Number(piece) : null;
 }
+
+/** A score the service did not report reads as 0. */
+const serviceScore = () => field.double().or(0);
+const resultFields = {
+  suggestedScore: serviceScore(),
+  pronFluency: serviceScore(),
+  pronAccuracy: serviceScore(),
+  pronCompletion: serviceScore(),
+  audioUrl: field.string(),
+};
 
 /** One score. `suggestedScore` and `pronAccuracy` lie in 0 to 100, the other two in 0 to 1. */
 export class ReadingResult {
@@ -29,18 +39,13 @@ export class ReadingResult {
 
   /** From the service's result text; a missing score reads as 0, a non-number fails. */
   static fromJsonStr(text: string): ReadingResult {
-    const map = asJsonObject(JSON.parse(text) as unknown, 'result');
-    const score = (key: string): number => readDouble(map, key) ?? 0;
-    const suggestedScore = score('suggestedScore');
-    const pronFluency = score('pronFluency');
-    const pronAccuracy = score('pronAccuracy');
-    const pronCompletion = score('pronCompletion');
+    const r = readFields(resultFields, asJsonObject(JSON.parse(text) as unknown, 'result'));
     return new ReadingResult(
-      pronAccuracy,
-      pronFluency,
-      pronCompletion,
-      readString(map, 'audioUrl'),
-      suggestedScore,
+      r.pronAccuracy,
+      r.pronFluency,
+      r.pronCompletion,
+      r.audioUrl,
+      r.suggestedScore,
     );
   }
 
@@ -59,24 +64,18 @@ export class ReadingResult {
   }
 }
 
-export class ReadingWareBean extends WareContentBean {
-  /** The text to read aloud. */
-  content: string | null = null;
-  picture: string | null = null;
-  /** The model reading. */
-  voice: VoiceBean | null = null;
-  /** The previous result as last reported; copied in from the ware before the record is built. */
-  starComment: string | null = null;
-
-  static fromJson(map: JsonObject): ReadingWareBean {
-    const bean = new ReadingWareBean();
-    bean.content = readString(map, 'content');
-    bean.picture = readString(map, 'picture');
-    bean.voice = readRecord(map, 'voice', (m) => VoiceBean.fromJson(m));
-    bean.starComment = readString(map, 'starComment');
-    return bean;
-  }
-
+export class ReadingWareBean extends jsonRecord(
+  {
+    /** The text to read aloud. */
+    content: field.string(),
+    picture: field.string(),
+    /** The model reading. */
+    voice: field.record(VoiceBean, { write: 'present' }),
+    /** The previous result as last reported; copied in from the ware before the record is built. */
+    starComment: field.string({ write: 'never' }),
+  },
+  WareContentBean,
+) {
   /**
    * The previous score, or null when there is none to read. The last four comma-separated
    * parts are the numbers and everything before them the recording's address, so an
@@ -92,11 +91,5 @@ export class ReadingWareBean extends WareContentBean {
     }
     const audioUrl = parts.slice(0, -4).join(',');
     return new ReadingResult(accuracy, fluency, completion, audioUrl, score);
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { content: this.content, picture: this.picture };
-    if (this.voice) json.voice = this.voice.toJson();
-    return json;
   }
 }

@@ -3,10 +3,10 @@
  * the right option's number counted from 1 or as the right option's text; the record holds
  * its position counted from 0 and the option itself.
  */
-import { readInt, readString, type JsonObject } from '../../../utils/json_readers';
-import { listToJson, readRecordList, readStringList } from '../../../utils/record_readers';
+import type { JsonObject } from '../../../utils/json_readers';
+import { field, jsonFields, jsonRecord, readFields } from '../../../utils/json_record';
+import { readRecordList } from '../../../utils/record_readers';
 import { WareContentBean } from '../ware_content_base';
-
 export const TestQuestionType = {
   none: 'none',
   choice: 'choice',
@@ -29,15 +29,24 @@ function questionTypeAt(index: number): TestQuestionType {
   return type;
 }
 
-export class TestQuestion {
-  index: number | null = null;
-  title: string | null = null;
-  detail: string | null = null;
-  type: TestQuestionType | null = null;
+const questionFields = {
+  index: field.int(),
+  title: field.string(),
+  detail: field.string(),
+  type: field.int().as(questionTypeAt, (type) => testQuestionTypeValues.indexOf(type)),
   /** "text": the options are texts; anything else: picture addresses. */
-  choiceType = 'text';
+  choiceType: field
+    .string()
+    .as(
+      (text) => (text ? text : 'text'),
+      (text) => text,
+    )
+    .or('text'),
   /** The options. */
-  items: string[] | null = null;
+  items: field.strings(),
+};
+
+export class TestQuestion extends jsonFields(questionFields) {
   /** The right option's position, counted from 0; -1 when a text answer names no option. */
   answer: number | null = null;
   /** The right option itself. */
@@ -47,22 +56,16 @@ export class TestQuestion {
     /** The section's text. */
     public itemText: string | null,
     public itemIndex: number | null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(
     map: JsonObject,
     itemText: string | null,
     itemIndex: number | null,
   ): TestQuestion {
-    const q = new TestQuestion(itemText, itemIndex);
-    q.index = readInt(map, 'index');
-    q.title = readString(map, 'title');
-    q.detail = readString(map, 'detail');
-    const type = readInt(map, 'type');
-    q.type = type === null ? null : questionTypeAt(type);
-    const choiceType = readString(map, 'choiceType');
-    q.choiceType = choiceType ? choiceType : 'text';
-    q.items = readStringList(map, 'items');
+    const q = Object.assign(new TestQuestion(itemText, itemIndex), readFields(questionFields, map));
     const answer = map.answer;
     if (typeof answer === 'number' && Number.isInteger(answer)) {
       const option = q.items?.[answer - 1];
@@ -77,56 +80,38 @@ export class TestQuestion {
     return q;
   }
 
-  toJson(): JsonObject {
-    return {
-      index: this.index,
-      title: this.title,
-      detail: this.detail,
-      type: this.type === null ? null : testQuestionTypeValues.indexOf(this.type),
-      choiceType: this.choiceType,
-      items: this.items,
-      answer: this.answer,
-    };
+  override toJson(): JsonObject {
+    return { ...super.toJson(), answer: this.answer };
   }
 }
 
 /** One section of the paper. */
-export class TestpaperItem {
-  itemIndex: number | null = null;
-  itemText: string | null = null;
-  questions: TestQuestion[] | null = null;
-
-  static fromJson(map: JsonObject): TestpaperItem {
-    const item = new TestpaperItem();
-    item.itemIndex = readInt(map, 'itemIndex');
-    item.itemText = readString(map, 'itemText');
-    item.questions = readRecordList(map, 'questions', (m) =>
-      TestQuestion.fromJson(m, item.itemText, item.itemIndex),
+export class TestpaperItem extends jsonRecord({
+  itemIndex: field.int(),
+  /** Read after the section's text, which every question carries. */
+  questions: field.custom<TestQuestion[] | null>(
+    () => null,
+    (questions) => questions?.map((q) => q.toJson()) ?? null,
+    () => null,
+    { read: false, write: 'present' },
+  ),
+  itemText: field.string(),
+}) {
+  override afterRead(map: JsonObject): void {
+    this.questions = readRecordList(map, 'questions', (m) =>
+      TestQuestion.fromJson(m, this.itemText, this.itemIndex),
     );
-    return item;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { itemIndex: this.itemIndex };
-    if (this.questions) json.questions = listToJson(this.questions);
-    json.itemText = this.itemText;
-    return json;
   }
 }
 
-export class TestpaperWareBean extends WareContentBean {
-  items: TestpaperItem[] | null = null;
+export class TestpaperWareBean extends jsonRecord(
+  { items: field.list(TestpaperItem, { write: 'present' }) },
+  WareContentBean,
+) {
   /** The number of questions over all sections. */
   questionCount = 0;
 
-  static fromJson(map: JsonObject): TestpaperWareBean {
-    const bean = new TestpaperWareBean();
-    bean.items = readRecordList(map, 'items', (m) => TestpaperItem.fromJson(m));
-    for (const item of bean.items ?? []) bean.questionCount += item.questions?.length ?? 0;
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    return this.items ? { items: listToJson(this.items) } : {};
+  override afterRead(): void {
+    for (const item of this.items ?? []) this.questionCount += item.questions?.length ?? 0;
   }
 }
