@@ -9,13 +9,7 @@
 import { md5 } from 'js-md5';
 import { decodeJson } from '../runtime/json_decode';
 import { UserController } from '../models/user_controller';
-import {
-  isJsonObject,
-  readBool,
-  readInt,
-  readString,
-  type JsonObject,
-} from './json_readers';
+import { isJsonObject, readBool, readInt, readString, type JsonObject } from './json_readers';
 import {
   BindWechatException,
   UnAuthorizedException,
