@@ -2,9 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const appFolders = [
   'main',
+  'api',
   'route',
   'provider',
   'plugins',
@@ -86,7 +88,74 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/view_models/**', 'src/utils/**', 'src/provider/**', 'src/route/**'],
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: importsOf([
+                'main',
+                'route',
+                'view_models',
+                'pages',
+                'hd_pages',
+                'ware_pages',
+                'widgets',
+              ]),
+              message: 'api/ speaks to the server only: the HTTP client, records and readers',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may build the app frame above the module they test.
+    files: ['src/utils/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: importsOf([
+                'route',
+                'view_models',
+                'pages',
+                'hd_pages',
+                'ware_pages',
+                'widgets',
+              ]),
+              message: 'utils/ sit below routes, view models, widgets and pages',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/view_models/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: importsOf(['pages', 'hd_pages', 'ware_pages', 'widgets']),
+              message:
+                'view models sit below widgets and pages: dialogs go through utils/app_dialogs',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/provider/**', 'src/route/**'],
     ignores: ['src/route/vx_router.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -101,6 +170,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // An import cycle anywhere in the app fails lint; type-only imports make none at run time.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

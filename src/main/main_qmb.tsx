@@ -1,9 +1,11 @@
 /**
  * Entry point of the primary-school edition: sets the edition and the design width,
- * starts the root, registers with the messenger SDK and locks the screen to portrait.
+ * installs the app's policies, starts the root, registers with the messenger SDK and
+ * locks the screen to portrait.
  */
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { installAppPolicies } from './app_policies';
 import { SAdpt } from '../utils/screen_adapter';
 import { AppType, PlatformUtils } from '../utils/platform_utils';
 import { HomeController } from '../view_models/home/home_controller';
@@ -16,6 +18,7 @@ export async function main(): Promise<void> {
   SAdpt.BASE_WIDTH = 375.0;
   PlatformUtils.appType = AppType.QMB;
   HomeController._defultCourse = 422;
+  installAppPolicies();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
   createRoot(rootElement).render(<App />);

@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { debugLog } from '../utils/debug_log';
 import { adaptPhonePage } from '../utils/screen_adapter';
-import { LoadingWidget } from '../widgets/loading_widget';
+import { LoadingWidget } from '../utils/loading_widget';
 import { VxAppbar } from '../widgets/vx_appbar';
 import './web_view_page.css';
 

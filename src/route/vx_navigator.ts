@@ -1,18 +1,17 @@
 /**
- * App-wide navigation by route name. The navigator key lets code without a component
- * (page models, the HTTP layer, the lesson sequencer) reach the one app navigator.
+ * App-wide navigation by route name, on the one app navigator behind the runtime's
+ * navigator key (`runtime/navigator_key`).
  * `push` and `replace` put a login gate in front of every route outside the open set: a
  * signed-out user is asked to sign in first, and a declined or failed sign-in navigates
  * nowhere.
  */
 import { createElement } from 'react';
-import { NavigatorKey, PageRoute, withName, type NavigatorState } from '../runtime/navigator';
+import { PageRoute, withName, type NavigatorKey, type NavigatorState } from '../runtime/navigator';
+import { appNavigator, appNavigatorKey } from '../runtime/navigator_key';
 import type { BuildContext } from '../runtime/provider';
 import { UserController } from '../models/user_controller';
 import { DialogHelper } from '../utils/dialog_helper';
 import { VXNavigatorObserver } from './vx_navigator_observer';
-
-let navigatorKey: NavigatorKey | null = null;
 
 /** Route names that need no signed-in user ("register" has no page). */
 export const openRouteNames: ReadonlySet<string> = new Set([
@@ -38,8 +37,7 @@ export interface RouteRequest {
 
 export class VXNavigator {
   static getNavigatorKey(): NavigatorKey {
-    navigatorKey ??= new NavigatorKey();
-    return navigatorKey;
+    return appNavigatorKey();
   }
 
   static get currentState(): NavigatorState | null {
@@ -52,9 +50,7 @@ export class VXNavigator {
 
   /** The navigator behind the key; before the app frame exists this is an error. */
   static navigator(): NavigatorState {
-    const state = VXNavigator.currentState;
-    if (!state) throw new Error('no navigator yet: the app frame has not been built');
-    return state;
+    return appNavigator();
   }
 
   /**

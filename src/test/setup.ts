@@ -1,9 +1,10 @@
 /**
  * Vitest setup: IndexedDB for the Filesystem plugin's web code, a `screen.orientation`
- * stub (jsdom has none) and a hard failure on unhandled promise rejections.
+ * stub (jsdom has none), the app's start-up policies (as every entry point installs them)
+ * and a hard failure on unhandled promise rejections.
  */
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 const orientationStub = {
@@ -22,6 +23,12 @@ if (typeof window !== 'undefined') {
     configurable: true,
   });
 }
+
+// Loaded once the test file's own imports (and the mocks they declare) are in place.
+beforeAll(async () => {
+  const { installAppPolicies } = await import('../main/app_policies');
+  installAppPolicies();
+});
 
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(String(reason));

@@ -11,8 +11,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { MotionBox, PopupRoute, useRoute, type PopupTransitionBuilder } from '../runtime/navigator';
-import { VXNavigator } from '../route/vx_navigator';
-import { LoadingWidget } from '../widgets/loading_widget';
+import { appNavigator } from '../runtime/navigator_key';
+import { LoadingWidget } from './loading_widget';
 import { cssColor } from './vx_color';
 import { ImageHelper } from './image_helper';
 import { Toast } from './toast';
@@ -118,7 +118,7 @@ function _showGeneralDialog<T>(o: {
   barrierDismissible: boolean;
 }): Promise<T | undefined> {
   const route = new VXDialogRoute<T>(o);
-  void VXNavigator.navigator().push(route);
+  void appNavigator().push(route);
   return route.result;
 }
 

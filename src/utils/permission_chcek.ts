@@ -6,7 +6,7 @@
  */
 import { platform, type PermissionKind, type PermissionStatus } from '../platform';
 import { UserController } from '../models/user_controller';
-import { PermissionDialog, Permissiontype } from '../widgets/dialogs/permission_dialog';
+import { appDialogs, Permissiontype } from './app_dialogs';
 import { debugLog } from './debug_log';
 
 export { Permissiontype };
@@ -35,9 +35,9 @@ export class PermissionCheck {
     camera = await askIfUndetermined('camera', camera);
     microphone = await askIfUndetermined('microphone', microphone);
     if (camera === 'granted' && microphone === 'granted') return true;
-    PermissionDialog.show(Permissiontype.check).catch((e: unknown) =>
-      debugLog('permission dialog: ', e),
-    );
+    appDialogs()
+      .permission(Permissiontype.check)
+      .catch((e: unknown) => debugLog('permission dialog: ', e));
     return false;
   }
 
@@ -48,7 +48,7 @@ export class PermissionCheck {
     if (store.getItem(kVeltoPermissionOpen) !== undefined) return;
     await store.setItem(kVeltoPermissionOpen, true);
     if ((await platform.permissions.status('camera')) !== 'undetermined') return;
-    const answer = await PermissionDialog.show(Permissiontype.open);
+    const answer = await appDialogs().permission(Permissiontype.open);
     if (answer !== true) return;
     await new Promise<void>((resolve) => setTimeout(resolve, OPEN_REQUEST_DELAY_MS));
     await platform.permissions.request('camera');

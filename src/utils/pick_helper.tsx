@@ -11,8 +11,8 @@
 import { useState } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { bottomSheetRoute, useRoute, type Route } from '../runtime/navigator';
-import { VXNavigator } from '../route/vx_navigator';
-import { WheelColumn } from '../widgets/wheel_picker';
+import { appNavigator } from '../runtime/navigator_key';
+import { WheelColumn } from '../runtime/wheel_picker';
 import { debugLog } from './debug_log';
 import { adaptPhonePage } from './screen_adapter';
 import { cssColor } from './vx_color';
@@ -198,7 +198,7 @@ function CityPicker(props: {
 
 function showSheet(builder: () => ReactNode): void {
   try {
-    void VXNavigator.navigator().push(bottomSheetRoute({ builder, barrierDismissible: true }));
+    void appNavigator().push(bottomSheetRoute({ builder, barrierDismissible: true }));
   } catch (error) {
     debugLog('picker not shown: ', error);
   }

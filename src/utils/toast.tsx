@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { AnimationController } from '../runtime/animation';
 import { overlay, type Cancel } from '../runtime/overlay';
-import { LoadingWidget } from '../widgets/loading_widget';
+import { LoadingWidget } from './loading_widget';
 import { debugLog } from './debug_log';
 import { adapt } from './screen_adapter';
 

@@ -2,25 +2,24 @@
  * The app's one HTTP client. Every API call is a signed multipart POST through
  * `http.fetchData(path, fields)`: the request hook adds the common fields and the
  * signature, the reply hook unwraps the server's `RespData` envelope and turns a failed
- * one into a `RequestError` (with the sign-in consequences of an expired session).
+ * one into a `RequestError`. What a session is (its token) and what an expired one leads
+ * to come from the session policy that start-up installs (`installSessionPolicy`), so the
+ * client knows no session holder, navigator or dialog.
  * Reply JSON is decoded in a Web Worker; requests and replies are logged in development
  * builds only, with tokens, signatures and credentials hidden.
  */
 import { md5 } from 'js-md5';
 import { decodeJson } from '../runtime/json_decode';
-import { UserController } from '../models/user_controller';
 import { isJsonObject, readBool, readInt, readString, type JsonObject } from './json_readers';
 import {
   BindWechatException,
   UnAuthorizedException,
   UnBindWechatException,
 } from '../provider/view_state';
-import { VXNavigator } from '../route/vx_navigator';
 import { debugLog, logText, redact } from './debug_log';
 import { PlatformUtils } from './platform_utils';
 import { RequestError } from './request_error';
 import { Settings } from './settings';
-import { Toast } from './toast';
 
 /** A field's value; null and undefined mean "not sent". */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -47,6 +46,22 @@ const BOUND_ELSEWHERE = '该微信号已被';
 export const NOT_AN_OBJECT = 'Reply body is not a JSON object';
 
 type SentValue = string | number | boolean;
+
+/** How the client takes part in the app's session; installed once at start-up. */
+export interface SessionPolicy {
+  /** The signed-in session's token, sent as `frontTk`; "" when nobody is signed in. */
+  token(): string;
+  /** A reply said the session has expired (code 40); the call still fails after it. */
+  onExpired(): void;
+}
+
+/** Until start-up installs the app's policy: no session, and nothing to end. */
+const NO_SESSION: SessionPolicy = { token: () => '', onExpired: () => undefined };
+let sessionPolicy: SessionPolicy = NO_SESSION;
+
+export function installSessionPolicy(policy: SessionPolicy): void {
+  sessionPolicy = policy;
+}
 
 /** One request on its way through the hooks. */
 interface ApiRequest {
@@ -164,7 +179,7 @@ export class ApiInterceptor {
     }
     if (!fields.has('platform')) fields.set('platform', PlatformUtils.appPlatform);
     fields.set('timestamp', Date.now());
-    if (!fields.has('frontTk')) fields.set('frontTk', UserController.user?.frontTk ?? '');
+    if (!fields.has('frontTk')) fields.set('frontTk', sessionPolicy.token());
     fields.set('apiSign', this.creatSign(fields));
     const body = new FormData();
     for (const [key, value] of fields) body.append(key, wireText(value));
@@ -207,9 +222,7 @@ export class ApiInterceptor {
     const message = resp.message;
     switch (resp.errorCode) {
       case 40:
-        UserController.clearCurUser();
-        Toast.show('请重新登录');
-        if (PlatformUtils.isIpad) void VXNavigator.hd_pushLogin();
+        sessionPolicy.onExpired();
         throw wrapped(new UnAuthorizedException());
       case 30:
         throw wrapped(new UnBindWechatException());

@@ -16,7 +16,7 @@ import { UserDetailsBean } from '../models/user_details_bean';
 import { asJsonObject, isJsonObject } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
 import { debugLog } from '../utils/debug_log';
-import { ProfileDialog } from '../widgets/dialogs/profile_dialog';
+import { appDialogs } from '../utils/app_dialogs';
 
 /** The course class the profile-completion check asks about. */
 const PROFILE_COURSE_CLASS = 4;
@@ -101,7 +101,7 @@ export class UserInfoController extends ViewStateModel {
       });
       if (!this.isCurrent(session) || !isJsonObject(data)) return;
       if (data.isInfoFind !== false || data.isCourseBuy !== true) return;
-      const submitted = await ProfileDialog.show();
+      const submitted = await appDialogs().profile();
       if (submitted !== true) return;
       await new Promise<void>((resolve) => setTimeout(resolve, PROFILE_RELOAD_DELAY_MS));
       if (!this.isCurrent(session)) return;

@@ -42,7 +42,7 @@ import { PlatformUtils } from '../utils/platform_utils';
 import { adapt, adaptTablet } from '../utils/screen_adapter';
 import { CourseWareItemController } from '../view_models/courese_ware/ware_item_controller';
 import { SoundEffectButton } from '../widgets/buttons';
-import { LoadingWidget } from '../widgets/loading_widget';
+import { LoadingWidget } from '../utils/loading_widget';
 import { BackActionButtonLocation } from './widgets/back_action_button_location';
 import './ware_content.css';
 

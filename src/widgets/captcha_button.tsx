@@ -11,7 +11,7 @@ import { Toast } from '../utils/toast';
 import { adaptPhonePage } from '../utils/screen_adapter';
 import { cssColor } from '../utils/vx_color';
 import { CupertinoController } from '../view_models/login/cupertino_controller';
-import { LoadingWidget } from './loading_widget';
+import { LoadingWidget } from '../utils/loading_widget';
 
 const ACTIVE = 0xff00dbff;
 const INACTIVE = 0xffcccccc;

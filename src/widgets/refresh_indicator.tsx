@@ -9,7 +9,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { LoadingWidget } from './loading_widget';
+import { LoadingWidget } from '../utils/loading_widget';
 import { VXColor } from '../utils/vx_color';
 import { debugLog } from '../utils/debug_log';
 

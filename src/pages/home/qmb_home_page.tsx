@@ -19,7 +19,7 @@ import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { ShareManager } from '../../utils/share_manager';
 import { debugLog } from '../../utils/debug_log';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 import { mallEntrance } from '../../widgets/mall_entrance';
 import { MyPoint } from '../../widgets/shapes';
 import { StadiumButton } from '../../widgets/buttons';

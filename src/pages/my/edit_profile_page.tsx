@@ -15,7 +15,7 @@ import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { debugLog } from '../../utils/debug_log';
 import { adapt } from '../../utils/screen_adapter';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 import { StadiumButton } from '../../widgets/buttons';
 import { VxTextField } from '../../widgets/vx_text_field';
 import './user_center.css';

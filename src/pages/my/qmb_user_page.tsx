@@ -17,7 +17,7 @@ import { cssColor, VXColor } from '../../utils/vx_color';
 import { MinaName, ShareManager } from '../../utils/share_manager';
 import { Toast } from '../../utils/toast';
 import { debugLog } from '../../utils/debug_log';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 import { MyCircleAvatar } from '../../widgets/shapes';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import './user_center.css';

@@ -13,7 +13,7 @@ import { VXColor, cssColor } from '../../utils/vx_color';
 import { Toast } from '../../utils/toast';
 import { callServiceLine, getTips } from '../../view_models/my/unsubscribe_account';
 import { StadiumButton } from '../../widgets/buttons';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 import { VxAppbar } from '../../widgets/vx_appbar';
 import './user_center.css';
 

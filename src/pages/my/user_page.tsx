@@ -14,7 +14,7 @@ import { ImageHelper } from '../../utils/image_helper';
 import { adapt } from '../../utils/screen_adapter';
 import { VXColor, cssColor } from '../../utils/vx_color';
 import { MineController } from '../../view_models/my/mine_controller';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 
 export function UserPage(): JSX.Element {
   const holder = useProvided(UserController);

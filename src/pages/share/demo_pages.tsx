@@ -13,7 +13,7 @@ import {
   fakeRequest,
   fakeRequestWithError,
 } from '../../view_models/share/user_center_info_controller';
-import { LoadingWidget } from '../../widgets/loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 
 /** A plain page with its own title bar and back button. */
 export function DemoScaffold({

@@ -24,7 +24,7 @@ import { debugLog } from '../../utils/debug_log';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { http, type FieldValue } from '../../utils/velto_http';
-import { GetCoinDialog } from '../../widgets/dialogs/get_coin_dialog';
+import { appDialogs } from '../../utils/app_dialogs';
 
 export const ITEM_DETAIL_PATH = 'velto/speak/itemDetail';
 export const WARE_LEARN_PATH = 'velto/speak/wareLearn';
@@ -257,7 +257,7 @@ export class CourseWareItemController extends ViewStateModel {
     try {
       const { data } = await http.fetchData(ITEM_FINISH_REWARD_PATH, { itemId: item.itemId });
       if (isJsonObject(data) && data.isFinished === true) {
-        await GetCoinDialog.show(LESSON_REWARD_COIN);
+        await appDialogs().coins(LESSON_REWARD_COIN);
       }
     } catch (error) {
       debugLog('lesson reward request failed: ', error);

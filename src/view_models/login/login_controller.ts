@@ -33,7 +33,7 @@ import { RequestError } from '../../utils/request_error';
 import { Settings } from '../../utils/settings';
 import { Toast } from '../../utils/toast';
 import { http } from '../../utils/velto_http';
-import { BindErrorDialog, LoginBackType } from '../../widgets/dialogs/bind_error_dialog';
+import { appDialogs, LoginBackType } from '../../utils/app_dialogs';
 import { HDHomeController } from '../home/hd_home_controller';
 
 /** The state strings of a messenger authorisation, before the nonce each request adds. */
@@ -383,7 +383,7 @@ export class LoginController extends ViewStateModel {
   static async showBindErrorDialog(message: string): Promise<void> {
     Toast.hideLoading();
     const tablet = PlatformUtils.isIpad;
-    const answer = await BindErrorDialog.show(
+    const answer = await appDialogs().bindError(
       '微信登录',
       LoginBackType.wechat,
       tablet ? '微信扫码登录' : '随便看看',

@@ -9,17 +9,9 @@ import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { VXColor } from '../../utils/vx_color';
 import { StadiumButton } from '../buttons';
+import { LoginBackType } from '../../utils/app_dialogs';
 
-/** Where the binding-error dialog leads back to. */
-export const LoginBackType = {
-  /** Sign in with the messenger. */
-  wechat: 'wechat',
-  /** Sign in by the messenger's QR code. */
-  qrcode: 'qrcode',
-  /** Leave the sign-in pages. */
-  none: 'none',
-} as const;
-export type LoginBackType = (typeof LoginBackType)[keyof typeof LoginBackType];
+export { LoginBackType };
 
 /** The dialog's sizes; tablets take the second of each pair. Plain units, not scaled. */
 function sizes() {

@@ -12,15 +12,9 @@ import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { adapt } from '../../utils/screen_adapter';
 import { cssColor } from '../../utils/vx_color';
+import { Permissiontype } from '../../utils/app_dialogs';
 
-/** The kind of explanation. */
-export const Permissiontype = {
-  /** After a refusal: leads to the system settings. */
-  check: 'check',
-  /** Before the system is asked. */
-  open: 'open',
-} as const;
-export type Permissiontype = (typeof Permissiontype)[keyof typeof Permissiontype];
+export { Permissiontype };
 
 const LINK_BLUE = 0xff49a0fe;
 const TEXT = 0xff151515;

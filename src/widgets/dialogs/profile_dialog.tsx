@@ -14,7 +14,7 @@ import { adapt } from '../../utils/screen_adapter';
 import { cssColor } from '../../utils/vx_color';
 import { ProfileController } from '../../view_models/profile_controller';
 import { StadiumButton } from '../buttons';
-import { LoadingWidget } from '../loading_widget';
+import { LoadingWidget } from '../../utils/loading_widget';
 import { VxTextField } from '../vx_text_field';
 import './profile_dialog.css';
 

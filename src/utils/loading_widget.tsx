@@ -1,6 +1,6 @@
 /** The app's small indeterminate circular spinner. */
 import './loading_widget.css';
-import { cssColor, VXColor } from '../utils/vx_color';
+import { cssColor, VXColor } from './vx_color';
 
 export interface LoadingWidgetProps {
   /** ARGB colour; the main yellow by default. */
