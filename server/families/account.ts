@@ -16,6 +16,7 @@ import type { ApiFamily, ServerContext } from '../api.ts';
 import { accountBook, type BindingKey } from '../account_book.ts';
 import { ErrorCode, fail, ok, type RespData } from '../envelope.ts';
 import type { UserRow } from '../state.ts';
+import { accountPaths } from '../../src/api/paths.ts';
 
 export const SMS_CODE_WRONG = '验证码错误';
 export const MOBILE_WRONG = '请输入正确的手机号';
@@ -72,7 +73,7 @@ export const accountFamily: ApiFamily = {
     const book = accountBook(ctx.state);
     const users = (): UserRow[] => ctx.state.users;
 
-    api.post('/customer/sendVerifyCode', ({ fields }) => {
+    api.post(accountPaths.sendVerifyCode, ({ fields }) => {
       const mobile = fields.mobile ?? '';
       if (!MOBILE.test(mobile)) return fail(ErrorCode.rejected, MOBILE_WRONG);
       printSmsCode(mobile, book.issueSmsCode(mobile));
@@ -81,7 +82,7 @@ export const accountFamily: ApiFamily = {
 
     api.post('dev/smsCode', ({ fields }) => ok({ code: book.smsCodeFor(fields.mobile ?? '') }));
 
-    api.post('customer/login', ({ fields }) => {
+    api.post(accountPaths.login, ({ fields }) => {
       const mobile = fields.mobile ?? '';
       if (!MOBILE.test(mobile)) return fail(ErrorCode.rejected, MOBILE_WRONG);
       if (!book.useSmsCode(mobile, fields.captcha ?? '')) {
@@ -93,7 +94,7 @@ export const accountFamily: ApiFamily = {
       return signInOrAskToBind(ctx, user, { mobile });
     });
 
-    api.post('customer/wechatJsLogin', ({ fields }) => {
+    api.post(accountPaths.wechatJsLogin, ({ fields }) => {
       const openId = book.useAuthCode(fields.code ?? '');
       if (openId === null) return fail(ErrorCode.rejected, AUTH_CODE_WRONG);
       const user =
@@ -101,9 +102,9 @@ export const accountFamily: ApiFamily = {
       return signedInReply(ctx, user);
     });
 
-    api.post('customer/getticket', () => ok(book.issueTicket()));
+    api.post(accountPaths.getTicket, () => ok(book.issueTicket()));
 
-    api.post('v3/customer/appleLogin', ({ fields }) => {
+    api.post(accountPaths.appleLogin, ({ fields }) => {
       const { appleUserId, identityToken, touristName } = fields;
       // The real server checks Apple's signature on the identity token; this stand-in
       // cannot, and only insists that one was sent.
@@ -117,7 +118,7 @@ export const accountFamily: ApiFamily = {
       return signInOrAskToBind(ctx, user, { appleUserId });
     });
 
-    api.post('v3/customer/bindWechat', ({ fields }) => {
+    api.post(accountPaths.bindWechat, ({ fields }) => {
       const key: BindingKey | null = fields.mobile
         ? { mobile: fields.mobile }
         : fields.appleUserId
@@ -136,7 +137,7 @@ export const accountFamily: ApiFamily = {
       return signedInReply(ctx, user);
     });
 
-    api.post('v3/customer/getTouristLogin', ({ user }) => {
+    api.post(accountPaths.touristLogin, ({ user }) => {
       if (user && user.cid === 0) return signedInReply(ctx, user);
       const touristId = Math.max(0, ...users().map((u) => u.touristId ?? 0)) + 1;
       const tourist = newUser(ctx, { cid: 0, touristId, touristName: `游客${touristId}` });
@@ -144,7 +145,7 @@ export const accountFamily: ApiFamily = {
     });
 
     api.post(
-      '/v3/velto/course/recentRecord',
+      accountPaths.recentRecord,
       ({ user }) =>
         ok({
           courseClass: user?.recentCourseClass ?? null,

@@ -11,6 +11,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiFamily, ServerContext } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
+import { cosPaths } from '../../src/api/paths.ts';
 
 /** Lifetime of issued credentials, in seconds. */
 export const CREDENTIAL_LIFETIME_S = 1800;
@@ -93,7 +94,7 @@ export const cosFamily: ApiFamily = {
   name: 'cos',
   session: 'user',
   register(api, ctx) {
-    api.post('v3/customer/cosCredential', ({ user }) => {
+    api.post(cosPaths.cosCredential, ({ user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, '登录已失效，请重新登录');
       const { tmpSecretID, tmpSecretKey, sessionToken, expiredTime, startTime } = issueCredentials(
         cosStateOf(ctx),

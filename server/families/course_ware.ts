@@ -19,6 +19,7 @@ import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 import type { UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
+import { courseWarePaths } from '../../src/api/paths.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
@@ -119,7 +120,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
     name: 'courseWare',
     session: 'user',
     register(api) {
-      api.post('velto/speak/itemDetail', ({ fields, user, c }) => {
+      api.post(courseWarePaths.itemDetail, ({ fields, user, c }) => {
         const found = items.get(Number(fields.itemId));
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { course, item } = found;
@@ -160,7 +161,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         );
       });
 
-      api.post('velto/speak/wareLearn', ({ fields, user }) => {
+      api.post(courseWarePaths.wareLearn, ({ fields, user }) => {
         const wareId = Number(fields.wareId);
         if (!wares.has(wareId) || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
         const p = lessonProgress(user);
@@ -169,7 +170,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         return ok(null);
       });
 
-      api.post('v3/velto/itemFinishReward', ({ fields, user }) => {
+      api.post(courseWarePaths.itemFinishReward, ({ fields, user }) => {
         const found = items.get(Number(fields.itemId));
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { item } = found;

@@ -4,6 +4,7 @@
  */
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
+import { customerPaths } from '../../src/api/paths.ts';
 
 export interface StoredFeedback {
   desc: string;
@@ -38,7 +39,7 @@ export const customerFamily: ApiFamily = {
   register(api) {
     const feedback: StoredFeedback[] = [];
 
-    api.post('customer/addOpinionFeedback', ({ fields }) => {
+    api.post(customerPaths.addOpinionFeedback, ({ fields }) => {
       const desc = fields.desc ?? '';
       if (fields.type !== '1' || desc.length < 10 || desc.length > 1000) {
         return fail(ErrorCode.rejected, '反馈内容需在10-1000字之间');
@@ -53,7 +54,7 @@ export const customerFamily: ApiFamily = {
     });
 
     api.post(
-      'customer/unsubscribeAccountTips',
+      customerPaths.unsubscribeAccountTips,
       ({ fields }) => {
         if (fields.type !== '1') return fail(ErrorCode.rejected, '参数错误');
         return ok(UNSUBSCRIBE_TIPS);

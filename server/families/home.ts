@@ -23,6 +23,7 @@ import {
   type CatalogueCourse,
   type CatalogueLesson,
 } from './course_catalogue.ts';
+import { homePaths } from '../../src/api/paths.ts';
 
 export const NO_SUCH_COURSE = '没有找到这门课程';
 export const BAD_COURSE_FIELDS = '参数错误';
@@ -188,13 +189,13 @@ export const homeFamily: ApiFamily = {
   name: 'home',
   session: 'user',
   register(api) {
-    api.post('tourist/list', ({ c }) => ok(JSON.stringify(withAssetHost(freeCourses, c))), {
+    api.post(homePaths.touristList, ({ c }) => ok(JSON.stringify(withAssetHost(freeCourses, c))), {
       session: 'open',
     });
 
-    api.post('velto/defaultCourseId', () => ok({ defaultCourseId: DEFAULT_FREE_COURSE }));
+    api.post(homePaths.defaultCourseId, () => ok({ defaultCourseId: DEFAULT_FREE_COURSE }));
 
-    api.post('velto/speak/courseDetail', ({ fields, user, c }) => {
+    api.post(homePaths.courseDetail, ({ fields, user, c }) => {
       const { courseId = '', page = '1', limit = '300' } = fields;
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       if (![courseId, page, limit].every((v) => WHOLE.test(v)) || Number(page) < 1) {

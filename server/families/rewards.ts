@@ -6,6 +6,7 @@
  */
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
+import { rewardsPaths } from '../../src/api/paths.ts';
 
 /** Coins the first share of a day brings. */
 export const SHARE_REWARD_COINS = 10;
@@ -28,11 +29,11 @@ export const rewardsFamily: ApiFamily = {
     const rewardedToday = (userId: number): boolean =>
       rewardedOn.get(userId) === rewardDay(new Date());
 
-    api.post('v3/velto/isTodayShareReward', ({ user }) =>
+    api.post(rewardsPaths.isTodayShareReward, ({ user }) =>
       ok({ isReward: user !== null && rewardedToday(user.id) }),
     );
 
-    api.post('v3/velto/shareReward', ({ fields, user }) => {
+    api.post(rewardsPaths.shareReward, ({ fields, user }) => {
       // The session check runs first on this family's paths; this only narrows the type.
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       const { shareType = '', assocId = '' } = fields;

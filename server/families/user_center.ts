@@ -12,6 +12,7 @@ import { ErrorCode, fail, ok } from '../envelope.ts';
 import type { UserRow } from '../state.ts';
 import sampleProfiles from '../data/user_center.json' with { type: 'json' };
 import { homeIndexData } from './home.ts';
+import { userCenterPaths } from '../../src/api/paths.ts';
 
 export const GRADES: readonly string[] = [
   '学龄前',
@@ -111,18 +112,18 @@ export const userCenterFamily: ApiFamily = {
       return profile;
     };
 
-    api.post('velto/userInfo', ({ user, c }) => {
+    api.post(userCenterPaths.userInfo, ({ user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       return ok(userInfoReply(user, profileOf(user), c));
     });
 
-    api.post('v3/velto/app/userCenter', ({ user }) => {
+    api.post(userCenterPaths.userCenter, ({ user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       const { learnDays, workNum, finishNum, coinNum } = profileOf(user);
       return ok({ learnDays, workNum, finishNum, coinNum });
     });
 
-    api.post('v3/velto/bxq/index', ({ fields, user, c }) => {
+    api.post(userCenterPaths.bxqIndex, ({ fields, user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       // The question is about the signed-in user only; a customer id of someone else is refused.
       if (!/^\d{1,4}$/.test(fields.courseClass ?? '') || fields.cid !== String(user.cid)) {
@@ -136,7 +137,7 @@ export const userCenterFamily: ApiFamily = {
       });
     });
 
-    api.post('velto/createUser', ({ fields, user }) => {
+    api.post(userCenterPaths.createUser, ({ fields, user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       const { nickname = '', grade = '', childSex = '' } = fields;
       if (nickname.trim().length === 0) return fail(ErrorCode.rejected, NAME_MISSING);
@@ -152,7 +153,7 @@ export const userCenterFamily: ApiFamily = {
       return ok(null);
     });
 
-    api.post('velto/updateUser', ({ fields, user }) => {
+    api.post(userCenterPaths.updateUser, ({ fields, user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       const { childName, childSex, grade, city } = fields;
       if (childName !== undefined) {

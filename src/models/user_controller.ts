@@ -7,8 +7,8 @@
 import { ChangeNotifier } from '../runtime/change_notifier';
 import { platform, SESSION_TOKEN_KEY, type JsonStore } from '../platform';
 import { debugLog } from '../utils/debug_log';
-import { http } from '../utils/velto_http';
-import { asJsonObject, isJsonObject } from '../utils/json_readers';
+import * as accountApi from '../api/account';
+import { isJsonObject } from '../utils/json_readers';
 import { User } from './user';
 
 export const kUser = 'kUser';
@@ -88,9 +88,8 @@ export class UserController extends ChangeNotifier {
    * tourist). A failed request or an unreadable reply leaves the session as it was.
    */
   async touristLogin(): Promise<boolean> {
-    const response = await http.fetchData('v3/customer/getTouristLogin');
-    debugLog('getTouristLogin ', response.data);
-    const user = User.fromJsonMap(asJsonObject(response.data, 'getTouristLogin'));
+    const user = await accountApi.touristLogin();
+    debugLog('getTouristLogin ', user);
     UserController._user = user;
     this.notifyListeners();
     UserController.persist(user);

@@ -6,13 +6,13 @@
  * they run out. Nothing secret (credentials, token, policy, signature) is ever logged.
  */
 import { extensionForType, platform } from '../platform';
-import { asJsonObject, JsonFormatError, readInt, readString } from './json_readers';
+import { JsonFormatError, readInt, readString } from './json_readers';
 import type { JsonObject } from './json_readers';
 import { debugLog } from './debug_log';
 import { base64Utf8, hmacSha1Hex, sha1Hex } from './digest';
 import { RequestError } from './request_error';
 import { Settings } from './settings';
-import { http } from './velto_http';
+import { cosCredential } from '../api/cos';
 
 /** Credentials are renewed once fewer than this many seconds of validity remain. */
 export const CREDENTIAL_MARGIN_S = 60;
@@ -225,9 +225,8 @@ export class COSClient {
   }
 
   /** Temporary credentials from the API server: the reply's `data`. */
-  static async getStsAccount(): Promise<JsonObject> {
-    const { data } = await http.fetchData('v3/customer/cosCredential');
-    return asJsonObject(data, 'data');
+  static getStsAccount(): Promise<JsonObject> {
+    return cosCredential();
   }
 
   /** Each test starts without a client or credentials. */

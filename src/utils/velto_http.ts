@@ -1,15 +1,16 @@
 /**
  * The app's one HTTP client. Every API call is a signed multipart POST through
- * `http.fetchData(path, fields)`: the request hook adds the common fields and the
- * signature, the reply hook unwraps the server's `RespData` envelope and turns a failed
- * one into a `RequestError`. What a session is (its token) and what an expired one leads
- * to come from the session policy that start-up installs (`installSessionPolicy`), so the
- * client knows no session holder, navigator or dialog.
- * Reply JSON is decoded in a Web Worker; requests and replies are logged in development
- * builds only, with tokens, signatures and credentials hidden.
+ * `http.fetchData(path, fields)`, which only the API modules of `src/api/` call: the
+ * request hook adds the common fields and the signature, the reply hook unwraps the
+ * server's `RespData` envelope and turns a failed one into a `RequestError`. The
+ * session's token, and what an expired session leads to, come from the session policy
+ * that start-up installs (`installSessionPolicy`): the client knows no session holder,
+ * navigator or dialog. Reply JSON is decoded in a Web Worker; requests and replies are
+ * logged in development builds only, with tokens, signatures and credentials hidden.
  */
 import { md5 } from 'js-md5';
 import { decodeJson } from '../runtime/json_decode';
+import { accountPaths } from '../api/paths';
 import { isJsonObject, readBool, readInt, readString, type JsonObject } from './json_readers';
 import {
   BindWechatException,
@@ -40,7 +41,7 @@ export const LOG_PIECE = 900;
 /** The fields the request log leaves out altogether (other secrets are shown hidden). */
 const UNLOGGED_FIELDS = new Set(['frontTk', 'apiSign']);
 /** Paths whose reply data is itself a secret (the messenger SDK ticket): logged without it. */
-const SECRET_DATA_PATHS: ReadonlySet<string> = new Set(['customer/getticket']);
+const SECRET_DATA_PATHS: ReadonlySet<string> = new Set([accountPaths.getTicket]);
 /** Reply code 2 means "bound elsewhere" only when the message says so. */
 const BOUND_ELSEWHERE = '该微信号已被';
 export const NOT_AN_OBJECT = 'Reply body is not a JSON object';

@@ -5,10 +5,9 @@
  */
 import { ViewStateModel, messageOf } from '../provider/view_state_model';
 import { TextEditingController } from '../runtime/text_editing';
-import { asJsonObject } from '../utils/json_readers';
 import { UserDetailsBean } from '../models/user_details_bean';
 import { debugLog } from '../utils/debug_log';
-import { http } from '../utils/velto_http';
+import { updateUser, userInfo } from '../api/user_center';
 import { PickHelper } from '../utils/pick_helper';
 import { Toast } from '../utils/toast';
 
@@ -26,10 +25,9 @@ export class EditProfileController extends ViewStateModel {
   async initData(): Promise<void> {
     this.setBusy(true);
     try {
-      const { data } = await http.fetchData('velto/userInfo');
-      const map = asJsonObject(data, 'velto/userInfo');
-      const edited = UserDetailsBean.fromJsonMap(map);
-      const loaded = UserDetailsBean.fromJsonMap(map);
+      const loaded = await userInfo();
+      // The page edits a copy; the loaded record tells whether anything changed.
+      const edited = Object.assign(new UserDetailsBean(), loaded);
       this.nameController?.dispose();
       this.editDetails = edited;
       this.userDetails = loaded;
@@ -84,7 +82,7 @@ export class EditProfileController extends ViewStateModel {
     this.saving = true;
     Toast.showLoading({ msg: '正在保存...' });
     try {
-      await http.fetchData('velto/updateUser', {
+      await updateUser({
         childName: edited.childName,
         childSex: edited.childSex,
         grade: edited.grade,

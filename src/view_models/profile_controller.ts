@@ -5,7 +5,7 @@
 import { ViewStateModel, messageOf } from '../provider/view_state_model';
 import { TextEditingController } from '../runtime/text_editing';
 import { debugLog } from '../utils/debug_log';
-import { http } from '../utils/velto_http';
+import { createUser } from '../api/user_center';
 import { PickHelper } from '../utils/pick_helper';
 import { Toast } from '../utils/toast';
 
@@ -54,7 +54,7 @@ export class ProfileController extends ViewStateModel {
     if (!this.isValid || this.busy) return;
     this.setBusy(true);
     try {
-      await http.fetchData('velto/createUser', {
+      await createUser({
         nickname: this.nameController.text,
         grade: this.grade,
         childSex: this.sex,

@@ -12,9 +12,8 @@
 import { ViewStateModel } from '../provider/view_state_model';
 import { UserController } from '../models/user_controller';
 import type { User } from '../models/user';
-import { UserDetailsBean } from '../models/user_details_bean';
-import { asJsonObject, isJsonObject } from '../utils/json_readers';
-import { http } from '../utils/velto_http';
+import type { UserDetailsBean } from '../models/user_details_bean';
+import { bxqIndex, userCenter, userInfo } from '../api/user_center';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
 
@@ -54,13 +53,13 @@ export class UserInfoController extends ViewStateModel {
     }
     this.setBusy(true);
     try {
-      const info = await http.fetchData('velto/userInfo');
+      const info = await userInfo();
       if (!this.isCurrent(session)) return;
-      this.storeDetails(UserDetailsBean.fromJsonMap(asJsonObject(info.data, 'velto/userInfo')));
+      this.storeDetails(info);
       const details = this.userDetails;
-      const center = await http.fetchData('v3/velto/app/userCenter');
+      const statistics = await userCenter();
       if (!this.isCurrent(session)) return;
-      details?.setUserStatistics(asJsonObject(center.data, 'v3/velto/app/userCenter'));
+      details?.setUserStatistics(statistics);
       this.setBusy(false);
     } catch (error) {
       this.failed(session, error);
@@ -95,12 +94,8 @@ export class UserInfoController extends ViewStateModel {
     const session = UserController.user;
     if (session === null) return;
     try {
-      const { data } = await http.fetchData('v3/velto/bxq/index', {
-        courseClass: PROFILE_COURSE_CLASS,
-        cid: session.cid ?? 0,
-      });
-      if (!this.isCurrent(session) || !isJsonObject(data)) return;
-      if (data.isInfoFind !== false || data.isCourseBuy !== true) return;
+      const index = await bxqIndex(PROFILE_COURSE_CLASS, session.cid ?? 0);
+      if (!this.isCurrent(session) || !index.lacksProfile) return;
       const submitted = await appDialogs().profile();
       if (submitted !== true) return;
       await new Promise<void>((resolve) => setTimeout(resolve, PROFILE_RELOAD_DELAY_MS));
@@ -116,9 +111,9 @@ export class UserInfoController extends ViewStateModel {
     const session = UserController.user;
     if (session === null) return;
     try {
-      const info = await http.fetchData('velto/userInfo');
+      const info = await userInfo();
       if (!this.isCurrent(session)) return;
-      this.storeDetails(UserDetailsBean.fromJsonMap(asJsonObject(info.data, 'velto/userInfo')));
+      this.storeDetails(info);
       this.notifyListeners();
     } catch (error) {
       this.failed(session, error);

@@ -1,3 +1,4 @@
+import { userCenterPaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
@@ -10,7 +11,7 @@ import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ShareManager } from '../../utils/share_manager';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
-import { HOME_INDEX_PATH, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
+import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../../view_models/home/home_controller';
 
 let app: AppFrame;
@@ -187,7 +188,7 @@ describe('a family without courses', () => {
   });
 
   it.each([
-    ['a family', 6, HOME_INDEX_PATH],
+    ['a family', 6, userCenterPaths.bxqIndex],
     ['a tourist', 3, 'v3/customer/getTouristLogin'],
   ])('reloads when %s comes back to the app', async (_who, userId, path) => {
     await start(userId);
@@ -205,7 +206,7 @@ describe('a family without courses', () => {
 describe('a failed load', () => {
   it('says so and loads again on request', async () => {
     vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
-      new URL(url).pathname.endsWith(HOME_INDEX_PATH)
+      new URL(url).pathname.endsWith(userCenterPaths.bxqIndex)
         ? Promise.resolve(new Response('down', { status: 500 }))
         : server.request(url, init),
     );

@@ -1,3 +1,4 @@
+import { courseWarePaths, homePaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
@@ -10,8 +11,6 @@ import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
-import { ITEM_DETAIL_PATH } from '../../view_models/courese_ware/ware_item_controller';
-import { COURSE_DETAIL_PATH } from '../../view_models/qmb/ware_unit_list_ctrl';
 import { lessonBadge, lockedLessonText } from './unit_list';
 import { LOCKED_WARE_TEXT, wareIcon } from './ware_list';
 
@@ -112,18 +111,20 @@ describe('the lesson list', () => {
     await tap(screen.getByRole('button', { name: '下一阶段' }));
     await tap(lesson(61));
     expect(toasts().at(-1)).toMatch(/^本课程\d+月\d+日解锁\n请先学习前面的课程哦~$/);
-    expect(recorder.callsTo(ITEM_DETAIL_PATH)).toEqual([]);
+    expect(recorder.callsTo(courseWarePaths.itemDetail)).toEqual([]);
   });
 
   it('opens an unlocked lesson’s wares and reloads when the child comes back', async () => {
     await openLessonList(503);
     await tap(lesson(41));
     await until(() => top() === 'wareList');
-    expect(recorder.callsTo(ITEM_DETAIL_PATH).map((c) => c.fields.itemId)).toEqual(['503041']);
+    expect(recorder.callsTo(courseWarePaths.itemDetail).map((c) => c.fields.itemId)).toEqual([
+      '503041',
+    ]);
     expect(app.sequencer.itemDetail?.itemId).toBe(503041);
-    const loads = recorder.callsTo(COURSE_DETAIL_PATH).length;
+    const loads = recorder.callsTo(homePaths.courseDetail).length;
     await tap(screen.getByRole('button', { name: '单元列表' }));
-    await until(() => recorder.callsTo(COURSE_DETAIL_PATH).length === loads + 1);
+    await until(() => recorder.callsTo(homePaths.courseDetail).length === loads + 1);
     expect(top()).toBe('wareUnitList');
   });
 
@@ -132,20 +133,20 @@ describe('the lesson list', () => {
     app.fake.permissions.answers.camera = 'denied';
     await tap(lesson(1));
     await settle(500);
-    expect(recorder.callsTo(ITEM_DETAIL_PATH)).toEqual([]);
+    expect(recorder.callsTo(courseWarePaths.itemDetail)).toEqual([]);
     expect(top()).not.toBe('wareList');
   });
 
   it('stays when the lesson fails to load, its failure said by the sequencer', async () => {
     await openLessonList(501);
-    broken.add(ITEM_DETAIL_PATH);
+    broken.add(courseWarePaths.itemDetail);
     await tap(lesson(2));
     await until(() => toasts().length > 0);
     expect(top()).toBe('wareUnitList');
   });
 
   it('after a failed first load says why and loads again on request', async () => {
-    broken.add(COURSE_DETAIL_PATH);
+    broken.add(homePaths.courseDetail);
     app = renderAppFrame({ user: sampleUser(1), initialRoute: 'tab' });
     act(() => void VXNavigator.push('wareUnitList', { arguments: 501 }));
     await until(() => screen.queryByRole('button', { name: '重新加载' }) !== null);

@@ -1,3 +1,4 @@
+import { courseWarePaths } from '../../api/paths';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../../../server/app';
@@ -22,13 +23,7 @@ import { settle } from '../../test/app_frame';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
-import {
-  CourseWareItemController,
-  ITEM_DETAIL_PATH,
-  ITEM_FINISH_REWARD_PATH,
-  LOADING_TEXT,
-  WARE_LEARN_PATH,
-} from './ware_item_controller';
+import { CourseWareItemController, LOADING_TEXT } from './ware_item_controller';
 
 /** What the navigator did, in order: "push opening", "replace wareCompletion(true)", … */
 class RouteLog implements NavigatorObserver {
@@ -225,14 +220,14 @@ describe('a three-ware lesson', () => {
       'push (dialog)',
     ]);
     expect(lesson.requests()).toEqual([
-      `${ITEM_DETAIL_PATH} 50106`,
-      `${WARE_LEARN_PATH} 5010601`,
-      `${ITEM_DETAIL_PATH} 50106`,
-      `${WARE_LEARN_PATH} 5010602 100%`,
-      `${ITEM_DETAIL_PATH} 50106`,
-      `${WARE_LEARN_PATH} 5010603`,
-      `${ITEM_DETAIL_PATH} 50106`,
-      `${ITEM_FINISH_REWARD_PATH} 50106`,
+      `${courseWarePaths.itemDetail} 50106`,
+      `${courseWarePaths.wareLearn} 5010601`,
+      `${courseWarePaths.itemDetail} 50106`,
+      `${courseWarePaths.wareLearn} 5010602 100%`,
+      `${courseWarePaths.itemDetail} 50106`,
+      `${courseWarePaths.wareLearn} 5010603`,
+      `${courseWarePaths.itemDetail} 50106`,
+      `${courseWarePaths.itemFinishReward} 50106`,
     ]);
     expect(screen.getByAltText('Plombi币')).toBeTruthy();
     expect(lesson.sequencer.curIndex).toBe(3);
@@ -242,7 +237,7 @@ describe('a three-ware lesson', () => {
 
   it('shows the loading box while the lesson loads', async () => {
     const lesson = open();
-    const release = lesson.hold(ITEM_DETAIL_PATH);
+    const release = lesson.hold(courseWarePaths.itemDetail);
     const loaded = lesson.sequencer.startStudying({ itemId: 50106 });
     await settle(50);
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
@@ -298,10 +293,10 @@ describe('after the last ware', () => {
     if (outcome === 'leaves at once') {
       expect(lesson.routes.events.slice(2)).toEqual(['pop wareContent']);
       expect(lesson.top()).toBe('wareList');
-      expect(lesson.requests().at(-1)).toBe(`${ITEM_FINISH_REWARD_PATH} 777`);
+      expect(lesson.requests().at(-1)).toBe(`${courseWarePaths.itemFinishReward} 777`);
     } else {
       expect(lesson.routes.events.slice(2)).toEqual(['replace wareCompletion(true)']);
-      expect(lesson.requests()).not.toContain(`${ITEM_FINISH_REWARD_PATH} 777`);
+      expect(lesson.requests()).not.toContain(`${courseWarePaths.itemFinishReward} 777`);
     }
   });
 });
@@ -314,17 +309,17 @@ describe('the lesson-finish reward', () => {
     await start(lesson, 778);
     await select(lesson, 0);
     await playOpening(lesson);
-    const release = lesson.hold(WARE_LEARN_PATH);
+    const release = lesson.hold(courseWarePaths.wareLearn);
     void lesson.sequencer.nextWare(true);
     await settle();
     expect(lesson.top()).toBe('wareList');
-    expect(lesson.requests()).not.toContain(`${ITEM_FINISH_REWARD_PATH} 778`);
+    expect(lesson.requests()).not.toContain(`${courseWarePaths.itemFinishReward} 778`);
     release();
     await settle();
     expect(lesson.requests().slice(1)).toEqual([
-      `${WARE_LEARN_PATH} 9001`,
-      `${ITEM_DETAIL_PATH} 778`,
-      `${ITEM_FINISH_REWARD_PATH} 778`,
+      `${courseWarePaths.wareLearn} 9001`,
+      `${courseWarePaths.itemDetail} 778`,
+      `${courseWarePaths.itemFinishReward} 778`,
     ]);
     // The server counted the last ware, so the reward was granted.
     expect(screen.getByAltText('Plombi币')).toBeTruthy();
@@ -339,12 +334,12 @@ describe('the lesson-finish reward', () => {
     await settle();
     expect(lesson.top()).toBe('wareList');
     expect(lesson.fake.orientation.lastRequested).toBe('portrait');
-    expect(lesson.requests()).not.toContain(`${ITEM_FINISH_REWARD_PATH} 50106`);
+    expect(lesson.requests()).not.toContain(`${courseWarePaths.itemFinishReward} 50106`);
   });
 
   it.each([
     ['not granted', null],
-    ['failed', ITEM_FINISH_REWARD_PATH],
+    ['failed', courseWarePaths.itemFinishReward],
   ])('shows no coin dialog when %s', async (_what, broken) => {
     const lesson = open([
       lessonOf(779, [{ wareId: 9002, wareName: '链接', wareType: 11, content: {} }]),
@@ -356,7 +351,7 @@ describe('the lesson-finish reward', () => {
     // Left through the back button without reporting: the server does not grant the reward.
     void CourseWareItemController.exitCurCourseWare();
     await settle();
-    expect(lesson.requests().at(-1)).toBe(`${ITEM_FINISH_REWARD_PATH} 779`);
+    expect(lesson.requests().at(-1)).toBe(`${courseWarePaths.itemFinishReward} 779`);
     expect(lesson.routes.events.at(-1)).toBe('pop wareContent');
     expect(screen.queryByAltText('Plombi币')).toBeNull();
   });
@@ -370,7 +365,9 @@ describe('the lesson-finish reward', () => {
     void CourseWareItemController.exitCurCourseWare();
     await settle();
     expect(lesson.routes.events.filter((e) => e.startsWith('pop'))).toEqual(['pop wareContent']);
-    expect(lesson.requests().filter((r) => r.startsWith(ITEM_FINISH_REWARD_PATH))).toHaveLength(1);
+    expect(
+      lesson.requests().filter((r) => r.startsWith(courseWarePaths.itemFinishReward)),
+    ).toHaveLength(1);
   });
 });
 
@@ -388,7 +385,9 @@ describe('nextWare', () => {
     expect(lesson.routes.events.filter((e) => e.startsWith('replace wareCompletion'))).toHaveLength(
       1,
     );
-    expect(lesson.requests().filter((r) => r.startsWith(WARE_LEARN_PATH))).toHaveLength(1);
+    expect(lesson.requests().filter((r) => r.startsWith(courseWarePaths.wareLearn))).toHaveLength(
+      1,
+    );
     // The next ware moves on again.
     await playOpening(lesson);
     void lesson.sequencer.nextWare();
@@ -409,18 +408,20 @@ describe('ware reports', () => {
     await act(() => lesson.sequencer.updateCurWareStatus());
     expect(lesson.requests()).toHaveLength(before);
     await act(() => lesson.sequencer.updateCurWareStatus({ comment: '50%' }));
-    expect(lesson.requests()).toContain(`${WARE_LEARN_PATH} 5010602 50%`);
+    expect(lesson.requests()).toContain(`${courseWarePaths.wareLearn} 5010602 50%`);
   });
 
   it('leave a ware unfinished when the report fails, and never fail themselves', async () => {
     const lesson = open();
     await start(lesson, 50106);
     await select(lesson, 1);
-    lesson.breakPath(WARE_LEARN_PATH);
+    lesson.breakPath(courseWarePaths.wareLearn);
     await act(() => lesson.sequencer.updateCurWareStatus());
     expect(lesson.sequencer.curWareBean.isFinished).toBe(false);
     await act(() => lesson.sequencer.updateCurWareStatus());
-    expect(lesson.requests().filter((r) => r.startsWith(WARE_LEARN_PATH))).toHaveLength(2);
+    expect(lesson.requests().filter((r) => r.startsWith(courseWarePaths.wareLearn))).toHaveLength(
+      2,
+    );
   });
 
   it('refresh the lesson, keeping the record the opening page prepared', async () => {
@@ -444,7 +445,7 @@ describe('ware reports', () => {
   it('drop a refresh that lands after another lesson was loaded', async () => {
     const lesson = open();
     await start(lesson, 50106);
-    const release = lesson.hold(ITEM_DETAIL_PATH);
+    const release = lesson.hold(courseWarePaths.itemDetail);
     const refresh = lesson.sequencer.updateItemDetail(50106);
     const other = lesson.sequencer.startStudying({ itemId: 50101 });
     release();

@@ -13,22 +13,19 @@ import { ViewStateModel, messageOf } from '../../provider/view_state_model';
 import { Provider, type BuildContext } from '../../runtime/provider';
 import { VXNavigator } from '../../route/vx_navigator';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
-import { asJsonObject, isJsonObject } from '../../utils/json_readers';
 import {
-  CourseWareItemDetailBean,
   WareType,
+  type CourseWareItemDetailBean,
   type WareBean,
 } from '../../models/course_ware/item_detail_bean';
 import { WordsWareBean } from '../../models/course_ware/contents/word_ware_bean';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
-import { http, type FieldValue } from '../../utils/velto_http';
+import type { FieldValue } from '../../utils/velto_http';
+import * as courseWareApi from '../../api/course_ware';
 import { appDialogs } from '../../utils/app_dialogs';
 
-export const ITEM_DETAIL_PATH = 'velto/speak/itemDetail';
-export const WARE_LEARN_PATH = 'velto/speak/wareLearn';
-export const ITEM_FINISH_REWARD_PATH = 'v3/velto/itemFinishReward';
 export const LOADING_TEXT = '加载课件...';
 /** The coin picture of the lesson reward. */
 export const LESSON_REWARD_COIN = 3;
@@ -138,8 +135,7 @@ export class CourseWareItemController extends ViewStateModel {
   private async loadItem(itemId: number): Promise<boolean> {
     Toast.showLoading({ msg: LOADING_TEXT });
     try {
-      const { data } = await http.fetchData(ITEM_DETAIL_PATH, { itemId });
-      this.itemDetail = CourseWareItemDetailBean.fromJson(asJsonObject(data, 'data'));
+      this.itemDetail = await courseWareApi.itemDetail(itemId);
       Toast.hideLoading();
       return true;
     } catch (error) {
@@ -187,7 +183,7 @@ export class CourseWareItemController extends ViewStateModel {
     comment?: WareComment,
   ): Promise<void> {
     try {
-      await http.fetchData(WARE_LEARN_PATH, { wareId: ware.wareId, ...comment });
+      await courseWareApi.wareLearn(ware.wareId, comment);
     } catch (error) {
       debugLog('ware report failed: ', error);
       return;
@@ -204,8 +200,7 @@ export class CourseWareItemController extends ViewStateModel {
   async updateItemDetail(itemId: number): Promise<void> {
     let fresh: CourseWareItemDetailBean;
     try {
-      const { data } = await http.fetchData(ITEM_DETAIL_PATH, { itemId });
-      fresh = CourseWareItemDetailBean.fromJson(asJsonObject(data, 'data'));
+      fresh = await courseWareApi.itemDetail(itemId);
     } catch (error) {
       debugLog('lesson refresh failed: ', error);
       return;
@@ -255,8 +250,7 @@ export class CourseWareItemController extends ViewStateModel {
     if (!item || !this.curIsFinished) return;
     await Promise.allSettled([...this.pendingReports]);
     try {
-      const { data } = await http.fetchData(ITEM_FINISH_REWARD_PATH, { itemId: item.itemId });
-      if (isJsonObject(data) && data.isFinished === true) {
+      if (await courseWareApi.itemFinishReward(item.itemId)) {
         await appDialogs().coins(LESSON_REWARD_COIN);
       }
     } catch (error) {

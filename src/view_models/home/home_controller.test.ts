@@ -1,3 +1,4 @@
+import { homePaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryJsonStore, installPlatform, resetPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
@@ -7,7 +8,7 @@ import { setDebugSinkForTest } from '../../utils/debug_log';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ShareManager } from '../../utils/share_manager';
 import { Http } from '../../utils/velto_http';
-import { DEFAULT_COURSE_PATH, HomeController } from './home_controller';
+import { HomeController } from './home_controller';
 
 let fake: FakePlatform;
 let holder: UserController;
@@ -71,8 +72,8 @@ describe('claiming the default free course', () => {
     await HomeController.getFreeCourse();
     await HomeController.getFreeCourse();
     expect(ask.mock.calls.map((call) => call[0])).toEqual([
-      DEFAULT_COURSE_PATH,
-      DEFAULT_COURSE_PATH,
+      homePaths.defaultCourseId,
+      homePaths.defaultCourseId,
     ]);
     expect(fake.messenger.launches.at(-1)?.path).toMatch(
       /^pages\/purchase-page\/purchase-page\?id=601&/,

@@ -4,13 +4,11 @@
  * app's distribution channel (and a tourist's id) in the page's query.
  */
 import { UserController } from '../../models/user_controller';
-import { asJsonObject, readInt } from '../../utils/json_readers';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { ShareManager } from '../../utils/share_manager';
-import { http } from '../../utils/velto_http';
+import { defaultCourseId } from '../../api/home';
 
-export const DEFAULT_COURSE_PATH = 'velto/defaultCourseId';
 const CLAIM_PAGE = 'pages/purchase-page/purchase-page?id=';
 
 /** The claim page of `courseId` for the signed-in user; without one there is no page. */
@@ -30,9 +28,7 @@ export class HomeController {
   /** Opens the claim page of the default free course in the product's own mini-program. */
   static async getFreeCourse({ isPreview = false }: { isPreview?: boolean } = {}): Promise<void> {
     if (HomeController._defultCourse === 0) {
-      const { data } = await http.fetchData(DEFAULT_COURSE_PATH);
-      const reply = data === null ? {} : asJsonObject(data, DEFAULT_COURSE_PATH);
-      HomeController._defultCourse = readInt(reply, 'defaultCourseId') ?? 0;
+      HomeController._defultCourse = (await defaultCourseId()) ?? 0;
     }
     const path = await claimPagePath(HomeController._defultCourse);
     debugLog('getFreeCourse ', path);

@@ -7,7 +7,7 @@ import type { TextEditingController } from '../../runtime/text_editing';
 import { messageOf, ViewStateModel } from '../../provider/view_state_model';
 import { debugLog } from '../../utils/debug_log';
 import { RequestError } from '../../utils/request_error';
-import { http } from '../../utils/velto_http';
+import { sendVerifyCode } from '../../api/account';
 
 /** The kind of code asked for. */
 export const SMSType = { Login: 'Login', BindMobile: 'BindMobile' } as const;
@@ -58,10 +58,7 @@ export class CupertinoController extends ViewStateModel {
     if (this._countdownNum < COUNTDOWN_SECONDS || this.busy) return false;
     this.setBusy(true);
     try {
-      await http.fetchData('/customer/sendVerifyCode', {
-        mobile,
-        smsType: smsTypeText[this.type],
-      });
+      await sendVerifyCode(mobile, smsTypeText[this.type]);
     } catch (error) {
       debugLog('sendVerifyCode failed: ', messageOf(error));
       const cause = error instanceof RequestError && error.error !== null ? error.error : error;

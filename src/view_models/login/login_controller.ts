@@ -18,10 +18,9 @@ import { platform, MessengerErrCode, type MessengerResponse } from '../../platfo
 import type { NavigatorState } from '../../runtime/navigator';
 import { withName } from '../../runtime/navigator';
 import { StreamController, type Stream, type StreamSubscription } from '../../runtime/stream';
-import { User } from '../../models/user';
+import type { User } from '../../models/user';
 import { UserController } from '../../models/user_controller';
-import { courseClassFromCode } from '../../models/course_class';
-import { asJsonObject, readInt, type JsonObject } from '../../utils/json_readers';
+import type { JsonObject } from '../../utils/json_readers';
 import { BindWechatException, UnBindWechatException } from '../../provider/view_state';
 import { messageOf, ViewStateModel } from '../../provider/view_state_model';
 import { VXNavigator } from '../../route/vx_navigator';
@@ -32,7 +31,7 @@ import { PlatformUtils } from '../../utils/platform_utils';
 import { RequestError } from '../../utils/request_error';
 import { Settings } from '../../utils/settings';
 import { Toast } from '../../utils/toast';
-import { http } from '../../utils/velto_http';
+import * as accountApi from '../../api/account';
 import { appDialogs, LoginBackType } from '../../utils/app_dialogs';
 import { HDHomeController } from '../home/hd_home_controller';
 
@@ -102,10 +101,6 @@ function appUserController(): UserController {
   const context = VXNavigator.currentContext;
   if (!context) throw new Error('no app frame to find the session holder in');
   return context.read(UserController);
-}
-
-function userOf(data: unknown, what: string): User {
-  return User.fromJsonMap(asJsonObject(data, what));
 }
 
 /** The file-level listener shared by every sign-in component. */
@@ -271,8 +266,7 @@ export class LoginController extends ViewStateModel {
     const number = mobile.replace(/\s+/g, '');
     Toast.showLoading({ msg: '正在登录' });
     try {
-      const response = await http.fetchData('customer/login', { mobile: number, captcha: code });
-      const user = userOf(response.data, 'customer/login');
+      const user = await accountApi.login(number, code);
       await LoginController._fetchUserRecentRecord(user);
       this.userModel.saveUser(user);
       void LoginController.exitLoginPage({ showMessage: '登录成功' });
@@ -315,10 +309,7 @@ export class LoginController extends ViewStateModel {
         _manager.qrRunning = false;
         await platform.messenger.stopAuthByQRCode();
       }
-      const response = await http.fetchData('customer/getticket');
-      const ticket = response.data;
-      if (typeof ticket !== 'string' || ticket === '')
-        throw new Error('the reply holds no SDK ticket');
+      const ticket = await accountApi.getTicket();
       const appId = Settings.messengerQrAppId;
       const timestamp = String(Date.now() * 1000);
       const nonceStr = randomHex(16);
@@ -414,8 +405,7 @@ export class LoginController extends ViewStateModel {
     Toast.showLoading({ msg: '正在登录' });
     try {
       const info = await PlatformUtils.getLoginInfo();
-      const response = await http.fetchData('customer/wechatJsLogin', { ...info, code });
-      const user = userOf(response.data, 'customer/wechatJsLogin');
+      const user = await accountApi.wechatJsLogin(info, code);
       await LoginController._fetchUserRecentRecord(user);
       appUserController().saveUser(user);
       void LoginController.exitLoginPage({ showMessage: '登录成功' });
@@ -432,8 +422,7 @@ export class LoginController extends ViewStateModel {
     }
     Toast.showLoading();
     try {
-      const response = await http.fetchData('v3/customer/bindWechat', { ...info, code });
-      const user = userOf(response.data, 'v3/customer/bindWechat');
+      const user = await accountApi.bindWechat(info, code);
       await LoginController._fetchUserRecentRecord(user);
       appUserController().saveUser(user);
       void LoginController.exitLoginPage({ showMessage: '绑定成功' });
@@ -454,12 +443,7 @@ export class LoginController extends ViewStateModel {
     Toast.showLoading({ msg: '正在登录' });
     const touristName = `apple账号${appleUserId.split('.')[0].replaceAll('1', '2')}`;
     try {
-      const response = await http.fetchData('v3/customer/appleLogin', {
-        appleUserId,
-        identityToken,
-        touristName,
-      });
-      const user = userOf(response.data, 'v3/customer/appleLogin');
+      const user = await accountApi.appleLogin({ appleUserId, identityToken, touristName });
       await LoginController._fetchUserRecentRecord(user);
       appUserController().saveUser(user);
       void LoginController.exitLoginPage({ showMessage: '登录成功' });
@@ -480,12 +464,9 @@ export class LoginController extends ViewStateModel {
   static async _fetchUserRecentRecord(user: User): Promise<boolean> {
     if (!PlatformUtils.isIpad) return true;
     try {
-      const response = await http.fetchData('/v3/velto/course/recentRecord', {
-        frontTk: user.frontTk,
-      });
-      const record = asJsonObject(response.data, 'recentRecord');
-      user.recentCourseClass = courseClassFromCode(readInt(record, 'courseClass'));
-      user.recentCourseId = readInt(record, 'courseId');
+      const record = await accountApi.recentRecord(user.frontTk);
+      user.recentCourseClass = record.courseClass;
+      user.recentCourseId = record.courseId;
     } catch (error) {
       Toast.show(messageOf(error));
     }

@@ -3,7 +3,7 @@
  * both to the server. The page draws; this decides what is sent and what is said.
  */
 import { messageOf } from '../../provider/view_state_model';
-import { http } from '../../utils/velto_http';
+import { addOpinionFeedback } from '../../api/customer';
 import { debugLog } from '../../utils/debug_log';
 import { platform } from '../../platform';
 import { PlatformUtils } from '../../utils/platform_utils';
@@ -57,7 +57,7 @@ export async function submitFeedback(desc: string, picUrl: string): Promise<bool
   }
   Toast.showLoading();
   try {
-    await http.fetchData('customer/addOpinionFeedback', { type: 1, desc, picUrl });
+    await addOpinionFeedback(desc, picUrl);
   } catch (error) {
     Toast.show(messageOf(error) || '提交失败');
     return false;

@@ -3,17 +3,16 @@
  * app sends no deletion request; the service line carries it out.
  */
 import { messageOf } from '../../provider/view_state_model';
-import { UnsubscribeAccountTipBean } from '../../models/unsubscribe_account_tip_bean';
+import type { UnsubscribeAccountTipBean } from '../../models/unsubscribe_account_tip_bean';
+import { unsubscribeAccountTips } from '../../api/customer';
 import { platform } from '../../platform';
 import { debugLog } from '../../utils/debug_log';
-import { http } from '../../utils/velto_http';
 import { Toast } from '../../utils/toast';
 
 /** The page's texts; a failure has shown its toast and fails on. */
 export async function getTips(): Promise<UnsubscribeAccountTipBean> {
   try {
-    const { data } = await http.fetchData('customer/unsubscribeAccountTips', { type: 1 });
-    const bean = UnsubscribeAccountTipBean.fromJson(data);
+    const bean = await unsubscribeAccountTips();
     debugLog('unsubscribe tips ', JSON.stringify(bean.toJson()));
     return bean;
   } catch (error) {

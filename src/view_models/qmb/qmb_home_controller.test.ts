@@ -1,3 +1,4 @@
+import { homePaths, userCenterPaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
@@ -10,7 +11,7 @@ import { setDebugSinkForTest } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
-import { FREE_COURSE_PATH, HOME_INDEX_PATH, QMBHomeController } from './qmb_home_controller';
+import { QMBHomeController } from './qmb_home_controller';
 
 let server: ServerApp;
 let recorder: RequestRecorder;
@@ -112,7 +113,7 @@ describe('the home model follows the session', () => {
     holder.saveUser(sampleUser(2));
     const model = new QMBHomeController(holder);
     await settled(model);
-    const asked = recorder.callsTo(HOME_INDEX_PATH);
+    const asked = recorder.callsTo(userCenterPaths.bxqIndex);
     expect(asked.map((call) => [call.fields.courseClass, call.fields.cid])).toEqual([
       ['4', '10002'],
     ]);
@@ -132,7 +133,7 @@ describe('the home model follows the session', () => {
 
   it('drops a reply that arrives after its session has ended', async () => {
     holder.saveUser(sampleUser(1));
-    const held = holdNext(HOME_INDEX_PATH);
+    const held = holdNext(userCenterPaths.bxqIndex);
     const model = new QMBHomeController(holder);
     const release = await held;
     holder.clearUser();
@@ -145,7 +146,7 @@ describe('the home model follows the session', () => {
 
   it('shows the new user’s cards, not the old user’s, when the family changes', async () => {
     holder.saveUser(sampleUser(1));
-    const held = holdNext(HOME_INDEX_PATH);
+    const held = holdNext(userCenterPaths.bxqIndex);
     const model = new QMBHomeController(holder);
     const release = await held;
     signIn(model, 4);
@@ -158,7 +159,7 @@ describe('the home model follows the session', () => {
 });
 
 describe('a failed load', () => {
-  it.each([FREE_COURSE_PATH, HOME_INDEX_PATH])(
+  it.each([homePaths.touristList, userCenterPaths.bxqIndex])(
     'of %s ends in the error state, and loading again recovers',
     async (path) => {
       holder.saveUser(sampleUser(1));
@@ -175,7 +176,7 @@ describe('a failed load', () => {
   );
 
   it('signed out, still ends at the sign-in prompt', async () => {
-    broken.add(FREE_COURSE_PATH);
+    broken.add(homePaths.touristList);
     const model = new QMBHomeController(holder);
     await settled(model);
     expect(model.unAuthorized).toBe(true);
@@ -193,7 +194,7 @@ describe('a failed load', () => {
 
   it('of a session that expired on another request ends at the sign-in prompt', async () => {
     holder.saveUser(sampleUser(1));
-    const held = holdNext(FREE_COURSE_PATH);
+    const held = holdNext(homePaths.touristList);
     const model = new QMBHomeController(holder);
     const release = await held;
     // What the request layer does on code 40: the user goes, and nobody is told.
@@ -226,7 +227,7 @@ describe('a refresh', () => {
 
   it('leaves a failed load’s error state when it succeeds, and fails like a load', async () => {
     holder.saveUser(sampleUser(1));
-    broken.add(HOME_INDEX_PATH);
+    broken.add(userCenterPaths.bxqIndex);
     const model = new QMBHomeController(holder);
     await settled(model);
     await model.refresh();

@@ -12,26 +12,14 @@
 import { ViewStateModel } from '../../provider/view_state_model';
 import { UserController } from '../../models/user_controller';
 import type { User } from '../../models/user';
-import { asJsonObject } from '../../utils/json_readers';
-import { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
-import { decodeJson } from '../../runtime/json_decode';
+import type { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { debugLog } from '../../utils/debug_log';
 import { ShareManager } from '../../utils/share_manager';
-import { http } from '../../utils/velto_http';
+import { touristList } from '../../api/home';
+import { bxqIndex } from '../../api/user_center';
 
-export const HOME_INDEX_PATH = 'v3/velto/bxq/index';
-export const FREE_COURSE_PATH = 'tourist/list';
 /** The course kind the home asks for. */
 const HOME_COURSE_CLASS = 4;
-
-/** The free courses of a "tourist/list" reply, which sends them as a JSON text. */
-async function readFreeCourses(data: unknown): Promise<FreeCourse[]> {
-  const decoded = typeof data === 'string' ? await decodeJson(data) : data;
-  if (!Array.isArray(decoded)) throw new TypeError('tourist/list: the courses are not a list');
-  return decoded.map((course, i) =>
-    FreeCourse.fromJson(asJsonObject(course, `tourist/list[${i}]`)),
-  );
-}
 
 export class QMBHomeController extends ViewStateModel {
   /** The last home reply; null before the first and after a sign-out. */
@@ -56,8 +44,7 @@ export class QMBHomeController extends ViewStateModel {
     this.setBusy(true);
     try {
       this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
-      const { data } = await http.fetchData(FREE_COURSE_PATH);
-      const free = await readFreeCourses(data);
+      const free = await touristList();
       if (this.sessionEnded(session)) return;
       this.freeCourseList = free;
       if (session === null) {
@@ -107,11 +94,7 @@ export class QMBHomeController extends ViewStateModel {
   }
 
   private async fetchHome(user: User): Promise<QMBHomeworkEntity> {
-    const { data } = await http.fetchData(HOME_INDEX_PATH, {
-      courseClass: HOME_COURSE_CLASS,
-      cid: user.cid,
-    });
-    return QMBHomeworkEntity.fromJson(asJsonObject(data, HOME_INDEX_PATH));
+    return (await bxqIndex(HOME_COURSE_CLASS, user.cid)).home();
   }
 
   /**

@@ -1,13 +1,10 @@
+import { homePaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { RequestError } from '../../utils/request_error';
 import { Toast } from '../../utils/toast';
 import { Http } from '../../utils/velto_http';
-import {
-  COURSE_DETAIL_PATH,
-  LOCKED_STAGE_TEXT,
-  WareUnitListController,
-} from './ware_unit_list_ctrl';
+import { LOCKED_STAGE_TEXT, WareUnitListController } from './ware_unit_list_ctrl';
 
 interface Lesson {
   itemId: number;
@@ -61,7 +58,7 @@ const ids = (model: WareUnitListController) => model.showItems.map((i) => i.item
 describe('the lessons on screen', () => {
   it('asks for the course’s lessons in one page', async () => {
     const { ask } = await loaded(reply(lessons(3)), null);
-    expect(ask).toHaveBeenCalledWith(COURSE_DETAIL_PATH, { courseId: 0, page: 1, limit: 300 });
+    expect(ask).toHaveBeenCalledWith(homePaths.courseDetail, { courseId: 0, page: 1, limit: 300 });
   });
 
   it('shows as many stages of 28 as the reply says, then one more per tap', async () => {

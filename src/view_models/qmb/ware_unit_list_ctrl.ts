@@ -4,17 +4,15 @@
  * offset that brings the first unfinished lesson into view.
  */
 import { ViewStateModel, messageOf } from '../../provider/view_state_model';
-import { asJsonObject } from '../../utils/json_readers';
-import {
+import type {
   CourseWareDetailBean,
-  type SpeakCourseItem,
+  SpeakCourseItem,
 } from '../../models/course_ware/course_ware_detail_bean';
 import { debugLog } from '../../utils/debug_log';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
-import { http } from '../../utils/velto_http';
+import { courseDetail } from '../../api/home';
 
-export const COURSE_DETAIL_PATH = 'velto/speak/courseDetail';
 export const STAGE_SIZE = 28;
 export const LOCKED_STAGE_TEXT = '请先学习前面的课程哦~';
 /** The list opens this far above the first unfinished lesson (logical pixels). */
@@ -50,12 +48,7 @@ export class WareUnitListController extends ViewStateModel {
   async initData(courseId: number | null): Promise<void> {
     this.courseId = courseId ?? 0;
     try {
-      const { data } = await http.fetchData(COURSE_DETAIL_PATH, {
-        courseId: this.courseId,
-        page: 1,
-        limit: 300,
-      });
-      const detail = CourseWareDetailBean.fromJson(asJsonObject(data, COURSE_DETAIL_PATH));
+      const detail = await courseDetail(this.courseId, 1, 300);
       if (this.disposed) return;
       this.show(detail);
       this.setBusy(false);

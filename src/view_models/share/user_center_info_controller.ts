@@ -6,7 +6,7 @@ import { userStatisticsFields } from '../../models/user_details_bean';
 import { asJsonObject, type JsonObject } from '../../utils/json_readers';
 import { readFields, writeFields } from '../../utils/json_record';
 import { ViewStateModel } from '../../provider/view_state_model';
-import { http } from '../../utils/velto_http';
+import { userCenter } from '../../api/user_center';
 
 export class UserCenterInfoModel {
   constructor(
@@ -34,8 +34,7 @@ export class UserCenterInfoController extends ViewStateModel {
   async initData(): Promise<void> {
     this.setBusy(true);
     try {
-      const { data } = await http.fetchData('v3/velto/app/userCenter');
-      UserCenterInfoModel.fromJsonMap(data);
+      UserCenterInfoModel.fromJsonMap(await userCenter());
       this.setBusy(false);
     } catch (error) {
       this.handleCatch(error);

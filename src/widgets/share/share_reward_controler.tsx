@@ -4,7 +4,6 @@
  * finished share to the server, which answers the coins it earned.
  */
 import type { JSX, ReactNode } from 'react';
-import { asJsonObject, readBool, readInt } from '../../utils/json_readers';
 import type { Orientation } from '../../platform';
 import type { AnimationController } from '../../runtime/animation';
 import { useListenable } from '../../runtime/change_notifier';
@@ -14,7 +13,7 @@ import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { adapt, SAdpt } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
-import { http } from '../../utils/velto_http';
+import { isTodayShareReward, shareReward } from '../../api/rewards';
 
 /** The occasion of a share; the value is its position. */
 export const ShareScene = { work: 0, topWork: 1, weekly: 2, studyReport: 3 } as const;
@@ -163,11 +162,7 @@ export class ShareRewardControler {
   /** Reports a share; resolves with the coins it earned (0 when the server gives none). */
   static async didShare(assocId: number, scene: ShareScene): Promise<number> {
     void ShareRewardControler.hide();
-    const { data } = await http.fetchData('v3/velto/shareReward', {
-      shareType: shareTypeOf(scene),
-      assocId,
-    });
-    return readInt(asJsonObject(data, 'data'), 'gainCoin') ?? 0;
+    return (await shareReward(shareTypeOf(scene), assocId)) ?? 0;
   }
 
   /** Closes the banner on screen, if any. */
@@ -179,8 +174,7 @@ export class ShareRewardControler {
   /** True when today's reward has been given, and whenever that cannot be learned. */
   static async _checkShareReward(): Promise<boolean> {
     try {
-      const { data } = await http.fetchData('v3/velto/isTodayShareReward');
-      return readBool(asJsonObject(data, 'data'), 'isReward') ?? true;
+      return (await isTodayShareReward()) ?? true;
     } catch (e) {
       debugLog('isTodayShareReward: ', e);
       return true;

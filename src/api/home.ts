@@ -1,0 +1,34 @@
+/** The home family: the free courses, the default free course and a course's lessons. */
+import { asJsonObject, readInt } from '../utils/json_readers';
+import { CourseWareDetailBean } from '../models/course_ware/course_ware_detail_bean';
+import { FreeCourse } from '../models/qmb/homework_entity';
+import { decodeJson } from '../runtime/json_decode';
+import { http } from '../utils/velto_http';
+import { homePaths } from './paths';
+
+/** The free courses a user without courses may claim; the reply sends them as a JSON text. */
+export async function touristList(): Promise<FreeCourse[]> {
+  const { data } = await http.fetchData(homePaths.touristList);
+  const decoded = typeof data === 'string' ? await decodeJson(data) : data;
+  if (!Array.isArray(decoded)) throw new TypeError('tourist/list: the courses are not a list');
+  return decoded.map((course, i) =>
+    FreeCourse.fromJson(asJsonObject(course, `tourist/list[${i}]`)),
+  );
+}
+
+/** The default free course, or null when the reply names none. */
+export async function defaultCourseId(): Promise<number | null> {
+  const { data } = await http.fetchData(homePaths.defaultCourseId);
+  const reply = data === null ? {} : asJsonObject(data, homePaths.defaultCourseId);
+  return readInt(reply, 'defaultCourseId');
+}
+
+/** One page of a course's lessons. */
+export async function courseDetail(
+  courseId: number,
+  page: number,
+  limit: number,
+): Promise<CourseWareDetailBean> {
+  const { data } = await http.fetchData(homePaths.courseDetail, { courseId, page, limit });
+  return CourseWareDetailBean.fromJson(asJsonObject(data, homePaths.courseDetail));
+}

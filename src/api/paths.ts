@@ -1,0 +1,53 @@
+/**
+ * Every API path the app calls, grouped by the server's API families. The app's API
+ * modules and the local server (`server/families/`) both take their paths from here, so
+ * a renamed path breaks the build rather than a journey. Paths are kept exactly as the
+ * server names them, leading slash included where it has one.
+ *
+ * This module imports nothing: the server loads it as it is.
+ */
+
+export const accountPaths = {
+  sendVerifyCode: '/customer/sendVerifyCode',
+  login: 'customer/login',
+  wechatJsLogin: 'customer/wechatJsLogin',
+  getTicket: 'customer/getticket',
+  appleLogin: 'v3/customer/appleLogin',
+  bindWechat: 'v3/customer/bindWechat',
+  touristLogin: 'v3/customer/getTouristLogin',
+  recentRecord: '/v3/velto/course/recentRecord',
+} as const;
+
+export const cosPaths = {
+  cosCredential: 'v3/customer/cosCredential',
+} as const;
+
+export const courseWarePaths = {
+  itemDetail: 'velto/speak/itemDetail',
+  wareLearn: 'velto/speak/wareLearn',
+  itemFinishReward: 'v3/velto/itemFinishReward',
+} as const;
+
+export const customerPaths = {
+  addOpinionFeedback: 'customer/addOpinionFeedback',
+  unsubscribeAccountTips: 'customer/unsubscribeAccountTips',
+} as const;
+
+export const homePaths = {
+  touristList: 'tourist/list',
+  defaultCourseId: 'velto/defaultCourseId',
+  courseDetail: 'velto/speak/courseDetail',
+} as const;
+
+export const rewardsPaths = {
+  isTodayShareReward: 'v3/velto/isTodayShareReward',
+  shareReward: 'v3/velto/shareReward',
+} as const;
+
+export const userCenterPaths = {
+  userInfo: 'velto/userInfo',
+  userCenter: 'v3/velto/app/userCenter',
+  bxqIndex: 'v3/velto/bxq/index',
+  createUser: 'velto/createUser',
+  updateUser: 'velto/updateUser',
+} as const;
