@@ -22,6 +22,11 @@ const appFolders = [
 const importsOf = (folders) =>
   folders.flatMap((f) => [`**/${f}/*`, `**/${f}/**`, `../${f}/*`, `../../${f}/*`]);
 
+const utilsLayer = {
+  group: importsOf(['route', 'view_models', 'pages', 'hd_pages', 'ware_pages', 'widgets']),
+  message: 'utils/ sit below routes, view models, widgets and pages',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -115,21 +120,25 @@ export default tseslint.config(
     // Tests may build the app frame above the module they test.
     files: ['src/utils/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [utilsLayer] }] },
+  },
+  {
+    // The HTTP client is handed its session policy at start-up.
+    files: ['src/utils/velto_http.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            utilsLayer,
             {
-              group: importsOf([
-                'route',
-                'view_models',
-                'pages',
-                'hd_pages',
-                'ware_pages',
-                'widgets',
-              ]),
-              message: 'utils/ sit below routes, view models, widgets and pages',
+              group: [
+                '**/user_controller',
+                '**/runtime/navigator*',
+                '**/dialog_helper',
+                '**/toast',
+              ],
+              message: 'the HTTP client knows no session holder, navigator or dialog',
             },
           ],
         },
