@@ -164,7 +164,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/provider/**', 'src/route/**'],
+    files: [
+      'src/provider/**',
+      'src/route/**',
+      'src/utils/**/*.test.{ts,tsx}',
+      'src/view_models/**/*.test.{ts,tsx}',
+    ],
     ignores: ['src/route/vx_router.tsx'],
     rules: {
       'no-restricted-imports': [
