@@ -186,6 +186,25 @@ export default tseslint.config(
     },
   },
   {
+    // Only the API modules talk to the HTTP client; everything else calls them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/utils/velto_http.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/velto_http'],
+              importNames: ['http', 'Http'],
+              message: 'call the API function of src/api/ for this path',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // An import cycle anywhere in the app fails lint; type-only imports make none at run time.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
