@@ -13,9 +13,12 @@ export async function itemDetail(itemId: number): Promise<CourseWareItemDetailBe
   return CourseWareItemDetailBean.fromJson(asJsonObject(data, 'data'));
 }
 
-/** Reports the ware `wareId` as learned, with the ware's further fields (`comment`), if any. */
-export async function wareLearn(wareId: number | null, comment?: QueryParameters): Promise<void> {
-  await http.fetchData(courseWarePaths.wareLearn, { wareId, ...comment });
+/**
+ * Reports a ware as learned: its `wareId` and what the ware adds (a comment, a score). A
+ * report kept while the network failed is sent again with the fields it was made with.
+ */
+export async function wareLearn(fields: QueryParameters): Promise<void> {
+  await http.fetchData(courseWarePaths.wareLearn, fields);
 }
 
 /** Asks for the lesson-finish reward; true when the server granted it. */

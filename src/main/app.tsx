@@ -65,11 +65,14 @@ export function resetAppForTest(): void {
 
 function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
+  const [sequencer] = useState(() => new CourseWareItemController());
+  // Lesson progress a failed network kept is sent at start and whenever the network is back.
+  useEffect(() => sequencer.resendProgress(), [sequencer]);
   return (
     <MultiProvider
       providers={[
         <Provide as={UserController} value={holder} />,
-        <Provide as={CourseWareItemController} create={() => new CourseWareItemController()} />,
+        <Provide as={CourseWareItemController} value={sequencer} />,
         <Provide
           as={NewFeatureController}
           create={() => new NewFeatureController('KNewFeature')}

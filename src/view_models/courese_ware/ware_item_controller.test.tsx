@@ -1,5 +1,5 @@
 import { courseWarePaths } from '../../api/paths';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../../../server/app';
 import {
@@ -8,7 +8,12 @@ import {
   type CourseRow,
   type WareRow,
 } from '../../../server/families/course_ware';
-import { createMemoryJsonStore, installPlatform, resetPlatform } from '../../platform';
+import {
+  createMemoryJsonStore,
+  installPlatform,
+  resetPlatform,
+  type MemoryJsonStore,
+} from '../../platform';
 import { MultiProvider, Provide } from '../../runtime/provider';
 import { Navigator, type NavigatorObserver, type Route } from '../../runtime/navigator';
 import { OverlayHost, overlayRouteObserver } from '../../runtime/overlay';
@@ -24,6 +29,7 @@ import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { CourseWareItemController, LOADING_TEXT } from './ware_item_controller';
+import { PROGRESS_OUTBOX_KEY } from './progress_outbox';
 
 /** What the navigator did, in order: "push opening", "replace wareCompletion(true)", … */
 class RouteLog implements NavigatorObserver {
@@ -49,10 +55,17 @@ interface Lesson {
   fake: FakePlatform;
   sequencer: CourseWareItemController;
   routes: RouteLog;
-  /** Holds every request to `path` until the returned function is called. */
-  hold(path: string): () => void;
+  /**
+   * Holds every request to `path` (only those for ware or lesson `id`, when given) until
+   * the returned function is called.
+   */
+  hold(path: string, id?: number): () => void;
   /** Answers requests to `path` with an HTTP failure. */
   breakPath(path: string): void;
+  /** Lets requests to `path` through again. */
+  mendPath(path: string): void;
+  /** The user store the session holder and the progress outbox write to. */
+  store: MemoryJsonStore;
   /** The requests sent, in order: path, ware or lesson id (and comment). */
   requests(): string[];
   top(): string | null;
@@ -68,7 +81,10 @@ function lessonOf(itemId: number, wares: WareRow[]): CourseRow {
   };
 }
 
-function open(courses?: readonly CourseRow[]): Lesson {
+function open(
+  courses?: readonly CourseRow[],
+  store: MemoryJsonStore = createMemoryJsonStore(),
+): Lesson {
   const fake = createFakePlatform();
   installPlatform(fake);
   const app = createServerApp({ families: [createCourseWareFamily(courses)] });
@@ -84,13 +100,14 @@ function open(courses?: readonly CourseRow[]): Lesson {
       return typeof value === 'string' ? value : '';
     };
     const comment = text('comment');
-    sent.push(`${path} ${text('wareId') || text('itemId')}${comment ? ` ${comment}` : ''}`);
-    const held = holds.get(path);
+    const id = text('wareId') || text('itemId');
+    sent.push(`${path} ${id}${comment ? ` ${comment}` : ''}`);
+    const held = holds.get(`${path} ${id}`) ?? holds.get(path);
     if (held) await held;
     if (broken.has(path)) return new Response('down', { status: 503 });
     return app.request(url, init);
   });
-  const holder = new UserController(createMemoryJsonStore(), null);
+  const holder = new UserController(store, null);
   holder.saveUser(User.fromJsonMap({ cid: 10001, frontTk: token, nickName: '小禾妈妈' }));
   const sequencer = new CourseWareItemController();
   const routes = new RouteLog();
@@ -115,20 +132,23 @@ function open(courses?: readonly CourseRow[]): Lesson {
     fake,
     sequencer,
     routes,
-    hold(path) {
+    store,
+    hold(path, id) {
+      const key = id === undefined ? path : `${path} ${id}`;
       let release: () => void = () => undefined;
       holds.set(
-        path,
+        key,
         new Promise<void>((resolve) => {
           release = resolve;
         }),
       );
       return () => {
-        holds.delete(path);
+        holds.delete(key);
         release();
       };
     },
     breakPath: (path) => broken.add(path),
+    mendPath: (path) => broken.delete(path),
     requests: () => [...sent],
     top: () => {
       const all = VXNavigator.navigator().routes;
@@ -146,10 +166,7 @@ async function playOpening(lesson: Lesson): Promise<void> {
 
 /** What the completion page does when its sound ends after a ware that is not the last. */
 async function playCompletion(lesson: Lesson): Promise<void> {
-  const next = lesson.sequencer.nextWareBean;
-  const portrait = next.wareType === 'homework' && next.model === 1;
-  void CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape');
-  void VXNavigator.replace('opening');
+  lesson.sequencer.openNextWare();
   await settle();
 }
 
@@ -165,6 +182,13 @@ async function select(lesson: Lesson, index: number): Promise<void> {
   await settle();
 }
 
+/** Sequencers listening for the network; each test stops its own. */
+const listening: (() => void)[] = [];
+
+function resendProgress(lesson: Lesson): void {
+  listening.push(lesson.sequencer.resendProgress());
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   resetHttpForTest();
@@ -172,6 +196,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const stop of listening.splice(0)) stop();
   vi.unstubAllGlobals();
   VXNavigatorObserver.resetForTest();
   UserController.clearCurUser();
@@ -396,6 +421,67 @@ describe('nextWare', () => {
   });
 });
 
+describe('the hand-over from the completion page', () => {
+  const ware = (wareId: number, wareType: number, extra: Partial<WareRow> = {}): WareRow => ({
+    wareId,
+    wareName: `环节${wareId}`,
+    wareType,
+    content: {},
+    ...extra,
+  });
+  const wares = [
+    ware(9201, 1),
+    ware(9202, 2, { content: [] }),
+    ware(9203, 5, { model: 1 }),
+    ware(9204, 5, { model: 0 }),
+    ware(9205, 1, { model: 1 }),
+    ware(9206, 4, { isUnlocked: false }),
+    ware(9207, 1),
+  ];
+
+  /** Opens ware `from` from the ware list and leaves it through the completion page. */
+  async function handOver(from: number): Promise<Lesson> {
+    const lesson = open([lessonOf(790, wares)]);
+    await start(lesson, 790);
+    await select(lesson, from);
+    void lesson.sequencer.nextWare();
+    await settle();
+    lesson.routes.events.length = 0;
+    return lesson;
+  }
+
+  it.each([
+    [0, 9202, 'landscape'],
+    [1, 9203, 'portrait'],
+    [2, 9204, 'landscape'],
+    [3, 9205, 'landscape'],
+  ])('after ware %i makes ware %i current, then opens it in %s', async (from, next, turn) => {
+    const lesson = await handOver(from);
+    lesson.sequencer.openNextWare();
+    // Current before the opening page is built, so that page reads the ware at once.
+    expect(lesson.sequencer.curWareId).toBe(next);
+    await settle();
+    expect(lesson.routes.events).toEqual(['replace opening']);
+    expect(lesson.sequencer.curWareId).toBe(next);
+    expect(lesson.fake.orientation.lastRequested).toBe(turn);
+  });
+
+  it('never enters a locked ware: the lesson goes back to the ware list', async () => {
+    const lesson = await handOver(4);
+    lesson.sequencer.openNextWare();
+    await settle();
+    expect(lesson.routes.events).toEqual(['pop wareCompletion(false)']);
+    expect(lesson.top()).toBe('wareList');
+    expect(lesson.sequencer.curWareId).toBe(9205);
+    expect(lesson.fake.orientation.lastRequested).toBe('portrait');
+    expect(lesson.fake.keepAwake.keptAwake).toBe(false);
+    // Leaving before the end earns no reward.
+    expect(lesson.requests().some((r) => r.startsWith(courseWarePaths.itemFinishReward))).toBe(
+      false,
+    );
+  });
+});
+
 describe('ware reports', () => {
   it('send nothing for a finished ware, unless there is a comment', async () => {
     const lesson = open();
@@ -411,17 +497,36 @@ describe('ware reports', () => {
     expect(lesson.requests()).toContain(`${courseWarePaths.wareLearn} 5010602 50%`);
   });
 
-  it('leave a ware unfinished when the report fails, and never fail themselves', async () => {
+  it('leave a ware unfinished while its report fails, and never fail themselves', async () => {
     const lesson = open();
     await start(lesson, 50106);
     await select(lesson, 1);
+    const ware = lesson.sequencer.curWareBean;
     lesson.breakPath(courseWarePaths.wareLearn);
     await act(() => lesson.sequencer.updateCurWareStatus());
-    expect(lesson.sequencer.curWareBean.isFinished).toBe(false);
+    await settle();
+    expect(ware.isFinished).toBe(false);
+    expect(lesson.requests().slice(1)).toEqual([`${courseWarePaths.wareLearn} 5010602`]);
+    // Tried again, the report is sent once more, not kept twice.
     await act(() => lesson.sequencer.updateCurWareStatus());
-    expect(lesson.requests().filter((r) => r.startsWith(courseWarePaths.wareLearn))).toHaveLength(
-      2,
-    );
+    expect(lesson.requests().slice(1)).toEqual([
+      `${courseWarePaths.wareLearn} 5010602`,
+      `${courseWarePaths.wareLearn} 5010602`,
+    ]);
+    expect(lesson.store.getItem(PROGRESS_OUTBOX_KEY)).toHaveLength(1);
+  });
+
+  it('mark the ware finished once the server accepts, before any refresh lands', async () => {
+    const lesson = open();
+    await start(lesson, 50106);
+    await select(lesson, 1);
+    const ware = lesson.sequencer.curWareBean;
+    lesson.hold(courseWarePaths.itemDetail);
+    await act(() => lesson.sequencer.updateCurWareStatus());
+    expect(ware.isFinished).toBe(true);
+    const before = lesson.requests().length;
+    await act(() => lesson.sequencer.updateCurWareStatus());
+    expect(lesson.requests()).toHaveLength(before);
   });
 
   it('refresh the lesson, keeping the record the opening page prepared', async () => {
@@ -445,12 +550,115 @@ describe('ware reports', () => {
   it('drop a refresh that lands after another lesson was loaded', async () => {
     const lesson = open();
     await start(lesson, 50106);
-    const release = lesson.hold(courseWarePaths.itemDetail);
+    const release = lesson.hold(courseWarePaths.itemDetail, 50106);
     const refresh = lesson.sequencer.updateItemDetail(50106);
-    const other = lesson.sequencer.startStudying({ itemId: 50101 });
+    await act(() => lesson.sequencer.startStudying({ itemId: 50101 }));
+    const listener = vi.fn();
+    lesson.sequencer.addListener(listener);
     release();
-    await act(() => Promise.all([refresh, other]));
+    await act(() => refresh);
     expect(lesson.sequencer.itemDetail?.itemId).toBe(50101);
+    expect(lesson.sequencer.itemDetail?.wareList?.[0]?.wareId).toBe(5010101);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a report the network lost', () => {
+  /** Plays lesson 50106's first ware with its report failing, then leaves from its last ware. */
+  async function lostFirstReport(lesson: Lesson): Promise<void> {
+    await start(lesson, 50106);
+    resendProgress(lesson);
+    await select(lesson, 0);
+    await playOpening(lesson);
+    lesson.breakPath(courseWarePaths.wareLearn);
+    void lesson.sequencer.nextWare(true);
+    await settle();
+    await playCompletion(lesson);
+    // The child moves on meanwhile.
+    expect(lesson.top()).toBe('opening');
+    expect(lesson.sequencer.itemDetail?.wareList?.[0]?.isFinished).toBe(false);
+  }
+
+  it('is sent again when the network is back, and the lesson then shows the ware learned', async () => {
+    const lesson = open();
+    await lostFirstReport(lesson);
+    const listener = vi.fn();
+    lesson.sequencer.addListener(listener);
+    lesson.mendPath(courseWarePaths.wareLearn);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(lesson.requests().slice(1)).toEqual([
+      `${courseWarePaths.wareLearn} 5010601`,
+      `${courseWarePaths.wareLearn} 5010601`,
+      `${courseWarePaths.itemDetail} 50106`,
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(lesson.sequencer.itemDetail?.wareList?.[0]?.isFinished).toBe(true);
+    expect(lesson.store.getItem(PROGRESS_OUTBOX_KEY)).toEqual([]);
+    // Nothing more goes out once the server has it.
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(lesson.requests()).toHaveLength(4);
+  });
+
+  it('holds the lesson-finish reward back until every report before it is sent', async () => {
+    const lesson = open();
+    await lostFirstReport(lesson);
+    for (const last of [false, true]) {
+      await playOpening(lesson);
+      void lesson.sequencer.nextWare(true);
+      await settle();
+      if (!last) await playCompletion(lesson);
+    }
+    // The finish button.
+    void CourseWareItemController.exitCurCourseWare();
+    await settle();
+    expect(lesson.requests().some((r) => r.startsWith(courseWarePaths.itemFinishReward))).toBe(
+      false,
+    );
+    expect(lesson.store.getItem(PROGRESS_OUTBOX_KEY)).toHaveLength(3);
+
+    lesson.mendPath(courseWarePaths.wareLearn);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    const sent = lesson
+      .requests()
+      .slice(lesson.requests().lastIndexOf(`${courseWarePaths.wareLearn} 5010603`));
+    expect(sent.filter((r) => !r.startsWith(courseWarePaths.itemDetail))).toEqual([
+      `${courseWarePaths.wareLearn} 5010603`,
+      `${courseWarePaths.itemFinishReward} 50106`,
+    ]);
+    expect(
+      lesson
+        .requests()
+        .filter((r) => r.startsWith(courseWarePaths.wareLearn))
+        .slice(-3),
+    ).toEqual([
+      `${courseWarePaths.wareLearn} 5010601`,
+      `${courseWarePaths.wareLearn} 5010602`,
+      `${courseWarePaths.wareLearn} 5010603`,
+    ]);
+    // Every ware reached the server, so the reward was granted.
+    expect(screen.getByAltText('Plombi币')).toBeTruthy();
+  });
+
+  it('is sent at the next start, once', async () => {
+    const first = open();
+    await lostFirstReport(first);
+    void CourseWareItemController.exitCurCourseWare();
+    await settle();
+    cleanup();
+
+    const again = open(undefined, first.store);
+    resendProgress(again);
+    await settle();
+    expect(again.requests()).toEqual([`${courseWarePaths.wareLearn} 5010601`]);
+    expect(again.store.getItem(PROGRESS_OUTBOX_KEY)).toEqual([]);
+    await start(again, 50106);
+    expect(again.sequencer.itemDetail?.wareList?.[0]?.isFinished).toBe(true);
+    resendProgress(again);
+    await settle();
+    expect(again.requests().filter((r) => r.startsWith(courseWarePaths.wareLearn))).toHaveLength(1);
   });
 });
 

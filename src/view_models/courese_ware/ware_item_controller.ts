@@ -24,8 +24,10 @@ import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import type { FieldValue } from '../../utils/velto_http';
 import * as courseWareApi from '../../api/course_ware';
+import { courseWarePaths } from '../../api/paths';
 import { appDialogs } from '../../utils/app_dialogs';
-
+import { UserController } from '../../models/user_controller';
+import { ProgressOutbox, type OutboxEntry, type ReportFields } from './progress_outbox';
 export const LOADING_TEXT = '加载课件...';
 /** The coin picture of the lesson reward. */
 export const LESSON_REWARD_COIN = 3;
@@ -35,6 +37,39 @@ export type WareComment = Readonly<Record<string, FieldValue>>;
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(`${what} failed: `, error);
+}
+
+/** A phone turns to portrait for a homework ware of model 1 and to landscape for every other. */
+export function orientationFor(ware: WareBean): Orientation {
+  return ware.wareType === WareType.homework && ware.model === 1 ? 'portrait' : 'landscape';
+}
+
+function turnScreenFor(ware: WareBean): void {
+  CourseWareItemController.changeDeviceOrientation(orientationFor(ware)).catch(
+    logFailure('turning the screen'),
+  );
+}
+
+/** What a report of this ware is about, so a newer report replaces a waiting one. */
+const wareSubject = (wareId: number | null): string => `ware ${wareId ?? '-'}`;
+
+/** The reports the outbox may send again, by the path they were kept under. */
+const reportSenders: Readonly<Record<string, (fields: ReportFields) => Promise<void>>> = {
+  [courseWarePaths.wareLearn]: courseWareApi.wareLearn,
+};
+
+function sendReport(path: string, fields: ReportFields): Promise<void> {
+  const send = reportSenders[path];
+  return send ? send(fields) : Promise.reject(new Error(`no report is sent to ${path}`));
+}
+
+/** The sent fields: those without a value are not sent. */
+function reportFields(fields: Readonly<Record<string, FieldValue>>): ReportFields {
+  const sent: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== null && value !== undefined) sent[key] = value;
+  }
+  return sent;
 }
 
 /** A word ware whose content record is the character information (model 1). */
@@ -65,8 +100,8 @@ export class CourseWareItemController extends ViewStateModel {
     WareType.testPaper,
   ];
 
-  /** Reports on their way; the lesson-finish reward waits for them. */
-  private readonly pendingReports = new Set<Promise<void>>();
+  /** Ware reports not yet accepted by the server; the lesson-finish reward waits for them. */
+  private progress: ProgressOutbox | null = null;
   /** Counts ware visits: each opened ware and each move to the next one is a new visit. */
   private visit = 0;
   /** The visit for which `nextWare` already ran; it runs once per visit. */
@@ -77,6 +112,27 @@ export class CourseWareItemController extends ViewStateModel {
   /** The provided sequencer, looked up without listening. */
   static of(context: BuildContext): CourseWareItemController {
     return Provider.of(context, CourseWareItemController);
+  }
+
+  /** The reports kept in the local store, opened at the first report or resend. */
+  private get outbox(): ProgressOutbox {
+    this.progress ??= new ProgressOutbox({
+      store: UserController.localStorage,
+      send: sendReport,
+      currentUser: () => UserController.user?.cid ?? null,
+      onAccepted: (entry) => this.reportAccepted(entry),
+    });
+    return this.progress;
+  }
+
+  /**
+   * Sends the reports a failed network kept, now and each time the network is back;
+   * the app calls it once at start. Answers a function that stops listening.
+   */
+  resendProgress(): () => void {
+    const outbox = this.outbox;
+    void outbox.flush();
+    return outbox.listenForNetwork();
   }
 
   private get wares(): WareBean[] {
@@ -152,44 +208,35 @@ export class CourseWareItemController extends ViewStateModel {
     const ware = this.wareAt(index);
     this.curIndex = index;
     this.visit += 1;
-    const portrait = ware.wareType === WareType.homework && ware.model === 1;
-    CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape').catch(
-      logFailure('turning the screen'),
-    );
+    turnScreenFor(ware);
     await VXNavigator.push('opening');
   }
 
   /**
    * Reports the current ware as learned, with further fields (`comment`) when given. An
    * already finished ware is reported again only with a comment. Never fails because of
-   * the request: a failed report leaves the ware unfinished, to be reported again.
+   * the request: a report that cannot get through is kept and sent again later, and the
+   * ware counts as finished only once the server has accepted its report.
    */
   async updateCurWareStatus(comment?: WareComment): Promise<void> {
     const ware = this.curWareBean;
     if (ware.isFinished === true && comment === undefined) return;
-    const itemId = this.itemDetail?.itemId ?? null;
-    const report = this.report(ware, itemId, comment);
-    this.pendingReports.add(report);
-    try {
-      await report;
-    } finally {
-      this.pendingReports.delete(report);
-    }
+    const outcome = await this.outbox.report(
+      wareSubject(ware.wareId),
+      courseWarePaths.wareLearn,
+      reportFields({ wareId: ware.wareId, ...comment }),
+    );
+    if (outcome === 'accepted') ware.isFinished = true;
   }
 
-  private async report(
-    ware: WareBean,
-    itemId: number | null,
-    comment?: WareComment,
-  ): Promise<void> {
-    try {
-      await courseWareApi.wareLearn(ware.wareId, comment);
-    } catch (error) {
-      debugLog('ware report failed: ', error);
-      return;
-    }
+  /** A ware report the server accepted, now or sent again later: the lesson shows it. */
+  private reportAccepted(entry: OutboxEntry): void {
+    if (entry.path !== courseWarePaths.wareLearn) return;
+    const item = this.itemDetail;
+    const ware = this.wares.find((w) => w.wareId === entry.fields.wareId);
+    if (!ware) return;
     ware.isFinished = true;
-    if (itemId !== null) void this.updateItemDetail(itemId);
+    if (item?.itemId != null) void this.updateItemDetail(item.itemId);
   }
 
   /**
@@ -219,8 +266,9 @@ export class CourseWareItemController extends ViewStateModel {
   /**
    * Leaves the current ware: after the last ware of an exit kind (or a word ware of the
    * character information) the lesson is left at once; otherwise the completion page
-   * takes the player page's place, and once it has gone the next ware becomes current.
-   * With `update` the ware is first reported without a comment. Runs once per ware.
+   * takes the player page's place. With `update` the ware is first reported without a
+   * comment. Runs once per ware. Resolves once the completion page has gone; when the
+   * lesson was left from there (its finish button), no ware is current any more.
    */
   async nextWare(update = false): Promise<void> {
     if (this.leftVisit === this.visit) {
@@ -228,7 +276,8 @@ export class CourseWareItemController extends ViewStateModel {
       return;
     }
     const ware = this.curWareBean;
-    this.leftVisit = this.visit;
+    const visit = this.visit;
+    this.leftVisit = visit;
     if (update) this.updateCurWareStatus().catch(logFailure('ware report'));
     const last = this.curIsFinished;
     if (last && (this.exitTypes.includes(ware.wareType) || isWordInformation(ware))) {
@@ -236,19 +285,41 @@ export class CourseWareItemController extends ViewStateModel {
       return;
     }
     await VXNavigator.replace('wareCompletion', { arguments: last });
+    // The hand-over to the next ware (or a new lesson visit) has already moved on.
+    if (this.visit !== visit) return;
     this.curIndex = (this.curIndex ?? 0) + 1;
     this.visit += 1;
   }
 
   /**
+   * The completion page's hand-over once its sound has ended: the next ware becomes
+   * current before its opening page is built, so that page reads it at once. A locked
+   * next ware is never entered: the lesson is left to the ware list, which shows the lock.
+   */
+  openNextWare(): void {
+    if (this.curIndex === null) throw new RangeError('no ware has been opened');
+    const next = this.nextWareBean;
+    this.visit += 1;
+    if (next.isUnlocked !== true) {
+      debugLog('the next ware is locked; back to the ware list');
+      CourseWareItemController.exitCurCourseWare().catch(logFailure('leaving the lesson'));
+      return;
+    }
+    this.curIndex += 1;
+    turnScreenFor(next);
+    void VXNavigator.replace('opening');
+  }
+
+  /**
    * Asks for the lesson-finish reward when the current ware is the last (leaving early
-   * earns nothing), once every report of the lesson has settled, so the server counts the
-   * last ware. A granted reward shows the coin dialog; a failed request shows nothing.
+   * earns nothing), once every report made before has reached the server (a report kept
+   * for a failed network holds it back until it has been sent again), so the server counts
+   * the last ware. A granted reward shows the coin dialog; a failed request shows nothing.
    */
   async itemDidFinish(): Promise<void> {
     const item = this.itemDetail;
     if (!item || !this.curIsFinished) return;
-    await Promise.allSettled([...this.pendingReports]);
+    await this.outbox.settled();
     try {
       if (await courseWareApi.itemFinishReward(item.itemId)) {
         await appDialogs().coins(LESSON_REWARD_COIN);
@@ -349,12 +420,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
       if (comment !== undefined) await sequencer().updateCurWareStatus({ comment });
       void sequencer().nextWare(update);
     },
-    playCompletion() {
-      const next = sequencer().nextWareBean;
-      const portrait = next.wareType === WareType.homework && next.model === 1;
-      void CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape');
-      void VXNavigator.replace('opening');
-    },
+    playCompletion: () => sequencer().openNextWare(),
     exit: () => void CourseWareItemController.exitCurCourseWare(),
     async prepareAll() {
       const names: string[] = [];

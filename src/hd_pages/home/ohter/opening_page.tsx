@@ -62,24 +62,19 @@ const delay = (ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<voi
   });
 
 /**
- * The ware the page opens. After a completion page the sequencer moves on to the next
- * ware only once that page's route has gone, in a continuation that runs after React has
- * already built this page; so the ware is taken a task later, when that move is done.
+ * The ware the page opens: the sequencer makes a ware current before it opens this page.
  * Without a lesson (the page opened by name alone) there is nothing to open.
  */
 function useOpenedWare(): WareBean | null {
   const context = useBuildContext();
-  const [ware, setWare] = useState<WareBean | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      try {
-        setWare(CourseWareItemController.of(context).curWareBean);
-      } catch (error) {
-        debugLog('no ware to open: ', error);
-      }
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [context]);
+  const [ware] = useState<WareBean | null>(() => {
+    try {
+      return CourseWareItemController.of(context).curWareBean;
+    } catch (error) {
+      debugLog('no ware to open: ', error);
+      return null;
+    }
+  });
   return ware;
 }
 

@@ -15,8 +15,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type JSX, type RefObject 
 import { platform } from '../../../platform';
 import { useBackGuard, useRoute } from '../../../runtime/navigator';
 import { useBuildContext } from '../../../runtime/provider';
-import { VXNavigator } from '../../../route/vx_navigator';
-import { WareType } from '../../../models/course_ware/item_detail_bean';
 import { AudioHelper } from '../../../utils/audio_helper';
 import { PlayWithAsset } from '../../../utils/bgm_player_controller';
 import { debugLog } from '../../../utils/debug_log';
@@ -35,16 +33,6 @@ export const NEXT_STEP_TEXT = '即将进入下一环节';
 export interface WareCompletionPageProps {
   /** The ware just finished is the last of its lesson. */
   curIsFinished: boolean;
-}
-
-/** Turns the screen for the next ware and puts its opening page in place of this one. */
-function openNextWare(sequencer: CourseWareItemController): void {
-  const next = sequencer.nextWareBean;
-  const portrait = next.wareType === WareType.homework && next.model === 1;
-  CourseWareItemController.changeDeviceOrientation(portrait ? 'portrait' : 'landscape').catch(
-    (error: unknown) => debugLog('turning the screen failed: ', error),
-  );
-  void VXNavigator.replace('opening');
 }
 
 /** Room kept free around a column that had to be shrunk. */
@@ -93,7 +81,7 @@ export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): 
       if (!mounted || route?.isActive === false || movedOn || curIsFinished) return;
       movedOn = true;
       try {
-        openNextWare(CourseWareItemController.of(context));
+        CourseWareItemController.of(context).openNextWare();
       } catch (error) {
         debugLog('no next ware to open: ', error);
       }
