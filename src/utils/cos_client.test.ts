@@ -32,6 +32,25 @@ let uploads: Array<{ entries: [string, string | File][]; header: string | null }
 let scripted: Array<() => Response>;
 let credentialCalls: number;
 
+/**
+ * The request as fetch would send it and the storage service would take it: fetch refuses
+ * a method that is no HTTP method (an empty one, say), and the service answers anything
+ * but a POST whose body is a multipart form (whose type and boundary fetch writes itself).
+ */
+function asTheStorageServiceSees(
+  init: RequestInit,
+): { form: FormData; header: string | null } | Response {
+  const { method } = new Request(Settings.cosHost, { method: init.method });
+  if (method !== 'POST') {
+    return new Response('<Error><Code>MethodNotAllowed</Code></Error>', { status: 405 });
+  }
+  const headers = new Headers(init.headers);
+  if (!(init.body instanceof FormData) || headers.has('content-type')) {
+    return new Response('<Error><Code>InvalidArgument</Code></Error>', { status: 400 });
+  }
+  return { form: init.body, header: headers.get('x-cos-security-token') };
+}
+
 async function toResponse(form: FormData, header: string | null): Promise<Response> {
   const reply = await acceptUpload(cosStateOf(app.context), form, header ?? undefined);
   return new Response(reply.body, { status: reply.status });
@@ -53,8 +72,9 @@ beforeEach(async () => {
   holder.saveUser(User.fromJsonMap({ cid: 10001, frontTk: token, nickName: '小禾妈妈' }));
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     if (url === Settings.cosHost) {
-      const form = init.body as FormData;
-      const header = new Headers(init.headers).get('x-cos-security-token');
+      const received = asTheStorageServiceSees(init);
+      if (received instanceof Response) return received;
+      const { form, header } = received;
       uploads.push({ entries: [...form.entries()] as [string, string | File][], header });
       const next = scripted.shift();
       return next ? next() : toResponse(form, header);
@@ -203,8 +223,21 @@ describe('COSClient.uploadFile', () => {
     expect(uploads).toHaveLength(2);
   });
 
+  const refusal = (status: number, code: string, message: string) => () =>
+    new Response(`<Error><Code>${code}</Code><Message>${message}</Message></Error>`, { status });
+
   it.each<[string, () => Response, string]>([
     ['another refusal', () => new Response('<Error/>', { status: 403 }), 'Http status error [403]'],
+    [
+      'a refused condition',
+      refusal(403, 'AccessDenied', "Condition key q-ak doesn't match the value x"),
+      'Http status error [403]',
+    ],
+    [
+      'an expiry text under another status',
+      refusal(400, 'AccessDenied', 'Request has expired'),
+      'Http status error [400]',
+    ],
     ['a server error', () => new Response('', { status: 500 }), 'Http status error [500]'],
     [
       'a 2xx other than 200',
@@ -215,6 +248,8 @@ describe('COSClient.uploadFile', () => {
     scripted = [reply];
     await expect(COSClient.uploadFile(AUDIO, 'upload/audio/')).rejects.toThrow(message);
     expect(uploads).toHaveLength(1);
+    // Only an expired-credential refusal renews the credentials.
+    expect(credentialCalls).toBe(1);
   });
 
   it('fails on a missing file before asking for credentials', async () => {
