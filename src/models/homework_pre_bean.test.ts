@@ -9,6 +9,7 @@ describe('a work summary', () => {
     [{ isReviewed: 2 }, false],
     [{ isReviewed: true }, true],
     [{}, null],
+    [{ isReviewed: null }, null],
   ])('reads %o as reviewed %s', (map, reviewed) => {
     expect(HomeworkPreBean.fromJson(map).isReviewed).toBe(reviewed);
   });

@@ -9,6 +9,7 @@ describe('TimeToStr.parseDuration', () => {
     ['123:00:00', 442_800_000],
     [' 00:00:25', 25_000],
     ['0:0:7:99', 7_000],
+    ['0:1:5:extra', 65_000],
   ])('reads %j as %d ms', (text, ms) => {
     expect(TimeToStr.parseDuration(text)).toBe(ms);
   });

@@ -227,6 +227,43 @@ describe('replies', () => {
   });
 });
 
+describe('replies the server stand-in cannot make', () => {
+  const ENVELOPE = '{"success":true,"errorCode":0,"data":{"n":1}}';
+  /** A reply of these bytes; a null type sends no Content-Type at all. */
+  const serve = (body: string, type: string | null) =>
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(
+        new Response(new TextEncoder().encode(body), {
+          headers: type === null ? {} : { 'content-type': type },
+        }),
+      ),
+    );
+
+  it.each<[string, string | null]>([
+    ['no Content-Type', null],
+    ['a type that only mentions JSON', 'text/plain; profile=application/json'],
+    ['a type that ends in JSON', 'text/x-not-application/json'],
+  ])('fail cleanly for a reply with %s', async (_what, type) => {
+    serve(ENVELOPE, type);
+    const error = await failureOf('test/ok');
+    expect(error).toMatchObject({ message: NOT_AN_OBJECT, kind: 'other' });
+  });
+
+  it.each(['application/json; charset=utf-8', 'application/problem+json'])(
+    'read a reply of type %s',
+    async (type) => {
+      serve(ENVELOPE, type);
+      expect((await http.fetchData('test/ok')).data).toEqual({ n: 1 });
+    },
+  );
+
+  it('fail a code-2 reply without a message as a rejection', async () => {
+    serve('{"success":false,"errorCode":2}', 'application/json');
+    const error = await failureOf('test/ok');
+    expect(error).toMatchObject({ message: '', kind: 'other', error: '' });
+  });
+});
+
 describe('an expired session (code 40)', () => {
   it('clears the stored user without telling listeners, shows "请重新登录" and fails unauthorised', async () => {
     signIn('old-token');
