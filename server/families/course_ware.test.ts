@@ -246,4 +246,24 @@ describe('the lesson paths', () => {
     expect(await reward()).toEqual({ isFinished: true });
     expect(await reward()).toEqual({ isFinished: false });
   });
+
+  it('count the reports of each ware they accepted, for journeys', async () => {
+    const { call } = server();
+    await call('velto/speak/wareLearn', { wareId: 5010901 });
+    await call('velto/speak/wareLearn', { wareId: 5010901, comment: '100%' });
+    expect((await call('dev/wareReports', { itemId: 50109 })).data).toEqual({
+      5010901: 2,
+      5010902: 0,
+    });
+  });
+
+  it('grant the reward of a lesson whose later ware is locked once the open ones are learned', async () => {
+    const { call } = server();
+    const lesson = CourseWareItemDetailBean.fromJson(await lessonData(call, 50109));
+    expect(lesson.wareList?.map((w) => w.isUnlocked)).toEqual([true, false]);
+    await call('velto/speak/wareLearn', { wareId: 5010901 });
+    expect((await call('v3/velto/itemFinishReward', { itemId: 50109 })).data).toEqual({
+      isFinished: true,
+    });
+  });
 });

@@ -3,6 +3,8 @@
  * child's progress, "velto/speak/wareLearn" records a learned ware (with its comment, which
  * later comes back as the ware's `starComment`), and "v3/velto/itemFinishReward" grants the
  * lesson-finish reward once, when every open ware of the lesson has been learned.
+ * "dev/wareReports" tells a journey how many reports of each ware of a lesson this
+ * server accepted from the signed-in child, so it can see that none was sent twice.
  *
  * The sample lessons live in `server/data/lessons/`: course 501 holds every ware kind with
  * valid content, course 502 the failure paths (one broken content per kind, a lesson with
@@ -67,6 +69,8 @@ export const sampleCourses: readonly CourseRow[] = [
 /** What one child has done in the lessons. */
 export interface Progress {
   learned: Set<number>;
+  /** How many reports of each ware were accepted. */
+  reports: Map<number, number>;
   comments: Map<number, string>;
   rewarded: Set<number>;
 }
@@ -81,6 +85,7 @@ export function lessonProgress(user: UserRow): Progress {
   if (!p) {
     p = {
       learned: new Set(seededLearnedWares(user.id)),
+      reports: new Map(),
       comments: new Map(),
       rewarded: new Set(seededLessons.get(user.id)?.finished ?? []),
     };
@@ -166,8 +171,18 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         if (!wares.has(wareId) || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
         const p = lessonProgress(user);
         p.learned.add(wareId);
+        p.reports.set(wareId, (p.reports.get(wareId) ?? 0) + 1);
         if (fields.comment !== undefined) p.comments.set(wareId, fields.comment);
         return ok(null);
+      });
+
+      api.post('dev/wareReports', ({ fields, user }) => {
+        const found = items.get(Number(fields.itemId));
+        if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
+        const { reports } = lessonProgress(user);
+        return ok(
+          Object.fromEntries(found.item.wares.map((w) => [w.wareId, reports.get(w.wareId) ?? 0])),
+        );
       });
 
       api.post(courseWarePaths.itemFinishReward, ({ fields, user }) => {
