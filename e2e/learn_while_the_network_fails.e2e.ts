@@ -141,7 +141,9 @@ test('a report the server never received is sent at the next start, once', async
   await expect(page.getByText('已学：0/2')).toBeVisible();
 
   const learn = '**/api/velto/speak/wareLearn';
-  await playTheChoiceWare(page, () => page.route(learn, (route) => route.abort('failed')));
+  await playTheChoiceWare(page, async () => {
+    await page.route(learn, (route) => route.abort('failed'));
+  });
   await backAtTheWareList(page, '已学：0/2');
   expect(await acceptedReports(page, token)).toEqual({ 5010901: 0, 5010902: 0 });
   await expect(inWareList(page, LOCKED)).toBeVisible();

@@ -143,6 +143,15 @@ describe('the progress outbox', () => {
     expect(h.accepted).toEqual(['learn 2', 'learn 1']);
   });
 
+  it('keeps a report an expired session refused only for a child who can sign in again', async () => {
+    const h = harness();
+    h.answerWith(() => new RequestError('x', 'other', new UnAuthorizedException()));
+    expect(await report(h, 1)).toBe('kept');
+    h.signIn(null);
+    expect(await report(h, 2)).toBe('refused');
+    expect(h.outbox.waiting.map((e) => e.subject)).toEqual(['ware 1']);
+  });
+
   it('replaces a waiting report of the same ware, never the one on its way', async () => {
     const h = harness();
     h.answerWith(() => offline());

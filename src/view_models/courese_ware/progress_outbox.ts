@@ -52,7 +52,11 @@ export interface ProgressOutboxOptions {
  */
 export function isWorthRetrying(error: unknown): boolean {
   if (!(error instanceof RequestError)) return false;
-  return error.kind !== 'other' || error.error instanceof UnAuthorizedException;
+  return error.kind !== 'other' || isSessionExpiry(error);
+}
+
+function isSessionExpiry(error: unknown): boolean {
+  return error instanceof RequestError && error.error instanceof UnAuthorizedException;
 }
 
 function isReportFields(value: unknown): value is ReportFields {
@@ -181,7 +185,9 @@ export class ProgressOutbox {
       await this.options.send(entry.path, entry.fields);
       return 'accepted';
     } catch (error) {
-      if (isWorthRetrying(error)) {
+      // Without an account to sign in again, an expired session never passes.
+      const signInWontHelp = entry.userId === null && isSessionExpiry(error);
+      if (isWorthRetrying(error) && !signInWontHelp) {
         debugLog(`progress report kept to send again (${entry.subject}): `, error);
         return 'kept';
       }
