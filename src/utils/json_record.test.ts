@@ -48,6 +48,7 @@ describe('field kinds', () => {
 
   it.each([
     ['int', field.int(), null],
+    ['bool or 1', field.boolOr1(), null],
     ['record', field.record(Voice), null],
     ['flag as 1', field.one(), false],
     ['a default', field.int().or(0), 0],
