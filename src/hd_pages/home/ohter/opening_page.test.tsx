@@ -107,9 +107,11 @@ describe('the opening page', () => {
     await settle();
     expect(app.top()).toBe('wareCompletion');
     act(() => app.fake.audio.players.at(-1)?.report('completed'));
-    await settle();
+    // Built with the next ware at once, not a timer tick later.
+    await act(async () => undefined);
     expect(app.top()).toBe('opening');
     expect(screen.getByText('第二个')).toBeTruthy();
+    await settle();
     expect(screen.queryByText('第一个')).toBeNull();
   });
 
