@@ -40,7 +40,7 @@ function logFailure(what: string): (error: unknown) => void {
 }
 
 /** A phone turns to portrait for a homework ware of model 1 and to landscape for every other. */
-export function orientationFor(ware: WareBean): Orientation {
+function orientationFor(ware: WareBean): Orientation {
   return ware.wareType === WareType.homework && ware.model === 1 ? 'portrait' : 'landscape';
 }
 
