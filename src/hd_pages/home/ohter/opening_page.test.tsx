@@ -108,7 +108,7 @@ describe('the opening page', () => {
     expect(app.top()).toBe('wareCompletion');
     act(() => app.fake.audio.players.at(-1)?.report('completed'));
     // Built with the next ware at once, not a timer tick later.
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(app.top()).toBe('opening');
     expect(screen.getByText('第二个')).toBeTruthy();
     await settle();
