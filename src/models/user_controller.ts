@@ -120,6 +120,11 @@ export class UserController extends ChangeNotifier {
     return typeof v === 'string' ? v : null;
   }
 
+  /** Resolves once the store has the code; a failed write rejects. */
+  static setParentalupervisionPWD(code: string): Promise<void> {
+    return UserController.localStorage.setItem(kParentalUpervision, code);
+  }
+
   private static persist(user: User): void {
     UserController.writeRecord(user);
     const token = user.frontTk;

@@ -1,7 +1,8 @@
 /**
  * The route "parental-gates": a parent sets, changes or enters the four-digit parental
- * code on a number pad. The page closes with the code as its result and stores nothing;
- * a wrong entry shakes the dots.
+ * code on a number pad. The page closes with the code as its result; only a changed code
+ * is stored here, since only this page has checked the old one. A wrong entry shakes the
+ * dots.
  */
 import { useState } from 'react';
 import type { JSX } from 'react';
@@ -36,6 +37,7 @@ export function ParentalGatesPage({ type }: { type: ParentalGatesPageType | null
         (code) => {
           if (route !== null && route.isCurrent) navigator.pop(code);
         },
+        (code) => UserController.setParentalupervisionPWD(code),
       ),
   );
   useListenable(flow);

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ParentalGateFlow } from './parental_gate_flow';
 import type { ParentalGatesPageType } from '../../models/parental_gates_page_type';
 
-function gate(mode: ParentalGatesPageType | null, stored: string | null = null) {
+function gate(
+  mode: ParentalGatesPageType | null,
+  stored: string | null = null,
+  store: (code: string) => Promise<void> = () => Promise.resolve(),
+) {
   const closed: string[] = [];
   let endShake: () => void = () => undefined;
   const shake = vi.fn(
@@ -11,11 +15,18 @@ function gate(mode: ParentalGatesPageType | null, stored: string | null = null) 
         endShake = resolve;
       }),
   );
-  const flow = new ParentalGateFlow(mode, stored, shake, (code) => closed.push(code));
+  const flow = new ParentalGateFlow(mode, stored, shake, (code) => closed.push(code), store);
   const type = async (code: string): Promise<void> => {
-    const runs = [...code].map((d) => flow.userDidInput(d));
-    endShake();
-    await Promise.all(runs);
+    let finished = false;
+    const runs = Promise.all([...code].map((d) => flow.userDidInput(d))).then(() => {
+      finished = true;
+    });
+    // The shake may start only after an awaited store, so end it until the entry is done.
+    while (!finished) {
+      endShake();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await runs;
   };
   return { flow, closed, shake, type, endShake: () => endShake() };
 }
@@ -63,6 +74,41 @@ describe('ParentalGateFlow', () => {
     await type('1111');
     expect(flow.getMsg()).toBe('请输入新密码');
     expect(closed).toEqual([]);
+  });
+
+  it('change mode takes the new code twice, stores it and closes with it', async () => {
+    const stored: string[] = [];
+    const { flow, closed, shake, type } = gate('change', '1111', (code) => {
+      stored.push(code);
+      return Promise.resolve();
+    });
+    await type('1111');
+    // The old code again is a new code now, not a second old-code match.
+    await type('1111');
+    expect(flow.getMsg()).toBe('确认密码');
+    await type('2468');
+    expect(flow.getMsg()).toBe('请重新设置');
+    expect(shake).toHaveBeenCalledTimes(1);
+    await type('2468');
+    expect(flow.getMsg()).toBe('确认密码');
+    await type('2468');
+    expect([stored, closed]).toEqual([['2468'], ['2468']]);
+  });
+
+  it('change mode stays open and says so when the new code cannot be stored', async () => {
+    const { flow, closed, shake, type } = gate('change', '1111', () =>
+      Promise.reject(new Error('disk full')),
+    );
+    await type('1111');
+    await type('3333');
+    await type('3333');
+    expect([flow.getMsg(), closed, shake.mock.calls.length]).toEqual([
+      '密码保存失败,请重试',
+      [],
+      1,
+    ]);
+    await type('3333');
+    expect(flow.getMsg()).toBe('确认密码');
   });
 
   it('drops digits tapped during the shake', async () => {

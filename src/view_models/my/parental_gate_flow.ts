@@ -1,7 +1,9 @@
 /**
  * The parental gate's entry steps: four digits at a time, compared with the stored code
- * (check and change modes) or set twice (set mode). The page draws the dots and message,
- * runs the shake and closes with the code this flow hands back. Codes are never logged.
+ * (check and change modes) or set twice (set mode). Change mode, once the old code
+ * matched, takes the new code twice like set mode and stores it before closing with it.
+ * The page draws the dots and message, runs the shake and closes with the code this flow
+ * hands back. Codes are never logged.
  */
 import { ChangeNotifier } from '../../runtime/change_notifier';
 import type { ParentalGatesPageType } from '../../models/parental_gates_page_type';
@@ -16,6 +18,7 @@ export const GATE_TITLES = {
 
 export class ParentalGateFlow extends ChangeNotifier {
   digits: string[] = [];
+  /** Set mode: 0 first entry, 1 confirmation. Change mode: 0 old code, 1 new code, 2 confirmation. */
   step = 0;
   lock = false;
   message: string | null = null;
@@ -28,6 +31,8 @@ export class ParentalGateFlow extends ChangeNotifier {
     private readonly shake: () => Promise<void>,
     /** Closes the page with the code. */
     private readonly close: (code: string) => void,
+    /** Stores a changed code; a rejection keeps the page open. */
+    private readonly store: (code: string) => Promise<void> = () => Promise.resolve(),
   ) {
     super();
     this.reference = mode === 'set' ? null : storedCode;
@@ -60,6 +65,7 @@ export class ParentalGateFlow extends ChangeNotifier {
   }
 
   async nextStep(code: string): Promise<void> {
+    if (this.mode === 'change' && this.step > 0) return this.nextNewCodeStep(code);
     const matches = this.reference !== null && code === this.reference;
     if (this.mode === 'set') {
       if (this.step === 0) {
@@ -77,6 +83,8 @@ export class ParentalGateFlow extends ChangeNotifier {
       this.message = '请重新设置';
     } else if (matches) {
       if (this.mode === 'change') {
+        this.step = 1;
+        this.reference = null;
         this.message = '请输入新密码';
         this.notifyListeners();
         return;
@@ -86,6 +94,31 @@ export class ParentalGateFlow extends ChangeNotifier {
     } else {
       this.message = '密码不正确,请再次输入';
     }
+    this.notifyListeners();
+    await this.shake();
+  }
+
+  /** Change mode after the old code: the new code, then the same code again. */
+  private async nextNewCodeStep(code: string): Promise<void> {
+    if (this.step === 1) {
+      this.reference = code;
+      this.step = 2;
+      this.message = '确认密码';
+      return;
+    }
+    if (code === this.reference) {
+      try {
+        await this.store(code);
+        this.close(code);
+        return;
+      } catch {
+        this.message = '密码保存失败,请重试';
+      }
+    } else {
+      this.message = '请重新设置';
+    }
+    this.step = 1;
+    this.reference = null;
     this.notifyListeners();
     await this.shake();
   }
