@@ -32,7 +32,7 @@ interface TabItem {
   selectedIcon: string;
 }
 
-interface ShellSpec {
+interface TabShellSetup {
   pages: readonly (() => ReactNode)[];
   items: readonly TabItem[];
   firstIndex: number;
@@ -40,7 +40,7 @@ interface ShellSpec {
   fmPlayer: boolean;
 }
 
-function qmbShell(): ShellSpec {
+function qmbShell(): TabShellSetup {
   return {
     pages: [() => <QMBHomePage />, () => <QMBFindPage />, () => <QMBUserPage />],
     items: [
@@ -54,7 +54,7 @@ function qmbShell(): ShellSpec {
   };
 }
 
-function mainShell(): ShellSpec {
+function mainShell(): TabShellSetup {
   const icon = (kind: string): Pick<TabItem, 'icon' | 'selectedIcon'> => ({
     icon: `tab/${PlatformUtils.appShortName}-${kind}.png`,
     selectedIcon: `tab/${PlatformUtils.appShortName}-${kind}-selected.png`,
@@ -78,13 +78,13 @@ function isPrimarySchoolEdition(): boolean {
 }
 
 export function TabNavigator(): React.JSX.Element {
-  const [spec] = useState(() => (isPrimarySchoolEdition() ? qmbShell() : mainShell()));
-  return <TabShell spec={spec} />;
+  const [setup] = useState(() => (isPrimarySchoolEdition() ? qmbShell() : mainShell()));
+  return <TabShell setup={setup} />;
 }
 
-function TabShell({ spec }: { spec: ShellSpec }): React.JSX.Element {
-  const [pages] = useState(() => spec.pages.map((build) => build()));
-  const [index, setIndex] = useState(spec.firstIndex);
+function TabShell({ setup }: { setup: TabShellSetup }): React.JSX.Element {
+  const [pages] = useState(() => setup.pages.map((build) => build()));
+  const [index, setIndex] = useState(setup.firstIndex);
   const lastBackPress = useRef<number | null>(null);
 
   useBackGuard(() => {
@@ -104,11 +104,11 @@ function TabShell({ spec }: { spec: ShellSpec }): React.JSX.Element {
   return (
     <div className="vx-page vx-tab-shell">
       <div className="vx-tab-body">
-        <TabPageView pages={pages} index={index} swipe={spec.swipe} onPageChanged={pageChanged} />
-        {spec.fmPlayer && <FMSlot />}
+        <TabPageView pages={pages} index={index} swipe={setup.swipe} onPageChanged={pageChanged} />
+        {setup.fmPlayer && <FMSlot />}
       </div>
       <nav className="vx-tab-bar" role="tablist">
-        {spec.items.map((item, i) => (
+        {setup.items.map((item, i) => (
           <button
             key={item.title}
             type="button"
