@@ -2,7 +2,7 @@
  * The page of the route "login", where a signed-out user signs in: by mobile number and
  * SMS code in place, by the messenger app, and on iOS by Apple, each only once the
  * agreement row is ticked. A sign-in leaves this page through the sign-in controller;
- * the back arrow leaves it with nobody signed in.
+ * the back arrow, and "随便看看" beside it, leave it with nobody signed in.
  */
 import { useState } from 'react';
 import type { JSX } from 'react';
@@ -127,8 +127,9 @@ export function LoginPage(): JSX.Element {
           }}
         >
           <BackArrow />
+          {/* Part of the back control: a child taps the words as readily as the arrow. */}
+          <span style={{ fontSize: adaptPhonePage(13), color: '#999999' }}>随便看看</span>
         </button>
-        <span style={{ fontSize: adaptPhonePage(13), color: '#999999' }}>随便看看</span>
       </header>
       <div className="vx-login-body" onClick={blurOnBackgroundTap}>
         <div className="vx-login-column" style={{ width: adaptPhonePage(375) }}>

@@ -53,7 +53,6 @@ export function PolicyRow(): JSX.Element {
         type="button"
         role="checkbox"
         aria-checked={agree}
-        aria-label="同意服务协议与隐私政策"
         className="vx-policy-tick"
         onClick={toggle}
       >
@@ -65,8 +64,9 @@ export function PolicyRow(): JSX.Element {
           height={adaptPhonePage(16)}
           alt=""
         />
+        {/* The words belong to the tick, so they toggle it too: a larger target. */}
+        <span style={text}>我已阅读并同意</span>
       </button>
-      <span style={text}>我已阅读并同意</span>
       <button
         type="button"
         className="vx-text-link"
