@@ -158,7 +158,7 @@ test('the agreement opens in the web view; other addresses are refused', async (
   await startFresh(page);
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '《Korvella学员服务协议》' }).click();
-  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '学员服务协议' })).toBeVisible();
   const frame = page.frameLocator('iframe.vx-webview-frame');
   await expect(frame.getByRole('heading').first()).toBeVisible();
   await still(page);

@@ -140,7 +140,7 @@ describe('host stand-ins', () => {
   });
 
   it.each([
-    ['/pc-commom-protocol/index.html?app=1', '用户协议'],
+    ['/pc-commom-protocol/index.html?app=1', '学员服务协议'],
     ['/velto-protocol/index.html', '隐私政策'],
     ['/vxcoin-minades/index.html', 'Plombi币'],
     ['/cast-screen-guide/index.html', '投屏'],

@@ -22,59 +22,88 @@ describe('allowedWebAddress', () => {
 });
 
 describe('MyWebView', () => {
-  let pages: Record<string, string>;
-
   beforeEach(() => {
     vi.useFakeTimers();
-    pages = {};
-    vi.stubGlobal('fetch', (url: URL) => {
-      const html = pages[String(url)];
-      return Promise.resolve(
-        html === undefined
-          ? new Response('', { status: 404 })
-          : new Response(html, { headers: { 'content-type': 'text/html' } }),
-      );
-    });
     renderAppFrame();
   });
 
   afterEach(() => {
     cleanup();
     resetAppFrame();
-    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
-  async function open(url: string): Promise<void> {
+  async function open(args: string | { url: string; title: string }): Promise<void> {
     act(() => {
-      void VXNavigator.push('webview', { arguments: url });
+      void VXNavigator.push('webview', { arguments: args });
     });
     await settle();
   }
 
   const bar = (): HTMLElement => screen.getAllByRole('heading').at(-1)!;
   const frame = (): HTMLIFrameElement | null => document.querySelector('iframe');
+  /** A message as the framed page (or another window) posts it to the app. */
+  const post = (data: unknown, source: Window | null = frame()!.contentWindow): void =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    });
+  const load = async (): Promise<void> => {
+    fireEvent.load(frame()!);
+    await settle();
+  };
 
-  it('shows a spinner until the page has loaded, then the page title', async () => {
-    pages['https://example.com/help'] = '<title>使用帮助</title><script>parent.x=1</script>';
+  it('shows a spinner until the page has loaded, then the title the page posts', async () => {
     await open('https://example.com/help');
     expect(bar().querySelector('[role="progressbar"]')).not.toBeNull();
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
-    fireEvent.load(frame()!);
-    await settle();
+    post({ type: 'qmb:title', title: ' 使用帮助 ' });
+    await load();
     expect(bar().textContent).toBe('使用帮助');
+    // A link inside the frame: the next page names itself the same way.
+    post({ type: 'qmb:title', title: '常见问题' });
+    await load();
+    expect(bar().textContent).toBe('常见问题');
   });
 
   it.each([
-    ['a page whose title is its address', '<title>https://example.com/raw</title>'],
-    ['a page that cannot be read', undefined],
-  ])('%s leaves the title empty', async (_case, html) => {
-    if (html !== undefined) pages['https://example.com/raw'] = html;
-    await open('https://example.com/raw');
-    fireEvent.load(frame()!);
-    await settle();
-    expect(bar().textContent).toBe('');
-    expect(bar().querySelector('[role="progressbar"]')).toBeNull();
+    ['no title posted, the opener’s title', [], '学员服务协议'],
+    [
+      'an address posted as title, the opener’s title',
+      [{ type: 'qmb:title', title: 'https://x' }],
+      '学员服务协议',
+    ],
+    [
+      'a message of another kind, the opener’s title',
+      [{ title: '别的' }, 'qmb:title'],
+      '学员服务协议',
+    ],
+  ])('with %s', async (_case, messages, shown) => {
+    await open({ url: 'https://docs.example.com/a', title: '学员服务协议' });
+    for (const m of messages) post(m);
+    await load();
+    expect(bar().textContent).toBe(shown);
+  });
+
+  it('falls back to the host name without an opener’s title', async () => {
+    await open('https://docs.example.com/a');
+    await load();
+    expect(bar().textContent).toBe('docs.example.com');
+  });
+
+  it('shows the host name after a link to a page that posts nothing', async () => {
+    await open({ url: 'https://docs.example.com/a', title: '学员服务协议' });
+    post({ type: 'qmb:title', title: '协议' });
+    await load();
+    expect(bar().textContent).toBe('协议');
+    await load();
+    expect(bar().textContent).toBe('docs.example.com');
+  });
+
+  it('ignores titles posted by any window but its own frame', async () => {
+    await open({ url: 'https://docs.example.com/a', title: '学员服务协议' });
+    await load();
+    post({ type: 'qmb:title', title: '冒充的标题' }, window);
+    expect(bar().textContent).toBe('学员服务协议');
   });
 
   it('runs a page of the app’s own origin without access to the app', async () => {

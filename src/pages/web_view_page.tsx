@@ -5,10 +5,11 @@
  * nothing. The frame is sandboxed: scripts run, but the page can neither reach the app nor
  * navigate it, open windows or play media before the user taps.
  *
- * The browser gives no access to the document inside a frame from another origin, so the
- * title is read from the address's own document text (parsed, never run). Where that is
- * refused the page reports its address, which shows as no title; after a link inside the
- * frame the bar keeps the first page's title.
+ * The browser gives the app no view into the frame's document: another origin is walled
+ * off, and a page of the app's own origin runs in an opaque origin. So the bar shows the
+ * title the page posts to its parent (`{ type: "qmb:title", title }`, sent again by every
+ * page the frame navigates to); a page that posts none shows the title its opener passed
+ * (first page only) or the host's name, so the bar is never empty.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
@@ -39,22 +40,27 @@ export function allowedWebAddress(
   return null;
 }
 
-/** The title of the page at `url` as its document states it, or the address when unknown. */
-export async function readPageTitle(url: URL): Promise<string> {
-  try {
-    const reply = await fetch(url, { credentials: 'omit', redirect: 'follow' });
-    if (!reply.ok) return url.href;
-    const doc = new DOMParser().parseFromString(await reply.text(), 'text/html');
-    const title = doc.title.trim();
-    return title === '' ? url.href : title;
-  } catch {
-    return url.href;
-  }
+/** What the opener gives: the address, and the title to show while the page names none. */
+export type WebViewArguments = string | { url: string; title?: string };
+
+export function isWebViewArguments(v: unknown): v is WebViewArguments {
+  if (typeof v === 'string') return true;
+  if (typeof v !== 'object' || v === null) return false;
+  const { url, title } = v as { url?: unknown; title?: unknown };
+  return typeof url === 'string' && (title === undefined || typeof title === 'string');
 }
 
-/** What the bar shows for a reported title: a page that reports its address shows none. */
-export function shownTitle(title: string): string {
-  return title.startsWith('http') ? '' : title;
+/** A posted title is only text to show: trimmed, and cut so it cannot crowd the bar. */
+const MAX_TITLE = 40;
+
+/** The title in a message the framed page posted, or null when it is none of ours. */
+export function postedTitle(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, title } = data as { type?: unknown; title?: unknown };
+  if (type !== 'qmb:title' || typeof title !== 'string') return null;
+  const text = title.trim().slice(0, MAX_TITLE);
+  // A page without a title of its own reports its address.
+  return text === '' || text.startsWith('http') ? null : text;
 }
 
 function RefusedAddress(): JSX.Element {
@@ -85,26 +91,41 @@ function RefusedAddress(): JSX.Element {
   );
 }
 
-export function MyWebView({ url }: { url: string }): JSX.Element {
+export function MyWebView({
+  url,
+  title: openerTitle,
+}: {
+  url: string;
+  title?: string;
+}): JSX.Element {
   const [address] = useState(() => allowedWebAddress(url));
   const [title, setTitle] = useState<string | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
-  const live = useRef(true);
+  const postedSinceLoad = useRef(false);
+
   useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
+    const onMessage = (event: MessageEvent): void => {
+      if (frame.current === null || event.source !== frame.current.contentWindow) return;
+      const posted = postedTitle(event.data);
+      if (posted === null) return;
+      postedSinceLoad.current = true;
+      setTitle(posted);
     };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
   }, []);
 
   const onPageFinished = (): void => {
     if (!address) return;
     debugLog('Page finished loading: ', address.href);
     loads.current += 1;
-    if (loads.current > 1) return;
-    void readPageTitle(address).then((t) => {
-      if (live.current) setTitle(t);
-    });
+    // A page that named itself keeps its title; the one that did not gets a stand-in.
+    if (!postedSinceLoad.current) {
+      const passed = openerTitle?.trim() ?? '';
+      setTitle(loads.current === 1 && passed !== '' ? passed : address.hostname);
+    }
+    postedSinceLoad.current = false;
   };
 
   let barTitle: JSX.Element | string;
@@ -115,13 +136,14 @@ export function MyWebView({ url }: { url: string }): JSX.Element {
         <LoadingWidget />
       </span>
     );
-  else barTitle = shownTitle(title);
+  else barTitle = title;
 
   return (
     <div className="vx-page vx-webview">
       <VxAppbar title={barTitle} />
       {address ? (
         <iframe
+          ref={frame}
           className="vx-webview-frame"
           title={title ?? '网页'}
           src={address.href}

@@ -23,7 +23,7 @@ import { LoginPage } from '../pages/login/login_page';
 import { MobileLogin } from '../pages/login/mobile_login';
 import { QrcodeLogin } from '../pages/login/qrcode_login';
 import { BindWechatPage } from '../pages/login/bind_wechat_page';
-import { MyWebView } from '../pages/web_view_page';
+import { isWebViewArguments, MyWebView } from '../pages/web_view_page';
 import { AboutPage } from '../pages/my/about_page';
 import { EditProfilePage } from '../pages/my/edit_profile_page';
 import { SettingPage } from '../pages/my/setting_page';
@@ -87,7 +87,6 @@ function placeholder(name: string): () => ReactNode {
 
 const isInt: Guard<number> = (v): v is number => Number.isInteger(v);
 const isBool: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
-const isString: Guard<string> = (v): v is string => typeof v === 'string';
 const isPendingText: Guard<Promise<string>> = (v): v is Promise<string> => v instanceof Promise;
 
 function instanceOf<T>(cls: abstract new (...args: never[]) => T): Guard<T> {
@@ -114,7 +113,13 @@ const table: readonly RouteEntry[] = [
   pageWith('myCourse', listOf(CourseCardBean), placeholder('myCourse')),
   pageWith('sampleReels', listOf(UserEnterWorklist), placeholder('sampleReels')),
   pageWith('workList', isInt, placeholder('workList')),
-  pageWith('webview', isString, (url) => <MyWebView url={url ?? ''} />),
+  pageWith('webview', isWebViewArguments, (args) =>
+    typeof args === 'object' && args !== null ? (
+      <MyWebView url={args.url} title={args.title} />
+    ) : (
+      <MyWebView url={args ?? ''} />
+    ),
+  ),
   pageWith('unitList', isInt, placeholder('unitList')),
   page('upload', placeholder('upload'), { transition: 'cupertinoFullscreenDialog' }),
   page('proxy', () => <ProxyPage />),

@@ -16,8 +16,8 @@ import { PolicyDialog } from '../../widgets/dialogs/policy_dialog';
 /** The consent dialog waits this long after the row's first frame (half a millisecond). */
 const DIALOG_DELAY_MS = 0.5;
 
-function openDocument(url: string): void {
-  VXNavigator.push('webview', { arguments: url }).catch((e: unknown) =>
+function openDocument(url: string, title: string): void {
+  VXNavigator.push('webview', { arguments: { url, title } }).catch((e: unknown) =>
     debugLog('open document: ', e),
   );
 }
@@ -71,7 +71,7 @@ export function PolicyRow(): JSX.Element {
         type="button"
         className="vx-text-link"
         style={link}
-        onClick={() => openDocument(ConstUrl.agreeMentUrl)}
+        onClick={() => openDocument(ConstUrl.agreeMentUrl, '学员服务协议')}
       >
         《Korvella学员服务协议》
       </button>
@@ -80,7 +80,7 @@ export function PolicyRow(): JSX.Element {
         type="button"
         className="vx-text-link"
         style={link}
-        onClick={() => openDocument(ConstUrl.privacyPolicyUrl)}
+        onClick={() => openDocument(ConstUrl.privacyPolicyUrl, '隐私政策')}
       >
         《Korvella隐私政策》
       </button>

@@ -13,8 +13,10 @@ import { VXTableRow } from '../../widgets/vx_table_row';
 import { TableRows } from './setting_page';
 import './user_center.css';
 
-function openWeb(url: string): void {
-  VXNavigator.push('webview', { arguments: url }).catch((e: unknown) => debugLog('webview: ', e));
+function openWeb(url: string, title: string): void {
+  VXNavigator.push('webview', { arguments: { url, title } }).catch((e: unknown) =>
+    debugLog('webview: ', e),
+  );
 }
 
 /** The version as the shell tells it; empty until known, and when it cannot be read. */
@@ -65,12 +67,12 @@ export function AboutPage(): React.JSX.Element {
             <VXTableRow
               key="agreement"
               title="服务协议"
-              enterCallback={() => openWeb(ConstUrl.agreeMentUrl)}
+              enterCallback={() => openWeb(ConstUrl.agreeMentUrl, '学员服务协议')}
             />,
             <VXTableRow
               key="privacy"
               title="隐私政策"
-              enterCallback={() => openWeb(ConstUrl.privacyPolicyUrl)}
+              enterCallback={() => openWeb(ConstUrl.privacyPolicyUrl, '隐私政策')}
             />,
           ]}
         </TableRows>

@@ -225,7 +225,10 @@ describe('about page', () => {
     const route = VXNavigator.navigator().routes.at(-1);
     expect(route?.settings).toMatchObject({
       name: 'webview',
-      arguments: expect.stringMatching(/\/velto-protocol\/index\.html$/) as unknown,
+      arguments: {
+        url: expect.stringMatching(/\/velto-protocol\/index\.html$/) as unknown,
+        title: '隐私政策',
+      },
     });
   });
 });

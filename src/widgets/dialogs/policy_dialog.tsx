@@ -22,8 +22,8 @@ export const kShowPrivacyPolicyDialog = 'ShowPrivacyPolicyDialog4';
 const GREY = 0xff777777;
 const LINK = 0xff00bdff;
 
-function openDocument(url: string): void {
-  VXNavigator.push('webview', { arguments: url }).catch((e: unknown) =>
+function openDocument(url: string, title: string): void {
+  VXNavigator.push('webview', { arguments: { url, title } }).catch((e: unknown) =>
     debugLog('open document: ', e),
   );
 }
@@ -40,8 +40,8 @@ function TitleMark(): JSX.Element {
 
 function _DialogContent(): JSX.Element {
   const grey = { color: cssColor(GREY) };
-  const jumpToAgreeMentPage = (): void => openDocument(ConstUrl.agreeMentUrl);
-  const jumpToPrivacyPolicyPage = (): void => openDocument(ConstUrl.privacyPolicyUrl);
+  const jumpToAgreeMentPage = (): void => openDocument(ConstUrl.agreeMentUrl, '学员服务协议');
+  const jumpToPrivacyPolicyPage = (): void => openDocument(ConstUrl.privacyPolicyUrl, '隐私政策');
   return (
     <p
       className="vx-policy-body"
