@@ -5,6 +5,7 @@ import { cityDataOf, PickHelper, type CityData } from './pick_helper';
 import cityJson from './city_data.json';
 
 const data: CityData = cityDataOf(cityJson);
+const nameOf = (entry: Readonly<Record<string, unknown>>): string => Object.keys(entry)[0];
 const names = (list: readonly Readonly<Record<string, unknown>>[]): string[] =>
   list.map((e) => Object.keys(e)[0]);
 
@@ -53,6 +54,71 @@ describe('the packaged region data', () => {
           for (const districts of Object.values(city)) expect(districts.length).toBeGreaterThan(0);
         }
       }
+    }
+  });
+
+  it('has the cities the stored addresses name, one entry for each special region', () => {
+    const cities = (province: string): string[] =>
+      names(data.find((p) => nameOf(p) === province)![province]);
+    const cityCount = data.map((p) => [nameOf(p), Object.values(p)[0].length]);
+    // The national list as the package has it today: 莱芜市 joined 济南市 in 2019, and
+    // 台湾省 lists 金门县 and 连江县 among its 22 cities.
+    expect(cityCount).toEqual(
+      Object.entries({
+        北京市: 1,
+        天津市: 1,
+        河北省: 11,
+        山西省: 11,
+        内蒙古自治区: 12,
+        辽宁省: 14,
+        吉林省: 9,
+        黑龙江省: 13,
+        上海市: 1,
+        江苏省: 13,
+        浙江省: 11,
+        安徽省: 16,
+        福建省: 9,
+        江西省: 11,
+        山东省: 16,
+        河南省: 18,
+        湖北省: 14,
+        湖南省: 14,
+        广东省: 21,
+        广西壮族自治区: 14,
+        海南省: 5,
+        重庆市: 2,
+        四川省: 21,
+        贵州省: 9,
+        云南省: 16,
+        西藏自治区: 7,
+        陕西省: 10,
+        甘肃省: 14,
+        青海省: 8,
+        宁夏回族自治区: 5,
+        新疆维吾尔自治区: 15,
+        台湾省: 22,
+        香港特别行政区: 1,
+        澳门特别行政区: 1,
+      }),
+    );
+    const districts = data.flatMap((p) => Object.values(p)[0].flatMap((c) => Object.values(c)[0]));
+    expect([
+      data.length,
+      cityCount.reduce((n, [, c]) => n + Number(c), 0),
+      districts.length,
+    ]).toEqual([34, 366, 3479]);
+    for (const province of ['河南省', '湖北省', '海南省']) {
+      expect(cities(province).at(-1)).toBe('省直辖县级行政区划');
+    }
+    expect(cities('新疆维吾尔自治区').at(-1)).toBe('自治区直辖县级行政区划');
+    expect(cities('重庆市')).toEqual(['重庆市', '县']);
+    for (const [region, count] of [
+      ['北京市', 16],
+      ['香港特别行政区', 18],
+      ['澳门特别行政区', 8],
+    ] as const) {
+      const [city] = data.find((p) => nameOf(p) === region)![region];
+      expect([nameOf(city), Object.values(city)[0].length]).toEqual([region, count]);
     }
   });
 
