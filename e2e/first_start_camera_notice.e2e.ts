@@ -3,8 +3,8 @@
  * family taps "允许", lets the browser ask; on later starts nothing is explained again.
  */
 import { expect, test } from '@playwright/test';
-import { leaveSignInPage, openSignedOut } from './support/app';
-import { readStore } from './support/store';
+import { CONSENTED, leaveSignInPage } from './support/app';
+import { readStore, seedStore } from './support/store';
 
 test('the camera is explained once and asked for after "允许"', async ({ page }) => {
   // Counts the browser's camera requests (the prompt itself stays the browser's).
@@ -23,9 +23,10 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
       () => (window as unknown as { cameraRequests: MediaStreamConstraints[] }).cameraRequests,
     );
 
-  await openSignedOut(page);
-  await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
-  const asked = page.evaluate(() => window.__qmbMedia?.veltoOpen());
+  // A family that agreed to the policies but never got past the first start.
+  await seedStore(page, { ...CONSENTED, velto_Permission_open: undefined });
+  await page.goto('/');
+  // The home's first load: the explanation stands above the sign-in page it opened.
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('将访问相机')).toBeVisible();
   await expect(dialog.getByText('VeltoQumbo')).toBeVisible();
@@ -34,13 +35,12 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
   expect(await requests()).toEqual([]);
   await dialog.getByRole('button', { name: '允许' }).click();
   await expect.poll(requests).toEqual([{ video: true }]);
-  await asked.catch(() => undefined);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await readStore(page))?.velto_Permission_open).toBe(true);
 
   await page.reload();
   await leaveSignInPage(page);
-  await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
-  await page.evaluate(() => window.__qmbMedia?.veltoOpen());
+  await page.waitForTimeout(500);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await requests()).toEqual([]);
 });

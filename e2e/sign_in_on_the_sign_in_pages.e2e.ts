@@ -8,7 +8,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
 import type { WebMessenger } from '../src/platform/messenger';
-import { readStore } from './support/store';
+import { readStore, seedStore } from './support/store';
 
 const SCREENS = 'test-results/screens';
 
@@ -24,6 +24,8 @@ async function loggedSmsCode(page: Page, mobile: string): Promise<string> {
  * consent at once (the dialog hides the page beneath from assistive technology).
  */
 async function startFresh(page: Page): Promise<void> {
+  // Past the first start's camera notice, which has its own journey.
+  await seedStore(page, {});
   await page.goto('/');
   await expect(page.getByRole('dialog').getByText('服务协议与隐私政策')).toBeVisible();
 }

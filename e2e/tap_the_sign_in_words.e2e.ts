@@ -4,9 +4,11 @@
  * back arrow beside it. The tick must still be set before any sign-in starts.
  */
 import { expect, test } from '@playwright/test';
+import { seedStore } from './support/store';
 
 test('the tick’s words toggle it, and "随便看看" leaves the page', async ({ page }) => {
   // A family that has not agreed yet: the consent dialog first, then the page unticked.
+  await seedStore(page, {});
   await page.goto('/');
   await page.getByRole('dialog').getByRole('button', { name: '我同意' }).click();
   const tick = page.getByRole('checkbox', { name: '我已阅读并同意' });

@@ -26,8 +26,15 @@ const location: StoreLocation = {
 };
 
 /**
- * Makes the next load of the app find exactly `entries` in "user_storage", and the session
- * token `opts.token` in secure storage (no token at all when it is not given). It first
+ * The family has started the app before: the first start's camera notice is behind it.
+ * An entry given as `undefined` leaves this out, for journeys about the first start.
+ */
+const RETURNING_FAMILY = { velto_Permission_open: true };
+
+/**
+ * Makes the next load of the app find `entries` in "user_storage" (beside the returning
+ * family's marks), and the session token `opts.token` in secure storage (no token at all
+ * when it is not given). It first
  * opens the server's ping address in the page, to be on the app's origin without starting
  * the app; load the app afterwards (`page.goto('/')`).
  */
@@ -70,7 +77,8 @@ export async function seedStore(
     },
     {
       where: location,
-      text: JSON.stringify(entries),
+      // JSON leaves out the entries given as undefined.
+      text: JSON.stringify({ ...RETURNING_FAMILY, ...entries }),
       tokenKey: webSecureStorageKey(SESSION_TOKEN_KEY),
       token: opts.token ?? null,
     },

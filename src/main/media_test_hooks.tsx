@@ -34,7 +34,6 @@ export interface MediaTestHooks {
   /** One speech session: records `refText` for `ms`, stops and waits for the evaluation. */
   speech(refText: string, ms: number): Promise<SpeechRun>;
   check(): Promise<boolean>;
-  veltoOpen(): Promise<void>;
 }
 
 function PhotoPage({ model }: { model: CameraPageController }): JSX.Element {
@@ -112,7 +111,6 @@ const hooks: MediaTestHooks = {
     return run;
   },
   check: () => PermissionCheck.check(),
-  veltoOpen: () => PermissionCheck.velto_open(),
 };
 
 declare global {

@@ -20,6 +20,8 @@ import { VXNavigator } from '../route/vx_navigator';
 import { VXRouter } from '../route/vx_router';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
+import { kVeltoPermissionOpen } from '../utils/permission_chcek';
+import { NewFeatureController } from '../view_models/home/new_feature_controller';
 
 export interface AppFrame {
   fake: FakePlatform;
@@ -41,16 +43,24 @@ export function signedInUser(): User {
 
 /**
  * The store starts with the family's consent to the agreement given (so the sign-in page
- * asks nothing) unless `consented` is false.
+ * asks nothing) unless `consented` is false, and past the first start's camera notice
+ * unless `firstStart` is true. `newFeature` is the app root's new-feature model.
  */
 export function renderAppFrame(
-  o: { user?: User | null; initialRoute?: string; consented?: boolean } = {},
+  o: {
+    user?: User | null;
+    initialRoute?: string;
+    consented?: boolean;
+    firstStart?: boolean;
+    newFeature?: NewFeatureController;
+  } = {},
 ): AppFrame {
   const fake = createFakePlatform();
   installPlatform(fake);
-  const store = createMemoryJsonStore(
-    o.consented === false ? {} : { [kShowPrivacyPolicyDialog]: true },
-  );
+  const store = createMemoryJsonStore({
+    ...(o.consented === false ? {} : { [kShowPrivacyPolicyDialog]: true }),
+    ...(o.firstStart === true ? {} : { [kVeltoPermissionOpen]: true }),
+  });
   const holder = new UserController(store, null);
   if (o.user) holder.saveUser(o.user);
   const fm = new FMAudioController();
@@ -63,6 +73,7 @@ export function renderAppFrame(
         <Provide as={FMAudioController} value={fm} />,
         <Provide as={UserInfoController} value={info} />,
         <Provide as={CourseWareItemController} value={sequencer} />,
+        <Provide as={NewFeatureController} value={o.newFeature ?? new NewFeatureController()} />,
         // As the app root: made when the home tab first reads it, then told of each session change.
         <ProvideProxy
           as={QMBHomeController}

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
 import { User } from '../../models/user';
+import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
 import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
@@ -13,6 +14,8 @@ import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../../view_models/home/home_controller';
+import { NewFeatureController } from '../../view_models/home/new_feature_controller';
+import { kVeltoPermissionOpen } from '../../utils/permission_chcek';
 
 let app: AppFrame;
 let server: ServerApp;
@@ -215,5 +218,29 @@ describe('a failed load', () => {
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => server.request(url, init));
     await tap(retry);
     await until(() => screen.queryByRole('button', { name: '春天的故事' }) !== null);
+  });
+});
+
+describe('the page start', () => {
+  it('runs the new-feature check now and whenever the page "home" starts again', async () => {
+    const newFeature = new NewFeatureController();
+    const check = vi.spyOn(newFeature, 'check').mockResolvedValue();
+    app = renderAppFrame({ user: sampleUser(2), newFeature });
+    await until(() => screen.queryByRole('button', { name: '春天的故事' }) !== null);
+    expect(check).toHaveBeenCalledTimes(1);
+    act(() => void VXNavigator.push('setting'));
+    await settle();
+    act(() => VXNavigator.navigator().pop());
+    await settle();
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('explains the camera on the first start only, and asks after "允许"', async () => {
+    app = renderAppFrame({ user: sampleUser(2), firstStart: true });
+    await until(() => screen.queryByText(/将访问相机/) !== null);
+    await tap(screen.getByRole('button', { name: '允许' }));
+    await settle();
+    expect(app.fake.permissions.requests).toEqual(['camera']);
+    expect(UserController.localStorage.getItem(kVeltoPermissionOpen)).toBe(true);
   });
 });

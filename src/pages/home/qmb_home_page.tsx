@@ -6,13 +6,16 @@
  */
 import { useEffect, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { useProvided } from '../../runtime/provider';
+import { useBuildContext, useProvided } from '../../runtime/provider';
 import { useAppLifecycle } from '../../runtime/lifecycle';
 import { UserController } from '../../models/user_controller';
 import { CourseClass } from '../../models/course_class';
 import type { CourseItem, FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../../view_models/home/home_controller';
+import { NewFeatureController } from '../../view_models/home/new_feature_controller';
+import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
+import { PermissionCheck } from '../../utils/permission_chcek';
 import { VXNavigator } from '../../route/vx_navigator';
 import { adapt } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
@@ -53,13 +56,23 @@ export function openCourse(item: CourseItem): void {
 export function QMBHomePage(): JSX.Element {
   const model = useProvided(QMBHomeController);
 
-  // Signed out at start: "login" opens right after the first frame.
+  const context = useBuildContext();
+
+  // Signed out at start: "login" opens right after the first frame. The first load also
+  // explains the camera once per installation, and the new-feature check runs now and at
+  // every later start of the page "home".
   useEffect(() => {
     const timer = setTimeout(() => {
       if (UserController.user === null) push('login');
+      // After the push, so the explanation stands above the sign-in page, not under it.
+      PermissionCheck.velto_open().catch((e: unknown) => debugLog('first camera request: ', e));
     }, 1);
+    const newFeature = NewFeatureController.of(context);
+    VXNavigatorObserver.addStartListener('home', () => {
+      newFeature.check().catch((e: unknown) => debugLog('new-feature check: ', e));
+    });
     return () => clearTimeout(timer);
-  }, []);
+  }, [context]);
 
   return (
     <div className="vx-page vx-qh-page">
