@@ -1,6 +1,7 @@
 /**
  * Before a lesson the app needs the camera and the microphone. With both allowed it goes
- * straight on; with the camera refused it explains where to turn it on and offers "去设置";
+ * straight on; with the camera refused it explains where to turn it on in the browser's
+ * site settings (devices offer "去设置" instead)
  * (the first start's notice is in first_start_camera_notice.e2e.ts).
  */
 import { expect, test as base, type Page } from '@playwright/test';
@@ -51,17 +52,22 @@ test('with both allowed the lesson goes on without a word', async ({ page, conte
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a refused camera is explained and leads to the settings', async ({ page, context }) => {
+test('a refused camera is explained with the way to the site settings', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['microphone']);
   await setCamera(page, 'denied');
   expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(false);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('中开启相机/麦克风权限，才能开始学习喔')).toBeVisible();
-  await expect(dialog.getByText('设置-VeltoQumbo-权限管理')).toBeVisible();
+  // A browser has no settings page the app could open: the family is told where to look.
+  await expect(dialog.getByText('在网站设置中')).toBeVisible();
+  await expect(dialog.getByText('允许相机和麦克风')).toBeVisible();
   await expect(dialog.getByRole('img', { name: '权限申请' })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/permission_check.png' });
-  await dialog.getByRole('button', { name: '去设置' }).click();
+  await expect(dialog.getByRole('button', { name: '去设置' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await settingsRequests(page)).toBe(1);
+  expect(await settingsRequests(page)).toBe(0);
 });

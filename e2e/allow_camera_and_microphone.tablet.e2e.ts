@@ -1,11 +1,11 @@
 /**
- * On a tablet a refused camera is explained in the tablet's own dialog: "去设置" opens the
- * settings and leaves the dialog open, "取消" closes it.
+ * On a tablet a refused camera is explained in the tablet's own dialog; in a browser it
+ * tells the way to the site settings, and "我知道了" closes it (devices offer "去设置").
  */
 import { expect, test } from '@playwright/test';
 import { openSignedOut } from './support/app';
 
-test('a refused camera is explained and the dialog stays for the settings', async ({
+test('a refused camera is explained with the way to the site settings', async ({
   page,
   context,
 }) => {
@@ -21,17 +21,15 @@ test('a refused camera is explained and the dialog stays for the settings', asyn
   expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(false);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('权限申请')).toBeVisible();
-  await expect(dialog.getByText('设置-VeltoQumboHD')).toBeVisible();
+  await expect(dialog.getByText(/在网站设置中允许相机和麦克风/)).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/screens/permission_check_tablet.png' });
-
-  await dialog.getByRole('button', { name: '去设置' }).click();
-  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '去设置' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   const requests = await page.evaluate(() => {
     const service = window.__qmbPlatform?.permissions as { settingsRequests?: number } | undefined;
     return service?.settingsRequests;
   });
-  expect(requests).toBe(1);
-  await dialog.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(requests).toBe(0);
 });

@@ -8,7 +8,9 @@ let app: AppFrame;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  app = renderAppFrame();
+  app = renderAppFrame({ firstStart: true });
+  // The device flow; the browser's own is at the end.
+  app.fake.device.platform = 'android';
 });
 
 afterEach(() => {
@@ -61,6 +63,18 @@ describe('PermissionCheck.check', () => {
     expect(await check()).toBe(false);
     expect(app.fake.permissions.requests).toEqual(asked);
     expect(dialogButton('去设置')).not.toBeNull();
+  });
+
+  it('in a browser explains the site settings instead of offering the system settings', async () => {
+    app.fake.device.platform = 'web';
+    app.fake.permissions.answers.camera = 'denied';
+    expect(await check()).toBe(false);
+    expect(app.fake.permissions.requests).toEqual(['camera', 'microphone']);
+    expect(screen.getByRole('dialog').textContent).toContain('网站设置');
+    expect(dialogButton('去设置')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    await settle();
+    expect([screen.queryByRole('dialog'), app.fake.permissions.settingsOpened]).toEqual([null, 0]);
   });
 
   it('never asks again for a permission refused earlier', async () => {

@@ -9,6 +9,7 @@ let app: AppFrame;
 beforeEach(() => {
   vi.useFakeTimers();
   app = renderAppFrame();
+  app.fake.device.platform = 'ios';
 });
 
 afterEach(() => {
@@ -94,5 +95,31 @@ describe('on a tablet', () => {
     await tap('取消');
     expect(dialog.closed()).toBe(true);
     expect(dialog.answer()).toBeUndefined();
+  });
+});
+
+describe('in a browser', () => {
+  beforeEach(() => {
+    app.fake.device.platform = 'web';
+  });
+
+  it.each([
+    ['a phone', PlatformType.APP],
+    ['a tablet', PlatformType.IPAD],
+  ])('on %s a refusal leads to the site settings and only closes', async (_size, type) => {
+    PlatformUtils.platformType = type;
+    const dialog = await open(Permissiontype.check);
+    expect(message()).toBe(
+      type === PlatformType.APP
+        ? '点地址栏左侧图标，在网站设置中\n允许相机和麦克风，才能开始学习喔'
+        : '点地址栏左侧图标，在网站设置中允许相机和麦克风，才能开始学习喔',
+    );
+    expect(screen.queryByRole('button', { name: '去设置' })).toBeNull();
+    await tap('我知道了');
+    expect([dialog.closed(), dialog.answer(), app.fake.permissions.settingsOpened]).toEqual([
+      true,
+      undefined,
+      0,
+    ]);
   });
 });

@@ -2,7 +2,9 @@
  * The permission explanation dialog: before the system is asked for the camera (`open`,
  * "允许") or after a refusal (`check`, "去设置", which opens the app's page in the system
  * settings). It requests nothing itself; the permission check decides what its answer
- * means. Phones and tablets have forms of their own.
+ * means. Phones and tablets have forms of their own. A browser has no settings page the
+ * app can open, so there a refusal is explained with the way to the site's settings and
+ * the dialog only closes.
  */
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { platform } from '../../platform';
@@ -21,6 +23,13 @@ const TEXT = 0xff151515;
 const LINE = 0xffe7e8ea;
 const CANCEL = 0xffbababa;
 const ACTION = 0xffff6a00;
+
+/** In a browser the site's own settings hold the camera and microphone permissions. */
+function inBrowser(): boolean {
+  return platform.device.nativePlatform() === 'web';
+}
+
+const SITE_SETTINGS_HINT = '点地址栏左侧图标，在网站设置中';
 
 function openSettings(): void {
   platform.permissions.openAppSettings().catch((e: unknown) => debugLog('open settings: ', e));
@@ -83,11 +92,18 @@ function ButtonBar(props: {
 function PhoneForm({ type }: { type: Permissiontype }): JSX.Element {
   const close = useCloseDialog<boolean>();
   const android = platform.device.nativePlatform() === 'android';
+  const browserRefusal = type === Permissiontype.check && inBrowser();
   const message =
     type === Permissiontype.open ? (
       <>
         {blue(PlatformUtils.appName)}
         {'将访问相机\n以正常使用上课的各项功能'}
+      </>
+    ) : browserRefusal ? (
+      <>
+        {`${SITE_SETTINGS_HINT}\n`}
+        {blue('允许相机和麦克风')}
+        {'，才能开始学习喔'}
       </>
     ) : (
       <>
@@ -153,6 +169,8 @@ function PhoneForm({ type }: { type: Permissiontype }): JSX.Element {
         right={
           type === Permissiontype.open ? (
             <ActionButton label="允许" color={ACTION} isDefault onPress={() => close(true)} />
+          ) : browserRefusal ? (
+            <ActionButton label="我知道了" color={ACTION} isDefault onPress={() => close()} />
           ) : (
             <ActionButton
               label="去设置"
@@ -172,6 +190,7 @@ function PhoneForm({ type }: { type: Permissiontype }): JSX.Element {
 
 function TabletForm(): JSX.Element {
   const close = useCloseDialog<boolean>();
+  const browser = inBrowser();
   const point = (side: 'l' | 'r'): JSX.Element => (
     <img src={ImageHelper.wrapAssets(`user/icon-point-${side}.png`)} alt="" style={{ width: 30 }} />
   );
@@ -216,7 +235,14 @@ function TabletForm(): JSX.Element {
             lineHeight: 1.5,
           }}
         >
-          在{blue('设置-VeltoQumboHD')}中开启相机/麦克风权限，才能开始学习喔
+          {browser ? (
+            <>
+              {SITE_SETTINGS_HINT}
+              {blue('允许相机和麦克风')}，才能开始学习喔
+            </>
+          ) : (
+            <>在{blue('设置-VeltoQumboHD')}中开启相机/麦克风权限，才能开始学习喔</>
+          )}
         </p>
         <ButtonBar
           style={{
@@ -227,7 +253,13 @@ function TabletForm(): JSX.Element {
           }}
           lineWidth={1}
           left={<ActionButton label="取消" color={CANCEL} onPress={() => close()} />}
-          right={<ActionButton label="去设置" color={ACTION} isDefault onPress={openSettings} />}
+          right={
+            browser ? (
+              <ActionButton label="我知道了" color={ACTION} isDefault onPress={() => close()} />
+            ) : (
+              <ActionButton label="去设置" color={ACTION} isDefault onPress={openSettings} />
+            )
+          }
         />
       </div>
     </div>

@@ -1,0 +1,64 @@
+/**
+ * Opening a lesson in a browser: the browser itself answers for the camera and the
+ * microphone; a site whose camera is blocked is told how to allow it in the site settings
+ * (there is no system settings page to open), and once allowed the lesson opens.
+ */
+import { expect, test as base, type Page } from '@playwright/test';
+import { openSignedIn } from './support/app';
+
+// Chromium's fake devices, and its prompts answered "allow", for this journey only.
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function tapLesson41(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '汉字王国' }).click();
+  await expect(page.getByRole('heading', { name: '汉字王国' })).toBeVisible();
+  // A breathing card never holds still, so the click does not wait for it to.
+  await page.getByRole('button', { name: /^第41课 / }).click({ force: true });
+}
+
+const wareList = (page: Page) => page.getByRole('heading', { name: '认识“果”字' });
+
+test('with the browser allowing both, the lesson opens without a word', async ({ page }) => {
+  await openSignedIn(page, '13800000001');
+  await tapLesson41(page);
+  await expect(wareList(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a blocked camera is explained with the site settings; allowed, the lesson opens', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, '13800000001');
+  // Granting the microphone alone blocks the camera.
+  await context.grantPermissions(['microphone']);
+  await tapLesson41(page);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('在网站设置中')).toBeVisible();
+  await expect(dialog.getByText('允许相机和麦克风')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '去设置' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/permission_check_browser.png' });
+  await dialog.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(wareList(page)).toHaveCount(0);
+
+  // The family allows the camera in the site settings and taps the lesson again.
+  await context.grantPermissions(['camera', 'microphone']);
+  await page.getByRole('button', { name: /^第41课 / }).click({ force: true });
+  await expect(wareList(page)).toBeVisible();
+});
