@@ -1,11 +1,29 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localApiServer } from './server/plugin.ts';
 import pkg from './package.json' with { type: 'json' };
+import { isReleaseMode, releaseSettingProblems } from './src/config/release_settings.ts';
+
+/** A release build stops before it starts when a production setting is missing. */
+function releaseSettingsGate(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (!isReleaseMode(config.mode)) return;
+      const problems = releaseSettingProblems(config.env as Record<string, string | undefined>);
+      if (problems.length > 0) {
+        throw new Error(
+          `a release build needs its production settings:\n  ${problems.join('\n  ')}`,
+        );
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), localApiServer()],
+  plugins: [react(), localApiServer(), releaseSettingsGate()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   build: {

@@ -26,6 +26,7 @@ import {
   DEV_UNIVERSAL_LINK,
   DEV_WEB_PATH,
 } from '../config/dev_defaults';
+import { isReleaseMode } from '../config/release_settings';
 
 function env(name: string): string | undefined {
   const value = (import.meta.env as Record<string, string | boolean | undefined>)[name];
@@ -129,9 +130,17 @@ export const Settings = {
   get speechTextAppId(): string {
     return env('VITE_SPEECH_TEXT_APP_ID') ?? DEV_SPEECH_TEXT_APP_ID;
   },
-  /** The customer id that sees the developer entry in release builds; null when not a whole number. */
+  /** Builds made in a release mode, which refuse to build without the production settings. */
+  get isRelease(): boolean {
+    return isReleaseMode(import.meta.env.MODE);
+  },
+  /**
+   * The customer id that sees the developer entry in production builds; null when not a
+   * whole number. Only non-release builds fall back on the sample developer.
+   */
   get developerCustomerId(): number | null {
-    const value = env('VITE_DEVELOPER_CUSTOMER_ID') ?? DEV_DEVELOPER_CUSTOMER_ID;
+    const value =
+      env('VITE_DEVELOPER_CUSTOMER_ID') ?? (Settings.isRelease ? '' : DEV_DEVELOPER_CUSTOMER_ID);
     return /^\d{1,15}$/.test(value) ? Number(value) : null;
   },
   /** The sample picture of the developers' share demo drawer. */
