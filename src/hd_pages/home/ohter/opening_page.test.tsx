@@ -10,7 +10,7 @@ import {
   type LessonFrame,
 } from '../../../test/lesson_frame';
 import { PlatformType, PlatformUtils } from '../../../utils/platform_utils';
-import { openingColorOf, openingPictureOf } from './opening_page';
+import { openingColorOf, openingNameSize, openingPictureOf } from './opening_page';
 
 const platformType = PlatformUtils.platformType;
 let app: LessonFrame;
@@ -37,7 +37,7 @@ describe('the opening page', () => {
     // Lesson 1, ware 2: a plain choice ware, which has no content record to prepare.
     await app.open(50101, 1);
     expect(app.top()).toBe('opening');
-    expect(screen.getByText('选一选：春天的花')).toBeTruthy();
+    expect(screen.getByText('选一选：春天开的花有哪些')).toBeTruthy();
     expect(card().style.backgroundImage).toContain('staticFolder/bxq/opening-animate/center-2.png');
     await settle(450);
     expect(app.sounds()).toEqual([]);
@@ -121,9 +121,10 @@ describe('the opening page', () => {
   ])('draws the card at its %s size', async (_device, type, width, height, size, above) => {
     PlatformUtils.platformType = type;
     app = renderLessonFrame();
-    await app.open(50101, 1);
+    // A short name, drawn at the design size.
+    await app.open(50106, 1);
     expect([card().style.width, card().style.height]).toEqual([width, height]);
-    const name = screen.getByText('选一选：春天的花');
+    const name = screen.getByText('选一选', { exact: true });
     expect([name.style.fontSize, name.style.bottom]).toEqual([size, above]);
   });
 });
@@ -164,5 +165,19 @@ describe('opening colours and pictures', () => {
     await app.open(50105, 3);
     const page = document.querySelector<HTMLElement>('.vx-opening');
     expect(page?.style.background).toBe('');
+  });
+});
+
+describe('the ware name on the card', () => {
+  it.each([
+    ['a short name, phone', '选一选', false, 30],
+    ['a short name, tablet', '选一选：春天的花', true, 48],
+    ['twelve characters, phone', '选一选：春天开的花有哪些', false, 19],
+    ['twelve characters, tablet', '选一选：春天开的花有哪些', true, 33],
+    ['a Latin name counts narrower', 'ABC Song 123', false, 30],
+    ['a very long name stops shrinking and wraps, phone', '一'.repeat(30), false, 18],
+    ['a very long name stops shrinking and wraps, tablet', '一'.repeat(30), true, 29],
+  ])('%s', (_case, name, tablet, size) => {
+    expect(openingNameSize(name, tablet)).toBe(size);
   });
 });

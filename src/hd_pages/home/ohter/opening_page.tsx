@@ -78,6 +78,27 @@ function useOpenedWare(): WareBean | null {
   return ware;
 }
 
+/** Space kept free on each side of the name inside the card, `[phone, tablet]`. */
+const NAME_INSET = [24, 40] as const;
+
+/** How wide a character draws, in ems: Chinese characters fill the em, others about half. */
+function charWidth(ch: string): number {
+  return /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(ch) ? 1 : 0.6;
+}
+
+/**
+ * The name's size: the design size while the name fits on one line of the card, smaller
+ * for a longer name, but never below six tenths of it; a name still too long then wraps
+ * onto more lines, which grow upwards from the name's place, so it stays inside the card.
+ */
+export function openingNameSize(name: string, tablet: boolean): number {
+  const size = tablet ? 48 : 30;
+  const room = (tablet ? 480 : 285) - 2 * (tablet ? NAME_INSET[1] : NAME_INSET[0]);
+  const ems = [...name].reduce((sum, ch) => sum + charWidth(ch), 0);
+  if (ems * size <= room) return size;
+  return Math.max(Math.floor(room / ems), Math.ceil(size * 0.6));
+}
+
 export function OpeningPage(): JSX.Element {
   const ware = useOpenedWare();
   const route = useRoute();
@@ -131,7 +152,11 @@ export function OpeningPage(): JSX.Element {
       >
         <span
           className="vx-opening-name"
-          style={{ fontSize: tablet ? 48 : 30, bottom: tablet ? 120 : 65 }}
+          style={{
+            fontSize: openingNameSize(ware.wareName ?? '', tablet),
+            bottom: tablet ? 120 : 65,
+            padding: `0 ${tablet ? NAME_INSET[1] : NAME_INSET[0]}px`,
+          }}
         >
           {ware.wareName}
         </span>
