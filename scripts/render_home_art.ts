@@ -7,14 +7,20 @@
  *   the sign-in state picture) to PNGs under public/assets/images/, three times their
  *   design size;
  * - renders the asset-host art of the sample courses (server/art/staticFolder/tarv/show/
- *   and server/art/staticFolder/lessons/) to PNGs under server/data/oss/.
+ *   and server/art/staticFolder/lessons/) to PNGs under server/data/oss/, and one picture
+ *   per character lesson: lessons/pic/hanzi.svg with that lesson's character on the grid.
  *
  * Run with `npx tsx scripts/render_home_art.ts` after changing any of them; the outputs are
- * committed. Needs chromium on PATH (or CHROMIUM_PATH).
+ * committed. Needs chromium on PATH (or CHROMIUM_PATH) and Debian's imagemagick.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { launchArtBrowser, renderSvg, repoRoot as root } from './media_kit.ts';
+import { characterPictureName, LESSON_CHARACTERS } from '../server/families/course_catalogue.ts';
+
+/** Characters of the sample lessons outside the character course ("写一写" writes 春). */
+const EXTRA_CHARACTERS = ['春'];
 
 const art = join(root, 'art', 'images');
 const serverArt = join(root, 'server', 'art', 'staticFolder');
@@ -206,6 +212,17 @@ try {
   for (const [file, scale] of hosted) {
     const out = join(root, 'server', 'data', 'oss', 'staticFolder', relative(serverArt, file));
     await renderSvg(browser, readFileSync(file, 'utf8'), out.replace(/\.svg$/, '.png'), scale);
+  }
+  // Each character lesson shows its own character, never the template's.
+  const grid = readFileSync(join(serverArt, 'lessons', 'pic', 'hanzi.svg'), 'utf8');
+  const pic = join(root, 'server', 'data', 'oss', 'staticFolder', 'lessons', 'pic');
+  for (const character of [...LESSON_CHARACTERS, ...EXTRA_CHARACTERS]) {
+    const svg = grid.replace('>永</text>', `>${character}</text>`);
+    if (svg === grid) throw new Error('the character template has no 永 to replace');
+    const out = join(pic, characterPictureName(character));
+    await renderSvg(browser, svg, out, 1);
+    // Seventy pictures of few colours: a palette keeps them at half the size.
+    execFileSync('convert', [out, '-colors', '48', `PNG8:${out}`]);
   }
 } finally {
   await browser.close();

@@ -129,14 +129,36 @@ function plannedCourse(
   };
 }
 
-const PICTURES = ['spring', 'swallow', 'flower', 'tree', 'kite', 'rain', 'moon', 'fish'].map(
-  (name) => `${PIC}${name}.png`,
-);
-
 const CHARACTERS = [
   ...'人口手足目耳山水日月火木禾竹米田土石云雨风雪花草鸟鱼虫马牛羊大小上下左右中天地',
   ...'苗果瓜豆门车舟刀尺文字书本笔画春夏秋冬东西南北你我他好学生青白红黄',
 ];
+
+/** The characters that have a lesson of their own, each with its picture. */
+export const LESSON_CHARACTERS: readonly string[] = CHARACTERS.slice(0, 70);
+
+/** The picture of a character lesson: that character on a writing grid. */
+export function characterPictureName(character: string): string {
+  return `hanzi-${(character.codePointAt(0) ?? 0).toString(16)}.png`;
+}
+
+/** A picture for each theme of the reading stations, in their order. */
+const STATIONS = [
+  ['绘本时光', 'reading-book'],
+  ['童话小屋', 'reading-house'],
+  ['儿歌乐园', 'reading-song'],
+  ['古诗花园', 'reading-poem'],
+] as const;
+
+/** Each idiom story with the picture of its scene. */
+const IDIOMS = [
+  ['守株待兔', 'idiom-shouzhu'],
+  ['亡羊补牢', 'idiom-wangyang'],
+  ['拔苗助长', 'idiom-bamiao'],
+  ['画蛇添足', 'idiom-huashe'],
+  ['井底之蛙', 'idiom-jingdi'],
+  ['狐假虎威', 'idiom-hujia'],
+] as const;
 
 /** 70 lessons of characters; the last 10 open one a week from the next school year. */
 const hanzi = plannedCourse(
@@ -147,9 +169,9 @@ const hanzi = plannedCourse(
     courseType: 1,
     courseCoverVertical: null,
   },
-  CHARACTERS.slice(0, 70).map((character, n) => ({
+  LESSON_CHARACTERS.map((character, n) => ({
     itemName: `认识“${character}”字`,
-    picture: `${PIC}${['hanzi', 'moon', 'fish', 'paint'][n % 4]}.png`,
+    picture: `${PIC}${characterPictureName(character)}`,
     ...(n >= 60 ? { unlockedTime: weeksFrom(day(2030, 9, 2), n - 60) } : {}),
   })),
 );
@@ -164,8 +186,8 @@ const reading = plannedCourse(
     courseCoverVertical: `${COVER}reading-532.png`,
   },
   Array.from({ length: 40 }, (_, n) => ({
-    itemName: `阅读第${n + 1}站：${['绘本时光', '童话小屋', '儿歌乐园', '古诗花园'][n % 4]}`,
-    picture: PICTURES[(n + 3) % PICTURES.length],
+    itemName: `阅读第${n + 1}站：${STATIONS[n % STATIONS.length][0]}`,
+    picture: `${PIC}${STATIONS[n % STATIONS.length][1]}.png`,
     ...(n >= 20 ? { unlockedTime: day(2030, 3, n - 19) } : {}),
   })),
 );
@@ -201,9 +223,9 @@ const idioms = plannedCourse(
     courseType: 2,
     courseCoverVertical: null,
   },
-  ['守株待兔', '亡羊补牢', '拔苗助长', '画蛇添足', '井底之蛙', '狐假虎威'].map((name, n) => ({
+  IDIOMS.map(([name, picture], n) => ({
     itemName: name,
-    picture: PICTURES[(n + 5) % PICTURES.length],
+    picture: `${PIC}${picture}.png`,
     lockedWare: '周末挑战',
     ...(n >= 4 ? { unlockedTime: weeksFrom(day(2030, 10, 8), n - 4) } : {}),
   })),
