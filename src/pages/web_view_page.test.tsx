@@ -117,6 +117,7 @@ describe('MyWebView', () => {
       await open(address);
       expect(frame()).toBeNull();
       expect(screen.getByRole('alert').textContent).toContain('这个链接无法打开');
+      expect(bar().textContent).toBe('无法打开');
     },
   );
 });

@@ -129,7 +129,7 @@ export function MyWebView({
   };
 
   let barTitle: JSX.Element | string;
-  if (!address) barTitle = '';
+  if (!address) barTitle = '无法打开';
   else if (title === null)
     barTitle = (
       <span style={{ display: 'inline-flex', width: 16, height: 16 }}>
