@@ -6,7 +6,15 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { SHOTS, arrived, completionShows, openWare, recordRequests } from './support/lesson';
+import {
+  RAIN,
+  SHOTS,
+  SONG,
+  arrived,
+  completionShows,
+  openWare,
+  recordRequests,
+} from './support/lesson';
 
 /** The song's voice requests from the asset host. */
 function recordSong(page: Page): string[] {
@@ -33,7 +41,7 @@ test('the song plays by its manuscript, follows pause and a drag, and ends the w
   await openSignedIn(page, '13800000001');
   const requests = recordRequests(page);
   const song = recordSong(page);
-  await openWare(page, 50107, '听一听：小雨沙沙');
+  await openWare(page, RAIN, '听一听：小雨沙沙');
 
   await expect(page.locator('.vx-audio-ware')).toBeVisible({ timeout: 8000 });
   await arrived(page);
@@ -86,7 +94,7 @@ test('the song plays by its manuscript, follows pause and a drag, and ends the w
 test('a song without a manuscript plays on the record player', async ({ page }) => {
   await openSignedIn(page, '13800000001');
   const song = recordSong(page);
-  await openWare(page, 50108, '听一听：春天的歌');
+  await openWare(page, SONG, '听一听：春天的歌');
 
   await expect(page.locator('.vx-audio-ware')).toBeVisible({ timeout: 8000 });
   await arrived(page);

@@ -11,6 +11,7 @@ import {
   arrived,
   completionShows,
   openWare,
+  RAIN,
   recordRequests,
   recordVoices,
 } from './support/lesson';
@@ -39,7 +40,7 @@ test('the child answers right, wrong and right and the ware reports 66%', async 
   await openSignedIn(page, '13800000001');
   const requests = recordRequests(page);
   const voices = recordVoices(page);
-  await openWare(page, 50107, WARE);
+  await openWare(page, RAIN, WARE);
 
   await expect(page.locator('.vx-choice-page')).toBeVisible({ timeout: 8000 });
   await arrived(page);

@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { SHOTS, arrived, openWare, recordRequests, recordVoices } from './support/lesson';
+import { RAIN, SHOTS, arrived, openWare, recordRequests, recordVoices } from './support/lesson';
 
 const BOOK = '读绘本：小鸭子找妈妈';
 
@@ -28,7 +28,7 @@ test('the picture book reads itself aloud, follows a swipe back and ends the war
   await openSignedIn(page, '13800000001');
   const requests = recordRequests(page);
   const voices = recordVoices(page);
-  await openWare(page, 50107, BOOK);
+  await openWare(page, RAIN, BOOK);
 
   await expect(page.locator('.vx-picture-ware')).toBeVisible({ timeout: 8000 });
   await arrived(page);

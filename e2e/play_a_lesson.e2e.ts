@@ -3,11 +3,12 @@
  * with its opening card and sound and plays in the player page (three questions answered,
  * a story heard, a picture book read), and the completion page leads on to the next ware
  * by itself; after the last one the finish button leaves the lesson, the screen turns back
- * to portrait and the lesson-finish reward shows its coins. The lesson list has its own
- * journey; this one starts the lesson the way the list does, through the e2e hook.
+ * to portrait and the lesson-finish reward shows its coins. Each lesson is opened from its
+ * course card on the home, through the lesson list and the ware list.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { lessonInList, openCourseFromHome, openLessonFromHome } from './support/taps';
 import { keptAwake, pressBack } from './support/app_hooks';
 import {
   arrived,
@@ -17,6 +18,10 @@ import {
   openingShows,
   openWare,
   PORTRAIT,
+  PRACTICE,
+  RAIN,
+  SPRING,
+  type SampleLesson,
   answerTheRainQuestions,
   recordRequests,
   recordSounds,
@@ -68,7 +73,7 @@ test('a lesson of questions, a story and a picture book plays through to the coi
   const sent = recordRequests(page);
   const sounds = recordSounds(page);
   const voices = recordVoices(page);
-  await openWare(page, 50107, '选一选：雨中的小动物');
+  await openWare(page, RAIN, '选一选：雨中的小动物');
   expect(await keptAwake(page)).toBe(true);
 
   await openingShows(page, '选一选：雨中的小动物');
@@ -142,15 +147,16 @@ test('a lesson of questions, a story and a picture book plays through to the coi
 });
 
 test.describe('wares the child leaves with the back button', () => {
-  for (const [what, itemId, name] of [
-    ['a video ware, whose page comes later', 50101, '看一看：春天来了'],
-    ['a ware whose content is not JSON', 50201, '内容不是 JSON'],
-    ['a ware of a kind this app does not know', 50105, '新课件（请升级）'],
+  const BROKEN: SampleLesson = { course: '出错的示例课', lesson: '每种课件的坏内容' };
+  for (const [what, itemId, lesson, name] of [
+    ['a video ware, whose page comes later', 50101, SPRING, '看一看：春天来了'],
+    ['a ware whose content is not JSON', 50201, BROKEN, '内容不是 JSON'],
+    ['a ware of a kind this app does not know', 50105, PRACTICE, '新课件（请升级）'],
   ] as const) {
     test(`${what} shows the framed empty box`, async ({ page }) => {
       await openSignedIn(page, '13800000001');
       const sent = recordRequests(page);
-      await openWare(page, itemId, name);
+      await openWare(page, lesson, name);
       await openingShows(page, name);
       await playerShowsEmptyBox(page);
       await page.screenshot({ path: `${SHOTS}/lesson-empty-${itemId}.png` });
@@ -170,31 +176,41 @@ test.describe('wares the child leaves with the back button', () => {
 
 test('a lesson that cannot be loaded says why and opens nothing', async ({ page }) => {
   await openSignedIn(page, '13800000001');
-  expect(await page.evaluate(() => window.__qmbLesson?.start(50299))).toBe('没有找到这节课');
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await openCourseFromHome(page, '出错的示例课');
+  await lessonInList(page, '内容不见了').click({ force: true });
   await expect(page.getByText('没有找到这节课')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lesson-load-failed.png` });
-  expect(await page.evaluate(() => window.__qmbLesson?.start(50202))).toContain('17');
+  await expect(page.getByRole('button', { name: '单元列表' })).toHaveCount(0);
+  await expect(page.getByText('没有找到这节课')).toHaveCount(0, { timeout: 6000 });
+  await lessonInList(page, '认不出的课件种类').click({ force: true });
+  await expect(page.getByText(/17/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '单元列表' })).toHaveCount(0);
 });
 
 test('every sample lesson prepares in the browser, and every broken content fails', async ({
   page,
 }) => {
   await openSignedIn(page, '13800000001');
-  const prepare = (itemId: number) =>
-    page.evaluate(async (id) => {
-      const failure = await window.__qmbLesson?.start(id);
-      if (failure) return [failure];
-      return window.__qmbLesson?.prepareAll();
-    }, itemId);
+  // Each lesson is opened from its list; the hook then only reports what its wares hold.
+  const prepare = async (lesson: SampleLesson) => {
+    await openLessonFromHome(page, lesson.course, lesson.lesson);
+    const names = await page.evaluate(() => window.__qmbLesson?.prepareAll());
+    await page.getByRole('button', { name: '单元列表' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+    return names;
+  };
+  const spring = (name: string): SampleLesson => ({ course: '春天的故事', lesson: name });
   const record = 'record';
-  expect(await prepare(50101)).toEqual([record, 'none', record, record, record]);
-  expect(await prepare(50102)).toEqual([record, record, 'none', record, record]);
-  expect(await prepare(50103)).toEqual([record, record, record, record]);
-  expect(await prepare(50104)).toEqual([record, record, record, record, record]);
-  expect(await prepare(50105)).toEqual([record, record, record, record, 'none']);
-  expect(await prepare(50107)).toEqual(['none', record, record]);
-  expect(await prepare(50108)).toEqual([record]);
-  const broken = await prepare(50201);
+  expect(await prepare(SPRING)).toEqual([record, 'none', record, record, record]);
+  expect(await prepare(spring('小燕子'))).toEqual([record, record, 'none', record, record]);
+  expect(await prepare(spring('读一读'))).toEqual([record, record, record, record]);
+  expect(await prepare(spring('写一写'))).toEqual([record, record, record, record, record]);
+  expect(await prepare(PRACTICE)).toEqual([record, record, record, record, 'none']);
+  expect(await prepare(RAIN)).toEqual(['none', record, record]);
+  expect(await prepare(spring('春天的歌'))).toEqual([record]);
+  const broken = await prepare({ course: '出错的示例课', lesson: '每种课件的坏内容' });
   expect(broken).toEqual(
     Array.from({ length: 17 }, (_, kind) => ([0, 2, 8].includes(kind) ? 'none' : 'failed')),
   );

@@ -1,11 +1,27 @@
 /**
- * Steps shared by the lesson journeys: starting a lesson and opening one of its wares on a
+ * Steps shared by the lesson journeys: the sample lessons, opening one of their wares on a
  * phone, waiting for a page to finish arriving, and recording what the app asked the
  * server and the packaged sounds it fetched.
  */
 import { expect, type Page, type Request } from '@playwright/test';
+import { openLessonFromHome } from './taps';
 
 export const SHOTS = 'test-results/screens';
+
+/** A sample lesson, by the names a family sees on its course card and in the lesson list. */
+export interface SampleLesson {
+  course: string;
+  lesson: string;
+}
+
+/** Lesson 50107 of course 501: three questions, a story with a manuscript, a picture book. */
+export const RAIN: SampleLesson = { course: '春天的故事', lesson: '小雨沙沙' };
+/** Lesson 50108 of course 501: a song without a manuscript. */
+export const SONG: SampleLesson = { course: '春天的故事', lesson: '春天的歌' };
+/** Lesson 50101 of course 501, which opens with a video ware. */
+export const SPRING: SampleLesson = { course: '春天的故事', lesson: '春天来了' };
+/** Lesson 50105 of course 501, which ends with a ware of a kind this app does not know. */
+export const PRACTICE: SampleLesson = { course: '春天的故事', lesson: '练一练' };
 export const PORTRAIT = { width: 375, height: 812 };
 export const LANDSCAPE = { width: 812, height: 375 };
 
@@ -15,7 +31,9 @@ export function recordRequests(page: Page): string[] {
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     const lesson = /^\/api\/(velto\/speak\/|v3\/velto\/itemFinishReward)/;
-    if (request.method() !== 'POST' || !lesson.test(url.pathname)) return;
+    // The lesson list's own reloads are not the lesson's.
+    const list = url.pathname.endsWith('/courseDetail');
+    if (request.method() !== 'POST' || !lesson.test(url.pathname) || list) return;
     const body = request.postData() ?? '';
     const field = (name: string) =>
       new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1] ?? '';
@@ -76,12 +94,15 @@ export const inWareList = (page: Page, wareName: string) =>
   page.getByRole('button', { name: wareName, exact: true });
 
 /**
- * Starts lesson `itemId` as the lesson list does, opens its ware list and taps the ware;
- * the phone turns to landscape as the app asks.
+ * From the home tab, opens the lesson's ware list and taps the ware; the phone turns to
+ * landscape as the app asks.
  */
-export async function openWare(page: Page, itemId: number, wareName: string): Promise<void> {
-  expect(await page.evaluate((id) => window.__qmbLesson?.start(id), itemId)).toBeNull();
-  await page.evaluate(() => void window.__qmbNavigator?.push('wareList'));
+export async function openWare(
+  page: Page,
+  { course, lesson }: SampleLesson,
+  wareName: string,
+): Promise<void> {
+  await openLessonFromHome(page, course, lesson);
   await expect(inWareList(page, wareName)).toBeVisible();
   await arrived(page);
   await inWareList(page, wareName).click();

@@ -5,13 +5,15 @@
  *
  * Lessons of the lesson-list courses are lessons the course-ware family serves: course
  * 501's come from its data file, the others are made here from 501's wares (each with
- * ware ids of its own), so every lesson a list offers opens. Writing-course and FM cards
+ * ware ids of its own), so every lesson a list offers opens, but for the failure sample:
+ * course 502 lists its broken lessons and one whose content is gone. Writing-course and FM cards
  * (opened by the unit grid and the FM mini-program) have no lessons here.
  *
  * Pictures are asset-host paths written with "{oss}", as in the lesson data.
  */
 import type { CourseRow, ItemRow, WareRow } from './course_ware.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
+import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 
 /** One lesson as the lesson list shows it. */
 export interface CatalogueLesson {
@@ -247,6 +249,26 @@ const spring: CatalogueCourse = {
   card: null,
 };
 
+/** Every way a lesson fails to open, so a family meets each of them from the home. */
+const broken: CatalogueCourse = {
+  courseId: 502,
+  courseName: (course502 as unknown as CourseRow).courseTitle,
+  courseClass: 5,
+  courseType: 2,
+  courseCoverVertical: null,
+  lessons: [
+    ...(course502 as unknown as CourseRow).items,
+    { itemId: 50299, itemName: '内容不见了', introducePic: `${PIC}rain.png` },
+  ].map((item) => ({
+    itemId: item.itemId,
+    itemName: item.itemName,
+    introducePic: item.introducePic,
+    type: LESSON_TYPE,
+    unlockedTime: null,
+  })),
+  card: null,
+};
+
 const cardOnly = (
   head: Omit<CatalogueCourse, 'lessons' | 'card'>,
   card: CatalogueCourse['card'],
@@ -286,9 +308,17 @@ const fm = cardOnly(
 );
 
 export const catalogue: ReadonlyMap<number, CatalogueCourse> = new Map(
-  [spring, hanzi.course, reading.course, art.course, idioms.course, writing, penmanship, fm].map(
-    (course) => [course.courseId, course],
-  ),
+  [
+    spring,
+    broken,
+    hanzi.course,
+    reading.course,
+    art.course,
+    idioms.course,
+    writing,
+    penmanship,
+    fm,
+  ].map((course) => [course.courseId, course]),
 );
 
 /** The generated lessons, for the course-ware family to serve. */
@@ -301,7 +331,7 @@ export const catalogueLessonCourses: readonly CourseRow[] = [
 
 /** Families by the server's user id; anyone else owns nothing yet. */
 export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
-  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505], isNew: [505], coin: 260 }],
+  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505, 502], isNew: [505], coin: 260 }],
   [2, { system: [501, 423], extend: [], isNew: [], coin: 915 }],
   [4, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
   [5, { system: [501], extend: [504], isNew: [], coin: 0 }],

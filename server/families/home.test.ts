@@ -50,6 +50,7 @@ describe('the home reply', () => {
       [532, CourseClass.xiezi, false],
       [504, CourseClass.meishu, false],
       [505, CourseClass.tuozhan, true],
+      [502, CourseClass.yuwen, false],
     ]);
     // Forty character lessons learned: the card is at the 41st.
     const hanzi = h.systemItems[1];

@@ -1,0 +1,74 @@
+/**
+ * The ways a family taps through the app, shared by the journeys: signing in on the
+ * sign-in page, and from the home's course cards through the lesson list and the ware
+ * list into a lesson. Each step waits for the page it leads to.
+ */
+import { expect, type Page } from '@playwright/test';
+import { signedFields } from '../../server/test_support';
+
+export const signInHeading = (page: Page) => page.getByRole('heading', { name: '手机验证码登录' });
+
+/** The SMS code the local server last "sent" to the number, as its log shows it. */
+export async function loggedSmsCode(page: Page, mobile: string): Promise<string> {
+  const form = signedFields({ platform: 994, frontTk: '', mobile, timestamp: Date.now() });
+  const reply = await page.request.post('/api/dev/smsCode', { multipart: form });
+  return ((await reply.json()) as { data: { code: string } }).data.code;
+}
+
+/** On the sign-in page: types the number, asks for a code and types the one that came. */
+export async function typeMobileAndCode(page: Page, mobile: string, code?: string): Promise<void> {
+  await expect(signInHeading(page)).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').pressSequentially(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await page
+    .getByPlaceholder('请输入短信验证码')
+    .pressSequentially(code ?? (await loggedSmsCode(page, mobile.replace(/\s/g, ''))));
+}
+
+/** Signs in on the sign-in page with the number and the code the server sent. */
+export async function signInOnSignInPage(page: Page, mobile: string): Promise<void> {
+  await typeMobileAndCode(page, mobile);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signInHeading(page)).toHaveCount(0);
+}
+
+/** A tab of the tab shell. */
+export async function openTab(page: Page, name: '我的课表' | '展览馆' | '我的'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** From the mine tab, the settings. */
+export async function openSettings(page: Page): Promise<void> {
+  await openTab(page, '我的');
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+}
+
+/** On the home tab, taps the course card and waits for its lesson list. */
+export async function openCourseFromHome(page: Page, course: string): Promise<void> {
+  await page.getByRole('button', { name: course, exact: true }).click();
+  await expect(page.getByRole('heading', { name: course, exact: true })).toBeVisible();
+}
+
+/** The lesson's card in the lesson list, by its name ("第7课 小雨沙沙" for "小雨沙沙"). */
+export const lessonInList = (page: Page, lesson: string) =>
+  page.getByRole('button', { name: new RegExp(`^第\\d+课 ${lesson}$`) });
+
+/**
+ * From the home tab: the course card, then the lesson in its list; waits for the lesson's
+ * ware list. The family allowed the camera and the microphone before, as lessons need.
+ */
+export async function openLessonFromHome(
+  page: Page,
+  course: string,
+  lesson: string,
+): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await openCourseFromHome(page, course);
+  // A breathing card never holds still, so the click does not wait for it to.
+  await lessonInList(page, lesson).click({ force: true });
+  await expect(page.getByRole('heading', { name: lesson, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '单元列表' })).toBeVisible();
+}
