@@ -5,19 +5,26 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { SHOTS, arrived, onScreen } from './support/lesson';
+import {
+  RAIN,
+  SHOTS,
+  SONG,
+  arrived,
+  onScreen,
+  startWare,
+  type SampleLesson,
+} from './support/lesson';
 
-async function openAudio(page: Page, itemId: number, index: number): Promise<void> {
+async function openAudio(page: Page, lesson: SampleLesson, ware: string): Promise<void> {
   await openSignedIn(page, '13800000001');
-  expect(await page.evaluate((id) => window.__qmbLesson?.start(id), itemId)).toBeNull();
-  await page.evaluate((at) => window.__qmbLesson?.select(at), index);
+  await startWare(page, lesson, ware);
   await expect(page.locator('.vx-audio-ware')).toBeVisible({ timeout: 8000 });
   await arrived(page);
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
 }
 
 test('the song and its manuscript fit a tablet', async ({ page }) => {
-  await openAudio(page, 50107, 1);
+  await openAudio(page, RAIN, '听一听：小雨沙沙');
   await expect(page.getByText('《小雨沙沙》')).toBeVisible();
   await onScreen(page, '.vx-audio-bar');
   const card = await page.locator('.vx-audio-bar').boundingBox();
@@ -28,7 +35,7 @@ test('the song and its manuscript fit a tablet', async ({ page }) => {
 });
 
 test('the record player fits a tablet', async ({ page }) => {
-  await openAudio(page, 50108, 0);
+  await openAudio(page, SONG, '听一听：春天的歌');
   await expect(page.getByText('暂无文稿')).toBeVisible();
   await onScreen(page, '.vx-audio-player');
   await onScreen(page, '.vx-audio-bar');

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { SHOTS, arrived } from './support/lesson';
+import { RAIN, SHOTS, arrived, startWare } from './support/lesson';
 
 const shown = (page: Page) => page.locator('.vx-choice-pager-page[aria-hidden="false"]');
 
@@ -27,8 +27,7 @@ async function onScreen(page: Page, selector: string): Promise<void> {
 test('the choice questions fit a tablet and answer as on a phone', async ({ page }) => {
   test.setTimeout(60_000);
   await openSignedIn(page, '13800000001');
-  expect(await page.evaluate(() => window.__qmbLesson?.start(50107))).toBeNull();
-  await page.evaluate(() => window.__qmbLesson?.select(0));
+  await startWare(page, RAIN, '选一选：雨中的小动物');
 
   await expect(page.locator('.vx-choice-page')).toBeVisible({ timeout: 8000 });
   await arrived(page);

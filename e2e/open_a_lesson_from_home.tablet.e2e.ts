@@ -1,10 +1,10 @@
 /**
  * The lesson list and the ware list on a tablet: the list opens at the first unfinished
- * lesson and a lesson opens its ware list. No tablet screen offers the lesson list yet, so
- * the journey opens it by its route name, as the tablet home will.
+ * lesson and a lesson opens its ware list, reached from the course card of the home tab.
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { openCourseFromHome } from './support/taps';
 
 const SHOTS = 'test-results/screens';
 
@@ -14,8 +14,7 @@ test('the lesson list opens at the first unfinished lesson and leads to its ware
 }) => {
   await context.grantPermissions(['camera', 'microphone']);
   await openSignedIn(page, '13800000001');
-  await page.evaluate(() => void window.__qmbNavigator?.push('wareUnitList', 503));
-  await expect(page.getByRole('heading', { name: '汉字王国' })).toBeVisible();
+  await openCourseFromHome(page, '汉字王国');
   const lesson41 = page.getByRole('button', { name: /^第41课 / });
   await expect(lesson41).toBeInViewport();
   await page.waitForTimeout(500);

@@ -5,14 +5,13 @@
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { SHOTS, arrived, onScreen, recordRequests } from './support/lesson';
+import { RAIN, SHOTS, arrived, onScreen, recordRequests, startWare } from './support/lesson';
 
 test('the picture book fits a tablet and reads to its end', async ({ page }) => {
   test.setTimeout(60_000);
   await openSignedIn(page, '13800000001');
   const requests = recordRequests(page);
-  expect(await page.evaluate(() => window.__qmbLesson?.start(50107))).toBeNull();
-  await page.evaluate(() => window.__qmbLesson?.select(2));
+  await startWare(page, RAIN, '读绘本：小鸭子找妈妈');
 
   await expect(page.locator('.vx-picture-ware')).toBeVisible({ timeout: 8000 });
   await arrived(page);

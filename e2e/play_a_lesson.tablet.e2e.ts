@@ -2,7 +2,7 @@
  * A lesson on a tablet: the opening card at its tablet size, three questions, a story and
  * a picture book at tablet sizes inside the screen, the completion page at its full scaled
  * size shrunk to the screen, and the finish button after the last ware; a tablet never
- * turns. The lesson is started the way the lesson list does, through the e2e hook.
+ * turns. The lesson is opened from its course card on the home, as on a phone.
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
@@ -11,7 +11,9 @@ import {
   arrived,
   completionShows,
   onScreen,
+  RAIN,
   recordRequests,
+  startWare,
   SHOTS,
 } from './support/lesson';
 
@@ -22,8 +24,7 @@ test('a lesson of questions, a story and a picture book plays through at tablet 
   // Another family than the other lesson journeys', so this lesson's reward is still open.
   await openSignedIn(page, '13800000002');
   const sent = recordRequests(page);
-  expect(await page.evaluate(() => window.__qmbLesson?.start(50107))).toBeNull();
-  await page.evaluate(() => window.__qmbLesson?.select(0));
+  await startWare(page, RAIN, '选一选：雨中的小动物');
 
   const card = page.locator('.vx-opening-card');
   await expect(card.getByText('选一选：雨中的小动物', { exact: true })).toBeVisible();

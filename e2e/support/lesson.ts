@@ -93,11 +93,8 @@ export async function openingShows(page: Page, wareName: string): Promise<void> 
 export const inWareList = (page: Page, wareName: string) =>
   page.getByRole('button', { name: wareName, exact: true });
 
-/**
- * From the home tab, opens the lesson's ware list and taps the ware; the phone turns to
- * landscape as the app asks.
- */
-export async function openWare(
+/** From the home tab, opens the lesson's ware list and taps the ware (a tablet never turns). */
+export async function startWare(
   page: Page,
   { course, lesson }: SampleLesson,
   wareName: string,
@@ -106,6 +103,11 @@ export async function openWare(
   await expect(inWareList(page, wareName)).toBeVisible();
   await arrived(page);
   await inWareList(page, wareName).click();
+}
+
+/** `startWare` on a phone, which turns to landscape as the app asks. */
+export async function openWare(page: Page, lesson: SampleLesson, wareName: string): Promise<void> {
+  await startWare(page, lesson, wareName);
   await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
   await page.setViewportSize(LANDSCAPE);
 }
