@@ -2,22 +2,14 @@
  * Signing in on the sign-in pages against the local server: the consent dialog of a fresh
  * install (asked once), the grouped number, the SMS-code countdown, the agreement tick,
  * the code the server logged, the binding page of an account without a messenger account,
- * the QR box with its refresh after a failure, and the agreement in the web view. Pages
- * no screen offers yet ("qrLogin", "webview" with a foreign address) open by name.
+ * and the agreement in the web view. The QR sign-in, which tablets alone offer, is in
+ * bind_error_dialog.tablet.e2e.ts.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { signedFields } from '../server/test_support';
-import type { WebMessenger } from '../src/platform/messenger';
 import { readStore, seedStore } from './support/store';
+import { loggedSmsCode, openTab, signOutInSettings } from './support/taps';
 
 const SCREENS = 'test-results/screens';
-
-/** What the server's log shows for the last code sent to `mobile`. */
-async function loggedSmsCode(page: Page, mobile: string): Promise<string> {
-  const form = signedFields({ platform: 994, frontTk: '', mobile, timestamp: Date.now() });
-  const reply = await page.request.post('/api/dev/smsCode', { multipart: form });
-  return ((await reply.json()) as { data: { code: string } }).data.code;
-}
 
 /**
  * A fresh install: the home tab opens the sign-in page by itself, and the page asks for
@@ -30,11 +22,9 @@ async function startFresh(page: Page): Promise<void> {
   await expect(page.getByRole('dialog').getByText('服务协议与隐私政策')).toBeVisible();
 }
 
-/** Opens a page by its route name, as the screens that offer it will. */
-async function openByName(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    void window.__qmbNavigator?.push(route);
-  }, name);
+/** The home's signed-out block opens the sign-in page. */
+async function signInFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '立即登录', exact: true }).click();
 }
 
 /** Lets the dialog and page transitions finish before a screenshot. */
@@ -81,7 +71,9 @@ test('a fresh install asks once, then the number and its SMS code sign the child
   // Asked once: the next visit starts ticked, without the dialog.
   await page.reload();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-  await openByName(page, 'login');
+  await signOutInSettings(page);
+  await openTab(page, '我的课表');
+  await signInFromHome(page);
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
   await still(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -113,50 +105,8 @@ test('an account without a messenger account is led to the binding page', async 
   expect((await readStore(page))?.kUser).toBeUndefined();
 });
 
-test('the QR box shows a code, and a refresh after a failure brings a new one', async ({
-  page,
-}) => {
-  await startFresh(page);
-  await page.getByRole('dialog').getByRole('button', { name: '我同意' }).click();
-  await openByName(page, 'qrLogin');
-  const image = page.getByAltText('登录二维码');
-  await expect(image).toBeVisible();
-  expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await still(page);
-  await page.screenshot({ path: `${SCREENS}/phone-qr-login.png` });
-
-  // The messenger reports that the image failed.
-  await page.evaluate(() => {
-    (window.__qmbPlatform?.messenger as WebMessenger).deliver({
-      kind: 'qrImage',
-      errCode: -1,
-      image: new Uint8Array(),
-    });
-  });
-  const refresh = page.getByRole('button', { name: '刷新二维码' });
-  await expect(refresh).toBeVisible();
-  await expect(image).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENS}/phone-qr-login-failed.png` });
-  await refresh.click();
-  await expect(image).toBeVisible();
-  await expect(refresh).toHaveCount(0);
-
-  // The ticket request fails: the box offers a refresh instead of staying empty.
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.route('**/api/customer/getticket', (route) => route.abort());
-  await openByName(page, 'qrLogin');
-  await expect(refresh).toBeVisible();
-  await page.unroute('**/api/customer/getticket');
-  await refresh.click();
-  await expect(image).toBeVisible();
-
-  // A scan on the other device signs the child in.
-  await page.evaluate(() => (window.__qmbPlatform?.messenger as WebMessenger).scanQRCode());
-  await expect(page.getByText('登录成功', { exact: true })).toBeVisible();
-  expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
-});
-
-test('the agreement opens in the web view; other addresses are refused', async ({ page }) => {
+// Addresses that are no agreement (a script, a file) are refused: web_view_page.test.tsx.
+test('the agreement opens in the web view', async ({ page }) => {
   await startFresh(page);
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '《Korvella学员服务协议》' }).click();
@@ -169,14 +119,6 @@ test('the agreement opens in the web view; other addresses are refused', async (
   // The consent was not given: the next sign-in page asks again.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-  await openByName(page, 'login');
+  await signInFromHome(page);
   await expect(page.getByRole('dialog').getByText('服务协议与隐私政策')).toBeVisible();
-
-  await page.evaluate(() => {
-    void window.__qmbNavigator?.push('webview', 'javascript:alert(document.cookie)');
-  });
-  await expect(page.getByRole('alert')).toContainText('这个链接无法打开');
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await still(page);
-  await page.screenshot({ path: `${SCREENS}/phone-webview-refused.png` });
 });

@@ -35,15 +35,26 @@ export async function signInOnSignInPage(page: Page, mobile: string): Promise<vo
 
 /** A tab of the tab shell. */
 export async function openTab(page: Page, name: '我的课表' | '展览馆' | '我的'): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 /** From the mine tab, the settings. */
 export async function openSettings(page: Page): Promise<void> {
   await openTab(page, '我的');
-  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+}
+
+/** Signs out on the settings page ("退出登录", "确认") and goes back to the mine tab. */
+export async function signOutInSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('登录后查看更多精彩内容')).toBeVisible();
 }
 
 /** On the home tab, taps the course card and waits for its lesson list. */
