@@ -1,9 +1,8 @@
 /**
- * Signing in through the sign-in controller against the local server: a wrong SMS code is
- * refused, the right one signs the child in, and the session survives a reload. A
- * messenger answer that no request of the app asked for changes nothing, while the
- * app's own messenger sign-in through the browser stand-in works. Signed out, the app opens
- * on the sign-in page; the controller is driven through the e2e hook the sign-in button uses.
+ * Signing in on the sign-in page against the local server: a wrong SMS code is refused,
+ * the right one signs the child in, and the session survives a reload. A messenger answer
+ * that no request of the app asked for changes nothing, while the page's own messenger
+ * sign-in through the browser stand-in works. Signed out, the app opens on the sign-in page.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
@@ -11,6 +10,12 @@ import { DEV_MESSENGER_APP_ID } from '../src/config/dev_defaults';
 import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, readToken, seedStore } from './support/store';
+import {
+  loggedSmsCode,
+  signInHeading,
+  signInOnSignInPage,
+  typeMobileAndCode,
+} from './support/taps';
 
 const MOBILE = '13800000002';
 
@@ -27,21 +32,13 @@ async function api(
   return envelope.data;
 }
 
-/** Sends an SMS code to the number and reads it back, as the server log would show it. */
-async function smsCode(page: Page, mobile: string): Promise<string> {
-  await api(page, '/customer/sendVerifyCode', { mobile, smsType: 'login' });
-  return ((await api(page, 'dev/smsCode', { mobile })) as { code: string }).code;
-}
-
-const signInPage = (page: Page) => page.getByRole('heading', { name: '手机验证码登录' });
+const signInPage = signInHeading;
 
 /** Opens the app signed out, on the sign-in page the home tab opens by itself. */
 async function openAtSignIn(page: Page): Promise<void> {
   await seedStore(page, CONSENTED);
   await page.goto('/');
   await expect(signInPage(page)).toBeVisible();
-  await page.waitForFunction(() => window.__qmbLogin !== undefined);
-  await page.evaluate(() => window.__qmbLogin?.open());
 }
 
 test('a mobile number and its SMS code sign in, and the session survives a reload', async ({
@@ -49,13 +46,16 @@ test('a mobile number and its SMS code sign in, and the session survives a reloa
 }) => {
   await openAtSignIn(page);
 
-  const code = await smsCode(page, MOBILE);
-  await page.evaluate(() => window.__qmbLogin?.mobileLogin('138 0000 0002', '000000'));
+  await typeMobileAndCode(page, MOBILE, '000000');
+  const code = await loggedSmsCode(page, MOBILE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录失败:验证码错误')).toBeVisible();
   await expect(signInPage(page)).toBeVisible();
   expect((await readStore(page))?.kUser).toBeUndefined();
 
-  await page.evaluate((c) => window.__qmbLogin?.mobileLogin('138 0000 0002', c), code);
+  await page.getByPlaceholder('请输入短信验证码').fill('');
+  await page.getByPlaceholder('请输入短信验证码').pressSequentially(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(signInPage(page)).toHaveCount(0);
   await page.waitForTimeout(600);
@@ -71,9 +71,7 @@ test('a mobile number and its SMS code sign in, and the session survives a reloa
   expect(await readToken(page)).toBe(token);
   expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
   // A page behind the login gate opens without the question: the session is still there.
-  await page.evaluate(() => {
-    void window.__qmbNavigator?.push('mall');
-  });
+  await page.getByRole('button', { name: 'Plombi币商城' }).click();
   await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);
 });
@@ -102,17 +100,18 @@ test('an unsolicited messenger answer changes nothing; the app’s own request s
   // The code was never sent: it is still good for one sign-in.
   expect(await api(page, 'customer/wechatJsLogin', { code })).toMatchObject({ cid: 10002 });
 
-  await page.evaluate(() => window.__qmbLogin?.wxlogin());
+  await page.getByRole('button', { name: '微信登录' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
 });
 
 test('the binding-error dialog offers the messenger sign-in and "随便看看"', async ({ page }) => {
   await openAtSignIn(page);
-  void page.evaluate(() =>
-    window.__qmbLogin?.showBindErrorDialog('该微信号已被其他账号绑定\n请使用微信登录'),
-  );
+  // 13800000001 has no messenger account; the stand-in's belongs to another family.
+  await signInOnSignInPage(page, '13800000001');
+  await page.getByRole('button', { name: '绑定微信' }).click();
   const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '微信登录' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/phone-bind-error-dialog.png' });
