@@ -57,7 +57,8 @@ test('a signed-in child survives a reload, the token outside the stored record',
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
 
   // A gated page opens straight away: the session is still there.
-  await page.evaluate(() => void window.__qmbNavigator?.push('mall'));
+  await page.getByRole('button', { name: 'Plombi币商城' }).click();
+  await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);
 
   const stored = await readStore(page);

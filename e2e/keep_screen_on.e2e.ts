@@ -1,63 +1,32 @@
 /**
- * The screen stays on while the character page or the full-screen video is shown, and for
- * a whole lesson while the lesson holds it on, whatever pages come and go meanwhile.
+ * The screen stays on for a whole lesson, whatever pages come and go meanwhile, until the
+ * child leaves the lesson's player. (The character page and the full-screen video, which
+ * keep it on too, are not built yet; the page observer's unit tests hold those cases.)
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { keptAwake } from './support/app_hooks';
 import { openSignedIn } from './support/app';
-
-async function open(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => void window.__qmbNavigator?.push(route), name);
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回' }).click();
-}
-
-test.beforeEach(async ({ page }) => {
-  // The character page and the lesson pages need a signed-in child.
-  await openSignedIn(page, '13800000001');
-  expect(await keptAwake(page)).toBe(false);
-});
-
-test('the character page keeps the screen on until the child leaves it', async ({ page }) => {
-  await open(page, 'wordLearn');
-  await expect.poll(() => keptAwake(page)).toBe(true);
-  await back(page);
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-  await expect.poll(() => keptAwake(page)).toBe(false);
-});
-
-test('the full-screen video keeps the screen on', async ({ page }) => {
-  await page.evaluate(() => void window.__qmbNavigator?.pushPlain('video_Full'));
-  await expect(page.getByText('video_Full')).toBeVisible();
-  await expect.poll(() => keptAwake(page)).toBe(true);
-  await page.evaluate(() => window.__qmbNavigator?.backButton());
-  await expect.poll(() => keptAwake(page)).toBe(false);
-});
-
-test('a dialog over the character page lets the screen sleep only while it is shown', async ({
-  page,
-}) => {
-  await open(page, 'wordLearn');
-  await expect.poll(() => keptAwake(page)).toBe(true);
-  await page.evaluate(() => void window.__qmbDialogs?.confirm('继续学习吗？'));
-  await expect.poll(() => keptAwake(page)).toBe(false);
-  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => keptAwake(page)).toBe(true);
-});
+import { inWareList, LANDSCAPE, PORTRAIT, SPRING } from './support/lesson';
+import { lessonInList, openLessonFromHome } from './support/taps';
 
 test('a lesson holds the screen on across its pages until it is left', async ({ page }) => {
-  await page.evaluate(() => window.__qmbNavigator?.keepScreenOn(true));
-  expect(await keptAwake(page)).toBe(true);
-  await open(page, 'vd2');
-  await open(page, 'wordLearn');
-  await back(page);
-  await expect(page.getByRole('heading', { name: 'vd2' })).toBeVisible();
-  await back(page);
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-  expect(await keptAwake(page)).toBe(true);
-  await page.evaluate(() => window.__qmbNavigator?.keepScreenOn(false));
+  await openSignedIn(page, '13800000001');
   expect(await keptAwake(page)).toBe(false);
+  await openLessonFromHome(page, SPRING.course, SPRING.lesson);
+  await expect.poll(() => keptAwake(page)).toBe(true);
+  await page.getByRole('button', { name: '单元列表' }).click();
+  await expect(page.getByRole('heading', { name: SPRING.course, exact: true })).toBeVisible();
+  await lessonInList(page, SPRING.lesson).click({ force: true });
+  await expect(inWareList(page, '看一看：春天来了')).toBeVisible();
+  expect(await keptAwake(page)).toBe(true);
+
+  await inWareList(page, '看一看：春天来了').click();
+  await page.setViewportSize(LANDSCAPE);
+  const back = page.locator('.vx-ware-frame').getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible({ timeout: 8000 });
+  expect(await keptAwake(page)).toBe(true);
+  await back.click();
+  await page.setViewportSize(PORTRAIT);
+  await expect(inWareList(page, '看一看：春天来了')).toBeVisible();
+  await expect.poll(() => keptAwake(page)).toBe(false);
 });

@@ -6,6 +6,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStore } from './support/store';
 import { openSignedIn, openSignedOut } from './support/app';
+import { pressBack } from './support/app_hooks';
+import { openSettings } from './support/taps';
 
 type Outcome =
   | { ok: true; data: unknown; extra: Record<string, unknown> }
@@ -127,10 +129,13 @@ test('the loading box closes on hideLoading, on a page change and after its seco
   await page.evaluate(() => window.__qmbToast?.hideLoading());
   await expect(box).toBeHidden();
 
+  await openSettings(page);
   await page.evaluate(() => window.__qmbToast?.showLoading({ msg: '稍等一会儿哦~' }));
   await expect(box).toBeVisible();
-  await page.evaluate(() => void window.__qmbNavigator?.push('setting'));
-  await expect(box).toBeHidden();
+  // The box takes every tap; the device's back button still leaves the page.
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
+  await expect(box).toBeHidden({ timeout: 2000 });
 
   await page.evaluate(() => window.__qmbToast?.showLoading({ msg: '稍等一会儿哦~', seconds: 1 }));
   await expect(box).toBeVisible();
