@@ -4,26 +4,25 @@
  */
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/session';
+import { openSettings, openTab } from './support/taps';
 
 test('settings, about and profile editing on a tablet', async ({ page }) => {
   await signInAs(page, '13800000001');
   await page.goto('/');
-  await page.waitForFunction(() => window.__qmbNavigator !== undefined);
-  await page.waitForTimeout(500);
-  const open = (name: string) =>
-    page.evaluate((route) => void window.__qmbNavigator?.push(route), name);
-
-  await open('setting');
+  await openSettings(page);
   await expect(page.getByText('退出登录')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/tablet-settings.png' });
 
-  await open('about');
+  await page.getByText('关于我们').click();
   await expect(page.getByText('用陪伴见证成长')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/tablet-about.png' });
 
-  await open('editProfile');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await openTab(page, '我的');
+  await page.getByTestId('user-header').getByText('编辑').click();
   await expect(page.getByRole('textbox', { name: '孩子姓名' })).toHaveValue('小禾');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/tablet-edit-profile.png' });
