@@ -5,7 +5,8 @@
  * (the first start's notice is in first_start_camera_notice.e2e.ts).
  */
 import { expect, test as base, type Page } from '@playwright/test';
-import { openSignedOut } from './support/app';
+import { openSignedIn } from './support/app';
+import { lessonInList, openCourseFromHome } from './support/taps';
 
 // Chromium's fake devices, and its prompts answered "allow", for this journey only.
 const test = base.extend({
@@ -42,13 +43,18 @@ const settingsRequests = (page: Page): Promise<number> =>
   });
 
 test.beforeEach(async ({ page }) => {
-  await openSignedOut(page);
-  await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
+  await openSignedIn(page, '13800000002');
+  await openCourseFromHome(page, '春天的故事');
 });
+
+/** Taps a lesson of the list, which checks the permissions before it opens. */
+const tapLesson = (page: Page) => lessonInList(page, '小雨沙沙').click({ force: true });
+const wareListShows = (page: Page) => page.getByRole('button', { name: '单元列表' });
 
 test('with both allowed the lesson goes on without a word', async ({ page, context }) => {
   await context.grantPermissions(['camera', 'microphone']);
-  expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(true);
+  await tapLesson(page);
+  await expect(wareListShows(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -58,7 +64,7 @@ test('a refused camera is explained with the way to the site settings', async ({
 }) => {
   await context.grantPermissions(['microphone']);
   await setCamera(page, 'denied');
-  expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(false);
+  await tapLesson(page);
   const dialog = page.getByRole('dialog');
   // A browser has no settings page the app could open: the family is told where to look.
   await expect(dialog.getByText('在网站设置中')).toBeVisible();
@@ -70,4 +76,5 @@ test('a refused camera is explained with the way to the site settings', async ({
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await settingsRequests(page)).toBe(0);
+  await expect(wareListShows(page)).toHaveCount(0);
 });

@@ -3,14 +3,15 @@
  * tells the way to the site settings, and "我知道了" closes it (devices offer "去设置").
  */
 import { expect, test } from '@playwright/test';
-import { openSignedOut } from './support/app';
+import { openSignedIn } from './support/app';
+import { lessonInList, openCourseFromHome } from './support/taps';
 
 test('a refused camera is explained with the way to the site settings', async ({
   page,
   context,
 }) => {
-  await openSignedOut(page);
-  await expect.poll(() => page.evaluate(() => window.__qmbMedia !== undefined)).toBe(true);
+  await openSignedIn(page, '13800000002');
+  await openCourseFromHome(page, '春天的故事');
   await context.grantPermissions(['microphone']);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Browser.setPermission', {
@@ -18,7 +19,8 @@ test('a refused camera is explained with the way to the site settings', async ({
     setting: 'denied',
     origin: new URL(page.url()).origin,
   });
-  expect(await page.evaluate(() => window.__qmbMedia?.check())).toBe(false);
+  // The lesson list checks the permissions before a lesson opens.
+  await lessonInList(page, '小雨沙沙').click({ force: true });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('权限申请')).toBeVisible();
   await expect(dialog.getByText(/在网站设置中允许相机和麦克风/)).toBeVisible();
@@ -32,4 +34,5 @@ test('a refused camera is explained with the way to the site settings', async ({
     return service?.settingsRequests;
   });
   expect(requests).toBe(0);
+  await expect(page.getByRole('button', { name: '单元列表' })).toHaveCount(0);
 });
