@@ -26,6 +26,11 @@ export default defineConfig({
   plugins: [react(), localApiServer(), releaseSettingsGate()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
+  server: {
+    // Builds land beside the sources (dist, dist-hd, dist-e2e…): writing them must not
+    // reload a page the dev server has open.
+    watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/.e2e-*/**'] },
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
