@@ -6,7 +6,7 @@
  */
 import { expect, test as base, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { lessonInList, openCourseFromHome } from './support/taps';
+import { arrived, lessonInList, openCourseFromHome } from './support/taps';
 
 // Chromium's fake devices, and its prompts answered "allow", for this journey only.
 const test = base.extend({
@@ -45,6 +45,7 @@ const settingsRequests = (page: Page): Promise<number> =>
 test.beforeEach(async ({ page }) => {
   await openSignedIn(page, '13800000002');
   await openCourseFromHome(page, '春天的故事');
+  await arrived(page);
 });
 
 /** Taps a lesson of the list, which checks the permissions before it opens. */

@@ -4,7 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { lessonInList, openCourseFromHome } from './support/taps';
+import { arrived, lessonInList, openCourseFromHome } from './support/taps';
 
 test('a refused camera is explained with the way to the site settings', async ({
   page,
@@ -12,6 +12,7 @@ test('a refused camera is explained with the way to the site settings', async ({
 }) => {
   await openSignedIn(page, '13800000002');
   await openCourseFromHome(page, '春天的故事');
+  await arrived(page);
   await context.grantPermissions(['microphone']);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Browser.setPermission', {

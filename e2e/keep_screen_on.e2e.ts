@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 import { keptAwake } from './support/app_hooks';
 import { openSignedIn } from './support/app';
 import { inWareList, LANDSCAPE, PORTRAIT, SPRING } from './support/lesson';
-import { lessonInList, openLessonFromHome } from './support/taps';
+import { arrived, lessonInList, openLessonFromHome } from './support/taps';
 
 test('a lesson holds the screen on across its pages until it is left', async ({ page }) => {
   await openSignedIn(page, '13800000001');
@@ -16,6 +16,7 @@ test('a lesson holds the screen on across its pages until it is left', async ({ 
   await expect.poll(() => keptAwake(page)).toBe(true);
   await page.getByRole('button', { name: '单元列表' }).click();
   await expect(page.getByRole('heading', { name: SPRING.course, exact: true })).toBeVisible();
+  await arrived(page);
   await lessonInList(page, SPRING.lesson).click({ force: true });
   await expect(inWareList(page, '看一看：春天来了')).toBeVisible();
   expect(await keptAwake(page)).toBe(true);

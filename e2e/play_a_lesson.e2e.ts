@@ -178,6 +178,7 @@ test('a lesson that cannot be loaded says why and opens nothing', async ({ page 
   await openSignedIn(page, '13800000001');
   await page.context().grantPermissions(['camera', 'microphone']);
   await openCourseFromHome(page, '出错的示例课');
+  await arrived(page);
   await lessonInList(page, '内容不见了').click({ force: true });
   await expect(page.getByText('没有找到这节课')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lesson-load-failed.png` });

@@ -4,7 +4,9 @@
  * server and the packaged sounds it fetched.
  */
 import { expect, type Page, type Request } from '@playwright/test';
-import { openLessonFromHome } from './taps';
+import { arrived, openLessonFromHome } from './taps';
+
+export { arrived };
 
 export const SHOTS = 'test-results/screens';
 
@@ -66,21 +68,6 @@ export function recordVoices(page: Page): string[] {
 
 export async function lastRequestedOrientation(page: Page): Promise<string | null | undefined> {
   return page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested);
-}
-
-/** The page on top has finished arriving: the page it replaced is gone, those below hidden. */
-export async function arrived(page: Page): Promise<void> {
-  await expect(page.locator('.vx-nav-leaving')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('.vx-nav-page')].filter(
-            (layer) => layer.style.visibility !== 'hidden',
-          ).length,
-      ),
-    )
-    .toBe(1);
 }
 
 /** The opening page of `wareName` shows and has arrived. */

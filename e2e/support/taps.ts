@@ -63,6 +63,21 @@ export async function openCourseFromHome(page: Page, course: string): Promise<vo
   await expect(page.getByRole('heading', { name: course, exact: true })).toBeVisible();
 }
 
+/** The page on top has finished arriving: the page it replaced is gone, those below hidden. */
+export async function arrived(page: Page): Promise<void> {
+  await expect(page.locator('.vx-nav-leaving')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('.vx-nav-page')].filter(
+            (layer) => layer.style.visibility !== 'hidden',
+          ).length,
+      ),
+    )
+    .toBe(1);
+}
+
 /** The lesson's card in the lesson list, by its name ("第7课 小雨沙沙" for "小雨沙沙"). */
 export const lessonInList = (page: Page, lesson: string) =>
   page.getByRole('button', { name: new RegExp(`^第\\d+课 ${lesson}$`) });
@@ -78,6 +93,7 @@ export async function openLessonFromHome(
 ): Promise<void> {
   await page.context().grantPermissions(['camera', 'microphone']);
   await openCourseFromHome(page, course);
+  await arrived(page);
   // A breathing card never holds still, so the click does not wait for it to.
   await lessonInList(page, lesson).click({ force: true });
   await expect(page.getByRole('heading', { name: lesson, exact: true })).toBeVisible();
