@@ -39,8 +39,8 @@ type Leads =
 
 interface Entry {
   name: string;
-  /** The sample account the family signs in with; none for a signed-out family. */
-  mobile: string | null;
+  /** The sample account the family signs in with (13800000001 unless given); null: signed out. */
+  mobile?: string | null;
   /** Where the entry is, reached by taps from the first screen. */
   reach?: (page: Page) => Promise<void>;
   tap: (page: Page) => Promise<void>;
@@ -57,87 +57,30 @@ const SERVICE_PAGE = '/packageC/pages/app-session/app-session';
 
 const entries: Entry[] = [
   // The tab shell.
-  {
-    name: 'tab 展览馆',
-    mobile: '13800000001',
-    tap: (page) => openTab(page, '展览馆'),
-    leads: { page: '展览馆' },
-  },
-  {
-    name: 'tab 我的',
-    mobile: '13800000001',
-    tap: mine,
-    leads: { text: '离升级还差' },
-  },
+  { name: 'tab 展览馆', tap: (page) => openTab(page, '展览馆'), leads: { page: '展览馆' } },
+  { name: 'tab 我的', tap: mine, leads: { text: '离升级还差' } },
   {
     name: 'tab 我的课表',
-    mobile: '13800000001',
     reach: mine,
     tap: (page) => openTab(page, '我的课表'),
     leads: { heading: '今日课表' },
   },
   // The home's header and footer.
-  {
-    name: 'home 全部课程',
-    mobile: '13800000001',
-    tap: button('全部课程'),
-    leads: { page: 'myCourse' },
-  },
+  { name: 'home 全部课程', tap: button('全部课程'), leads: { page: 'myCourse' } },
   {
     name: 'home footer 全部课程',
-    mobile: '13800000001',
     tap: (page) => page.locator('.vx-qh-footer').getByRole('button').click(),
     leads: { page: 'myCourse' },
   },
-  {
-    name: 'home Plombi币商城',
-    mobile: '13800000001',
-    tap: button('Plombi币商城'),
-    leads: { page: 'mall' },
-  },
+  { name: 'home Plombi币商城', tap: button('Plombi币商城'), leads: { page: 'mall' } },
   // One card of every kind.
-  {
-    name: 'home card 春天的故事',
-    mobile: '13800000001',
-    tap: button('春天的故事'),
-    leads: { heading: '春天的故事' },
-  },
-  {
-    name: 'home card 汉字王国',
-    mobile: '13800000001',
-    tap: button('汉字王国'),
-    leads: { heading: '汉字王国' },
-  },
-  {
-    name: 'home card 小学同步写字课',
-    mobile: '13800000001',
-    tap: button('小学同步写字课'),
-    leads: { page: 'unitList' },
-  },
-  {
-    name: 'home card 国学小课堂FM',
-    mobile: '13800000001',
-    tap: button('国学小课堂FM'),
-    leads: { launch: FM_PAGE },
-  },
-  {
-    name: 'home card 阅读小达人',
-    mobile: '13800000001',
-    tap: button('阅读小达人'),
-    leads: { heading: '阅读小达人' },
-  },
-  {
-    name: 'home card 创意美术',
-    mobile: '13800000001',
-    tap: button('创意美术'),
-    leads: { heading: '创意美术' },
-  },
-  {
-    name: 'home card 成语故事会',
-    mobile: '13800000001',
-    tap: button('成语故事会'),
-    leads: { heading: '成语故事会' },
-  },
+  { name: 'home card 春天的故事', tap: button('春天的故事'), leads: { heading: '春天的故事' } },
+  { name: 'home card 汉字王国', tap: button('汉字王国'), leads: { heading: '汉字王国' } },
+  { name: 'home card 小学同步写字课', tap: button('小学同步写字课'), leads: { page: 'unitList' } },
+  { name: 'home card 国学小课堂FM', tap: button('国学小课堂FM'), leads: { launch: FM_PAGE } },
+  { name: 'home card 阅读小达人', tap: button('阅读小达人'), leads: { heading: '阅读小达人' } },
+  { name: 'home card 创意美术', tap: button('创意美术'), leads: { heading: '创意美术' } },
+  { name: 'home card 成语故事会', tap: button('成语故事会'), leads: { heading: '成语故事会' } },
   // The banners and blocks of other families' homes.
   {
     name: 'home banner 免费领取课程',
@@ -165,101 +108,47 @@ const entries: Entry[] = [
     tap: (page) => page.getByRole('button', { name: /^立即登录/ }).click(),
     leads: { heading: '手机验证码登录' },
   },
-  {
-    name: 'mine 我的课程',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('我的课程'),
-    leads: { page: 'myCourse' },
-  },
-  {
-    name: 'mine 作品集',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('作品集'),
-    leads: { page: 'myWorks' },
-  },
-  {
-    name: 'mine 商城',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('商城'),
-    leads: { page: 'mall' },
-  },
+  { name: 'mine 我的课程', reach: mine, tap: button('我的课程'), leads: { page: 'myCourse' } },
+  { name: 'mine 作品集', reach: mine, tap: button('作品集'), leads: { page: 'myWorks' } },
+  { name: 'mine 商城', reach: mine, tap: button('商城'), leads: { page: 'mall' } },
   {
     name: 'mine 课程兑换',
-    mobile: '13800000001',
     reach: mine,
     tap: button('课程兑换'),
     leads: { page: 'exchangeCourse' },
   },
-  {
-    name: 'mine 设置',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('设置'),
-    leads: { heading: '设置' },
-  },
-  {
-    name: 'mine 在线客服',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('在线客服'),
-    leads: { launch: SERVICE_PAGE },
-  },
-  {
-    name: 'mine 复制学号',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('复制学号'),
-    leads: { toast: '复制成功' },
-  },
-  {
-    name: 'mine 编辑',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('编辑'),
-    leads: { heading: '编辑资料' },
-  },
-  {
-    name: 'mine 等级',
-    mobile: '13800000001',
-    reach: mine,
-    tap: button('等级'),
-    leads: { page: 'manual' },
-  },
+  { name: 'mine 设置', reach: mine, tap: button('设置'), leads: { heading: '设置' } },
+  { name: 'mine 在线客服', reach: mine, tap: button('在线客服'), leads: { launch: SERVICE_PAGE } },
+  { name: 'mine 复制学号', reach: mine, tap: button('复制学号'), leads: { toast: '复制成功' } },
+  { name: 'mine 编辑', reach: mine, tap: button('编辑'), leads: { heading: '编辑资料' } },
+  { name: 'mine 等级', reach: mine, tap: button('等级'), leads: { page: 'manual' } },
   // The settings.
   {
     name: 'settings 关于我们',
-    mobile: '13800000001',
     reach: openSettings,
     tap: button('关于我们'),
     leads: { heading: '关于' },
   },
   {
     name: 'settings 意见反馈',
-    mobile: '13800000001',
     reach: openSettings,
     tap: button('意见反馈'),
     leads: { heading: '意见反馈' },
   },
   {
     name: 'settings 账号注销',
-    mobile: '13800000001',
     reach: openSettings,
     tap: button('账号注销'),
     leads: { heading: '账号注销' },
   },
   {
     name: 'settings 开发',
-    mobile: '13800000001',
     reach: openSettings,
     tap: button('开发'),
     leads: { text: '清空本地缓存' },
   },
   {
     name: 'settings 退出登录',
-    mobile: '13800000001',
     reach: openSettings,
     tap: button('退出登录'),
     leads: { dialog: '是否退出登录' },
@@ -303,7 +192,7 @@ for (const entry of entries) {
     // Allowed before, as lessons and the copy button need.
     await context.grantPermissions(['camera', 'microphone', 'clipboard-read', 'clipboard-write']);
     if (entry.mobile === null) await openSignedOut(page);
-    else await openSignedIn(page, entry.mobile);
+    else await openSignedIn(page, entry.mobile ?? '13800000001');
     await entry.reach?.(page);
     const before = (await launches(page)).length;
     await entry.tap(page);

@@ -233,41 +233,35 @@ const idioms = plannedCourse(
   })),
 );
 
-const spring: CatalogueCourse = {
-  courseId: 501,
-  courseName: (course501 as unknown as CourseRow).courseTitle,
-  courseClass: 5,
-  courseType: 1,
-  courseCoverVertical: null,
-  lessons: templates.map((item) => ({
-    itemId: item.itemId,
-    itemName: item.itemName,
-    introducePic: item.introducePic,
-    type: LESSON_TYPE,
-    unlockedTime: null,
-  })),
-  card: null,
-};
+/** A course whose lessons come from a lesson data file, every one open. */
+function dataCourse(
+  row: CourseRow,
+  courseType: number,
+  extra: Pick<ItemRow, 'itemId' | 'itemName' | 'introducePic'>[] = [],
+): CatalogueCourse {
+  return {
+    courseId: row.courseId,
+    courseName: row.courseTitle,
+    courseClass: 5,
+    courseType,
+    courseCoverVertical: null,
+    lessons: [...row.items, ...extra].map((item) => ({
+      itemId: item.itemId,
+      itemName: item.itemName,
+      introducePic: item.introducePic,
+      type: LESSON_TYPE,
+      unlockedTime: null,
+    })),
+    card: null,
+  };
+}
+
+const spring = dataCourse(course501, 1);
 
 /** Every way a lesson fails to open, so a family meets each of them from the home. */
-const broken: CatalogueCourse = {
-  courseId: 502,
-  courseName: (course502 as unknown as CourseRow).courseTitle,
-  courseClass: 5,
-  courseType: 2,
-  courseCoverVertical: null,
-  lessons: [
-    ...(course502 as unknown as CourseRow).items,
-    { itemId: 50299, itemName: '内容不见了', introducePic: `${PIC}rain.png` },
-  ].map((item) => ({
-    itemId: item.itemId,
-    itemName: item.itemName,
-    introducePic: item.introducePic,
-    type: LESSON_TYPE,
-    unlockedTime: null,
-  })),
-  card: null,
-};
+const broken = dataCourse(course502, 2, [
+  { itemId: 50299, itemName: '内容不见了', introducePic: `${PIC}rain.png` },
+]);
 
 const cardOnly = (
   head: Omit<CatalogueCourse, 'lessons' | 'card'>,
