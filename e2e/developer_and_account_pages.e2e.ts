@@ -49,6 +49,9 @@ test('clearing the local store signs out and asks for consent again', async ({ p
   await page.getByText('清空本地缓存').click();
   await expect.poll(async () => (await readStore(page))?.kUser).toBeUndefined();
   await page.reload();
+  // A store cleared is a first start again: the camera is explained before anything else.
+  await expect(page.getByRole('dialog').getByText('将访问相机')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog').getByText('服务协议与隐私政策')).toBeVisible();
 });
 
