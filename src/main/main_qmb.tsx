@@ -32,10 +32,19 @@ export async function main(): Promise<void> {
 
 main().catch((e: unknown) => debugLog('main: ', e));
 
-// End-to-end builds drive the sign-in controller before any page of this edition imports it.
-if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../view_models/login/login_controller');
+// Development and end-to-end builds show the platform registry to tests and developers.
+if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
+  void import('./platform_test_hooks');
+}
 
-// End-to-end builds carry the media test hooks, in a chunk of their own.
-if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./media_test_hooks');
-// And the reward kit's (sharing, praise, coins, on-the-wall, GIF frames).
-if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./rewards_test_hooks');
+// End-to-end builds carry their test hooks, each set in a chunk of its own: the navigator,
+// toasts, dialogs and HTTP client; the sign-in controller (before any page of this edition
+// imports it); the lesson sequencer; the media services; and the reward kit (sharing,
+// praise, coins, on-the-wall, GIF frames).
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  void import('./app_test_hooks');
+  void import('./login_test_hooks');
+  void import('./lesson_test_hooks');
+  void import('./media_test_hooks');
+  void import('./rewards_test_hooks');
+}

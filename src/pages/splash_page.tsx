@@ -7,6 +7,7 @@ import { ImageHelper } from '../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../utils/platform_utils';
 import { UserController } from '../models/user_controller';
 import { VXNavigator } from '../route/vx_navigator';
+import { replaceRoute } from '../route/routes';
 import { HDHomeController } from '../view_models/home/hd_home_controller';
 import { debugLog } from '../utils/debug_log';
 
@@ -31,13 +32,13 @@ async function leaveSplash(): Promise<void> {
   if (PlatformUtils.platformType === PlatformType.IPAD) {
     if (signedIn) {
       const recent = await HDHomeController.sFetchRecentRecord();
-      void VXNavigator.navigator().pushReplacementNamed('home', { arguments: recent });
+      void replaceRoute(navigator, 'home', { arguments: recent });
     } else {
-      void navigator.pushReplacementNamed('login');
+      void replaceRoute(navigator, 'login');
     }
     return;
   }
-  void navigator.pushReplacementNamed(signedIn ? 'tab' : 'login');
+  void replaceRoute(navigator, signedIn ? 'tab' : 'login');
 }
 
 export function NavigatorSplashPage(): React.JSX.Element {

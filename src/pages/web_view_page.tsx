@@ -40,16 +40,6 @@ export function allowedWebAddress(
   return null;
 }
 
-/** What the opener gives: the address, and the title to show while the page names none. */
-export type WebViewArguments = string | { url: string; title?: string };
-
-export function isWebViewArguments(v: unknown): v is WebViewArguments {
-  if (typeof v === 'string') return true;
-  if (typeof v !== 'object' || v === null) return false;
-  const { url, title } = v as { url?: unknown; title?: unknown };
-  return typeof url === 'string' && (title === undefined || typeof title === 'string');
-}
-
 /** A posted title is only text to show: trimmed, and cut so it cannot crowd the bar. */
 const MAX_TITLE = 40;
 

@@ -7,11 +7,10 @@ afterEach(() => {
 });
 
 describe('platform registry', () => {
-  it('uses the browser services outside the native shell and shows itself to e2e tests', async () => {
+  it('uses the browser services outside the native shell', async () => {
     expect(platform.device.nativePlatform()).toBe('web');
     expect(await platform.messenger.register('app', 'https://example.test/app/')).toBe(true);
     expect(platform.orientation).toBe(platform.orientation);
-    expect(window.__qmbPlatform).toBe(platform);
   });
 
   it('installs fakes over single services and removes them again', async () => {
@@ -25,7 +24,6 @@ describe('platform registry', () => {
     installPlatform(fake);
     await platform.orientation.lockOrientation('portrait');
     expect(fake.orientation.lastRequested).toBe('portrait');
-    expect(window.__qmbPlatform?.orientation.lastRequested).toBe('portrait');
 
     resetPlatform();
     expect(platform.keepAwake).not.toBe(fake.keepAwake);

@@ -3,10 +3,6 @@
  * first use, the native implementation inside the Capacitor shell and the browser one
  * elsewhere; tests install fakes over it (`installPlatform`) and undo that with
  * `resetPlatform`.
- *
- * Development builds and builds with test hooks (`VITE_TEST_HOOKS=1`, the e2e builds) also
- * put the registry on `window.__qmbPlatform`, so end-to-end tests can read what the app
- * asked of the platform (for example `orientation.lastRequested`).
  */
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
@@ -242,16 +238,4 @@ export function installPlatform(services: Partial<Platform>): void {
 export function resetPlatform(): void {
   overrides = {};
   created = {};
-}
-
-declare global {
-  interface Window {
-    __qmbPlatform?: Platform;
-  }
-}
-
-const testHooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
-
-if (testHooks && typeof window !== 'undefined') {
-  window.__qmbPlatform = platform;
 }

@@ -85,3 +85,13 @@ export class ReadingPageArguments {
     readonly contentId: number,
   ) {}
 }
+
+/** The web view ("webview"): the address, and the title to show while the page names none. */
+export type WebViewArguments = string | { url: string; title?: string };
+
+export function isWebViewArguments(v: unknown): v is WebViewArguments {
+  if (typeof v === 'string') return true;
+  if (typeof v !== 'object' || v === null) return false;
+  const { url, title } = v as { url?: unknown; title?: unknown };
+  return typeof url === 'string' && (title === undefined || typeof title === 'string');
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { VXNavigator } from './vx_navigator';
+import type { RouteName } from './routes';
 import { PlatformType, PlatformUtils } from '../utils/platform_utils';
 import {
   renderAppFrame,
@@ -37,6 +38,9 @@ async function start<T>(
   return { result, settled: () => done };
 }
 
+/** A name from outside the code (a test hook's text): the type checker cannot vouch for it. */
+const UNKNOWN = 'nowhere' as RouteName;
+
 function popTop(result?: unknown): void {
   act(() => VXNavigator.navigator().pop(result));
 }
@@ -48,7 +52,7 @@ describe('login gate of push', () => {
     app = renderAppFrame();
   });
 
-  it.each(['setting', 'about', 'webview', 'feedback', 'login'])(
+  it.each<RouteName>(['setting', 'about', 'webview', 'feedback', 'login'])(
     'opens the open route "%s" for a signed-out user without asking',
     async (name) => {
       const { result } = await start(() => VXNavigator.push(name));
@@ -110,7 +114,7 @@ describe('login gate of push', () => {
   });
 
   it('does not look the name up: a signed-out user is asked about an unknown name too', async () => {
-    const { result } = await start(() => VXNavigator.push('nowhere'));
+    const { result } = await start(() => VXNavigator.push(UNKNOWN));
     expect(screen.getByRole('dialog').textContent).toContain('立即登录');
     act(() => app.holder.saveUser(signedInUser()));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -230,7 +234,7 @@ describe('hd_pushLogin', () => {
 
   it('prints a failure and goes no further when the top route has no name', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await start(() => VXNavigator.push('nowhere'));
+    await start(() => VXNavigator.push(UNKNOWN));
     await act(() => VXNavigator.hd_pushLogin());
     expect(printed).toHaveBeenCalledOnce();
     expect(app.routeNames()).toEqual(['home', null]);

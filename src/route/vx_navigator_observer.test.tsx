@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PageRoute, type Route } from '../runtime/navigator';
 import { VXNavigator } from './vx_navigator';
+import type { RouteArgs, RouteName } from './routes';
 import { VXNavigatorObserver, type RoutePair } from './vx_navigator_observer';
 import { WordLearnPageArguments } from './route_arguments';
 import { DialogHelper } from '../utils/dialog_helper';
@@ -45,7 +46,7 @@ function switches(): boolean[] {
   return asked;
 }
 
-async function push(name: string, args?: unknown): Promise<void> {
+async function push<N extends RouteName>(name: N, args?: RouteArgs[N]): Promise<void> {
   act(() => {
     void VXNavigator.push(name, { arguments: args });
   });
@@ -90,7 +91,8 @@ describe('page start and end', () => {
 
   it('reports nothing for routes without a name, pushed or closed', async () => {
     analytics();
-    await push('no-such-page');
+    // A name from outside the code, as a test hook passes it on.
+    await push('no-such-page' as RouteName);
     act(() => {
       void DialogHelper.showConfirmDialog('好吗？');
     });

@@ -1,15 +1,11 @@
 /**
- * The route table: every page of the app by name. Names are matched exactly, in table
- * order, first match wins; an unknown name opens a plain page that says so. Pages whose
- * own screens have not landed yet show the placeholder page under their route name.
+ * The route generator: the page of every name in the route table (`routes.ts`), built from
+ * the argument the table allows. Names are matched exactly; a name that is not in the
+ * table, or the tablet home outside a tablet build, opens a plain page that says so. Pages
+ * whose own screens have not landed yet show the placeholder page under their route name.
  */
 import type { ReactNode } from 'react';
-import {
-  PageRoute,
-  type PageTransition,
-  type Route,
-  type RouteSettings,
-} from '../runtime/navigator';
+import { PageRoute, type Route, type RouteSettings } from '../runtime/navigator';
 import { NavigatorSplashPage } from '../pages/splash_page';
 import { TabNavigator } from '../pages/tab/tab_navigator';
 import { HDHomePage } from '../hd_pages/home/hd_home_page';
@@ -23,7 +19,7 @@ import { LoginPage } from '../pages/login/login_page';
 import { MobileLogin } from '../pages/login/mobile_login';
 import { QrcodeLogin } from '../pages/login/qrcode_login';
 import { BindWechatPage } from '../pages/login/bind_wechat_page';
-import { isWebViewArguments, MyWebView } from '../pages/web_view_page';
+import { MyWebView } from '../pages/web_view_page';
 import { AboutPage } from '../pages/my/about_page';
 import { EditProfilePage } from '../pages/my/edit_profile_page';
 import { SettingPage } from '../pages/my/setting_page';
@@ -33,164 +29,105 @@ import { ShareDemoPage } from '../pages/share/share_demo_page';
 import { UnsubscribeAccountPage } from '../pages/my/unsubscribe_account_page';
 import { ParentalGatesPage } from '../pages/my/parental_gates_page';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
-import { isParentalGatesPageType } from '../models/parental_gates_page_type';
-import { CourseCardBean } from '../models/course_list_bean';
-import { UserEnterWorklist } from '../models/user_enter_worklist';
-import { UserAddressBean } from '../models/mall/user_address_bean';
-import { FindModuleBean } from '../models/find_module_bean';
-import {
-  ExchangePageArguments,
-  HDHomePageArguments,
-  HDWorkListPageArguments,
-  HomeworkPageArguments,
-  ReadingPageArguments,
-  WordLearnPageArguments,
-} from './route_arguments';
+import { routeRow, type RouteArgs, type RouteName, type RouteRow } from './routes';
 import { PlatformUtils } from '../utils/platform_utils';
 
-type Guard<T> = (value: unknown) => value is T;
-
-interface RouteEntry {
-  readonly name: string;
-  /** The argument's type; rows without one ignore their argument. */
-  readonly accepts?: (value: unknown) => boolean;
-  readonly build: (args: unknown) => ReactNode;
-  readonly transition?: PageTransition;
-  /** Routes without a name carry neither name nor argument. */
-  readonly unnamed?: boolean;
-}
-
-interface RowOptions {
-  transition?: PageTransition;
-  unnamed?: boolean;
-}
-
-/** A page that takes no argument. */
-function page(name: string, build: () => ReactNode, o: RowOptions = {}): RouteEntry {
-  return { name, build: () => build(), ...o };
-}
-
-/** A page that takes an argument of one type; an absent argument reaches it as null. */
-function pageWith<T>(
-  name: string,
-  accepts: Guard<T>,
-  build: (args: T | null) => ReactNode,
-  o: RowOptions = {},
-): RouteEntry {
-  return { name, accepts, build: (args) => build(args === undefined ? null : (args as T)), ...o };
-}
-
 /** Until a route's own page lands, it shows its name. */
-function placeholder(name: string): () => ReactNode {
+function placeholder(name: RouteName): () => ReactNode {
   return () => <PlaceholderPage title={name} />;
 }
 
-const isInt: Guard<number> = (v): v is number => Number.isInteger(v);
-const isBool: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
-const isPendingText: Guard<Promise<string>> = (v): v is Promise<string> => v instanceof Promise;
-
-function instanceOf<T>(cls: abstract new (...args: never[]) => T): Guard<T> {
-  return (v): v is T => v instanceof cls;
-}
-
-function listOf<T>(cls: abstract new (...args: never[]) => T): Guard<T[]> {
-  return (v): v is T[] => Array.isArray(v) && v.every((item) => item instanceof cls);
-}
-
-const table: readonly RouteEntry[] = [
-  page('splash', () => <NavigatorSplashPage />, { unnamed: true }),
-  page('tab', () => <TabNavigator />),
-  page('login', () => <LoginPage />),
-  page('mobileLogin', () => <MobileLogin />),
-  page('qrLogin', () => <QrcodeLogin />),
-  page('page2', () => <ShareDemoPage />),
-  pageWith('wordLearn', instanceOf(WordLearnPageArguments), placeholder('wordLearn')),
-  pageWith('homework', instanceOf(HomeworkPageArguments), placeholder('homework')),
-  pageWith('newHomework', instanceOf(HomeworkPageArguments), placeholder('newHomework')),
-  page('about', () => <AboutPage />),
-  page('setting', () => <SettingPage />),
-  page('vd2', placeholder('vd2')),
-  pageWith('myCourse', listOf(CourseCardBean), placeholder('myCourse')),
-  pageWith('sampleReels', listOf(UserEnterWorklist), placeholder('sampleReels')),
-  pageWith('workList', isInt, placeholder('workList')),
-  pageWith('webview', isWebViewArguments, (args) =>
+/** Each route's page, built from its argument (null when the caller gave none). */
+const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
+  splash: () => <NavigatorSplashPage />,
+  tab: () => <TabNavigator />,
+  login: () => <LoginPage />,
+  register: () => <UnknownRoutePage name="register" />,
+  mobileLogin: () => <MobileLogin />,
+  qrLogin: () => <QrcodeLogin />,
+  page2: () => <ShareDemoPage />,
+  wordLearn: placeholder('wordLearn'),
+  homework: placeholder('homework'),
+  newHomework: placeholder('newHomework'),
+  about: () => <AboutPage />,
+  setting: () => <SettingPage />,
+  vd2: placeholder('vd2'),
+  myCourse: placeholder('myCourse'),
+  sampleReels: placeholder('sampleReels'),
+  workList: placeholder('workList'),
+  webview: (args) =>
     typeof args === 'object' && args !== null ? (
       <MyWebView url={args.url} title={args.title} />
     ) : (
       <MyWebView url={args ?? ''} />
     ),
-  ),
-  pageWith('unitList', isInt, placeholder('unitList')),
-  page('upload', placeholder('upload'), { transition: 'cupertinoFullscreenDialog' }),
-  page('proxy', () => <ProxyPage />),
-  page('dev', () => <DevPage />),
-  page('growth', placeholder('growth')),
-  page('mall', placeholder('mall')),
-  page('manual', placeholder('manual')),
-  page('growthRecord', placeholder('growthRecord')),
-  pageWith('convert', isInt, placeholder('convert')),
-  pageWith('addressEdit', instanceOf(UserAddressBean), placeholder('addressEdit')),
-  pageWith('addressList', instanceOf(UserAddressBean), placeholder('addressList')),
-  page('detailRecord', placeholder('detailRecord')),
-  page('convertResult', placeholder('convertResult')),
-  pageWith('convertOrder', isInt, placeholder('convertOrder')),
-  pageWith('parental-gates', isParentalGatesPageType, (type) => <ParentalGatesPage type={type} />),
-  page('purchase', placeholder('purchase')),
-  page('learnWeekly', placeholder('learnWeekly')),
-  // The page takes no argument: the module is checked and dropped.
-  pageWith('articleModule', instanceOf(FindModuleBean), placeholder('articleModule')),
-  page('bindWechat', () => <BindWechatPage />),
-  page('UnsubscribeAccountPage', () => <UnsubscribeAccountPage />),
-  page('feedback', () => <FeedbackPage />),
-  page('editProfile', () => <EditProfilePage />),
-  pageWith('wareUnitList', isInt, (courseId) => <UnitPage courseId={courseId} />),
-  // Callers pass no argument; an int is checked and dropped.
-  pageWith('wareList', isInt, () => <WareListPage />),
-  page('opening', () => <OpeningPage />),
-  page('wareContent', () => <WareContentPage />),
-  pageWith('wareCompletion', isBool, (last) => (
-    <WareCompletionPage curIsFinished={last ?? false} />
-  )),
-  pageWith('wareHomework', isInt, placeholder('wareHomework')),
-  page('myWorks', placeholder('myWorks')),
-  pageWith('writeCourseWork', instanceOf(HDWorkListPageArguments), placeholder('writeCourseWork')),
-  page('exchangeCourse', placeholder('exchangeCourse')),
-  page('exchangeSuccess', placeholder('exchangeSuccess')),
-  pageWith('exchangePage', instanceOf(ExchangePageArguments), placeholder('exchangePage')),
-  page('FMHome', placeholder('FMHome')),
-  page('fmPlayer', placeholder('fmPlayer'), { transition: 'materialFullscreenDialog' }),
-  pageWith('fmArticle', isPendingText, placeholder('fmArticle')),
-  page('poemsList', placeholder('poemsList')),
-  pageWith('themeList', isInt, placeholder('themeList')),
-  pageWith('reading', instanceOf(ReadingPageArguments), placeholder('reading')),
-];
+  unitList: placeholder('unitList'),
+  upload: placeholder('upload'),
+  proxy: () => <ProxyPage />,
+  dev: () => <DevPage />,
+  growth: placeholder('growth'),
+  mall: placeholder('mall'),
+  manual: placeholder('manual'),
+  growthRecord: placeholder('growthRecord'),
+  convert: placeholder('convert'),
+  addressEdit: placeholder('addressEdit'),
+  addressList: placeholder('addressList'),
+  detailRecord: placeholder('detailRecord'),
+  convertResult: placeholder('convertResult'),
+  convertOrder: placeholder('convertOrder'),
+  'parental-gates': (type) => <ParentalGatesPage type={type} />,
+  purchase: placeholder('purchase'),
+  learnWeekly: placeholder('learnWeekly'),
+  articleModule: placeholder('articleModule'),
+  bindWechat: () => <BindWechatPage />,
+  UnsubscribeAccountPage: () => <UnsubscribeAccountPage />,
+  feedback: () => <FeedbackPage />,
+  editProfile: () => <EditProfilePage />,
+  wareUnitList: (courseId) => <UnitPage courseId={courseId} />,
+  wareList: () => <WareListPage />,
+  opening: () => <OpeningPage />,
+  wareContent: () => <WareContentPage />,
+  wareCompletion: (last) => <WareCompletionPage curIsFinished={last ?? false} />,
+  wareHomework: placeholder('wareHomework'),
+  myWorks: placeholder('myWorks'),
+  writeCourseWork: placeholder('writeCourseWork'),
+  exchangeCourse: placeholder('exchangeCourse'),
+  exchangeSuccess: placeholder('exchangeSuccess'),
+  exchangePage: placeholder('exchangePage'),
+  FMHome: placeholder('FMHome'),
+  fmPlayer: placeholder('fmPlayer'),
+  fmArticle: placeholder('fmArticle'),
+  poemsList: placeholder('poemsList'),
+  themeList: placeholder('themeList'),
+  reading: placeholder('reading'),
+  home: (args) => <HDHomePage args={args} />,
+};
 
-/** The tablet home has no entry in the table; tablet builds alone know the page. */
-const tabletHome: RouteEntry = pageWith('home', instanceOf(HDHomePageArguments), (args) => (
-  <HDHomePage args={args} />
-));
+function unknownRoute(name: string): Route {
+  return new PageRoute({ builder: () => <UnknownRoutePage name={name} />, settings: {} });
+}
 
-function routeOf(entry: RouteEntry, settings: RouteSettings): Route {
+function routeOf(name: RouteName, row: RouteRow<unknown>, settings: RouteSettings): Route {
   const args = settings.arguments;
   // Checked when the route is made rather than when its page renders: a render that
   // throws would take the whole app frame down with it, not just this page.
-  if (args !== undefined && args !== null && entry.accepts && !entry.accepts(args)) {
-    throw new TypeError(`route "${entry.name}" was given an argument of the wrong type`);
+  if (args !== undefined && args !== null && row.accepts && !row.accepts(args)) {
+    throw new TypeError(`route "${name}" was given an argument of the wrong type`);
   }
+  // The row's check above is what makes the argument this page's type.
+  const build = pages[name] as (args: unknown) => ReactNode;
   return new PageRoute({
-    builder: () => entry.build(args ?? undefined),
-    settings: entry.unnamed ? {} : { name: entry.name, arguments: args },
-    transition: entry.transition ?? 'cupertino',
+    builder: () => build(args ?? null),
+    settings: row.unnamed ? {} : { name, arguments: args },
+    transition: row.transition,
   });
 }
 
 export class VXRouter {
   static generateRouteFormApp(this: void, settings: RouteSettings): Route {
     const name = settings.name ?? '';
-    const entry =
-      table.find((e) => e.name === name) ??
-      (PlatformUtils.isIpad && name === tabletHome.name ? tabletHome : undefined);
-    if (entry) return routeOf(entry, settings);
-    return new PageRoute({ builder: () => <UnknownRoutePage name={name} />, settings: {} });
+    const row = routeRow(name);
+    if (!row || (row.tabletOnly && !PlatformUtils.isIpad)) return unknownRoute(name);
+    return routeOf(name as RouteName, row, settings);
   }
 }

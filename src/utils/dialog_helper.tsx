@@ -153,7 +153,7 @@ const justify: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
   spaceEvenly: 'space-evenly',
 };
 
-interface ConfirmOptions {
+export interface ConfirmOptions {
   hasCancle: boolean;
   calcleStr: string;
   cancleColor: number;
@@ -362,45 +362,4 @@ export class DialogHelper {
       { barrierDismissible: false },
     );
   }
-}
-
-/** What end-to-end journeys open in place of the screens that will offer these dialogs. */
-export interface DialogTestHooks {
-  confirm(detail: string, o?: Partial<ConfirmOptions>): Promise<boolean | undefined>;
-  /** A free-form dialog whose one part is `text`. */
-  normal(
-    text: string,
-    o?: { needCancle?: boolean; barrierDismissible?: boolean },
-  ): Promise<unknown>;
-  /** A future dialog over a task that answers after `ms`, failing with `failWith` when given. */
-  future(ms: number, failWith?: string): Promise<unknown>;
-}
-
-declare global {
-  interface Window {
-    __qmbDialogs?: DialogTestHooks;
-  }
-}
-
-// Only builds made for end-to-end tests carry the hooks; release builds drop this block.
-if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  window.__qmbDialogs = {
-    confirm: (detail, o) => DialogHelper.showConfirmDialog(detail, o),
-    normal: (text, o) =>
-      DialogHelper.showNormalDialog(
-        () => (
-          <p style={{ margin: 0, padding: 20, borderRadius: 12, background: '#fff' }}>{text}</p>
-        ),
-        o,
-      ),
-    future: (ms, failWith) =>
-      DialogHelper.showFutureDialog(
-        new Promise((resolve, reject) =>
-          setTimeout(
-            () => (failWith === undefined ? resolve(true) : reject(new Error(failWith))),
-            ms,
-          ),
-        ),
-      ),
-  };
 }

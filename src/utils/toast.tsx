@@ -168,18 +168,3 @@ export class Toast {
     Toast._currentCancalVoid = null;
   }
 }
-
-declare global {
-  interface Window {
-    __qmbToast?: Pick<typeof Toast, 'show' | 'showLoading' | 'hideLoading'>;
-  }
-}
-
-// Only builds made for end-to-end tests carry the hook; release builds drop this block.
-if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  window.__qmbToast = {
-    show: (text) => Toast.show(text),
-    showLoading: (o) => Toast.showLoading(o),
-    hideLoading: () => Toast.hideLoading(),
-  };
-}

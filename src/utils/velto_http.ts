@@ -366,30 +366,3 @@ export const http: Http = new Proxy({} as Http, {
 export function resetHttpForTest(): void {
   instance = null;
 }
-
-/** What an end-to-end journey learns from one call. */
-export type HttpTestOutcome =
-  | { ok: true; data: unknown; extra: Record<string, unknown> }
-  | { ok: false; message: string; kind: string; cause: string | null };
-
-declare global {
-  interface Window {
-    __qmbHttp?: { fetchData(path: string, fields?: QueryParameters): Promise<HttpTestOutcome> };
-  }
-}
-
-// Only builds made for end-to-end tests carry the hook; release builds drop this block.
-if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  window.__qmbHttp = {
-    async fetchData(path, fields) {
-      try {
-        const { data, extra } = await http.fetchData(path, fields);
-        return { ok: true, data, extra };
-      } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        const cause = error.error instanceof Error ? error.error.name : null;
-        return { ok: false, message: error.message, kind: error.kind, cause };
-      }
-    },
-  };
-}

@@ -17,6 +17,7 @@ import { NewFeatureController } from '../../view_models/home/new_feature_control
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { PermissionCheck } from '../../utils/permission_chcek';
 import { VXNavigator } from '../../route/vx_navigator';
+import type { RouteArgs, RouteName } from '../../route/routes';
 import { adapt } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
@@ -37,7 +38,7 @@ const FINISHED_COLOR = 0xff74e3c6;
 const UNFINISHED_COLOR = 0xffff950b;
 const BLUE = 0xff3d9bff;
 
-function push(route: string, args?: unknown): void {
+function push<N extends RouteName>(route: N, args?: RouteArgs[N] | null): void {
   VXNavigator.push(route, { arguments: args }).catch((e: unknown) => debugLog(`${route}: `, e));
 }
 

@@ -6,6 +6,7 @@ import { accountBook } from '../../../server/account_book';
 import { RequestRecorder } from '../../../server/recorder';
 import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
+import type { RouteName } from '../../route/routes';
 import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
@@ -70,7 +71,7 @@ async function until(done: () => boolean): Promise<void> {
   await settle();
 }
 
-async function open(name: string): Promise<void> {
+async function open(name: RouteName): Promise<void> {
   act(() => {
     void VXNavigator.push(name);
   });

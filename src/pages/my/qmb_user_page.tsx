@@ -11,6 +11,7 @@ import { UserController } from '../../models/user_controller';
 import type { UserDetailsBean } from '../../models/user_details_bean';
 import { UserInfoController } from '../../view_models/user_info_controller';
 import { VXNavigator } from '../../route/vx_navigator';
+import type { RouteName } from '../../route/routes';
 import { adapt } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
@@ -25,7 +26,7 @@ import './user_center.css';
 const SERVICE_PAGE = '/packageC/pages/app-session/app-session';
 const ENTER_ICON = 'tab/icon-enter.png';
 
-function open(route: string): Promise<unknown> {
+function open(route: RouteName): Promise<unknown> {
   return VXNavigator.push(route).catch((e: unknown) => debugLog(`open ${route}: `, e));
 }
 

@@ -7,6 +7,7 @@ import { Fragment, useState } from 'react';
 import { useProvided } from '../../runtime/provider';
 import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
+import type { RouteName } from '../../route/routes';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { Settings } from '../../utils/settings';
@@ -17,7 +18,7 @@ import './user_center.css';
 
 interface Row {
   title: string;
-  route: string;
+  route: RouteName;
 }
 
 /** Test builds show the developer entry to everyone; release builds to the developer only. */
@@ -27,7 +28,7 @@ export function showsDeveloperEntry(): boolean {
   return cid !== null && cid === Settings.developerCustomerId;
 }
 
-function open(route: string): void {
+function open(route: RouteName): void {
   VXNavigator.push(route).catch((e: unknown) => debugLog(`open ${route}: `, e));
 }
 
@@ -51,8 +52,8 @@ export function SettingPage(): React.JSX.Element {
     return [
       { title: '关于我们', route: 'about' },
       { title: '意见反馈', route: 'feedback' },
-      ...(signedIn ? [{ title: '账号注销', route: 'UnsubscribeAccountPage' }] : []),
-      ...(showsDeveloperEntry() ? [{ title: '开发', route: 'dev' }] : []),
+      ...(signedIn ? [{ title: '账号注销', route: 'UnsubscribeAccountPage' } as const] : []),
+      ...(showsDeveloperEntry() ? [{ title: '开发', route: 'dev' } as const] : []),
     ];
   });
   return (

@@ -16,7 +16,6 @@
  */
 import { platform, MessengerErrCode, type MessengerResponse } from '../../platform';
 import type { NavigatorState } from '../../runtime/navigator';
-import { withName } from '../../runtime/navigator';
 import { StreamController, type Stream, type StreamSubscription } from '../../runtime/stream';
 import type { User } from '../../models/user';
 import { UserController } from '../../models/user_controller';
@@ -24,6 +23,7 @@ import type { JsonObject } from '../../utils/json_readers';
 import { BindWechatException, UnBindWechatException } from '../../provider/view_state';
 import { messageOf, ViewStateModel } from '../../provider/view_state_model';
 import { VXNavigator } from '../../route/vx_navigator';
+import { replaceRoute, routeNamed, type RouteName } from '../../route/routes';
 import { responseFromAppleAuth, signWithApple } from '../../plugins/native_info_plugin';
 import { debugLog } from '../../utils/debug_log';
 import { sha1Hex } from '../../utils/digest';
@@ -46,7 +46,7 @@ const SCOPE = 'snsapi_userinfo';
 /** The error state's text when no QR code could be had. */
 const QR_NOT_STARTED = '二维码获取失败';
 /** Sign-in pages that a sign-in closes when no "login" page lies below them. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set<RouteName>([
   'login',
   'mobileLogin',
   'qrLogin',
@@ -97,7 +97,7 @@ function sameResponse(a: MessengerResponse | null, b: MessengerResponse): boolea
 }
 
 /** The app-wide session holder, reached through the app navigator's position. */
-function appUserController(): UserController {
+export function appUserController(): UserController {
   const context = VXNavigator.currentContext;
   if (!context) throw new Error('no app frame to find the session holder in');
   return context.read(UserController);
@@ -356,13 +356,13 @@ export class LoginController extends ViewStateModel {
       if (PlatformUtils.isIpad) {
         const args = await HDHomeController.sFetchRecentRecord();
         if (hasRoute(navigator, 'login')) {
-          navigator.popUntil(withName('login'));
-          void navigator.pushReplacementNamed('home', { arguments: args ?? undefined });
+          navigator.popUntil(routeNamed('login'));
+          void replaceRoute(navigator, 'home', { arguments: args });
         } else closeSignInPages(navigator);
       } else if (hasRoute(navigator, 'login')) {
-        navigator.popUntil(withName('login'));
+        navigator.popUntil(routeNamed('login'));
         if (navigator.canPop()) navigator.pop(true);
-        else void navigator.pushReplacementNamed('tab');
+        else void replaceRoute(navigator, 'tab');
       } else closeSignInPages(navigator);
     } catch (error) {
       debugLog('exitLoginPage: ', messageOf(error));
@@ -500,8 +500,8 @@ export class LoginController extends ViewStateModel {
   }
 }
 
-function hasRoute(navigator: NavigatorState, name: string): boolean {
-  return navigator.routes.some(withName(name));
+function hasRoute(navigator: NavigatorState, name: RouteName): boolean {
+  return navigator.routes.some(routeNamed(name));
 }
 
 /** Closes the sign-in pages on top, and whatever lies above them. */
@@ -511,39 +511,4 @@ function closeSignInPages(navigator: NavigatorState): void {
   if (first <= 0) return;
   const below = routes[first - 1];
   navigator.popUntil((r) => r === below);
-}
-
-/** What end-to-end journeys drive until the sign-in pages call the controller themselves. */
-export interface LoginTestHooks {
-  /** Holds a controller as a sign-in component does, until `close`. */
-  open(): void;
-  close(): void;
-  mobileLogin(mobile: string, code: string): Promise<void>;
-  wxlogin(): Promise<void>;
-  showBindErrorDialog(message: string): Promise<void>;
-}
-
-declare global {
-  interface Window {
-    __qmbLogin?: LoginTestHooks;
-  }
-}
-
-// Only builds made for end-to-end tests carry the hooks; release builds drop this block.
-if (import.meta.env.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
-  let held: LoginController | null = null;
-  const open = (): LoginController => {
-    held ??= new LoginController(appUserController());
-    return held;
-  };
-  window.__qmbLogin = {
-    open: () => void open(),
-    close: () => {
-      held?.dispose();
-      held = null;
-    },
-    mobileLogin: (mobile, code) => open().mobileLogin(mobile, code),
-    wxlogin: () => LoginController.wxlogin(),
-    showBindErrorDialog: (message) => LoginController.showBindErrorDialog(message),
-  };
 }
