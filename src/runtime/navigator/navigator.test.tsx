@@ -14,9 +14,9 @@ import {
   useRoute,
   useTransitionStatus,
   withName,
-} from './navigator';
-import type { NavigatorObserver, NavigatorState, Route, RouteSettings } from './navigator';
-import { Provide } from './provider';
+} from '.';
+import type { NavigatorObserver, NavigatorState, Route, RouteSettings } from '.';
+import { Provide } from '../provider';
 
 const cap = vi.hoisted(() => ({
   native: false,
