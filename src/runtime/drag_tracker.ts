@@ -10,6 +10,7 @@
  * drag that starts at pointer down (a finger stops a moving strip at once), and
  * a one-sided start (the back swipe only moves right); the whole of it is small.
  */
+import { useLayoutEffect, useState } from 'react';
 
 /** The parts of a pointer event a drag reads; React's and the DOM's events both have them. */
 export interface DragPointer {
@@ -23,20 +24,26 @@ export interface DragPointer {
 }
 
 /**
- * Pointer samples of a drag and their velocity over the last `windowMs`. At least the last
- * two samples always count, so a slow drag still has a velocity.
+ * Pointer samples of a drag and their velocity over the last `windowMs`. By default at
+ * least the last two samples always count, so a slow drag still has a velocity; with
+ * `keepAtLeast` 1 a pointer that rested longer than the window has none.
  */
 export class VelocityTracker {
   private samples: { x: number; t: number }[] = [];
 
-  constructor(private readonly windowMs: number) {}
+  constructor(
+    private readonly windowMs: number,
+    private readonly keepAtLeast: 1 | 2 = 2,
+  ) {}
 
   add(x: number, t: number): void {
     const last = this.samples.at(-1);
     // Two samples of one instant are one: the later position wins.
     if (last && t <= last.t) last.x = x;
     else this.samples.push({ x, t });
-    while (this.samples.length > 2 && t - this.samples[0].t > this.windowMs) this.samples.shift();
+    while (this.samples.length > this.keepAtLeast && t - this.samples[0].t > this.windowMs) {
+      this.samples.shift();
+    }
   }
 
   /** Pixels per millisecond; 0 without two samples apart in time. */
@@ -66,6 +73,8 @@ export function flingDirection(velocity: number, minimum: number): -1 | 0 | 1 {
 export interface DragState {
   readonly startX: number;
   readonly startY: number;
+  /** The width of the element that took the pointer down, 0 when it has none. */
+  readonly width: number;
   readonly dx: number;
   readonly dy: number;
 }
@@ -85,8 +94,8 @@ export interface DragTrackerOptions {
   slop: number | null;
   /** `right`: only a move to the right starts the drag (the back swipe). Default `either`. */
   direction?: 'either' | 'right';
-  /** The stretch at the end of a drag its release velocity is measured over. */
-  velocityWindowMs: number;
+  /** The stretch at the end of a drag its release velocity is measured over; default 100 ms. */
+  velocityWindowMs?: number;
   /** The clock of a pointer event, in milliseconds. Default: the event's time stamp. */
   now?(pointer: DragPointer): number;
   /** Swallow the click that ends a drag. */
@@ -102,6 +111,7 @@ interface Track {
   pointerId: number;
   startX: number;
   startY: number;
+  width: number;
   dragging: boolean;
 }
 
@@ -109,6 +119,7 @@ function stateOf(t: Track, pointer: DragPointer): DragState {
   return {
     startX: t.startX,
     startY: t.startY,
+    width: t.width,
     dx: pointer.clientX - t.startX,
     dy: pointer.clientY - t.startY,
   };
@@ -120,8 +131,13 @@ export class DragTracker {
   private readonly velocity: VelocityTracker;
   private clickToSwallow = false;
 
-  constructor(private readonly o: DragTrackerOptions) {
-    this.velocity = new VelocityTracker(o.velocityWindowMs);
+  constructor(private o: DragTrackerOptions) {
+    this.velocity = new VelocityTracker(o.velocityWindowMs ?? 100);
+  }
+
+  /** New callbacks (a component's latest); the velocity window stays the first one given. */
+  configure(o: DragTrackerOptions): void {
+    this.o = o;
   }
 
   /** A pointer is down and may yet become (or is) a drag. */
@@ -137,10 +153,12 @@ export class DragTracker {
     this.clickToSwallow = false;
     if (this.track || !pointer.isPrimary || pointer.button > 0) return;
     if (this.o.accept && !this.o.accept(pointer)) return;
+    const target = pointer.currentTarget as Partial<HTMLElement> | null;
     this.track = {
       pointerId: pointer.pointerId,
       startX: pointer.clientX,
       startY: pointer.clientY,
+      width: target?.clientWidth ?? 0,
       dragging: false,
     };
     if (this.o.slop === null) this.start(this.track, pointer);
@@ -200,6 +218,18 @@ export class DragTracker {
   private now(pointer: DragPointer): number {
     return this.o.now ? this.o.now(pointer) : pointer.timeStamp;
   }
+}
+
+/**
+ * A tracker that lives as long as the component and always calls the callbacks of its
+ * latest render.
+ */
+export function useDragTracker(options: DragTrackerOptions): DragTracker {
+  const [tracker] = useState(() => new DragTracker(options));
+  useLayoutEffect(() => {
+    tracker.configure(options);
+  });
+  return tracker;
 }
 
 /** React pointer handlers that feed `tracker`, for a swiping element. */

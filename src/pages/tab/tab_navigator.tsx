@@ -5,7 +5,8 @@
  * primary-school edition, and leaves the app only on a second back press within a second.
  */
 import { useEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { dragHandlers, flingDirection, useDragTracker } from '../../runtime/drag_tracker';
 import { useBackGuard } from '../../runtime/navigator';
 import { useProvided } from '../../runtime/provider';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
@@ -25,6 +26,8 @@ import './tab_navigator.css';
 export const DOUBLE_BACK_MS = 1000;
 /** Tab icons are drawn at this size whatever the screen. */
 const TAB_ICON_SIZE = 27;
+/** The FM mini player floats at a fixed inset whatever the screen. */
+const FM_SLOT_STYLE: CSSProperties = { left: 20, bottom: 20 };
 
 interface TabItem {
   title: string;
@@ -138,7 +141,7 @@ function FMSlot(): React.JSX.Element | null {
   const fm = useProvided(FMAudioController);
   if (fm.status === FMAudioStatus.close) return null;
   return (
-    <div className="vx-tab-fm" style={{ left: 20, bottom: 20 }}>
+    <div className="vx-tab-fm" style={FM_SLOT_STYLE}>
       <FMFloatingBox />
     </div>
   );
@@ -147,21 +150,10 @@ function FMSlot(): React.JSX.Element | null {
 const DRAG_SLOP_PX = 8;
 /** Releases faster than this many page widths per second turn the page by direction. */
 const FLING_WIDTHS_PER_S = 1;
+const VELOCITY_WINDOW_MS = 50;
 const SETTLE_MS = 300;
 /** A drag past the first or last page moves the track only this share of the finger's way. */
 const EDGE_RESISTANCE = 1 / 3;
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  width: number;
-  dragging: boolean;
-  lastX: number;
-  lastT: number;
-  /** Page widths per second, from the latest moves. */
-  velocity: number;
-}
 
 function trackShift(index: number, offsetPx = 0): string {
   return `translateX(calc(${-index * 100}% + ${offsetPx}px))`;
@@ -180,7 +172,6 @@ function TabPageView(props: {
   const { pages, index, swipe, onPageChanged } = props;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<Drag | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -196,68 +187,12 @@ function TabPageView(props: {
   };
   if (!built.has(index)) show([index]);
 
-  const offsetFor = (d: Drag, x: number): number => {
-    const dx = x - d.startX;
+  const offsetFor = (dx: number): number => {
     const pastEdge = (index === 0 && dx > 0) || (index === pages.length - 1 && dx < 0);
     return pastEdge ? dx * EDGE_RESISTANCE : dx;
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    if (drag.current || !e.isPrimary || e.button !== 0) return;
-    const width = e.currentTarget.clientWidth || window.innerWidth;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      width,
-      dragging: false,
-      lastX: e.clientX,
-      lastT: e.timeStamp,
-      velocity: 0,
-    };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.pointerId) return;
-    const dx = e.clientX - d.startX;
-    const dy = e.clientY - d.startY;
-    if (!d.dragging) {
-      if (Math.abs(dy) > DRAG_SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      if (Math.abs(dx) <= DRAG_SLOP_PX) return;
-      d.dragging = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      show([index - 1, index + 1].filter((i) => i >= 0 && i < pages.length));
-      setDragging(true);
-    }
-    const elapsed = e.timeStamp - d.lastT;
-    if (elapsed > 0) d.velocity = (e.clientX - d.lastX) / d.width / (elapsed / 1000);
-    d.lastX = e.clientX;
-    d.lastT = e.timeStamp;
-    const el = track.current;
-    if (el) {
-      el.style.transition = 'none';
-      el.style.transform = trackShift(index, offsetFor(d, e.clientX));
-    }
-  };
-
-  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean): void => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.pointerId) return;
-    drag.current = null;
-    if (!d.dragging) return;
-    let target = index;
-    if (!cancelled) {
-      const progress = offsetFor(d, e.clientX) / d.width;
-      const fling = Math.abs(d.velocity) >= FLING_WIDTHS_PER_S;
-      const towardsNext = fling ? d.velocity < 0 : progress < -0.5;
-      const towardsPrevious = fling ? d.velocity > 0 : progress > 0.5;
-      if (towardsNext && index < pages.length - 1) target = index + 1;
-      else if (towardsPrevious && index > 0) target = index - 1;
-    }
+  const settle = (target: number): void => {
     const el = track.current;
     if (el) {
       el.style.transition = `transform ${SETTLE_MS}ms ease-out`;
@@ -272,14 +207,36 @@ function TabPageView(props: {
     if (target !== index) onPageChanged(target);
   };
 
+  const tracker = useDragTracker({
+    slop: DRAG_SLOP_PX,
+    velocityWindowMs: VELOCITY_WINDOW_MS,
+    onStart: () => {
+      show([index - 1, index + 1].filter((i) => i >= 0 && i < pages.length));
+      setDragging(true);
+    },
+    onMove: ({ dx }) => {
+      const el = track.current;
+      if (!el) return;
+      el.style.transition = 'none';
+      el.style.transform = trackShift(index, offsetFor(dx));
+    },
+    onEnd: ({ dx, width, velocity }) => {
+      const pageWidth = width || window.innerWidth;
+      const progress = offsetFor(dx) / pageWidth;
+      const fling = flingDirection(velocity, (FLING_WIDTHS_PER_S * pageWidth) / 1000);
+      const towardsNext = fling === 0 ? progress < -0.5 : fling < 0;
+      const towardsPrevious = fling === 0 ? progress > 0.5 : fling > 0;
+      if (towardsNext && index < pages.length - 1) settle(index + 1);
+      else if (towardsPrevious && index > 0) settle(index - 1);
+      else settle(index);
+    },
+    onCancel: () => settle(index),
+  });
+
   return (
     <div
-      className="vx-tab-pages"
-      style={swipe ? { touchAction: 'pan-y' } : undefined}
-      onPointerDown={swipe ? onPointerDown : undefined}
-      onPointerMove={swipe ? onPointerMove : undefined}
-      onPointerUp={swipe ? (e) => endDrag(e, false) : undefined}
-      onPointerCancel={swipe ? (e) => endDrag(e, true) : undefined}
+      className={swipe ? 'vx-tab-pages vx-tab-pages--swipe' : 'vx-tab-pages'}
+      {...(swipe ? dragHandlers(tracker) : {})}
     >
       <div ref={track} className="vx-tab-track" style={{ transform: trackShift(index) }}>
         {pages.map((content, i) => {
@@ -287,11 +244,8 @@ function TabPageView(props: {
           return (
             <div
               key={i}
-              className="vx-tab-cell"
-              style={{
-                left: `${i * 100}%`,
-                visibility: current || dragging ? undefined : 'hidden',
-              }}
+              className={current || dragging ? 'vx-tab-cell' : 'vx-tab-cell vx-tab-cell--hidden'}
+              style={{ left: `${i * 100}%` }}
               aria-hidden={!current || undefined}
               inert={!current || undefined}
             >

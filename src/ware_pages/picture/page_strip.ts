@@ -12,6 +12,7 @@ import {
   type FrameScheduler,
 } from '../../runtime/animation';
 import { ChangeNotifier } from '../../runtime/change_notifier';
+import { VelocityTracker } from '../../runtime/drag_tracker';
 
 /** A release faster than this (pixels per millisecond) flings to the neighbouring page. */
 const FLING_VELOCITY = 0.3;
@@ -36,7 +37,9 @@ export class PageStripController extends ChangeNotifier {
   private readonly clock: AnimationController;
   /** The move the clock drives: its value 0..1 goes from `from` to `to` pixels. */
   private move = { from: 0, to: 0 };
-  private samples: { x: number; time: number }[] = [];
+  /** The pointer's last position while a drag is on. */
+  private lastX: number | null = null;
+  private readonly velocity = new VelocityTracker(VELOCITY_WINDOW_MS, 1);
 
   constructor(
     pageCount: number,
@@ -76,7 +79,7 @@ export class PageStripController extends ChangeNotifier {
   }
 
   get isDragging(): boolean {
-    return this.samples.length > 0;
+    return this.lastX !== null;
   }
 
   /** Lays the strip out `width` pixels wide, keeping the page it shows. */
@@ -115,23 +118,25 @@ export class PageStripController extends ChangeNotifier {
   /** A finger or the mouse went down at `x`: whatever moved the strip stops. */
   dragStart(x: number): void {
     this.clock.stop();
-    this.samples = [{ x, time: this.now() }];
+    this.lastX = x;
+    this.velocity.reset();
+    this.velocity.add(x, this.now());
   }
 
   /** The pointer moved to `x`; past either end the strip follows with growing resistance. */
   dragUpdate(x: number): void {
-    const last = this.samples.at(-1);
-    if (!last) return;
-    this.setPixels(this.dragged(this.position, last.x - x));
-    const time = this.now();
-    this.samples.push({ x, time });
-    this.samples = this.samples.filter((s) => time - s.time <= VELOCITY_WINDOW_MS);
+    if (this.lastX === null) return;
+    this.setPixels(this.dragged(this.position, this.lastX - x));
+    this.lastX = x;
+    this.velocity.add(x, this.now());
   }
 
   /** The pointer was let go: back inside from an overscroll, else to the nearest or flung-to page. */
   dragEnd(): Promise<void> {
-    const velocity = this.releaseVelocity();
-    this.samples = [];
+    // Pixels scroll the other way from the pointer.
+    const velocity = this.lastX === null ? 0 : -this.velocity.velocity();
+    this.lastX = null;
+    this.velocity.reset();
     if (!this.hasClients) return Promise.resolve();
     const max = this.maxScrollExtent;
     if (this.position < 0 || this.position > max) {
@@ -147,7 +152,8 @@ export class PageStripController extends ChangeNotifier {
   /** Stops any move where it is. */
   stop(): void {
     this.clock.stop();
-    this.samples = [];
+    this.lastX = null;
+    this.velocity.reset();
   }
 
   override dispose(): void {
@@ -182,14 +188,6 @@ export class PageStripController extends ChangeNotifier {
   private resisted(overscroll: number, amount: number): number {
     const fraction = Math.min(1, overscroll / Math.max(1, this.width));
     return amount * 0.52 * (1 - fraction) ** 2;
-  }
-
-  private releaseVelocity(): number {
-    const first = this.samples[0];
-    const last = this.samples.at(-1);
-    if (!first || !last || last.time === first.time) return 0;
-    // Pixels scroll the other way from the pointer.
-    return (first.x - last.x) / (last.time - first.time);
   }
 
   private now(): number {

@@ -9,9 +9,10 @@
  * instead, the 540-unit picture strip alone would be twice as tall as a tablet's screen.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { JSX, PointerEvent as ReactPointerEvent, ReactNode, RefObject } from 'react';
+import type { JSX, ReactNode, RefObject } from 'react';
 import { AnimationController, Animatable, type FrameScheduler } from '../../runtime/animation';
 import { useDisposeOnUnmount } from '../../runtime/dispose_on_unmount';
+import { dragHandlers, useDragTracker } from '../../runtime/drag_tracker';
 import { useRoute } from '../../runtime/navigator';
 import { useBuildContext } from '../../runtime/provider';
 import type {
@@ -106,20 +107,18 @@ function Strip({
   const release = (): void => {
     if (controller.isDragging) void controller.dragEnd();
   };
-  const handlers = gestures
-    ? {
-        onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-          if (!e.isPrimary || e.button > 0) return;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          controller.dragStart(e.clientX);
-        },
-        onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
-          if (controller.isDragging) controller.dragUpdate(e.clientX);
-        },
-        onPointerUp: release,
-        onPointerCancel: release,
-      }
-    : {};
+  // A finger going down stops a moving strip at once: the drag starts without slop. The
+  // strip's controller measures its own release velocity, on the strip's frame clock.
+  const tracker = useDragTracker({
+    slop: null,
+    onStart: ({ startX }) => controller.dragStart(startX),
+    onMove: ({ startX, dx }) => {
+      if (controller.isDragging) controller.dragUpdate(startX + dx);
+    },
+    onEnd: release,
+    onCancel: release,
+  });
+  const handlers = gestures ? dragHandlers(tracker) : {};
   return (
     <div ref={outer} className={`vx-picture-strip ${className}`} {...handlers}>
       <div ref={inner} className="vx-picture-strip-row">
