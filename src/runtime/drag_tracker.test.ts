@@ -40,11 +40,11 @@ describe('DragTracker', () => {
       [],
     ],
     [
-      'one-sided: a move to the left never starts',
+      'one-sided: a move to the left does not start it',
       'right',
       [
         [80, 0],
-        [120, 0],
+        [60, 0],
       ],
       [],
     ],
