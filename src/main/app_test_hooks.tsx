@@ -4,6 +4,7 @@
  * HTTP client (`__qmbHttp`). Loaded only by builds made for end-to-end tests, as a chunk of
  * its own.
  */
+import type { CSSProperties } from 'react';
 import { PageRoute } from '../runtime/navigator';
 import { VXNavigator } from '../route/vx_navigator';
 import type { RouteArgs, RouteName } from '../route/routes';
@@ -49,6 +50,13 @@ declare global {
   }
 }
 
+const DIALOG_TEXT_STYLE: CSSProperties = {
+  margin: 0,
+  padding: 20,
+  borderRadius: 12,
+  background: '#fff',
+};
+
 window.__qmbNavigator = {
   // Journeys name routes as text, unknown names included: the router checks the name and
   // the argument as it builds the route, as it does for every push.
@@ -74,10 +82,7 @@ window.__qmbToast = {
 window.__qmbDialogs = {
   confirm: (detail, o) => DialogHelper.showConfirmDialog(detail, o),
   normal: (text, o) =>
-    DialogHelper.showNormalDialog(
-      () => <p style={{ margin: 0, padding: 20, borderRadius: 12, background: '#fff' }}>{text}</p>,
-      o,
-    ),
+    DialogHelper.showNormalDialog(() => <p style={DIALOG_TEXT_STYLE}>{text}</p>, o),
   future: (ms, failWith) =>
     DialogHelper.showFutureDialog(
       new Promise((resolve, reject) =>

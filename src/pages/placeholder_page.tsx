@@ -8,6 +8,7 @@ import { VXNavigator } from '../route/vx_navigator';
 import { adapt } from '../utils/screen_adapter';
 import { debugLog } from '../utils/debug_log';
 import './placeholder_page.css';
+import { BackArrowIcon } from '../widgets/back_arrow';
 
 export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {
   const route = useRoute();
@@ -27,16 +28,7 @@ export function PlaceholderPage({ title }: { title: string }): React.JSX.Element
               VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
             }}
           >
-            <svg viewBox="0 0 24 24" width={adapt(22)} height={adapt(22)} aria-hidden="true">
-              <path
-                d="M15 4 L7 12 L15 20"
-                fill="none"
-                stroke="#333333"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <BackArrowIcon size={adapt(22)} />
           </button>
         )}
       </header>

@@ -14,7 +14,7 @@ import { debugLog } from '../utils/debug_log';
 export function SplashPage(): React.JSX.Element {
   return (
     <div className="vx-page vx-splash">
-      <div style={{ flex: 1 }} />
+      <div className="vx-splash-spacer" />
       <img
         className="vx-splash-image"
         src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-slpash.png`)}

@@ -9,27 +9,13 @@ import { VXNavigator } from '../route/vx_navigator';
 import { debugLog } from '../utils/debug_log';
 import { adapt } from '../utils/screen_adapter';
 import { cssColor } from '../utils/vx_color';
+import { BackArrowIcon } from './back_arrow';
 import './common_widgets.css';
 
 /** The bar's height below the status bar, as the platform's app bar has it. */
 const TOOLBAR_HEIGHT = 56;
 /** The collapse (in units, less the pinned bar) over which the bar turns fully white. */
 const FADE_EXTENT = 150;
-
-function BackArrow({ size }: { size: number }): JSX.Element {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path
-        d="M15 4 L7 12 L15 20"
-        fill="none"
-        stroke="#333333"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 export interface VxAppbarProps {
   title?: ReactNode;
@@ -67,7 +53,7 @@ export function VxAppbar({
             .catch((e: unknown) => debugLog('back: ', e));
         }}
       >
-        <BackArrow size={adapt(22)} />
+        <BackArrowIcon size={adapt(22)} />
       </button>
       <h1
         className="vx-appbar-title"
@@ -128,51 +114,33 @@ export function MySliverAppBar({
   const maxExtent = minExtent + expandedHeight;
   const shrink = Math.min(Math.max(scrolled, 0), maxExtent - minExtent);
   return (
-    <div style={{ position: 'relative', height: '100%', background: cssColor(backgroundColor) }}>
-      <div
-        ref={probe}
-        aria-hidden="true"
-        style={{ position: 'absolute', paddingTop: 'env(safe-area-inset-top, 0px)' }}
-      />
+    <div className="vx-sliver" style={{ background: cssColor(backgroundColor) }}>
+      <div ref={probe} aria-hidden="true" className="vx-sliver-inset-probe" />
       <div
         data-testid="sliver-scroll"
-        style={{ height: '100%', overflowY: 'auto' }}
+        className="vx-sliver-scroll"
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
       >
         <div style={{ height: maxExtent }} />
         {children}
       </div>
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: maxExtent - shrink,
-          overflow: 'hidden',
-          background: cssColor(backgroundColor),
-        }}
+        className="vx-sliver-header"
+        style={{ height: maxExtent - shrink, background: cssColor(backgroundColor) }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, top: -shrink, height: maxExtent }}>
+        <div className="vx-sliver-background" style={{ top: -shrink, height: maxExtent }}>
           {background}
         </div>
         <div
           data-testid="sliver-bar"
+          className="vx-sliver-bar"
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
             height: minExtent,
             paddingTop: topInset,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             background: `rgba(255, 255, 255, ${sliverBarOpacity(shrink, topInset)})`,
           }}
         >
-          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{title}</h1>
+          <h1 className="vx-sliver-title">{title}</h1>
         </div>
       </div>
     </div>

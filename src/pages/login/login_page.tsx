@@ -18,26 +18,7 @@ import { blurOnBackgroundTap } from './login_shared';
 import { MobileInputBox } from './mobile_login';
 import { PolicyRow } from './policy_row';
 import './login.css';
-
-function BackArrow(): JSX.Element {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={adaptPhonePage(22)}
-      height={adaptPhonePage(22)}
-      aria-hidden="true"
-    >
-      <path
-        d="M15 4 L7 12 L15 20"
-        fill="none"
-        stroke="#333333"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { BackArrowIcon } from '../../widgets/back_arrow';
 
 function whenAgreed(start: () => void): void {
   if (PolicyRow.isAgree) start();
@@ -126,7 +107,7 @@ export function LoginPage(): JSX.Element {
             VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
           }}
         >
-          <BackArrow />
+          <BackArrowIcon size={adaptPhonePage(22)} />
           {/* Part of the back control: a child taps the words as readily as the arrow. */}
           <span style={{ fontSize: adaptPhonePage(13), color: '#999999' }}>随便看看</span>
         </button>

@@ -19,6 +19,7 @@ import { LoadingWidget } from '../../utils/loading_widget';
 import { StadiumButton } from '../../widgets/buttons';
 import { VxTextField } from '../../widgets/vx_text_field';
 import './user_center.css';
+import { BackArrowIcon } from '../../widgets/back_arrow';
 
 /** The app bar's back button asks the page's back guard, as the system back action does. */
 function EditProfileAppBar(): JSX.Element {
@@ -42,16 +43,7 @@ function EditProfileAppBar(): JSX.Element {
             .catch((e: unknown) => debugLog('back: ', e));
         }}
       >
-        <svg viewBox="0 0 24 24" width={adapt(22)} height={adapt(22)} aria-hidden="true">
-          <path
-            d="M15 4 L7 12 L15 20"
-            fill="none"
-            stroke="#333333"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackArrowIcon size={adapt(22)} />
       </button>
       <h1 className="vx-appbar-title" style={{ fontSize: adapt(17) }}>
         编辑资料

@@ -60,7 +60,7 @@ export function SettingPage(): React.JSX.Element {
     <div className="vx-page vx-uc-grey-page">
       <VxAppbar title="设置" />
       <div className="vx-uc-scroll">
-        <div style={{ height: 10 }} />
+        <div className="vx-uc-gap" />
         <TableRows>
           {rows.map((row) => (
             <VXTableRow key={row.title} title={row.title} enterCallback={() => open(row.route)} />

@@ -3,6 +3,7 @@ import type { JSX } from 'react';
 import { VXNavigator } from '../../route/vx_navigator';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { debugLog } from '../../utils/debug_log';
+import { BackArrowIcon } from '../../widgets/back_arrow';
 
 export function WhiteBackButton(): JSX.Element {
   return (
@@ -15,21 +16,7 @@ export function WhiteBackButton(): JSX.Element {
         VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
       }}
     >
-      <svg
-        viewBox="0 0 24 24"
-        width={adaptPhonePage(22)}
-        height={adaptPhonePage(22)}
-        aria-hidden="true"
-      >
-        <path
-          d="M15 4 L7 12 L15 20"
-          fill="none"
-          stroke="#FFFFFF"
-          strokeWidth="2.6"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <BackArrowIcon size={adaptPhonePage(22)} color="#FFFFFF" strokeWidth={2.6} />
     </button>
   );
 }

@@ -6,7 +6,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { JSX, ReactNode } from 'react';
+import type { CSSProperties, JSX, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../provider';
 import { NavigatorController, type Entry } from './controller';
 import { NavigatorContext, RouteScopeContext, StatusContext, type RouteScope } from './hooks';
@@ -20,6 +20,9 @@ import {
 } from './routes';
 import type { RouteSettings, TransitionStatus } from './types';
 import './navigator.css';
+
+/** A layer fully covered by an opaque page above it is not drawn. */
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
 
 interface LayerView {
   entry: Entry;
@@ -112,7 +115,7 @@ function RouteLayer({ view, nav }: { view: LayerView; nav: NavigatorController }
     <div
       ref={outer}
       className={classes.join(' ')}
-      style={view.hidden ? { visibility: 'hidden' } : undefined}
+      style={view.hidden ? HIDDEN : undefined}
       aria-hidden={view.covered || undefined}
       inert={view.covered || undefined}
       onPointerDown={swipes ? (e) => nav.swipe.down(entry, e) : undefined}
