@@ -4,11 +4,9 @@
  * app always shows where it went.
  */
 import { useNavigator, useRoute } from '../runtime/navigator';
-import { VXNavigator } from '../route/vx_navigator';
 import { adapt } from '../utils/screen_adapter';
-import { debugLog } from '../utils/debug_log';
 import './placeholder_page.css';
-import { BackArrowIcon } from '../widgets/back_arrow';
+import { BackButton } from '../widgets/back_arrow';
 
 export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {
   const route = useRoute();
@@ -19,17 +17,11 @@ export function PlaceholderPage({ title }: { title: string }): React.JSX.Element
     <div className="vx-page vx-placeholder">
       <header className="vx-placeholder-bar" style={{ height: adapt(44) }}>
         {canGoBack && (
-          <button
-            type="button"
+          <BackButton
             className="vx-placeholder-back"
-            aria-label="返回"
             style={{ width: adapt(44), height: adapt(44) }}
-            onClick={() => {
-              VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
-            }}
-          >
-            <BackArrowIcon size={adapt(22)} />
-          </button>
+            iconSize={adapt(22)}
+          />
         )}
       </header>
       <div className="vx-center vx-placeholder-body">

@@ -1,5 +1,7 @@
-/** The arrow of every back button of the app: a rounded chevron pointing left. */
-import type { JSX } from 'react';
+/** The back button of the app's bars, and its arrow: a rounded chevron pointing left. */
+import type { CSSProperties, JSX, ReactNode } from 'react';
+import { VXNavigator } from '../route/vx_navigator';
+import { debugLog } from '../utils/debug_log';
 
 export function BackArrowIcon({
   size,
@@ -22,5 +24,45 @@ export function BackArrowIcon({
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+/**
+ * A back button: the arrow in its tap area. `guarded` goes back as the system back does,
+ * asking the page's back guards first; otherwise the top page is closed outright.
+ */
+export function BackButton({
+  className,
+  style,
+  iconSize,
+  color,
+  strokeWidth,
+  guarded = false,
+  children,
+}: {
+  className: string;
+  /** The tap area's scaled lengths. */
+  style: CSSProperties;
+  iconSize: number;
+  color?: string;
+  strokeWidth?: number;
+  guarded?: boolean;
+  /** Drawn after the arrow, inside the same tap area. */
+  children?: ReactNode;
+}): JSX.Element {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label="返回"
+      style={style}
+      onClick={() => {
+        const back = guarded ? VXNavigator.navigator().maybePop() : VXNavigator.pop();
+        back.catch((e: unknown) => debugLog('back: ', e));
+      }}
+    >
+      <BackArrowIcon size={iconSize} color={color} strokeWidth={strokeWidth} />
+      {children}
+    </button>
   );
 }

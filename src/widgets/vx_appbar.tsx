@@ -5,11 +5,9 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { VXNavigator } from '../route/vx_navigator';
-import { debugLog } from '../utils/debug_log';
 import { adapt } from '../utils/screen_adapter';
 import { cssColor } from '../utils/vx_color';
-import { BackArrowIcon } from './back_arrow';
+import { BackButton } from './back_arrow';
 import './common_widgets.css';
 
 /** The bar's height below the status bar, as the platform's app bar has it. */
@@ -41,20 +39,13 @@ export function VxAppbar({
           elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.18)` : 'none',
       }}
     >
-      <button
-        type="button"
+      {/* The back action, so a page's back guard is asked as for the system back. */}
+      <BackButton
         className="vx-appbar-back"
-        aria-label="返回"
         style={{ width: adapt(44), height: adapt(44) }}
-        onClick={() => {
-          // The back action, so a page's back guard is asked as for the system back.
-          VXNavigator.navigator()
-            .maybePop()
-            .catch((e: unknown) => debugLog('back: ', e));
-        }}
-      >
-        <BackArrowIcon size={adapt(22)} />
-      </button>
+        iconSize={adapt(22)}
+        guarded
+      />
       <h1
         className="vx-appbar-title"
         style={{ fontSize: adapt(17), maxWidth: `calc(100% - ${adapt(100)}px)` }}

@@ -8,8 +8,6 @@ import { useState } from 'react';
 import type { JSX } from 'react';
 import { platform } from '../../platform';
 import { TextEditingController } from '../../runtime/text_editing';
-import { VXNavigator } from '../../route/vx_navigator';
-import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
@@ -18,7 +16,7 @@ import { blurOnBackgroundTap } from './login_shared';
 import { MobileInputBox } from './mobile_login';
 import { PolicyRow } from './policy_row';
 import './login.css';
-import { BackArrowIcon } from '../../widgets/back_arrow';
+import { BackButton } from '../../widgets/back_arrow';
 
 function whenAgreed(start: () => void): void {
   if (PolicyRow.isAgree) start();
@@ -98,19 +96,14 @@ export function LoginPage(): JSX.Element {
   return (
     <div className="vx-page vx-login-page vx-login-page--glow">
       <header className="vx-login-bar" style={{ height: adaptPhonePage(44) }}>
-        <button
-          type="button"
+        <BackButton
           className="vx-login-back"
-          aria-label="返回"
           style={{ height: adaptPhonePage(44), paddingLeft: adaptPhonePage(10) }}
-          onClick={() => {
-            VXNavigator.pop().catch((e: unknown) => debugLog('back: ', e));
-          }}
+          iconSize={adaptPhonePage(22)}
         >
-          <BackArrowIcon size={adaptPhonePage(22)} />
           {/* Part of the back control: a child taps the words as readily as the arrow. */}
           <span style={{ fontSize: adaptPhonePage(13), color: '#999999' }}>随便看看</span>
-        </button>
+        </BackButton>
       </header>
       <div className="vx-login-body" onClick={blurOnBackgroundTap}>
         <div className="vx-login-column" style={{ width: adaptPhonePage(375) }}>

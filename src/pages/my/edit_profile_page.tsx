@@ -19,7 +19,7 @@ import { LoadingWidget } from '../../utils/loading_widget';
 import { StadiumButton } from '../../widgets/buttons';
 import { VxTextField } from '../../widgets/vx_text_field';
 import './user_center.css';
-import { BackArrowIcon } from '../../widgets/back_arrow';
+import { BackButton } from '../../widgets/back_arrow';
 
 /** The app bar's back button asks the page's back guard, as the system back action does. */
 function EditProfileAppBar(): JSX.Element {
@@ -32,19 +32,12 @@ function EditProfileAppBar(): JSX.Element {
         boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.18)',
       }}
     >
-      <button
-        type="button"
+      <BackButton
         className="vx-appbar-back"
-        aria-label="返回"
         style={{ width: adapt(44), height: adapt(44) }}
-        onClick={() => {
-          VXNavigator.navigator()
-            .maybePop()
-            .catch((e: unknown) => debugLog('back: ', e));
-        }}
-      >
-        <BackArrowIcon size={adapt(22)} />
-      </button>
+        iconSize={adapt(22)}
+        guarded
+      />
       <h1 className="vx-appbar-title" style={{ fontSize: adapt(17) }}>
         编辑资料
       </h1>
