@@ -4,28 +4,31 @@
  * app always shows where it went.
  */
 import { useNavigator, useRoute } from '../runtime/navigator';
-import { adapt } from '../utils/screen_adapter';
-import './placeholder_page.css';
+import { adapt, scaledStyles } from '../utils/screen_adapter';
 import { BackButton } from '../widgets/back_arrow';
+import './placeholder_page.css';
+
+const styles = scaledStyles(() => ({
+  bar: { height: adapt(44) },
+  back: { width: adapt(44), height: adapt(44) },
+  title: { fontSize: adapt(20) },
+}));
 
 export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {
   const route = useRoute();
   const navigator = useNavigator();
   // The bottom route has nothing to go back to; a back button there would do nothing.
   const canGoBack = route !== null && navigator.routes.indexOf(route) > 0;
+  const s = styles();
   return (
     <div className="vx-page vx-placeholder">
-      <header className="vx-placeholder-bar" style={{ height: adapt(44) }}>
+      <header className="vx-placeholder-bar" style={s.bar}>
         {canGoBack && (
-          <BackButton
-            className="vx-placeholder-back"
-            style={{ width: adapt(44), height: adapt(44) }}
-            iconSize={adapt(22)}
-          />
+          <BackButton className="vx-placeholder-back" style={s.back} iconSize={adapt(22)} />
         )}
       </header>
       <div className="vx-center vx-placeholder-body">
-        <h1 style={{ fontSize: adapt(20) }}>{title}</h1>
+        <h1 style={s.title}>{title}</h1>
       </div>
     </div>
   );
@@ -35,7 +38,7 @@ export function PlaceholderPage({ title }: { title: string }): React.JSX.Element
 export function PlainPage({ title }: { title: string }): React.JSX.Element {
   return (
     <div className="vx-page vx-center vx-placeholder-body">
-      <h1 style={{ fontSize: adapt(20) }}>{title}</h1>
+      <h1 style={styles().title}>{title}</h1>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { adapt, adaptLS, SAdpt } from './screen_adapter';
+import { adapt, adaptLS, SAdpt, scaledStyles } from './screen_adapter';
 import { PlatformType, PlatformUtils } from './platform_utils';
 import { ImageHelper } from './image_helper';
 import { NumUtil } from './num_util';
@@ -20,6 +20,19 @@ describe('screen adaptation', () => {
     device(PlatformType.IPAD, 768, 1024);
     expect(adapt([10, 20])).toBeCloseTo(40.96);
     expect(adaptLS(20)).toBeCloseTo(40.96);
+  });
+
+  it('keeps a style table until the screen is measured again, and then builds it anew', () => {
+    let builds = 0;
+    const styles = scaledStyles(() => ({ bar: { height: adapt(44) }, build: ++builds }));
+    device(PlatformType.APP, 375, 812);
+    const first = styles();
+    expect(styles()).toBe(first);
+    expect(first.bar.height).toBeCloseTo(44);
+    device(PlatformType.APP, 750, 1624);
+    expect(styles().bar.height).toBeCloseTo(88);
+    device(PlatformType.IPAD, 750, 1624);
+    expect(styles().build).toBe(3);
   });
 
   it('centres a landscape design position on the real landscape width', () => {

@@ -109,3 +109,21 @@ const TABLET_LESSON_WIDTH = 1024;
 export function adaptTablet(x: number): number {
   return (x * SAdpt.MaxLSW) / TABLET_LESSON_WIDTH;
 }
+
+/**
+ * A file's table of styles whose lengths are scaled to the screen: built at its first use
+ * (the screen is measured at start, after modules load) and built again only when the
+ * measurement changes, so a page hands React the same style objects on every render.
+ */
+export function scaledStyles<T>(build: () => T): () => T {
+  let key: string | null = null;
+  let table: T | null = null;
+  return () => {
+    const now = `${adapt(1000)}|${adaptPhonePage(1000)}|${adaptLS(1000)}|${adaptTablet(1000)}`;
+    if (table === null || now !== key) {
+      key = now;
+      table = build();
+    }
+    return table;
+  };
+}

@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { adapt } from '../utils/screen_adapter';
+import { adapt, scaledStyles } from '../utils/screen_adapter';
 import { cssColor } from '../utils/vx_color';
 import { BackButton } from './back_arrow';
 import './common_widgets.css';
@@ -22,6 +22,11 @@ export interface VxAppbarProps {
   /** Shadow depth below the bar. */
   elevation?: number;
 }
+
+const styles = scaledStyles(() => ({
+  back: { width: adapt(44), height: adapt(44) },
+  title: { fontSize: adapt(17), maxWidth: `calc(100% - ${adapt(100)}px)` },
+}));
 
 /** A bar with the title centred and a back button that closes the top page. */
 export function VxAppbar({
@@ -40,16 +45,8 @@ export function VxAppbar({
       }}
     >
       {/* The back action, so a page's back guard is asked as for the system back. */}
-      <BackButton
-        className="vx-appbar-back"
-        style={{ width: adapt(44), height: adapt(44) }}
-        iconSize={adapt(22)}
-        guarded
-      />
-      <h1
-        className="vx-appbar-title"
-        style={{ fontSize: adapt(17), maxWidth: `calc(100% - ${adapt(100)}px)` }}
-      >
+      <BackButton className="vx-appbar-back" style={styles().back} iconSize={adapt(22)} guarded />
+      <h1 className="vx-appbar-title" style={styles().title}>
         {title}
       </h1>
     </header>

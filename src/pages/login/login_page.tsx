@@ -9,7 +9,7 @@ import type { JSX } from 'react';
 import { platform } from '../../platform';
 import { TextEditingController } from '../../runtime/text_editing';
 import { ImageHelper } from '../../utils/image_helper';
-import { adaptPhonePage } from '../../utils/screen_adapter';
+import { adaptPhonePage, scaledStyles } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
 import { LoginController } from '../../view_models/login/login_controller';
 import { blurOnBackgroundTap } from './login_shared';
@@ -90,38 +90,41 @@ function _OtherLogin(): JSX.Element {
   );
 }
 
+const pageStyles = scaledStyles(() => ({
+  bar: { height: adaptPhonePage(44) },
+  back: { height: adaptPhonePage(44), paddingLeft: adaptPhonePage(10) },
+  browse: { fontSize: adaptPhonePage(13), color: '#999999' },
+  column: { width: adaptPhonePage(375) },
+  heading: {
+    width: adaptPhonePage(375),
+    fontSize: adaptPhonePage(24),
+    // Level with the fields below it (20 units in), as on the "mobileLogin" page.
+    padding: `${adaptPhonePage(70)}px 0 ${adaptPhonePage(40)}px ${adaptPhonePage(20)}px`,
+  },
+  policy: { paddingBottom: adaptPhonePage(25) },
+}));
+
 export function LoginPage(): JSX.Element {
   const [mobileCtrl] = useState(() => new TextEditingController());
   const [codeCtrl] = useState(() => new TextEditingController());
+  const s = pageStyles();
   return (
     <div className="vx-page vx-login-page vx-login-page--glow">
-      <header className="vx-login-bar" style={{ height: adaptPhonePage(44) }}>
-        <BackButton
-          className="vx-login-back"
-          style={{ height: adaptPhonePage(44), paddingLeft: adaptPhonePage(10) }}
-          iconSize={adaptPhonePage(22)}
-        >
+      <header className="vx-login-bar" style={s.bar}>
+        <BackButton className="vx-login-back" style={s.back} iconSize={adaptPhonePage(22)}>
           {/* Part of the back control: a child taps the words as readily as the arrow. */}
-          <span style={{ fontSize: adaptPhonePage(13), color: '#999999' }}>随便看看</span>
+          <span style={s.browse}>随便看看</span>
         </BackButton>
       </header>
       <div className="vx-login-body" onClick={blurOnBackgroundTap}>
-        <div className="vx-login-column" style={{ width: adaptPhonePage(375) }}>
-          <h1
-            className="vx-login-heading"
-            style={{
-              width: adaptPhonePage(375),
-              fontSize: adaptPhonePage(24),
-              // Level with the fields below it (20 units in), as on the "mobileLogin" page.
-              padding: `${adaptPhonePage(70)}px 0 ${adaptPhonePage(40)}px ${adaptPhonePage(20)}px`,
-            }}
-          >
+        <div className="vx-login-column" style={s.column}>
+          <h1 className="vx-login-heading" style={s.heading}>
             手机验证码登录
           </h1>
           <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />
           <div className="vx-login-gap" />
           <_OtherLogin />
-          <div style={{ paddingBottom: adaptPhonePage(25) }}>
+          <div style={s.policy}>
             <PolicyRow />
           </div>
         </div>

@@ -14,31 +14,26 @@ import { VXNavigator } from '../../route/vx_navigator';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { debugLog } from '../../utils/debug_log';
-import { adapt } from '../../utils/screen_adapter';
+import { adapt, scaledStyles } from '../../utils/screen_adapter';
 import { LoadingWidget } from '../../utils/loading_widget';
 import { StadiumButton } from '../../widgets/buttons';
 import { VxTextField } from '../../widgets/vx_text_field';
 import './user_center.css';
 import { BackButton } from '../../widgets/back_arrow';
 
+const barStyles = scaledStyles(() => ({
+  bar: { height: adapt(44), background: '#ffffff', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.18)' },
+  back: { width: adapt(44), height: adapt(44) },
+  title: { fontSize: adapt(17) },
+}));
+
 /** The app bar's back button asks the page's back guard, as the system back action does. */
 function EditProfileAppBar(): JSX.Element {
+  const s = barStyles();
   return (
-    <header
-      className="vx-appbar"
-      style={{
-        height: adapt(44),
-        background: '#ffffff',
-        boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.18)',
-      }}
-    >
-      <BackButton
-        className="vx-appbar-back"
-        style={{ width: adapt(44), height: adapt(44) }}
-        iconSize={adapt(22)}
-        guarded
-      />
-      <h1 className="vx-appbar-title" style={{ fontSize: adapt(17) }}>
+    <header className="vx-appbar" style={s.bar}>
+      <BackButton className="vx-appbar-back" style={s.back} iconSize={adapt(22)} guarded />
+      <h1 className="vx-appbar-title" style={s.title}>
         编辑资料
       </h1>
     </header>

@@ -1,13 +1,17 @@
 /** The white back arrow of the lesson pages' blue bars; it closes the top page. */
 import type { JSX } from 'react';
-import { adaptPhonePage } from '../../utils/screen_adapter';
+import { adaptPhonePage, scaledStyles } from '../../utils/screen_adapter';
 import { BackButton } from '../../widgets/back_arrow';
+
+const styles = scaledStyles(() => ({
+  button: { width: adaptPhonePage(44), height: adaptPhonePage(44) },
+}));
 
 export function WhiteBackButton(): JSX.Element {
   return (
     <BackButton
       className="vx-tap vx-unit-back"
-      style={{ width: adaptPhonePage(44), height: adaptPhonePage(44) }}
+      style={styles().button}
       iconSize={adaptPhonePage(22)}
       color="#FFFFFF"
       strokeWidth={2.6}
