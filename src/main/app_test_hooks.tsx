@@ -12,6 +12,9 @@ import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { DialogHelper, type ConfirmOptions } from '../utils/dialog_helper';
 import { RequestError } from '../utils/request_error';
 import { Toast } from '../utils/toast';
+// The HTTP hook sends the paths a journey names, signed as every request is: it needs the
+// client itself, not an API function.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { http, type QueryParameters } from '../utils/velto_http';
 
 export interface NavigatorTestHooks {
