@@ -71,7 +71,10 @@ test('the QR box shows a code, a refresh after a failure brings a new one, a sca
   // A scan on the other device signs the child in.
   await page.evaluate(() => (window.__qmbPlatform?.messenger as WebMessenger).scanQRCode());
   await expect(page.getByText('登录成功', { exact: true })).toBeVisible();
-  expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
+  // The store is written after the toast shows.
+  await expect
+    .poll(async () => ((await readStore(page))?.kUser as Record<string, unknown> | undefined)?.cid)
+    .toBe(10002);
 });
 
 test('a failed ticket request offers a refresh instead of an empty box', async ({ page }) => {

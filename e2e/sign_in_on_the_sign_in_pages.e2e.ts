@@ -39,7 +39,8 @@ test('a fresh install asks once, then the number and its SMS code sign the child
   await page.screenshot({ path: `${SCREENS}/phone-login-consent.png` });
   await consent.getByRole('button', { name: '我同意' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect((await readStore(page))?.ShowPrivacyPolicyDialog4).toBe(true);
+  // The consent is written without waiting for the store.
+  await expect.poll(async () => (await readStore(page))?.ShowPrivacyPolicyDialog4).toBe(true);
 
   const number = page.getByPlaceholder('请输入手机号');
   await number.pressSequentially('13812345678');
@@ -66,7 +67,9 @@ test('a fresh install asks once, then the number and its SMS code sign the child
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/phone-login-done.png` });
-  expect((await readStore(page))?.kUser).toMatchObject({ mobile: '13800000002' });
+  await expect
+    .poll(async () => (await readStore(page))?.kUser)
+    .toMatchObject({ mobile: '13800000002' });
 
   // Asked once: the next visit starts ticked, without the dialog.
   await page.reload();

@@ -39,7 +39,10 @@ describe('start-up', () => {
     await flush();
     // The first route is the tab shell; signed out, its course tab then opens sign-in.
     expect(VXNavigator.currentState?.routes[0].settings.name).toBe('tab');
-    expect(screen.getByRole('tab', { name: '我的课表', hidden: true })).toBeTruthy();
+    // By text: once the sign-in page has entered, the tab layer beneath is hidden and its
+    // tabs lose their accessible names.
+    const tabs = screen.getAllByRole('tab', { hidden: true });
+    expect(tabs.some((tab) => tab.textContent?.includes('我的课表'))).toBe(true);
   });
 
   it('restores a stored user with the token from secure storage', async () => {
