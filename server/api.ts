@@ -13,6 +13,7 @@ import { verifySign } from './signature.ts';
 import type { ServerState, UserRow } from './state.ts';
 
 export const SIGNATURE_FAILED = '请求签名错误';
+export const MALFORMED_FORM = '请求格式错误';
 export const SESSION_EXPIRED = '登录已失效，请重新登录';
 
 /** Whether a path needs a signed-in user ("user") or also serves signed-out callers ("open"). */
@@ -54,9 +55,25 @@ export function apiRoute(path: string): string {
   return `/api/${path.replace(/^\/+/, '')}`;
 }
 
-/** The text fields of a multipart or urlencoded body; file parts and other bodies give none. */
+/** A body that says it is a form but cannot be read as one (a broken multipart body, say). */
+export class MalformedForm extends Error {
+  constructor(cause: unknown) {
+    super(`malformed form body: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'MalformedForm';
+  }
+}
+
+/**
+ * The text fields of a multipart or urlencoded body; file parts and other bodies give none.
+ * A form body that does not parse is a `MalformedForm`.
+ */
 export async function formFields(c: Context): Promise<Record<string, string>> {
-  const body = await c.req.parseBody();
+  let body: Awaited<ReturnType<typeof c.req.parseBody>>;
+  try {
+    body = await c.req.parseBody();
+  } catch (error) {
+    throw new MalformedForm(error);
+  }
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(body)) {
     if (typeof value === 'string') fields[name] = value;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_EXPIRED, SIGNATURE_FAILED, type ApiFamily } from './api.ts';
-import { createServerApp } from './app.ts';
+import { MALFORMED_FORM, SESSION_EXPIRED, SIGNATURE_FAILED, type ApiFamily } from './api.ts';
+import { BODY_TOO_LARGE, createServerApp, MAX_BODY_BYTES } from './app.ts';
 import { ErrorCode, ok } from './envelope.ts';
 import { RequestRecorder } from './recorder.ts';
 import { SESSION_LIFETIME_MS } from './session.ts';
@@ -25,6 +25,65 @@ function server() {
   const app = createServerApp({ recorder, families: [testFamily] });
   return { app, recorder, sessions: app.context.sessions };
 }
+
+describe('request bodies the server will not read', () => {
+  const broken = (body: BodyInit, type: string) => ({
+    method: 'POST',
+    headers: { 'content-type': type },
+    body,
+  });
+
+  it.each([
+    ['a multipart body without its boundary', broken('--x\r\nname="a"\r\n', 'multipart/form-data')],
+    [
+      'a multipart body cut in the middle',
+      broken(
+        '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nva',
+        'multipart/form-data; boundary=b',
+      ),
+    ],
+  ])('answer %s with the code-1 envelope, not HTTP 500', async (_case, init) => {
+    const { app } = server();
+    const res = await app.request('/api/test/echo', init);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({
+      success: false,
+      errorCode: 1,
+      message: MALFORMED_FORM,
+    });
+  });
+
+  it('refuse an API body over the limit with an envelope that says so', async () => {
+    const { app, recorder } = server();
+    const form = multipartBody(signedFields({ desc: 'x'.repeat(MAX_BODY_BYTES), frontTk: '' }));
+    const res = await app.request('/api/test/echo', { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({
+      success: false,
+      errorCode: 1,
+      message: BODY_TOO_LARGE,
+    });
+    expect(recorder.calls).toEqual([]);
+  });
+
+  it('refuse an upload over the limit the way the storage service does', async () => {
+    const { app } = server();
+    const form = new FormData();
+    form.append('file', 'x'.repeat(MAX_BODY_BYTES + 1));
+    const res = await app.request('/api/cos/', { method: 'POST', body: form });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('<Code>EntityTooLarge</Code>');
+  });
+
+  it('read a body just under the limit', async () => {
+    const { app } = server();
+    const form = multipartBody(
+      signedFields({ desc: 'x'.repeat(MAX_BODY_BYTES - 2048), frontTk: '' }),
+    );
+    const res = await app.request('/api/test/echo', { method: 'POST', body: form });
+    expect(((await res.json()) as { success: boolean }).success).toBe(true);
+  });
+});
 
 describe('API calls', () => {
   it('answer a signed form with the whole envelope, in the app’s field order', async () => {

@@ -7,9 +7,19 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
-import { formFields, mountFamily, recordCall, type ApiFamily, type ServerContext } from './api.ts';
-import { mountCosStorage } from './cos_storage.ts';
-import { fail } from './envelope.ts';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import {
+  formFields,
+  MALFORMED_FORM,
+  MalformedForm,
+  mountFamily,
+  recordCall,
+  type ApiFamily,
+  type ServerContext,
+} from './api.ts';
+import { COS_UPLOAD_PATH, errorBody, mountCosStorage } from './cos_storage.ts';
+import { ErrorCode, fail } from './envelope.ts';
 import { apiFamilies } from './families/index.ts';
 import type { RequestRecorder } from './recorder.ts';
 import { createSessions } from './session.ts';
@@ -19,6 +29,14 @@ import { serveFile } from './static_files.ts';
 import { mountMessengerHost } from './messenger_host.ts';
 
 export const SERVED_PREFIXES = ['/api/'];
+
+/**
+ * The largest request body the server reads. The largest the app sends is a photo upload
+ * (a gallery picture of at most 1024 × 1024 at quality 50, or a camera still), a few
+ * hundred kilobytes; API forms are a few kilobytes of text.
+ */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const BODY_TOO_LARGE = '请求内容过大（不能超过10MB）';
 
 const DATA_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'data');
 const OSS_ROOT = join(DATA_ROOT, 'oss');
@@ -47,6 +65,32 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
     recorder: options.recorder ?? null,
   };
   const app = new Hono();
+  // Refused before anything reads it: the upload stand-in the way the storage service
+  // refuses, an API path with the envelope the app shows.
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        c.req.path.startsWith(COS_UPLOAD_PATH)
+          ? c.body(
+              errorBody(
+                { code: 'EntityTooLarge', message: 'Your proposed upload is too large.' },
+                '/',
+              ),
+              400,
+              { 'content-type': 'application/xml' },
+            )
+          : c.json(fail(ErrorCode.rejected, BODY_TOO_LARGE)),
+    }),
+  );
+  // A form that does not parse is the caller's fault, answered like any other refusal.
+  app.onError((error, c) => {
+    if (error instanceof MalformedForm) return c.json(fail(ErrorCode.rejected, MALFORMED_FORM));
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return c.text('Internal Server Error', 500);
+  });
   app.get('/api/ping', (c) => c.json({ ok: true }));
   mountCosStorage(app, context);
 

@@ -35,7 +35,7 @@ export class CosRefusal extends Error {
 const xmlText = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&apos;');
 
-function errorBody(refusal: { code: string; message: string }, resource: string): string {
+export function errorBody(refusal: { code: string; message: string }, resource: string): string {
   return (
     `<?xml version='1.0' encoding='utf-8' ?>\n<Error>\n` +
     `<Code>${refusal.code}</Code>\n<Message>${xmlText(refusal.message)}</Message>\n` +

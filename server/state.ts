@@ -30,18 +30,30 @@ export interface ServerState {
   users: UserRow[];
   /** Session token → its session. */
   sessions: Map<string, SessionRow>;
+  /** User id → coins earned by rewards since the samples were loaded. */
+  earnedCoins: Map<number, number>;
 }
 
 const samples = { users: sampleUsers as UserRow[] };
 
 export function createState(): ServerState {
-  return { users: structuredClone(samples.users), sessions: new Map() };
+  return { users: structuredClone(samples.users), sessions: new Map(), earnedCoins: new Map() };
 }
 
 export function resetState(state: ServerState): void {
   const fresh = createState();
   state.users = fresh.users;
   state.sessions = fresh.sessions;
+  state.earnedCoins = fresh.earnedCoins;
+}
+
+/** Adds a granted reward's coins to the user's balance, wherever the app reads it. */
+export function earnCoins(state: ServerState, userId: number, coins: number): void {
+  state.earnedCoins.set(userId, earnedCoinsOf(state, userId) + coins);
+}
+
+export function earnedCoinsOf(state: ServerState, userId: number): number {
+  return state.earnedCoins.get(userId) ?? 0;
 }
 
 export function findUser(state: ServerState, id: number): UserRow | null {

@@ -19,7 +19,7 @@ import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
-import type { UserRow } from '../state.ts';
+import { earnCoins, type UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
 
@@ -27,6 +27,8 @@ export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
 /** Stars a learned ware earns. */
 export const LEARNED_STARS = 3;
+/** Coins a lesson's finish reward brings (the app's coin dialog shows this many). */
+export const LESSON_REWARD_COINS = 3;
 
 /** One ware as the sample data writes it. */
 export interface WareRow {
@@ -124,7 +126,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
   return {
     name: 'courseWare',
     session: 'user',
-    register(api) {
+    register(api, ctx) {
       api.post(courseWarePaths.itemDetail, ({ fields, user, c }) => {
         const found = items.get(Number(fields.itemId));
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
@@ -194,7 +196,10 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         const open = item.wares.filter((w) => w.isUnlocked !== false);
         const allLearned = open.every((w) => p.learned.has(w.wareId));
         const granted = allLearned && !p.rewarded.has(item.itemId);
-        if (granted) p.rewarded.add(item.itemId);
+        if (granted) {
+          p.rewarded.add(item.itemId);
+          earnCoins(ctx.state, user.id, LESSON_REWARD_COINS);
+        }
         return ok({ isFinished: granted });
       });
     },

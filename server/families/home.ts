@@ -150,6 +150,7 @@ function courseCard(course: CatalogueCourse, user: UserRow, isNew: boolean, now:
 export function homeIndexData(
   user: UserRow,
   c: Context,
+  earnedCoins = 0,
   now = Date.now() / 1000,
 ): Record<string, unknown> {
   const owned = familyCourses.get(user.id) ?? null;
@@ -166,7 +167,7 @@ export function homeIndexData(
       extendItems,
       items: [...systemItems, ...extendItems],
       isNewUser: systemItems.length + extendItems.length === 0 ? 1 : 0,
-      coin: owned?.coin ?? 0,
+      coin: (owned?.coin ?? 0) + earnedCoins,
       recommendCourse: {
         ...RECOMMENDED_COURSE,
         courseCoverHorizontal: freeCourses[0]?.coverImage ?? null,

@@ -3,6 +3,7 @@ import { createServerApp } from '../app.ts';
 import { ErrorCode } from '../envelope.ts';
 import { callApi } from '../test_support.ts';
 import { BAD_SHARE_FIELDS, rewardDay, SHARE_REWARD_COINS } from './rewards.ts';
+import { LESSON_REWARD_COINS } from './course_ware.ts';
 
 function signedIn(userId = 1) {
   const app = createServerApp();
@@ -77,4 +78,35 @@ describe('share reward', () => {
       expect(body.errorCode).toBe(ErrorCode.sessionExpired);
     },
   );
+});
+
+describe('granted rewards', () => {
+  it('add their coins to the balance the home and the user centre show afterwards', async () => {
+    const { app, token } = signedIn(1);
+    const cid = app.context.state.users.find((u) => u.id === 1)?.cid ?? 0;
+    const balances = async () => [
+      (
+        (await callApi(app, 'v3/velto/bxq/index', { courseClass: 4, cid }, { token })).body
+          .data as { coin: number }
+      ).coin,
+      (
+        (await callApi(app, 'v3/velto/app/userCenter', {}, { token })).body.data as {
+          coinNum: number;
+        }
+      ).coinNum,
+    ];
+    const [before] = await balances();
+    expect(await balances()).toEqual([before, before]);
+
+    await callApi(app, 'v3/velto/shareReward', { shareType: 0, assocId: 5 }, { token });
+    expect(await balances()).toEqual([before + SHARE_REWARD_COINS, before + SHARE_REWARD_COINS]);
+
+    for (const wareId of [5010601, 5010602, 5010603]) {
+      await callApi(app, 'velto/speak/wareLearn', { wareId }, { token });
+    }
+    await callApi(app, 'v3/velto/itemFinishReward', { itemId: 50106 }, { token });
+    await callApi(app, 'v3/velto/itemFinishReward', { itemId: 50106 }, { token });
+    const after = before + SHARE_REWARD_COINS + LESSON_REWARD_COINS;
+    expect(await balances()).toEqual([after, after]);
+  });
 });

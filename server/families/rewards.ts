@@ -7,6 +7,7 @@
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import { rewardsPaths } from '../../src/api/paths.ts';
+import { earnCoins } from '../state.ts';
 
 /** Coins the first share of a day brings. */
 export const SHARE_REWARD_COINS = 10;
@@ -23,7 +24,7 @@ export function rewardDay(now: Date): string {
 export const rewardsFamily: ApiFamily = {
   name: 'rewards',
   session: 'user',
-  register(api) {
+  register(api, ctx) {
     // Per server app, so every test server starts with no reward given.
     const rewardedOn = new Map<number, string>();
     const rewardedToday = (userId: number): boolean =>
@@ -42,6 +43,7 @@ export const rewardsFamily: ApiFamily = {
       }
       if (rewardedToday(user.id)) return ok({ gainCoin: 0 });
       rewardedOn.set(user.id, rewardDay(new Date()));
+      earnCoins(ctx.state, user.id, SHARE_REWARD_COINS);
       return ok({ gainCoin: SHARE_REWARD_COINS });
     });
   },

@@ -9,7 +9,7 @@
 import type { Context } from 'hono';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import type { UserRow } from '../state.ts';
+import { earnedCoinsOf, type UserRow } from '../state.ts';
 import sampleProfiles from '../data/user_center.json' with { type: 'json' };
 import { homeIndexData } from './home.ts';
 import { userCenterPaths } from '../../src/api/paths.ts';
@@ -98,7 +98,7 @@ const SEXES: ReadonlySet<string> = new Set(['1', '2']);
 export const userCenterFamily: ApiFamily = {
   name: 'userCenter',
   session: 'user',
-  register(api) {
+  register(api, ctx) {
     // Per server app, so every test server starts from the samples.
     const profiles = new Map<number, ChildProfile>(
       Object.entries(structuredClone(samples)).map(([id, p]) => [Number(id), p]),
@@ -120,7 +120,8 @@ export const userCenterFamily: ApiFamily = {
     api.post(userCenterPaths.userCenter, ({ user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       const { learnDays, workNum, finishNum, coinNum } = profileOf(user);
-      return ok({ learnDays, workNum, finishNum, coinNum });
+      const coins = coinNum + earnedCoinsOf(ctx.state, user.id);
+      return ok({ learnDays, workNum, finishNum, coinNum: coins });
     });
 
     api.post(userCenterPaths.bxqIndex, ({ fields, user, c }) => {
@@ -131,7 +132,7 @@ export const userCenterFamily: ApiFamily = {
       }
       const profile = profileOf(user);
       return ok({
-        ...homeIndexData(user, c),
+        ...homeIndexData(user, c, earnedCoinsOf(ctx.state, user.id)),
         isInfoFind: profile.childName !== null,
         isCourseBuy: profile.courseBuy,
       });

@@ -3,7 +3,7 @@
  * index (the home's course cards, and whether a bought course lacks a child profile), and
  * creating and updating the profile.
  */
-import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_readers';
+import { asJsonObject, isJsonObject, readList, type JsonObject } from '../utils/json_readers';
 import { QMBHomeworkEntity } from '../models/qmb/homework_entity';
 import { UserDetailsBean } from '../models/user_details_bean';
 import { http, type FieldValue } from '../utils/velto_http';
@@ -30,6 +30,13 @@ export class BxqIndexReply {
     return QMBHomeworkEntity.fromJson(asJsonObject(this.data, userCenterPaths.bxqIndex));
   }
 
+  /** Whether the reply lists the family's courses at all (an empty list counts). */
+  get listsCourses(): boolean {
+    const data = this.data;
+    if (!isJsonObject(data)) return false;
+    return readList(data, 'systemItems') !== null || readList(data, 'extendItems') !== null;
+  }
+
   /** True when the user bought a course and the child's profile is still missing. */
   get lacksProfile(): boolean {
     const data = this.data;
@@ -37,10 +44,23 @@ export class BxqIndexReply {
   }
 }
 
-/** The primary-school index for the course kind `courseClass` of the customer `cid`. */
-export async function bxqIndex(courseClass: number, cid: number | null): Promise<BxqIndexReply> {
-  const { data } = await http.fetchData(userCenterPaths.bxqIndex, { courseClass, cid });
-  return new BxqIndexReply(data);
+const indexInFlight = new Map<string, Promise<BxqIndexReply>>();
+
+/**
+ * The primary-school index for the course kind `courseClass` of the customer `cid`. The
+ * home and the user centre's profile check both ask for it as a session starts: a second
+ * asker while the same request is on its way shares it, so a slow network costs one wait.
+ */
+export function bxqIndex(courseClass: number, cid: number | null): Promise<BxqIndexReply> {
+  const key = `${courseClass}/${cid ?? ''}`;
+  const running = indexInFlight.get(key);
+  if (running) return running;
+  const request = http
+    .fetchData(userCenterPaths.bxqIndex, { courseClass, cid })
+    .then(({ data }) => new BxqIndexReply(data))
+    .finally(() => indexInFlight.delete(key));
+  indexInFlight.set(key, request);
+  return request;
 }
 
 /** Creates the child's profile. */

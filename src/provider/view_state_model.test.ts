@@ -8,6 +8,7 @@ import {
   ViewState,
 } from './view_state';
 import { ViewStateModel } from './view_state_model';
+import { GENERIC_FAILURE_TEXT, NETWORK_FAILURE_TEXT } from '../utils/failure_text';
 
 let logs: string[];
 
@@ -93,15 +94,14 @@ describe('handleCatch', () => {
       '尚未绑定微信号',
     ],
     ['a bare typed failure', new BindWechatException('已绑定'), '已绑定\n请使用微信登录'],
-    ['a program error', new TypeError('x is not a function'), 'x is not a function'],
-    ['a thrown text', '出错了', '出错了'],
-    ['an object with a message', { message: '对象' }, '对象'],
-  ])('shows %s as an error with its message', (_case, error, message) => {
+    ['a network failure', new RequestError('Failed to fetch', 'connection'), NETWORK_FAILURE_TEXT],
+    ['a program error', new TypeError('x is not a function'), GENERIC_FAILURE_TEXT],
+  ])('shows %s as an error with the text a family reads', (_case, error, message) => {
     const model = new ViewStateModel();
     model.handleCatch(error, 'at somewhere');
     expect(model.error).toBe(true);
     expect(model.errorMessage).toBe(message);
-    expect(logs[0]).toMatch(/^error--->\n/);
+    expect(logs[0]).toBe(`error--->\n${String(error)}`);
     expect(logs[1]).toBe('statck--->\nat somewhere');
   });
 });

@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '../runtime/change_notifier';
 import { RequestError } from '../utils/request_error';
 import { debugLog } from '../utils/debug_log';
+import { failureText } from '../utils/failure_text';
 import { UnAuthorizedException, ViewState, viewStateText } from './view_state';
 
 export class ViewStateModel extends ChangeNotifier {
@@ -62,7 +63,10 @@ export class ViewStateModel extends ChangeNotifier {
     this.viewState = ViewState.unAuthorized;
   }
 
-  /** An expired session becomes `unAuthorized`; anything else `error` with its text. */
+  /**
+   * An expired session becomes `unAuthorized`; anything else `error` with the sentence a
+   * family reads for it (the technical text goes to the development log).
+   */
   handleCatch(error: unknown, stackTrace?: string): void {
     if (error instanceof RequestError && error.error instanceof UnAuthorizedException) {
       this.setUnAuthorized();
@@ -70,7 +74,7 @@ export class ViewStateModel extends ChangeNotifier {
     }
     debugLog('error--->\n', String(error));
     debugLog('statck--->\n', stackTrace ?? (error instanceof Error ? (error.stack ?? '') : ''));
-    this.setError(messageOf(error));
+    this.setError(failureText(error));
   }
 
   override toString(): string {
@@ -78,7 +82,7 @@ export class ViewStateModel extends ChangeNotifier {
   }
 }
 
-/** The text a failure shows: an error's own message, or the message a thrown value carries. */
+/** A failure's technical text, for the development log: its message, or its text form. */
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;

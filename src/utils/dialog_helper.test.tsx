@@ -7,6 +7,8 @@ import {
   VXShowCupertinoDialog,
 } from './dialog_helper';
 import { VXNavigator } from '../route/vx_navigator';
+import { FamilyFailure, NETWORK_FAILURE_TEXT } from './failure_text';
+import { RequestError } from './request_error';
 import {
   renderAppFrame,
   resetAppFrame,
@@ -182,8 +184,13 @@ describe('future dialog', () => {
   });
 
   it.each([
-    ['the failure text', new Error('上传失败，请重试'), '上传失败，请重试'],
-    ['"未知错误" when there is none', new Error(''), '未知错误'],
+    ['the failure text', new FamilyFailure('上传失败，请重试'), '上传失败，请重试'],
+    ['"未知错误" when there is none', new FamilyFailure(''), '未知错误'],
+    [
+      'our own text for no network',
+      new RequestError('Failed to fetch', 'connection'),
+      NETWORK_FAILURE_TEXT,
+    ],
   ])('tells %s and closes itself with false', async (_what, failure, toast) => {
     const task = deferred<boolean>();
     const { result, closed } = await open(() => DialogHelper.showFutureDialog(task.promise));
@@ -200,7 +207,7 @@ describe('future dialog', () => {
 
   it('takes a task that has already failed', async () => {
     const { result } = await open(() =>
-      DialogHelper.showFutureDialog(Promise.reject(new Error('已经失败'))),
+      DialogHelper.showFutureDialog(Promise.reject(new FamilyFailure('已经失败'))),
     );
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toContain('已经失败');
     await settle(100);

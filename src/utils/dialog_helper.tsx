@@ -14,6 +14,7 @@ import { MotionBox, PopupRoute, useRoute, type PopupTransitionBuilder } from '..
 import { appNavigator } from '../runtime/navigator_key';
 import { LoadingWidget } from './loading_widget';
 import { cssColor } from './vx_color';
+import { failureText } from './failure_text';
 import { ImageHelper } from './image_helper';
 import { Toast } from './toast';
 import './dialog_helper.css';
@@ -245,13 +246,6 @@ const _ErrorClosse = function ErrorClosse({ message }: { message: string }): Rea
 
 type TaskState = { kind: 'waiting' } | { kind: 'done' } | { kind: 'failed'; message: string };
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
-  return '';
-}
-
 function FutureDialog(props: {
   future: Promise<unknown>;
   widget1?: () => ReactNode;
@@ -266,7 +260,7 @@ function FutureDialog(props: {
         if (live) setState({ kind: 'done' });
       },
       (error: unknown) => {
-        if (live) setState({ kind: 'failed', message: failureText(error) });
+        if (live) setState({ kind: 'failed', message: failureText(error, '未知错误') });
       },
     );
     return () => {

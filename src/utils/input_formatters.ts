@@ -52,14 +52,38 @@ function caretAt(
   return { start: caret, end: caret };
 }
 
+const COUNTRY_CODE = '86';
+/** The country code and an 11-digit mobile number. */
+const INTERNATIONAL_LENGTH = 13;
+
+/** "０"–"９" as "0"–"9"; one character each, so positions in the text stay. */
+export function toHalfWidthDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+}
+
 export class MobilePhoneFormatter extends NumberInputFormatter {
   private static readonly _digitOnlyRegex = /\d+/;
   private static readonly _digitFormatter = new FilteringTextInputFormatter(
     MobilePhoneFormatter._digitOnlyRegex,
   );
 
+  /**
+   * The digits of the edit. Full-width digits (a Chinese input method's) count as digits,
+   * and a pasted number in its international form ("+86 138-0000-0002", 13 digits from
+   * "86") loses the country code, which no 11-digit mobile number starts with otherwise.
+   */
   formatValue(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return MobilePhoneFormatter._digitFormatter.formatEditUpdate(oldValue, newValue);
+    const halfWidth = { ...newValue, text: toHalfWidthDigits(newValue.text) };
+    const digits = MobilePhoneFormatter._digitFormatter.formatEditUpdate(oldValue, halfWidth);
+    if (digits.text.length !== INTERNATIONAL_LENGTH || !digits.text.startsWith(COUNTRY_CODE)) {
+      return digits;
+    }
+    const shift = (p: number): number => Math.max(0, p - COUNTRY_CODE.length);
+    return {
+      text: digits.text.slice(COUNTRY_CODE.length),
+      selection: { start: shift(digits.selection.start), end: shift(digits.selection.end) },
+      composing: null,
+    };
   }
 
   /** A space before the 4th and the 8th digit; digits past the 11th follow without one. */

@@ -3,7 +3,15 @@
  * these, with the typed failure or the server's text as its cause and message.
  */
 export type RequestErrorKind =
-  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connection' | 'other';
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  /** An HTTP status outside 200 to 299. */
+  | 'badResponse'
+  | 'connection'
+  /** A reply that is not JSON, not an object, or an envelope of the wrong shape. */
+  | 'unreadable'
+  /** A failed envelope: its typed failure or the server's text. */
+  | 'other';
 
 export class RequestError extends Error {
   readonly kind: RequestErrorKind;

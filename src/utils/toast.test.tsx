@@ -41,10 +41,8 @@ const advance = async (ms: number): Promise<void> => {
 const run = (action: () => void): void => act(action);
 
 /** Shown and not on its way out. */
-const showing = (text: string): boolean => {
-  const node = screen.queryByText(text);
-  return node !== null && node.closest('.vx-toast-slot--closing') === null;
-};
+const showing = (text: string): boolean =>
+  screen.queryAllByText(text).some((node) => node.closest('.vx-toast-slot--closing') === null);
 const loadingShown = (): boolean =>
   [...document.querySelectorAll('.vx-toast-loading')].some(
     (n) => n.closest('.vx-toast-slot--closing') === null,
@@ -81,25 +79,33 @@ describe('Toast.show', () => {
     },
   );
 
-  it('shows the same text once while it is on screen, and again after it closed', async () => {
+  it.each([
+    ['while it is on screen', 1500],
+    ['while it fades out', 2000 + TOAST_FADE_MS / 2],
+  ])('shows a repeat of the same text %s, for a full 2 s', async (_when, after) => {
     run(() => Toast.show('网络不给力'));
-    await advance(1500);
-    run(() => Toast.show('网络不给力'));
-    expect(screen.getAllByText('网络不给力')).toHaveLength(1);
-    await advance(500 + TOAST_FADE_MS);
-    expect(screen.queryByText('网络不给力')).toBeNull();
-    expect(logs).toContain('didClose');
+    await advance(after);
     run(() => Toast.show('网络不给力'));
     expect(showing('网络不给力')).toBe(true);
+    await advance(1900);
+    expect(showing('网络不给力')).toBe(true);
+    await advance(100 + TOAST_FADE_MS);
+    expect(screen.queryAllByText('网络不给力')).toEqual([]);
+    expect(logs).toContain('didClose');
   });
 
-  it('still drops a repeat of the newest text after the close notice of the text it replaced', async () => {
-    run(() => Toast.show('第一条'));
-    run(() => Toast.show('第二条'));
-    await advance(TOAST_FADE_MS);
-    expect(screen.queryByText('第一条')).toBeNull();
-    run(() => Toast.show('第二条'));
-    expect(screen.getAllByText('第二条')).toHaveLength(1);
+  it('closes a loading box even when its text repeats the toast on screen', () => {
+    run(() => Toast.show('登录失败'));
+    run(() => Toast.showLoading({ msg: '正在登录' }));
+    run(() => Toast.show('登录失败'));
+    expect(loadingShown()).toBe(false);
+    expect(showing('登录失败')).toBe(true);
+  });
+
+  it('breaks the line at a line break of its text', () => {
+    run(() => Toast.show('该微信号已被绑定\n请使用微信登录'));
+    const box = screen.getByText(/该微信号已被绑定/);
+    expect(box.style.whiteSpace).toBe('pre-line');
   });
 
   it('closes a loading box, and is closed at once by hideLoading', () => {

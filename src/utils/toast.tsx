@@ -41,6 +41,8 @@ const textStyle = (): CSSProperties => ({
   fontSize: adapt(14),
   fontWeight: 600,
   textAlign: 'center',
+  // A line break in the text (a server's two-line message) starts a new line.
+  whiteSpace: 'pre-line',
 });
 
 function LoadingBox({ msg }: { msg: string | undefined }): JSX.Element {
@@ -81,23 +83,21 @@ function AnimatedBanner(props: {
 }
 
 export class Toast {
-  /** The text of the text toast now on screen. */
-  private static _lastMsg: string | null = null;
   /** Closes the newest text toast or loading box; one slot for both. */
   private static _currentCancalVoid: Cancel | null = null;
 
-  /** A centred text toast for 2 s; empty text, or the text already on screen, shows nothing. */
+  /**
+   * A centred text toast for 2 s; empty text shows nothing. A repeat of the text on screen
+   * shows again for its full time, since a second failure is news to the child too.
+   */
   static show(text: string | null | undefined): void {
     if (!text) return;
-    if (text === Toast._lastMsg) return;
     Toast.hideLoading();
-    Toast._lastMsg = text;
     const cancel: Cancel = overlay.showText(text, {
       render: (t) => <div style={textStyle()}>{t}</div>,
       // The notice comes after the closing fade, when the slot may hold a newer toast.
       onClose: () => {
         debugLog('didClose');
-        if (Toast._lastMsg === text) Toast._lastMsg = null;
         if (Toast._currentCancalVoid === cancel) Toast._currentCancalVoid = null;
       },
     });
@@ -164,7 +164,6 @@ export class Toast {
 
   /** Forgets the slots; each test starts with no toast tracked. */
   static resetForTest(): void {
-    Toast._lastMsg = null;
     Toast._currentCancalVoid = null;
   }
 }

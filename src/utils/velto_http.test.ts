@@ -214,10 +214,10 @@ describe('replies', () => {
   });
 
   it.each<[string, RegExp | string, string]>([
-    ['test/notJson', NOT_AN_OBJECT, 'other'],
-    ['test/jsonList', NOT_AN_OBJECT, 'other'],
-    ['test/malformed', /^Malformed JSON/, 'other'],
-    ['test/badEnvelope', /errorCode/, 'other'],
+    ['test/notJson', NOT_AN_OBJECT, 'unreadable'],
+    ['test/jsonList', NOT_AN_OBJECT, 'unreadable'],
+    ['test/malformed', /^Malformed JSON/, 'unreadable'],
+    ['test/badEnvelope', /errorCode/, 'unreadable'],
     ['test/status500', 'Http status error [500]', 'badResponse'],
   ])('fail clearly for %s', async (path, message, kind) => {
     const error = await failureOf(path);

@@ -203,14 +203,14 @@ export class ApiInterceptor {
     const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
     const logged = secretData && isJsonObject(decoded) ? { ...decoded, data: '<hidden>' } : decoded;
     _printLog(`${request.path}---->${logText(logged)}`);
-    if (!isJsonObject(decoded)) throw new RequestError(NOT_AN_OBJECT, 'other');
+    if (!isJsonObject(decoded)) throw new RequestError(NOT_AN_OBJECT, 'unreadable');
     let resp: RespData;
     try {
       resp = RespData.fromJson(decoded);
     } catch (error) {
       throw new RequestError(
         error instanceof Error ? error.message : String(error),
-        'other',
+        'unreadable',
         error,
       );
     }
@@ -308,7 +308,7 @@ export class Http {
       } catch (error) {
         throw new RequestError(
           error instanceof Error ? error.message : String(error),
-          'other',
+          'unreadable',
           error,
         );
       }

@@ -3,11 +3,13 @@
  * pickers and the name field edit, and the save on leaving the page ("velto/updateUser"),
  * sent only when the copy differs from what was loaded.
  */
-import { ViewStateModel, messageOf } from '../provider/view_state_model';
+import { ViewStateModel } from '../provider/view_state_model';
+import { failureText } from '../utils/failure_text';
 import { TextEditingController } from '../runtime/text_editing';
 import { UserDetailsBean } from '../models/user_details_bean';
 import { debugLog } from '../utils/debug_log';
 import { updateUser, userInfo } from '../api/user_center';
+import { DialogHelper } from '../utils/dialog_helper';
 import { PickHelper } from '../utils/pick_helper';
 import { Toast } from '../utils/toast';
 
@@ -20,6 +22,8 @@ export class EditProfileController extends ViewStateModel {
   editDetails: UserDetailsBean | null = null;
   nameController: TextEditingController | null = null;
   private saving = false;
+  /** The last save failed: the next back asks whether to leave without saving. */
+  private saveFailed = false;
 
   /** Loads the details; a failure becomes the error (or signed-out) state. */
   async initData(): Promise<void> {
@@ -68,7 +72,9 @@ export class EditProfileController extends ViewStateModel {
 
   /**
    * Saves the edits when there are any; true when the page may close. A failed save keeps
-   * the page (and the edits) and says why; a back action during a save is refused.
+   * the page (and the edits) and says why; a back action during a save is refused. The
+   * back after a failed save asks: "放弃修改" leaves with nothing sent (the stored profile
+   * stays as it was), staying lets the next back try the save again.
    */
   async willPop(): Promise<boolean> {
     const edited = this.editDetails;
@@ -79,6 +85,14 @@ export class EditProfileController extends ViewStateModel {
     // A profile that never had a name, left with the field untouched, has not changed.
     edited.childName = name === '' && loaded.childName === null ? null : name;
     if (edited.equal(loaded)) return true;
+    if (this.saveFailed) {
+      this.saveFailed = false;
+      const leave = await DialogHelper.showConfirmDialog('修改还没有保存，要放弃吗？', {
+        calcleStr: '继续编辑',
+        confirmStr: '放弃修改',
+      });
+      return leave === true;
+    }
     this.saving = true;
     Toast.showLoading({ msg: '正在保存...' });
     try {
@@ -89,9 +103,10 @@ export class EditProfileController extends ViewStateModel {
         city: edited.city,
       });
     } catch (error) {
-      // The same text may still be on screen, which would leave the loading box up.
+      debugLog('profile save failed: ', error);
       Toast.hideLoading();
-      Toast.show(messageOf(error) || SAVE_FAILED);
+      Toast.show(failureText(error, SAVE_FAILED));
+      this.saveFailed = true;
       return false;
     } finally {
       this.saving = false;

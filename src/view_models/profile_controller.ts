@@ -2,7 +2,8 @@
  * The profile dialog's model: the child's name, grade and sex as the parent fills them
  * in, whether they make a complete profile, and registering it with "velto/createUser".
  */
-import { ViewStateModel, messageOf } from '../provider/view_state_model';
+import { ViewStateModel } from '../provider/view_state_model';
+import { failureText } from '../utils/failure_text';
 import { TextEditingController } from '../runtime/text_editing';
 import { debugLog } from '../utils/debug_log';
 import { createUser } from '../api/user_center';
@@ -61,7 +62,7 @@ export class ProfileController extends ViewStateModel {
       });
     } catch (error) {
       this.setBusy(false);
-      Toast.show(messageOf(error) || SUBMIT_FAILED);
+      Toast.show(failureText(error, SUBMIT_FAILED));
       return;
     }
     this.setBusy(false);

@@ -6,13 +6,14 @@
 import { ViewStateModel } from '../provider/view_state_model';
 import { COSClient } from '../utils/cos_client';
 import { debugLog } from '../utils/debug_log';
+import { FamilyFailure } from '../utils/failure_text';
 import { PlatformUtils } from '../utils/platform_utils';
 import { Toast } from '../utils/toast';
 
 export const UPLOAD_FAILED = '上传失败';
 
 /** A failed upload; its text form is its message alone, so it can be shown as it is. */
-export class UploadFailure extends Error {
+export class UploadFailure extends FamilyFailure {
   override name = 'UploadFailure';
 
   constructor() {
@@ -49,7 +50,6 @@ export class UploadController extends ViewStateModel {
     try {
       key = await uploadUnder(filePath, prefix);
     } catch (error) {
-      // Closed first: a toast of the same text still fading out would show nothing new.
       Toast.hideLoading();
       Toast.show(UPLOAD_FAILED);
       throw error;

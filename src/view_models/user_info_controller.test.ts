@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../utils/failure_text';
 import { createServerApp, type ServerApp } from '../../server/app';
 import { fail, ok, type RespData } from '../../server/envelope';
 import { RequestRecorder } from '../../server/recorder';
@@ -189,7 +190,7 @@ describe('UserInfoController', () => {
     await vi.waitFor(() => expect(model.viewState).toBe(ViewState.error));
     expect(model.userDetails?.childName).toBe('小禾');
     expect(model.userDetails?.coinNum).toBeNull();
-    expect(model.errorMessage).toContain('coinNum');
+    expect(model.errorMessage).toBe(UNREADABLE_REPLY_TEXT);
   });
 
   it('falls to the signed-out state when the session expired', async () => {

@@ -20,7 +20,7 @@ import {
 } from 'react';
 import { useBackGuard } from '../runtime/navigator';
 import { useBuildContext } from '../runtime/provider';
-import { WareType, type WareBean } from '../models/course_ware/item_detail_bean';
+import { WareContentError, WareType, type WareBean } from '../models/course_ware/item_detail_bean';
 import type { WareContentBean } from '../models/course_ware/ware_content_bean';
 import { AIWorkWareBean } from '../models/course_ware/contents/ai_wrok_ware.bean';
 import { AudioWareBean } from '../models/course_ware/contents/audio_ware_bean';
@@ -37,6 +37,7 @@ import { WorkWareBean } from '../models/course_ware/contents/work_ware_bean';
 import type { WordDetailBean } from '../models/word_detail_bean';
 import { PlayWithAsset } from '../utils/bgm_player_controller';
 import { debugLog } from '../utils/debug_log';
+import { failureText } from '../utils/failure_text';
 import { ImageHelper } from '../utils/image_helper';
 import { PlatformUtils } from '../utils/platform_utils';
 import { adapt, adaptTablet } from '../utils/screen_adapter';
@@ -140,11 +141,11 @@ function contentAs<T extends WareContentBean>(
   const content = ware.getContent();
   if (types.some((type) => content instanceof type)) return content as T;
   const expected = types.map((type) => type.name).join(' or ');
-  throw new TypeError(`ware ${ware.wareId}: the content is not a ${expected}`);
+  throw new WareContentError(ware.wareId, `the content is not a ${expected}`);
 }
 
 function contentText(ware: WareBean): string {
-  if (ware.content === null) throw new TypeError(`ware ${ware.wareId}: no content text`);
+  if (ware.content === null) throw new WareContentError(ware.wareId, 'no content text');
   return ware.content;
 }
 
@@ -253,20 +254,30 @@ function WareFrame({ video, children }: { video: boolean; children: ReactNode })
   );
 }
 
-function EmptyWare(): JSX.Element {
+/**
+ * The framed empty box: a ware kind without a page, or a ware that failed, with the
+ * sentence a family reads for that failure; the back button leaves the lesson.
+ */
+function EmptyWare({ failure }: { failure?: string | null }): JSX.Element {
   return (
     <WareFrame video={false}>
-      <div className="vx-ware-empty" data-testid="ware-empty" />
+      <div className="vx-ware-empty" data-testid="ware-empty">
+        {failure && (
+          <p role="alert" className="vx-ware-failure" style={{ fontSize: adapt(16) }}>
+            {failure}
+          </p>
+        )}
+      </div>
     </WareFrame>
   );
 }
 
 /** Shows the framed empty box when the ware page fails while it is built. */
-class WarePageGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+class WarePageGuard extends Component<{ children: ReactNode }, { failed: string | null }> {
+  override state: { failed: string | null } = { failed: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: string } {
+    return { failed: failureText(error) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -275,7 +286,11 @@ class WarePageGuard extends Component<{ children: ReactNode }, { failed: boolean
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <EmptyWare /> : this.props.children;
+    return this.state.failed !== null ? (
+      <EmptyWare failure={this.state.failed} />
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -284,6 +299,7 @@ export function WareContentPage(): JSX.Element {
   const context = useBuildContext();
   let page: ReactNode = null;
   let frame: WareFrameKind = 'frame';
+  let failure: string | null = null;
   try {
     const ware = CourseWareItemController.of(context).curWareBean;
     const picked = chooseWarePage(ware, PlatformUtils.isIpad);
@@ -294,8 +310,9 @@ export function WareContentPage(): JSX.Element {
   } catch (error) {
     logFailure(error);
     page = null;
+    failure = failureText(error);
   }
-  if (page === null || page === undefined) return <EmptyWare />;
+  if (page === null || page === undefined) return <EmptyWare failure={failure} />;
   const loaded = <Suspense fallback={<LoadingWidget />}>{page}</Suspense>;
   return (
     <WarePageGuard>

@@ -6,6 +6,7 @@
  */
 import { isJsonObject, JsonFormatError, type JsonObject } from '../../utils/json_readers';
 import { field, jsonRecord } from '../../utils/json_record';
+import { UnreadableReply } from '../../utils/failure_text';
 import { decodeJson } from '../../runtime/json_decode';
 import { createWareContentBean, type WareContentBean } from './ware_content_bean';
 import { WareType, wareTypeAt, wareTypeIndex } from './ware_type';
@@ -19,7 +20,7 @@ const NO_RECORD: ReadonlySet<WareType> = new Set([
 ]);
 
 /** Why a ware's content text gives no content object. */
-export class WareContentError extends Error {
+export class WareContentError extends UnreadableReply {
   constructor(wareId: number | null, reason: string) {
     super(`ware ${wareId ?? 'null'}: ${reason}`);
     this.name = 'WareContentError';

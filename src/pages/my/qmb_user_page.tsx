@@ -10,6 +10,8 @@ import { platform } from '../../platform';
 import { UserController } from '../../models/user_controller';
 import type { UserDetailsBean } from '../../models/user_details_bean';
 import { UserInfoController } from '../../view_models/user_info_controller';
+import { LoadFailed } from '../../widgets/load_failed';
+import { useTabShownAgain } from '../tab/tab_shown';
 import { VXNavigator } from '../../route/vx_navigator';
 import type { RouteName } from '../../route/routes';
 import { adapt } from '../../utils/screen_adapter';
@@ -39,6 +41,10 @@ export function regionText(city: string | null): string {
 
 export function QMBUserPage(): React.JSX.Element {
   const model = useProvided(UserInfoController);
+  // A failed load is tried again when the child comes back to the tab.
+  useTabShownAgain(() => {
+    if (model.error) void model.initData();
+  });
   const signedIn = UserController.user !== null;
   const rows: Array<{ title: string; icon: string; tap: () => void }> = [
     { title: '我的课程', icon: 'tab/icon-allcourse.png', tap: () => void open('myCourse') },
@@ -116,14 +122,22 @@ function _UserCenterNarItem(props: {
   );
 }
 
-/** The header: sign-in prompt, spinner or the child's profile, by the model's state. */
+/**
+ * The header: sign-in prompt, spinner, the failure of the last load or the child's
+ * profile, by the model's state. A failed load shows no half-filled profile (the parent's
+ * nickname, no student number, level 0) as if it were the child's.
+ */
 function UserInfo(): React.JSX.Element {
   const model = useProvided(UserInfoController);
-  const spinner = model.busy;
+  const spinner = model.busy || model.error;
   let content: ReactNode;
   if (model.unAuthorized) content = <SignedOutHeader />;
   else if (model.busy) content = <LoadingWidget size={32} strokeWidth={3} />;
-  else content = <SignedInHeader model={model} />;
+  else if (model.error) {
+    content = (
+      <LoadFailed text={model.errorMessage} onRetry={() => model.initData()} color="#ffffff" />
+    );
+  } else content = <SignedInHeader model={model} />;
   return (
     <div
       className="vx-uc-header"

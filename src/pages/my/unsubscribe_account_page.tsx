@@ -3,10 +3,11 @@
  * button that calls the maker's service line, which carries the deletion out. Every text
  * but the title and the heading comes from the server.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import type { Tip, UnsubscribeAccountTipBean } from '../../models/unsubscribe_account_tip_bean';
 import { debugLog } from '../../utils/debug_log';
+import { failureText } from '../../utils/failure_text';
 import { ImageHelper } from '../../utils/image_helper';
 import { adapt } from '../../utils/screen_adapter';
 import { VXColor, cssColor } from '../../utils/vx_color';
@@ -14,6 +15,7 @@ import { Toast } from '../../utils/toast';
 import { callServiceLine, getTips } from '../../view_models/my/unsubscribe_account';
 import { StadiumButton } from '../../widgets/buttons';
 import { LoadingWidget } from '../../utils/loading_widget';
+import { LoadFailed } from '../../widgets/load_failed';
 import { VxAppbar } from '../../widgets/vx_appbar';
 import './user_center.css';
 
@@ -48,25 +50,48 @@ function subDetail(tips: readonly Tip[]): JSX.Element[] {
   ]);
 }
 
+type TipsLoad =
+  | { state: 'loading' }
+  | { state: 'failed'; text: string }
+  | { state: 'loaded'; bean: UnsubscribeAccountTipBean };
+
 export function UnsubscribeAccountPage(): JSX.Element {
-  const [bean, setBean] = useState<UnsubscribeAccountTipBean | null>(null);
+  const [load, setLoad] = useState<TipsLoad>({ state: 'loading' });
+  const live = useRef(true);
+  const fetchTips = useCallback(
+    (): Promise<void> =>
+      getTips().then(
+        (bean) => {
+          if (live.current) setLoad({ state: 'loaded', bean });
+        },
+        (error: unknown) => {
+          debugLog('unsubscribe tips: ', error);
+          if (live.current) setLoad({ state: 'failed', text: failureText(error, '出错啦~') });
+        },
+      ),
+    [],
+  );
   useEffect(() => {
-    let live = true;
-    getTips().then(
-      (b) => {
-        if (live) setBean(b);
-      },
-      // The toast has said it; the spinner stays and the back action leaves.
-      (e: unknown) => debugLog('unsubscribe tips: ', e),
-    );
+    live.current = true;
+    void fetchTips();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [fetchTips]);
+  const bean = load.state === 'loaded' ? load.bean : null;
   return (
     <div className="vx-page vx-uc-grey-page" style={{ display: 'flex', flexDirection: 'column' }}>
       <VxAppbar title="账号注销" />
-      {bean === null ? (
+      {load.state === 'failed' ? (
+        <LoadFailed
+          text={load.text}
+          onRetry={() => {
+            setLoad({ state: 'loading' });
+            return fetchTips();
+          }}
+          style={{ flex: 1 }}
+        />
+      ) : bean === null ? (
         <div className="vx-center" style={{ flex: 1, display: 'flex' }}>
           <LoadingWidget size={32} />
         </div>

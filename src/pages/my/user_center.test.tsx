@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { SERVER_FAILURE_TEXT } from '../../utils/failure_text';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { NAME_MISSING } from '../../../server/families/user_center';
 import { RequestRecorder } from '../../../server/recorder';
@@ -282,7 +283,7 @@ describe('profile editing', () => {
     expect(updates()).toEqual([]);
   });
 
-  it('stays open after a refused save and sends the same fields when leaving again', async () => {
+  it('after a refused save, back asks: staying sends the same fields on the next back, giving up leaves', async () => {
     await openEditor();
     const name = screen.getByRole<HTMLInputElement>('textbox', { name: '孩子姓名' });
     act(() => {
@@ -292,7 +293,14 @@ describe('profile editing', () => {
     await until(() => updates().length === 1);
     expect(toasts()).toEqual([NAME_MISSING]);
     expect(top()).toBe('editProfile');
-    Toast.resetForTest();
+
+    await back();
+    await until(() => screen.queryByRole('button', { name: '放弃修改' }) !== null);
+    await tap(screen.getByRole('button', { name: '继续编辑' }));
+    await until(() => screen.queryByRole('button', { name: '放弃修改' }) === null);
+    expect(top()).toBe('editProfile');
+    expect(updates()).toHaveLength(1);
+
     await back();
     await until(() => updates().length === 2);
     const sent = updates().map(({ childName, childSex, grade, city }) => ({
@@ -306,6 +314,12 @@ describe('profile editing', () => {
       { childName: '', childSex: '1', grade: '二年级', city: undefined },
     ]);
     expect(top()).toBe('editProfile');
+
+    await back();
+    await until(() => screen.queryByRole('button', { name: '放弃修改' }) !== null);
+    await tap(screen.getByRole('button', { name: '放弃修改' }));
+    await until(() => top() === 'tab');
+    expect(updates()).toHaveLength(2);
   });
 
   it('says when the details could not be loaded and loads them again on request', async () => {
@@ -313,7 +327,7 @@ describe('profile editing', () => {
     await start(4);
     act(() => void VXNavigator.push('editProfile'));
     await until(() => topPage().queryByText('重新加载') !== null);
-    expect(topPage().getByText('Http status error [500]')).toBeTruthy();
+    expect(topPage().getByText(SERVER_FAILURE_TEXT)).toBeTruthy();
     broken.clear();
     await tap(topPage().getByText('重新加载'));
     await until(() => screen.queryByText('孩子性别') !== null);

@@ -20,6 +20,7 @@ import { QMBUserPage } from '../my/qmb_user_page';
 import { FindPage } from '../find/find_page';
 import { HomePage } from '../home/home_page';
 import { UserPage } from '../my/user_page';
+import { TabShownContext } from './tab_shown';
 import './tab_navigator.css';
 
 /** A second back press at most this long after the first leaves the app. */
@@ -249,7 +250,9 @@ function TabPageView(props: {
               aria-hidden={!current || undefined}
               inert={!current || undefined}
             >
-              {built.has(i) ? content : null}
+              <TabShownContext.Provider value={current}>
+                {built.has(i) ? content : null}
+              </TabShownContext.Provider>
             </div>
           );
         })}

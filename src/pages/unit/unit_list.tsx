@@ -23,6 +23,7 @@ import { adaptPhonePage } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { debugLog } from '../../utils/debug_log';
 import { SoundEffectButton, StadiumButton } from '../../widgets/buttons';
+import { LoadingWidget } from '../../utils/loading_widget';
 import { WhiteBackButton } from './white_back_button';
 import './unit_pages.css';
 
@@ -120,6 +121,11 @@ function UnitListBody({ model }: { model: WareUnitListController }): JSX.Element
       </div>
       <div ref={scroller} className="vx-unit-scroll" data-testid="lesson-scroll">
         <div style={{ height: adaptPhonePage(26) }} />
+        {model.busy && model.showItems.length === 0 && (
+          <div className="vx-center" style={{ paddingTop: adaptPhonePage(80) }}>
+            <LoadingWidget size={40} strokeWidth={4} />
+          </div>
+        )}
         {model.error && model.showItems.length === 0 && <LoadFailed model={model} />}
         {model.showItems.map((item, position) => (
           <BreathCourseItem

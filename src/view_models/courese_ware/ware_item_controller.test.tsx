@@ -1,6 +1,7 @@
 import { courseWarePaths } from '../../api/paths';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../../utils/failure_text';
 import { createServerApp } from '../../../server/app';
 import {
   createCourseWareFamily,
@@ -664,20 +665,23 @@ describe('a report the network lost', () => {
 
 describe('startStudying', () => {
   it.each([
-    ['an unknown lesson', 1, '没有找到这节课'],
-    ['a lesson that does not parse', 50202, 'no ware kind number 17'],
-  ])('shows why %s failed, rejects and keeps the lesson in hand', async (_what, itemId, text) => {
-    const lesson = open(sampleCourses);
-    await start(lesson, 50106);
-    const kept = lesson.sequencer.itemDetail;
-    await act(async () => {
-      await expect(lesson.sequencer.startStudying({ itemId })).rejects.toThrow(text);
-    });
-    await settle(50);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(lesson.sequencer.itemDetail).toBe(kept);
-    expect(lesson.fake.keepAwake.keptAwake).toBe(true);
-  });
+    ['an unknown lesson', 1, '没有找到这节课', '没有找到这节课'],
+    ['a lesson that does not parse', 50202, 'no ware kind number 17', UNREADABLE_REPLY_TEXT],
+  ])(
+    'shows why %s failed, rejects and keeps the lesson in hand',
+    async (_what, itemId, thrown, text) => {
+      const lesson = open(sampleCourses);
+      await start(lesson, 50106);
+      const kept = lesson.sequencer.itemDetail;
+      await act(async () => {
+        await expect(lesson.sequencer.startStudying({ itemId })).rejects.toThrow(thrown);
+      });
+      await settle(50);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(lesson.sequencer.itemDetail).toBe(kept);
+      expect(lesson.fake.keepAwake.keptAwake).toBe(true);
+    },
+  );
 });
 
 describe('appDidSelectWare', () => {

@@ -20,6 +20,8 @@ import {
 } from '../../models/course_ware/item_detail_bean';
 import { WordsWareBean } from '../../models/course_ware/contents/word_ware_bean';
 import { debugLog } from '../../utils/debug_log';
+import { failureText } from '../../utils/failure_text';
+import { JsonFormatError } from '../../utils/json_readers';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import type { FieldValue } from '../../utils/velto_http';
@@ -191,11 +193,16 @@ export class CourseWareItemController extends ViewStateModel {
   private async loadItem(itemId: number): Promise<boolean> {
     Toast.showLoading({ msg: LOADING_TEXT });
     try {
-      this.itemDetail = await courseWareApi.itemDetail(itemId);
+      const detail = await courseWareApi.itemDetail(itemId);
+      // A lesson without its list of wares is a reply the lesson cannot be played from.
+      if (detail.wareList === null) throw new JsonFormatError('wareList', 'a list', null);
+      this.itemDetail = detail;
       Toast.hideLoading();
       return true;
     } catch (error) {
-      Toast.show(messageOf(error));
+      debugLog('lesson load failed: ', error);
+      Toast.hideLoading();
+      Toast.show(failureText(error));
       throw error;
     }
   }

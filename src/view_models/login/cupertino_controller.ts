@@ -6,8 +6,8 @@
 import type { TextEditingController } from '../../runtime/text_editing';
 import { messageOf, ViewStateModel } from '../../provider/view_state_model';
 import { debugLog } from '../../utils/debug_log';
-import { RequestError } from '../../utils/request_error';
 import { sendVerifyCode } from '../../api/account';
+import { failureText } from '../../utils/failure_text';
 
 /** The kind of code asked for. */
 export const SMSType = { Login: 'Login', BindMobile: 'BindMobile' } as const;
@@ -61,8 +61,7 @@ export class CupertinoController extends ViewStateModel {
       await sendVerifyCode(mobile, smsTypeText[this.type]);
     } catch (error) {
       debugLog('sendVerifyCode failed: ', messageOf(error));
-      const cause = error instanceof RequestError && error.error !== null ? error.error : error;
-      this.setError(messageOf(cause));
+      this.setError(failureText(error));
       return false;
     }
     this.setBusy(false);

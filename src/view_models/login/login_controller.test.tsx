@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SERVER_FAILURE_TEXT } from '../../utils/failure_text';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
@@ -508,7 +509,7 @@ describe('tablets (F, G)', () => {
     );
     await run(() => controller().mobileLogin('13800000002', code));
     await until(() => app.routeNames().includes('home'));
-    expect(toasts()).toEqual(['Http status error [500]', '登录成功']);
+    expect(toasts()).toEqual([SERVER_FAILURE_TEXT, '登录成功']);
     expect(app.holder.user?.cid).toBe(10002);
   });
 });

@@ -29,6 +29,7 @@ import { debugLog } from '../../utils/debug_log';
 import { sha1Hex } from '../../utils/digest';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { RequestError } from '../../utils/request_error';
+import { failureText } from '../../utils/failure_text';
 import { Settings } from '../../utils/settings';
 import { Toast } from '../../utils/toast';
 import * as accountApi from '../../api/account';
@@ -65,7 +66,7 @@ function causeOf(error: unknown): unknown {
 }
 
 function causeText(error: unknown): string {
-  return messageOf(causeOf(error));
+  return failureText(error);
 }
 
 function causeTypeName(error: unknown): string {
@@ -468,7 +469,7 @@ export class LoginController extends ViewStateModel {
       user.recentCourseClass = record.courseClass;
       user.recentCourseId = record.courseId;
     } catch (error) {
-      Toast.show(messageOf(error));
+      Toast.show(failureText(error));
     }
     return true;
   }

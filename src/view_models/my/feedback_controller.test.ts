@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { NETWORK_FAILURE_TEXT } from '../../utils/failure_text';
 import { RequestError } from '../../utils/request_error';
 import { Toast } from '../../utils/toast';
 import { Http } from '../../utils/velto_http';
@@ -48,11 +49,16 @@ describe('submitFeedback', () => {
 
   it.each([
     ['the server’s message', new RequestError('内容违规', 'other'), 'toast 内容违规'],
-    ['"提交失败" for a failure without text', new Error(''), 'toast 提交失败'],
-  ])('a failure shows %s and reports no success', async (_c, error, toast) => {
+    ['"提交失败" for a rejection without text', new RequestError('', 'other'), 'toast 提交失败'],
+    [
+      'our own text for no network',
+      new RequestError('Failed to fetch', 'connection'),
+      `toast ${NETWORK_FAILURE_TEXT}`,
+    ],
+  ])('a failure closes the box, shows %s and reports no success', async (_c, error, toast) => {
     vi.spyOn(Http.prototype, 'fetchData').mockRejectedValue(error);
     expect(await submitFeedback('一二三四五六七八九十', '')).toBe(false);
-    expect(toasts).toEqual(['loading', toast]);
+    expect(toasts).toEqual(['loading', 'hide', toast]);
   });
 
   it('sends nothing for a short description', async () => {

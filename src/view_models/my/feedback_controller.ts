@@ -2,9 +2,9 @@
  * The feedback page's work: checking the description, uploading the screenshot and sending
  * both to the server. The page draws; this decides what is sent and what is said.
  */
-import { messageOf } from '../../provider/view_state_model';
 import { addOpinionFeedback } from '../../api/customer';
 import { debugLog } from '../../utils/debug_log';
+import { failureText } from '../../utils/failure_text';
 import { platform } from '../../platform';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
@@ -59,7 +59,9 @@ export async function submitFeedback(desc: string, picUrl: string): Promise<bool
   try {
     await addOpinionFeedback(desc, picUrl);
   } catch (error) {
-    Toast.show(messageOf(error) || '提交失败');
+    debugLog('feedback failed: ', error);
+    Toast.hideLoading();
+    Toast.show(failureText(error, '提交失败'));
     return false;
   }
   Toast.hideLoading();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { RequestError } from '../../utils/request_error';
 import { Toast } from '../../utils/toast';
 import { Http } from '../../utils/velto_http';
 import { UnsubscribeAccountTipBean } from '../../models/unsubscribe_account_tip_bean';
@@ -63,7 +64,7 @@ describe('getTips', () => {
   });
 
   it('shows the failure and fails on; a wrongly typed reply is a failure too', async () => {
-    vi.spyOn(Http.prototype, 'fetchData').mockRejectedValueOnce(new Error(''));
+    vi.spyOn(Http.prototype, 'fetchData').mockRejectedValueOnce(new RequestError('', 'other'));
     await expect(getTips()).rejects.toThrow();
     expect(toasts).toEqual(['出错啦~']);
     expect(() => UnsubscribeAccountTipBean.fromJson({ phone: 4000 })).toThrow(/phone/);

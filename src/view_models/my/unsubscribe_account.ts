@@ -2,11 +2,11 @@
  * The account deletion page's work: loading its texts and calling the service line. The
  * app sends no deletion request; the service line carries it out.
  */
-import { messageOf } from '../../provider/view_state_model';
 import type { UnsubscribeAccountTipBean } from '../../models/unsubscribe_account_tip_bean';
 import { unsubscribeAccountTips } from '../../api/customer';
 import { platform } from '../../platform';
 import { debugLog } from '../../utils/debug_log';
+import { failureText } from '../../utils/failure_text';
 import { Toast } from '../../utils/toast';
 
 /** The page's texts; a failure has shown its toast and fails on. */
@@ -16,7 +16,7 @@ export async function getTips(): Promise<UnsubscribeAccountTipBean> {
     debugLog('unsubscribe tips ', JSON.stringify(bean.toJson()));
     return bean;
   } catch (error) {
-    Toast.show(messageOf(error) || '出错啦~');
+    Toast.show(failureText(error, '出错啦~'));
     throw error;
   }
 }

@@ -1,5 +1,7 @@
 import { homePaths, userCenterPaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GENERIC_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../utils/failure_text';
+import { bxqIndex } from '../../api/user_center';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
 import { createMemoryJsonStore, installPlatform, resetPlatform } from '../../platform';
@@ -209,7 +211,19 @@ describe('a failed load', () => {
     vi.spyOn(fake.messenger, 'isInstalled').mockRejectedValue(new Error('no SDK'));
     const model = new QMBHomeController(holder);
     await settled(model);
-    expect([model.error, model.errorMessage]).toEqual([true, 'no SDK']);
+    expect([model.error, model.errorMessage]).toEqual([true, GENERIC_FAILURE_TEXT]);
+  });
+});
+
+describe('the home reply', () => {
+  it('is asked once when the profile check asks for it at the same time', async () => {
+    holder.saveUser(sampleUser(1));
+    const child = UserController.user?.cid ?? 0;
+    const [a, b] = await Promise.all([bxqIndex(4, child), bxqIndex(4, child)]);
+    expect(a).toBe(b);
+    expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(1);
+    await bxqIndex(4, child);
+    expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(2);
   });
 });
 
@@ -235,6 +249,18 @@ describe('a refresh', () => {
     broken.clear();
     await model.refresh();
     expect(model.idle).toBe(true);
+  });
+
+  it('that fails keeps the cards on screen and says it failed', async () => {
+    holder.saveUser(sampleUser(1));
+    const model = new QMBHomeController(holder);
+    await settled(model);
+    const cards = model.homeModel;
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    broken.add(userCenterPaths.bxqIndex);
+    await model.refresh();
+    expect([model.idle, model.homeModel]).toEqual([true, cards]);
+    expect(shown).toHaveBeenCalledWith(`刷新失败，${SERVER_FAILURE_TEXT}`);
   });
 
   it('signed out, sets the sign-in prompt', async () => {

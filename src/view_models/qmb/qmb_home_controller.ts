@@ -17,6 +17,11 @@ import { debugLog } from '../../utils/debug_log';
 import { ShareManager } from '../../utils/share_manager';
 import { touristList } from '../../api/home';
 import { bxqIndex } from '../../api/user_center';
+import { failureText } from '../../utils/failure_text';
+import { JsonFormatError } from '../../utils/json_readers';
+import { RequestError } from '../../utils/request_error';
+import { Toast } from '../../utils/toast';
+import { UnAuthorizedException } from '../../provider/view_state';
 
 /** The course kind the home asks for. */
 const HOME_COURSE_CLASS = 4;
@@ -42,16 +47,21 @@ export class QMBHomeController extends ViewStateModel {
   async initData(): Promise<void> {
     const session = UserController.user;
     this.setBusy(true);
+    // Asked at once, beside the free courses: the user centre asks for the same reply as
+    // the session starts, and one request then serves both.
+    const homeRequest = session === null ? null : this.fetchHome(session);
+    // Awaited below; a failure meanwhile must not count as unhandled.
+    homeRequest?.catch(() => undefined);
     try {
       this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
       const free = await touristList();
       if (this.sessionEnded(session)) return;
       this.freeCourseList = free;
-      if (session === null) {
+      if (homeRequest === null) {
         this.setUnAuthorized();
         return;
       }
-      const home = await this.fetchHome(session);
+      const home = await homeRequest;
       if (this.sessionEnded(session)) return;
       this.homeModel = home;
       this.setBusy(false);
@@ -62,7 +72,8 @@ export class QMBHomeController extends ViewStateModel {
 
   /**
    * Reloads the home reply only (pull-to-refresh, the return to the app). It shows no busy
-   * state; a success also leaves a failed load's error state.
+   * state; a success also leaves a failed load's error state. A failure over cards on
+   * screen keeps them there and says so in a toast.
    */
   async refresh(): Promise<void> {
     const session = UserController.user;
@@ -78,8 +89,20 @@ export class QMBHomeController extends ViewStateModel {
       if (this.error) this.setBusy(false);
       else this.notifyListeners();
     } catch (error) {
+      if (this.keepsCards(error, session)) {
+        debugLog('home refresh failed: ', error);
+        Toast.show(`刷新失败，${failureText(error)}`);
+        return;
+      }
       this.failed(error, session);
     }
+  }
+
+  /** Whether a failed refresh leaves the cards of the last load on screen. */
+  private keepsCards(error: unknown, session: User | null): boolean {
+    if (this.disposed || session === null || UserController.user !== session) return false;
+    if (error instanceof RequestError && error.error instanceof UnAuthorizedException) return false;
+    return this.idle && this.homeModel !== null;
   }
 
   /** Told by the app root after every change of the session. */
@@ -94,7 +117,13 @@ export class QMBHomeController extends ViewStateModel {
   }
 
   private async fetchHome(user: User): Promise<QMBHomeworkEntity> {
-    return (await bxqIndex(HOME_COURSE_CLASS, user.cid)).home();
+    const index = await bxqIndex(HOME_COURSE_CLASS, user.cid);
+    const home = index.home();
+    // A family with courses whose reply lists none of them would see an empty home.
+    if (!home.isNewUser && !index.listsCourses) {
+      throw new JsonFormatError('systemItems', 'a list', null);
+    }
+    return home;
   }
 
   /**

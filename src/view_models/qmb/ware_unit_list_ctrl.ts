@@ -3,12 +3,14 @@
  * 28 (as many stages at first as the reply says, one more per "下一阶段"), with the scroll
  * offset that brings the first unfinished lesson into view.
  */
-import { ViewStateModel, messageOf } from '../../provider/view_state_model';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { JsonFormatError } from '../../utils/json_readers';
 import type {
   CourseWareDetailBean,
   SpeakCourseItem,
 } from '../../models/course_ware/course_ware_detail_bean';
 import { debugLog } from '../../utils/debug_log';
+import { failureText } from '../../utils/failure_text';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
 import { courseDetail } from '../../api/home';
@@ -47,15 +49,21 @@ export class WareUnitListController extends ViewStateModel {
   /** Loads the course; completes when the load has ended, also on failure. */
   async initData(courseId: number | null): Promise<void> {
     this.courseId = courseId ?? 0;
+    // A reload over lessons on screen keeps them there instead of a spinner.
+    if (this.showItems.length === 0) this.setBusy(true);
     try {
       const detail = await courseDetail(this.courseId, 1, 300);
+      // A course without its list of lessons is a reply the list cannot show.
+      if (detail.speakCourseItems === null) {
+        throw new JsonFormatError('speakCourseItems', 'a list', null);
+      }
       if (this.disposed) return;
       this.show(detail);
       this.setBusy(false);
     } catch (error) {
       debugLog('course detail failed: ', error);
       if (this.disposed) return;
-      this.setError(messageOf(error));
+      this.setError(failureText(error));
       Toast.show(this.errorMessage);
     }
   }

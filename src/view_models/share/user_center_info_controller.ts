@@ -7,6 +7,7 @@ import { asJsonObject, type JsonObject } from '../../utils/json_readers';
 import { readFields, writeFields } from '../../utils/json_record';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { userCenter } from '../../api/user_center';
+import { FamilyFailure } from '../../utils/failure_text';
 
 export class UserCenterInfoModel {
   constructor(
@@ -51,5 +52,5 @@ export async function fakeRequest(): Promise<UserCenterInfoModel> {
 
 export async function fakeRequestWithError(): Promise<UserCenterInfoModel> {
   await sleep(1000);
-  throw new Error('请求超时');
+  throw new FamilyFailure('请求超时');
 }
