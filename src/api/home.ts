@@ -1,5 +1,5 @@
 /** The home family: the free courses, the default free course and a course's lessons. */
-import { asJsonObject, readInt } from '../utils/json_readers';
+import { asJsonObject, JsonFormatError, readInt } from '../utils/json_readers';
 import { CourseWareDetailBean } from '../models/course_ware/course_ware_detail_bean';
 import { FreeCourse } from '../models/qmb/homework_entity';
 import { decodeJson } from '../runtime/json_decode';
@@ -10,7 +10,7 @@ import { homePaths } from './paths';
 export async function touristList(): Promise<FreeCourse[]> {
   const { data } = await http.fetchData(homePaths.touristList);
   const decoded = typeof data === 'string' ? await decodeJson(data) : data;
-  if (!Array.isArray(decoded)) throw new TypeError('tourist/list: the courses are not a list');
+  if (!Array.isArray(decoded)) throw new JsonFormatError(homePaths.touristList, 'a list', decoded);
   return decoded.map((course, i) =>
     FreeCourse.fromJson(asJsonObject(course, `tourist/list[${i}]`)),
   );
