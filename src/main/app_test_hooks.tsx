@@ -10,6 +10,7 @@ import { VXNavigator } from '../route/vx_navigator';
 import type { RouteArgs, RouteName } from '../route/routes';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { DialogHelper, type ConfirmOptions } from '../utils/dialog_helper';
+import { FamilyFailure } from '../utils/failure_text';
 import { RequestError } from '../utils/request_error';
 import { Toast } from '../utils/toast';
 // The HTTP hook sends the paths a journey names, signed as every request is: it needs the
@@ -90,7 +91,7 @@ window.__qmbDialogs = {
     DialogHelper.showFutureDialog(
       new Promise((resolve, reject) =>
         setTimeout(
-          () => (failWith === undefined ? resolve(true) : reject(new Error(failWith))),
+          () => (failWith === undefined ? resolve(true) : reject(new FamilyFailure(failWith))),
           ms,
         ),
       ),

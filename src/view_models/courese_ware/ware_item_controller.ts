@@ -9,7 +9,7 @@
  */
 import type { Orientation } from '../../platform';
 import { platform } from '../../platform';
-import { ViewStateModel, messageOf } from '../../provider/view_state_model';
+import { ViewStateModel } from '../../provider/view_state_model';
 import { Provider, type BuildContext } from '../../runtime/provider';
 import { VXNavigator } from '../../route/vx_navigator';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
