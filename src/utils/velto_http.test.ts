@@ -246,7 +246,7 @@ describe('replies the server stand-in cannot make', () => {
   ])('fail cleanly for a reply with %s', async (_what, type) => {
     serve(ENVELOPE, type);
     const error = await failureOf('test/ok');
-    expect(error).toMatchObject({ message: NOT_AN_OBJECT, kind: 'other' });
+    expect(error).toMatchObject({ message: NOT_AN_OBJECT, kind: 'unreadable' });
   });
 
   it.each(['application/json; charset=utf-8', 'application/problem+json'])(
