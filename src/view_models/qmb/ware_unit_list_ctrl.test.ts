@@ -1,6 +1,7 @@
 import { homePaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setDebugSinkForTest } from '../../utils/debug_log';
+import { UNREADABLE_REPLY_TEXT } from '../../utils/failure_text';
 import { RequestError } from '../../utils/request_error';
 import { Toast } from '../../utils/toast';
 import { Http } from '../../utils/velto_http';
@@ -140,10 +141,31 @@ describe('a failed load', () => {
     expect(model.showItems).toHaveLength(5);
   });
 
-  it('fails on a reply that cannot be read', async () => {
-    const { model } = await loaded(reply(lessons(2), { total: '2' }));
-    expect(model.error).toBe(true);
+  it.each([
+    ['a wrong-typed field', { total: '2' }],
+    ['no list of lessons', { speakCourseItems: null }],
+  ])('fails on a reply that cannot be read: %s', async (_case, spoilt) => {
+    const { model } = await loaded(reply(lessons(2), spoilt));
+    expect([model.error, model.errorMessage]).toEqual([true, UNREADABLE_REPLY_TEXT]);
     expect(model.showItems).toEqual([]);
+  });
+
+  it('is busy while the first load runs, and not while a reload runs over lessons', async () => {
+    let answer: (v: { data: unknown; extra: Record<string, unknown> }) => void = () => undefined;
+    const ask = vi
+      .spyOn(Http.prototype, 'fetchData')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const model = new WareUnitListController();
+    const first = model.initData(503);
+    expect(model.busy).toBe(true);
+    answer({ data: reply(lessons(3)), extra: {} });
+    await first;
+    expect(model.idle).toBe(true);
+    ask.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const again = model.refresh();
+    expect(model.busy).toBe(false);
+    answer({ data: reply(lessons(3)), extra: {} });
+    await again;
   });
 
   it('is dropped once the page has gone', async () => {
