@@ -185,7 +185,8 @@ test('a lesson that cannot be loaded says why and opens nothing', async ({ page 
   await expect(page.getByRole('button', { name: '单元列表' })).toHaveCount(0);
   await expect(page.getByText('没有找到这节课')).toHaveCount(0, { timeout: 6000 });
   await lessonInList(page, '认不出的课件种类').click({ force: true });
-  await expect(page.getByText(/17/)).toBeVisible();
+  // A ware kind the app does not know is a reply it cannot read; the number stays in the log.
+  await expect(page.getByText('数据出错了，请稍后再试')).toBeVisible();
   await expect(page.getByRole('button', { name: '单元列表' })).toHaveCount(0);
 });
 
