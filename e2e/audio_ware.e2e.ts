@@ -85,9 +85,9 @@ test('the song plays by its manuscript, follows pause and a drag, and ends the w
 
   // From there the song plays to its end, and the lesson moves on.
   await completionShows(page);
-  expect(requests.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
-    'velto/speak/wareLearn 5010702',
-  ]);
+  await expect
+    .poll(() => requests.filter((r) => r.startsWith('velto/speak/wareLearn')))
+    .toEqual(['velto/speak/wareLearn 5010702']);
   await page.screenshot({ path: `${SHOTS}/audio-phone-completion.png` });
 });
 

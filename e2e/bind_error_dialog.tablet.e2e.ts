@@ -12,6 +12,9 @@ import { signInOnSignInPage } from './support/taps';
 
 const SCREENS = 'test-results/screens';
 
+// Each test signs in the same sample account, and a new SMS code replaces the one before.
+test.describe.configure({ mode: 'serial' });
+
 /** Signs in as 13800000001 and binds the stand-in's account, which is another family's. */
 async function meetTheConflict(page: Page): Promise<void> {
   await seedStore(page, CONSENTED);

@@ -103,9 +103,9 @@ test('the child answers right, wrong and right and the ware reports 66%', async 
   await praised(page, '答对了', 'choice-phone-praise-last.png');
 
   await completionShows(page);
-  expect(requests.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
-    'velto/speak/wareLearn 5010701 66%',
-  ]);
+  await expect
+    .poll(() => requests.filter((r) => r.startsWith('velto/speak/wareLearn')))
+    .toEqual(['velto/speak/wareLearn 5010701 66%']);
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/choice-phone-completion.png` });
 });

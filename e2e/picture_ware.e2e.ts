@@ -65,9 +65,9 @@ test('the picture book reads itself aloud, follows a swipe back and ends the war
   const finish = page.getByRole('button', { name: '完成' });
   await expect(finish).toBeVisible({ timeout: 8000 });
   await arrived(page);
-  expect(requests.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
-    'velto/speak/wareLearn 5010703',
-  ]);
+  await expect
+    .poll(() => requests.filter((r) => r.startsWith('velto/speak/wareLearn')))
+    .toEqual(['velto/speak/wareLearn 5010703']);
   expect(voices.filter((v) => v === 'tone-4.wav')).toHaveLength(1);
   await page.screenshot({ path: `${SHOTS}/picture-phone-completion.png` });
 });

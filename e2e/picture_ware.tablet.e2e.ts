@@ -28,7 +28,7 @@ test('the picture book fits a tablet and reads to its end', async ({ page }) => 
   await page.screenshot({ path: `${SHOTS}/picture-tablet-frog.png` });
 
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 10_000 });
-  expect(requests.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
-    'velto/speak/wareLearn 5010703',
-  ]);
+  await expect
+    .poll(() => requests.filter((r) => r.startsWith('velto/speak/wareLearn')))
+    .toEqual(['velto/speak/wareLearn 5010703']);
 });

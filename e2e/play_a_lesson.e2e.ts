@@ -92,7 +92,7 @@ test('a lesson of questions, a story and a picture book plays through to the coi
   const shownAt = Date.now();
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/lesson-completion.png` });
-  expect(sent).toContain('velto/speak/wareLearn 5010701 66%');
+  await expect.poll(() => sent).toContain('velto/speak/wareLearn 5010701 66%');
 
   await openingShows(page, '听一听：小雨沙沙');
   // The completion sound's end led on, well before the safety timer would have.

@@ -58,11 +58,13 @@ test('a lesson of questions, a story and a picture book plays through at tablet 
   await arrived(page);
   await onScreen(page, '.vx-completion-column');
   await page.screenshot({ path: `${SHOTS}/tablet-lesson-completion-last.png` });
-  expect(sent.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
-    'velto/speak/wareLearn 5010701 66%',
-    'velto/speak/wareLearn 5010702',
-    'velto/speak/wareLearn 5010703',
-  ]);
+  await expect
+    .poll(() => sent.filter((r) => r.startsWith('velto/speak/wareLearn')))
+    .toEqual([
+      'velto/speak/wareLearn 5010701 66%',
+      'velto/speak/wareLearn 5010702',
+      'velto/speak/wareLearn 5010703',
+    ]);
 
   await finish.click();
   await expect(page.locator('.vx-completion')).toHaveCount(0);

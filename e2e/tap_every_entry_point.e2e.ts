@@ -66,7 +66,13 @@ const entries: Entry[] = [
     leads: { heading: '今日课表' },
   },
   // The home's header and footer.
-  { name: 'home 全部课程', tap: button('全部课程'), leads: { page: 'myCourse' } },
+  {
+    name: 'home 全部课程',
+    // The footer's link reads the same once the cards are in.
+    tap: (page) =>
+      page.locator('.vx-qh-header').getByRole('button', { name: '全部课程', exact: true }).click(),
+    leads: { page: 'myCourse' },
+  },
   {
     name: 'home footer 全部课程',
     tap: (page) => page.locator('.vx-qh-footer').getByRole('button').click(),
