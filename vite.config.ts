@@ -40,6 +40,10 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Page tests load lazily split ware pages and real server replies; on a busy machine
+    // the 5 s default cut them off half way, leaving the next test in a broken frame.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     reporters: process.env.VITEST_JSON_REPORT ? ['default', 'json'] : ['default'],
     outputFile: process.env.VITEST_JSON_REPORT
       ? { json: process.env.VITEST_JSON_REPORT }
