@@ -4,14 +4,14 @@
  * app always shows where it went.
  */
 import { useNavigator, useRoute } from '../runtime/navigator';
-import { adapt, scaledStyles } from '../utils/screen_adapter';
+import { adaptPhonePage, scaledStyles } from '../utils/screen_adapter';
 import { BackButton } from '../widgets/back_arrow';
 import './placeholder_page.css';
 
 const styles = scaledStyles(() => ({
-  bar: { height: adapt(44) },
-  back: { width: adapt(44), height: adapt(44) },
-  title: { fontSize: adapt(20) },
+  bar: { height: adaptPhonePage(44) },
+  back: { width: adaptPhonePage(44), height: adaptPhonePage(44) },
+  title: { fontSize: adaptPhonePage(20) },
 }));
 
 export function PlaceholderPage({ title }: { title: string }): React.JSX.Element {
@@ -24,7 +24,11 @@ export function PlaceholderPage({ title }: { title: string }): React.JSX.Element
     <div className="vx-page vx-placeholder">
       <header className="vx-placeholder-bar" style={s.bar}>
         {canGoBack && (
-          <BackButton className="vx-placeholder-back" style={s.back} iconSize={adapt(22)} />
+          <BackButton
+            className="vx-placeholder-back"
+            style={s.back}
+            iconSize={adaptPhonePage(22)}
+          />
         )}
       </header>
       <div className="vx-center vx-placeholder-body">

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { adapt, adaptLS, SAdpt, scaledStyles } from './screen_adapter';
+import { adapt, adaptLS, adaptPhonePage, SAdpt, scaledStyles } from './screen_adapter';
 import { PlatformType, PlatformUtils } from './platform_utils';
 import { ImageHelper } from './image_helper';
 import { NumUtil } from './num_util';
@@ -33,6 +33,24 @@ describe('screen adaptation', () => {
     expect(styles().bar.height).toBeCloseTo(88);
     device(PlatformType.IPAD, 750, 1624);
     expect(styles().build).toBe(3);
+  });
+
+  it('scales a tablet alike in both orientations, by its shorter side', () => {
+    const lengths = () => [adapt(10), adapt([10, 20]), adaptLS(20), adaptPhonePage(100)];
+    device(PlatformType.IPAD, 768, 1024);
+    const upright = lengths();
+    device(PlatformType.IPAD, 1024, 768);
+    expect(lengths()).toEqual(upright);
+    expect(adapt(375)).toBeCloseTo(768);
+    expect(adaptPhonePage(100)).toBeCloseTo(115.2);
+    // The window itself is still measured as it is.
+    expect(SAdpt.MaxW).toBe(1024);
+    expect(SAdpt.MaxLSW).toBe(1024);
+    // A phone in landscape keeps scaling by its width, and a phone page's length is its own.
+    device(PlatformType.APP, 812, 375);
+    expect(adapt(10)).toBeCloseTo(21.65);
+    device(PlatformType.APP, 414, 896);
+    expect(adaptPhonePage(10)).toBeCloseTo(adapt(10));
   });
 
   it('centres a landscape design position on the real landscape width', () => {

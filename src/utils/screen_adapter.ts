@@ -2,6 +2,10 @@
  * Screen adaptation: lengths are written in units of a 375-wide phone design and scaled
  * by one ratio taken from the window at first use (turning the device later does not
  * change it, so a lesson in landscape keeps the portrait ratio).
+ *
+ * A tablet takes that ratio from the window's shorter side: a tablet started in landscape
+ * would otherwise scale by its long side and draw every page a third larger than the same
+ * tablet started upright, cutting phone pages off and giving tablet values two meanings.
  */
 import { PlatformType, PlatformUtils } from './platform_utils';
 
@@ -35,8 +39,13 @@ export class SAdpt {
     return SAdpt._scale;
   }
 
+  /** The width the ratio is taken from: the window's width, its shorter side on tablets. */
+  static get ratioWidth(): number {
+    return PlatformUtils.platformType === PlatformType.IPAD ? SAdpt.MinLSW : SAdpt.MaxW;
+  }
+
   static get _uiRatio(): number {
-    return SAdpt.MaxW / SAdpt.BASE_WIDTH;
+    return SAdpt.ratioWidth / SAdpt.BASE_WIDTH;
   }
 
   static get MaxLSW(): number {
@@ -55,7 +64,7 @@ export class SAdpt {
   static listTo(list: readonly number[]): number {
     if (list.length !== 2) return 0;
     const v = PlatformUtils.platformType === PlatformType.IPAD ? list[1] : list[0];
-    return (v * SAdpt.MaxW) / SAdpt.BASE_WIDTH;
+    return v * SAdpt._uiRatio;
   }
 
   /** Left offset that centres a design position of the landscape lesson canvas. */
@@ -87,12 +96,14 @@ export function adaptLS(x: number): number {
 }
 
 /** How much of the width ratio a tablet gives a phone page's lengths. */
-const PHONE_PAGE_ON_TABLET = 0.42;
+const PHONE_PAGE_ON_TABLET = 0.5625;
 
 /**
- * A length of a phone page that tablets show too (the sign-in pages and their dialogs):
- * a tablet draws it only a little larger than a phone does (about 1.15 times on a
- * 1024-wide screen), so the whole page fits a landscape tablet.
+ * A length of a phone page that tablets show too (the sign-in pages, the lesson list, the
+ * mine tab and its pages, their app bar and dialogs): a tablet draws it only a little
+ * larger than a phone does (about 1.15 times on a tablet whose shorter side is 768), as
+ * the tablet values of the shared components are, so a whole phone page fits the screen
+ * in either orientation.
  */
 export function adaptPhonePage(x: number): number {
   return adapt([x, x * PHONE_PAGE_ON_TABLET]);
@@ -104,7 +115,7 @@ const TABLET_LESSON_WIDTH = 1024;
 /**
  * A tablet value of the lesson pages, which are given in points of a 1024-wide landscape
  * screen, scaled to this screen's long side. Through `adapt` (the 375-wide phone design)
- * such a value would come out 2.7 times too large.
+ * such a value would come out about twice too large.
  */
 export function adaptTablet(x: number): number {
   return (x * SAdpt.MaxLSW) / TABLET_LESSON_WIDTH;

@@ -9,7 +9,7 @@ import { AnimationController } from '../runtime/animation';
 import { overlay, type Cancel } from '../runtime/overlay';
 import { LoadingWidget } from './loading_widget';
 import { debugLog } from './debug_log';
-import { adapt } from './screen_adapter';
+import { adaptPhonePage } from './screen_adapter';
 
 export interface ShowAnimationWidgetOptions {
   /** Length of one swing of the animation, in ms. */
@@ -34,11 +34,11 @@ export interface ShowAnimationWidgetOptions {
 }
 
 const textStyle = (): CSSProperties => ({
-  padding: `${adapt(12)}px ${adapt(30)}px`,
-  borderRadius: adapt(6),
+  padding: `${adaptPhonePage(12)}px ${adaptPhonePage(30)}px`,
+  borderRadius: adaptPhonePage(6),
   background: 'rgba(0, 0, 0, 0.8)',
   color: '#fff',
-  fontSize: adapt(14),
+  fontSize: adaptPhonePage(14),
   fontWeight: 600,
   textAlign: 'center',
   // A line break in the text (a server's two-line message) starts a new line.
@@ -46,7 +46,9 @@ const textStyle = (): CSSProperties => ({
 });
 
 function LoadingBox({ msg }: { msg: string | undefined }): JSX.Element {
-  const padding = msg ? `${adapt(20)}px ${adapt(35)}px` : `${adapt(30)}px`;
+  const padding = msg
+    ? `${adaptPhonePage(20)}px ${adaptPhonePage(35)}px`
+    : `${adaptPhonePage(30)}px`;
   return (
     <div
       className="vx-toast-loading"
@@ -55,13 +57,20 @@ function LoadingBox({ msg }: { msg: string | undefined }): JSX.Element {
         flexDirection: 'column',
         alignItems: 'center',
         padding,
-        borderRadius: adapt(6),
+        borderRadius: adaptPhonePage(6),
         background: 'rgba(0, 0, 0, 0.54)',
       }}
     >
-      <LoadingWidget size={adapt(46)} strokeWidth={adapt(3)} />
+      <LoadingWidget size={adaptPhonePage(46)} strokeWidth={adaptPhonePage(3)} />
       {msg && (
-        <span style={{ marginTop: adapt(16), color: '#fff', fontSize: adapt(14), fontWeight: 600 }}>
+        <span
+          style={{
+            marginTop: adaptPhonePage(16),
+            color: '#fff',
+            fontSize: adaptPhonePage(14),
+            fontWeight: 600,
+          }}
+        >
           {msg}
         </span>
       )}

@@ -6,7 +6,7 @@ import type { JSX } from 'react';
 import { VXNavigator } from '../route/vx_navigator';
 import { debugLog } from '../utils/debug_log';
 import { ImageHelper } from '../utils/image_helper';
-import { adapt } from '../utils/screen_adapter';
+import { adaptPhonePage } from '../utils/screen_adapter';
 
 export function mallEntrance(coin?: number | null): JSX.Element {
   return (
@@ -19,8 +19,8 @@ export function mallEntrance(coin?: number | null): JSX.Element {
       }}
       style={{
         position: 'relative',
-        width: adapt(50),
-        height: adapt(52),
+        width: adaptPhonePage(50),
+        height: adaptPhonePage(52),
         padding: 0,
         border: 'none',
         background: 'none',
@@ -34,13 +34,13 @@ export function mallEntrance(coin?: number | null): JSX.Element {
       {coin !== undefined && coin !== null ? (
         <span
           style={{
-            width: adapt(46),
-            height: adapt(20),
-            borderRadius: adapt(10),
+            width: adaptPhonePage(46),
+            height: adaptPhonePage(20),
+            borderRadius: adaptPhonePage(10),
             background: '#FFFFFF',
             color: '#A87524',
-            fontSize: adapt(14),
-            lineHeight: `${adapt(20)}px`,
+            fontSize: adaptPhonePage(14),
+            lineHeight: `${adaptPhonePage(20)}px`,
             textAlign: 'center',
           }}
         >
@@ -52,7 +52,7 @@ export function mallEntrance(coin?: number | null): JSX.Element {
       <img
         src={ImageHelper.wrapAssets('common/vx_mall.png')}
         alt=""
-        style={{ width: adapt(50), display: 'block' }}
+        style={{ width: adaptPhonePage(50), display: 'block' }}
       />
     </button>
   );

@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { adapt, scaledStyles } from '../utils/screen_adapter';
+import { adaptPhonePage, scaledStyles } from '../utils/screen_adapter';
 import { cssColor } from '../utils/vx_color';
 import { BackButton } from './back_arrow';
 import './common_widgets.css';
@@ -24,8 +24,8 @@ export interface VxAppbarProps {
 }
 
 const styles = scaledStyles(() => ({
-  back: { width: adapt(44), height: adapt(44) },
-  title: { fontSize: adapt(17), maxWidth: `calc(100% - ${adapt(100)}px)` },
+  back: { width: adaptPhonePage(44), height: adaptPhonePage(44) },
+  title: { fontSize: adaptPhonePage(17), maxWidth: `calc(100% - ${adaptPhonePage(100)}px)` },
 }));
 
 /** A bar with the title centred and a back button that closes the top page. */
@@ -38,14 +38,19 @@ export function VxAppbar({
     <header
       className="vx-appbar"
       style={{
-        height: adapt(44),
+        height: adaptPhonePage(44),
         background: cssColor(backgroundColor),
         boxShadow:
           elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.18)` : 'none',
       }}
     >
       {/* The back action, so a page's back guard is asked as for the system back. */}
-      <BackButton className="vx-appbar-back" style={styles().back} iconSize={adapt(22)} guarded />
+      <BackButton
+        className="vx-appbar-back"
+        style={styles().back}
+        iconSize={adaptPhonePage(22)}
+        guarded
+      />
       <h1 className="vx-appbar-title" style={styles().title}>
         {title}
       </h1>

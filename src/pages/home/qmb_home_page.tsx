@@ -18,7 +18,7 @@ import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { PermissionCheck } from '../../utils/permission_chcek';
 import { VXNavigator } from '../../route/vx_navigator';
 import type { RouteArgs, RouteName } from '../../route/routes';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { ShareManager } from '../../utils/share_manager';
@@ -94,16 +94,23 @@ function Header({ coin }: { coin: number | null }): JSX.Element {
     <header
       className="vx-qh-header"
       style={{
-        height: adapt(126),
-        padding: `0 ${adapt(12)}px ${adapt(8)}px ${adapt(20)}px`,
+        height: adaptPhonePage(126),
+        padding: `0 ${adaptPhonePage(12)}px ${adaptPhonePage(8)}px ${adaptPhonePage(20)}px`,
         backgroundImage: `url("${ImageHelper.wrapUrl(HEADER_PICTURE)}")`,
       }}
     >
-      <h1 className="vx-qh-title" style={{ fontSize: adapt(22), marginBottom: adapt(12) }}>
+      <h1
+        className="vx-qh-title"
+        style={{ fontSize: adaptPhonePage(22), marginBottom: adaptPhonePage(12) }}
+      >
         今日课表
         <span
           className="vx-qh-title-bar"
-          style={{ width: adapt(40), height: adapt(6), borderRadius: adapt(3) }}
+          style={{
+            width: adaptPhonePage(40),
+            height: adaptPhonePage(6),
+            borderRadius: adaptPhonePage(3),
+          }}
         />
       </h1>
       <span style={{ flex: 1 }} />
@@ -112,12 +119,12 @@ function Header({ coin }: { coin: number | null }): JSX.Element {
         className="vx-tap vx-qh-all-course"
         aria-label="全部课程"
         onClick={() => push('myCourse')}
-        style={{ marginRight: adapt(6), marginBottom: adapt(2) }}
+        style={{ marginRight: adaptPhonePage(6), marginBottom: adaptPhonePage(2) }}
       >
         <img
           src={ImageHelper.wrapAssets('home/all-course.png')}
           alt=""
-          style={{ width: adapt(50) }}
+          style={{ width: adaptPhonePage(50) }}
         />
       </button>
       {mallEntrance(coin)}
@@ -129,7 +136,7 @@ function Body({ model }: { model: QMBHomeController }): ReactNode {
   if (model.unAuthorized) return <UnAuthorizedBox />;
   if (model.busy) {
     return (
-      <div className="vx-qh-center" style={{ paddingTop: adapt(80) }}>
+      <div className="vx-qh-center" style={{ paddingTop: adaptPhonePage(80) }}>
         <LoadingWidget size={40} strokeWidth={4} />
       </div>
     );
@@ -164,7 +171,7 @@ function Body({ model }: { model: QMBHomeController }): ReactNode {
               <img
                 src={ImageHelper.wrapAssets('home/lingqu-2.png')}
                 alt=""
-                style={{ width: adapt(335) }}
+                style={{ width: adaptPhonePage(335) }}
               />
             </button>
           </>
@@ -178,14 +185,17 @@ function Body({ model }: { model: QMBHomeController }): ReactNode {
           ))}
         </>
       )}
-      <footer className="vx-qh-footer" style={{ padding: `${adapt(20)}px 0 ${adapt(30)}px` }}>
-        <p style={{ fontSize: adapt(14) }}>更多学习内容</p>
-        <p style={{ fontSize: adapt(13), marginTop: adapt(6) }}>
+      <footer
+        className="vx-qh-footer"
+        style={{ padding: `${adaptPhonePage(20)}px 0 ${adaptPhonePage(30)}px` }}
+      >
+        <p style={{ fontSize: adaptPhonePage(14) }}>更多学习内容</p>
+        <p style={{ fontSize: adaptPhonePage(13), marginTop: adaptPhonePage(6) }}>
           在
           <button
             type="button"
             className="vx-tap vx-qh-footer-link"
-            style={{ color: cssColor(BLUE), fontSize: adapt(13) }}
+            style={{ color: cssColor(BLUE), fontSize: adaptPhonePage(13) }}
             onClick={() => push('myCourse')}
           >
             {' 全部课程 '}
@@ -201,12 +211,19 @@ function SectionTitle({ icon, text }: { icon: string; text: string }): JSX.Eleme
   return (
     <h2
       className="vx-qh-section"
-      style={{ fontSize: adapt(18), margin: `${adapt(14)}px ${adapt(20)}px ${adapt(4)}px` }}
+      style={{
+        fontSize: adaptPhonePage(18),
+        margin: `${adaptPhonePage(14)}px ${adaptPhonePage(20)}px ${adaptPhonePage(4)}px`,
+      }}
     >
       <img
         src={ImageHelper.wrapAssets(icon)}
         alt=""
-        style={{ width: adapt(22), height: adapt(22), marginRight: adapt(6) }}
+        style={{
+          width: adaptPhonePage(22),
+          height: adaptPhonePage(22),
+          marginRight: adaptPhonePage(6),
+        }}
       />
       {text}
     </h2>
@@ -224,48 +241,65 @@ function OneCourse({ item }: { item: CourseItem }): JSX.Element {
       aria-label={item.courseName ?? '课程'}
       onClick={() => openCourse(item)}
       style={{
-        height: adapt(110),
-        margin: `${adapt(10)}px ${adapt(20)}px`,
-        borderWidth: adapt(2),
-        borderRadius: adapt(12),
+        height: adaptPhonePage(110),
+        margin: `${adaptPhonePage(10)}px ${adaptPhonePage(20)}px`,
+        borderWidth: adaptPhonePage(2),
+        borderRadius: adaptPhonePage(12),
       }}
     >
       {upright ? (
         <span
           className="vx-qh-card-pic"
-          style={{ left: adapt(12), width: adapt(62), height: adapt(82), borderRadius: adapt(4) }}
+          style={{
+            left: adaptPhonePage(12),
+            width: adaptPhonePage(62),
+            height: adaptPhonePage(82),
+            borderRadius: adaptPhonePage(4),
+          }}
         >
           <img src={item.courseCoverVertical || undefined} alt="" />
-          <span className="vx-qh-card-shade" style={{ width: adapt(7) }} />
+          <span className="vx-qh-card-shade" style={{ width: adaptPhonePage(7) }} />
         </span>
       ) : (
         <span
           className="vx-qh-card-pic"
-          style={{ left: adapt(12), width: adapt(86), height: adapt(86), borderRadius: adapt(6) }}
+          style={{
+            left: adaptPhonePage(12),
+            width: adaptPhonePage(86),
+            height: adaptPhonePage(86),
+            borderRadius: adaptPhonePage(6),
+          }}
         >
           <img src={item.itemIntroducePic || undefined} alt="" />
         </span>
       )}
       <span
         className="vx-qh-card-texts"
-        style={{ left: adapt(upright ? 88 : 108), right: adapt(16), top: adapt(18) }}
+        style={{
+          left: adaptPhonePage(upright ? 88 : 108),
+          right: adaptPhonePage(16),
+          top: adaptPhonePage(18),
+        }}
       >
-        <span className="vx-qh-card-course" style={{ fontSize: adapt(17) }}>
+        <span className="vx-qh-card-course" style={{ fontSize: adaptPhonePage(17) }}>
           {item.courseName}
         </span>
-        <span className="vx-qh-card-item" style={{ fontSize: adapt(13), marginTop: adapt(8) }}>
+        <span
+          className="vx-qh-card-item"
+          style={{ fontSize: adaptPhonePage(13), marginTop: adaptPhonePage(8) }}
+        >
           {item.itemName}
         </span>
       </span>
       <span
         className="vx-qh-badge"
         style={{
-          right: adapt(14),
-          bottom: adapt(14),
-          height: adapt(24),
-          borderRadius: adapt(12),
-          padding: `0 ${adapt(10)}px`,
-          fontSize: adapt(12),
+          right: adaptPhonePage(14),
+          bottom: adaptPhonePage(14),
+          height: adaptPhonePage(24),
+          borderRadius: adaptPhonePage(12),
+          padding: `0 ${adaptPhonePage(10)}px`,
+          fontSize: adaptPhonePage(12),
           color: badgeColor,
           borderColor: badgeColor,
         }}
@@ -277,7 +311,7 @@ function OneCourse({ item }: { item: CourseItem }): JSX.Element {
           className="vx-qh-new"
           src={ImageHelper.wrapAssets('home/icon-new.png')}
           alt="新课"
-          style={{ width: adapt(29) }}
+          style={{ width: adaptPhonePage(29) }}
         />
       )}
     </button>
@@ -291,9 +325,12 @@ export function StateBox({ text }: { text: string }): JSX.Element {
       <img
         src={ImageHelper.wrapAssets('login/unAuthorized.png')}
         alt=""
-        style={{ width: adapt(146) }}
+        style={{ width: adaptPhonePage(146) }}
       />
-      <p className="vx-qh-state-text" style={{ fontSize: adapt(14), marginTop: adapt(10) }}>
+      <p
+        className="vx-qh-state-text"
+        style={{ fontSize: adaptPhonePage(14), marginTop: adaptPhonePage(10) }}
+      >
         {text}
       </p>
     </div>
@@ -303,16 +340,16 @@ export function StateBox({ text }: { text: string }): JSX.Element {
 /** The signed-out block: the prompt and the button to "login". */
 export function UnAuthorizedBox(): JSX.Element {
   return (
-    <div style={{ paddingTop: adapt(80) }}>
+    <div style={{ paddingTop: adaptPhonePage(80) }}>
       <StateBox text="立即登录  开始学习" />
-      <div className="vx-qh-center" style={{ marginTop: adapt(24) }}>
+      <div className="vx-qh-center" style={{ marginTop: adaptPhonePage(24) }}>
         <StadiumButton
           color={VXColor.buttonMainColor}
-          width={adapt(240)}
-          height={adapt(50)}
+          width={adaptPhonePage(240)}
+          height={adaptPhonePage(50)}
           onPressed={() => push('login')}
         >
-          <span className="vx-qh-button-text" style={{ fontSize: adapt(18) }}>
+          <span className="vx-qh-button-text" style={{ fontSize: adaptPhonePage(18) }}>
             立即登录
           </span>
         </StadiumButton>
@@ -324,16 +361,16 @@ export function UnAuthorizedBox(): JSX.Element {
 /** A failed load: its text and the way to load again. */
 function LoadFailed({ model }: { model: QMBHomeController }): JSX.Element {
   return (
-    <div style={{ paddingTop: adapt(70) }}>
+    <div style={{ paddingTop: adaptPhonePage(70) }}>
       <StateBox text={model.errorMessage || '加载失败'} />
-      <div className="vx-qh-center" style={{ marginTop: adapt(24) }}>
+      <div className="vx-qh-center" style={{ marginTop: adaptPhonePage(24) }}>
         <StadiumButton
           color={VXColor.buttonMainColor}
-          width={adapt(160)}
-          height={adapt(44)}
+          width={adaptPhonePage(160)}
+          height={adaptPhonePage(44)}
           onPressed={() => void model.initData()}
         >
-          <span className="vx-qh-button-text" style={{ fontSize: adapt(16) }}>
+          <span className="vx-qh-button-text" style={{ fontSize: adaptPhonePage(16) }}>
             重新加载
           </span>
         </StadiumButton>
@@ -380,22 +417,32 @@ export function NoCourse(): JSX.Element {
 
   if (installed === null) {
     return (
-      <div className="vx-qh-center" style={{ paddingTop: adapt(80) }}>
+      <div className="vx-qh-center" style={{ paddingTop: adaptPhonePage(80) }}>
         <LoadingWidget size={40} strokeWidth={4} />
       </div>
     );
   }
   if (!installed) {
     return (
-      <div style={{ paddingTop: adapt(70) }}>
+      <div style={{ paddingTop: adaptPhonePage(70) }}>
         <StateBox text="暂无学习中的课程哦~" />
       </div>
     );
   }
   return (
-    <div className="vx-qh-free" style={{ padding: `${adapt(16)}px ${adapt(18)}px ${adapt(30)}px` }}>
-      <p className="vx-qh-free-line" style={{ fontSize: adapt(15), marginBottom: adapt(14) }}>
-        <MyPoint diameter={adapt(8)} color={0xffffb300} margin={`0 ${adapt(8)}px 0 0`} />
+    <div
+      className="vx-qh-free"
+      style={{ padding: `${adaptPhonePage(16)}px ${adaptPhonePage(18)}px ${adaptPhonePage(30)}px` }}
+    >
+      <p
+        className="vx-qh-free-line"
+        style={{ fontSize: adaptPhonePage(15), marginBottom: adaptPhonePage(14) }}
+      >
+        <MyPoint
+          diameter={adaptPhonePage(8)}
+          color={0xffffb300}
+          margin={`0 ${adaptPhonePage(8)}px 0 0`}
+        />
         你还没有课程，快点击下方免费领取吧~
       </p>
       {model.freeCourseList.map((course, i) => (
@@ -411,7 +458,7 @@ function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
       type="button"
       className="vx-tap vx-qh-free-cover"
       aria-label="免费领取"
-      style={{ marginBottom: adapt(14), borderRadius: adapt(12) }}
+      style={{ marginBottom: adaptPhonePage(14), borderRadius: adaptPhonePage(12) }}
       onClick={() => {
         if (UserController.user === null) {
           push('login');
@@ -422,7 +469,7 @@ function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
         );
       }}
     >
-      <img src={course.coverImage || undefined} alt="" style={{ width: adapt(338) }} />
+      <img src={course.coverImage || undefined} alt="" style={{ width: adaptPhonePage(338) }} />
     </button>
   );
 }

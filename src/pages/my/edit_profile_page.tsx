@@ -14,7 +14,7 @@ import { VXNavigator } from '../../route/vx_navigator';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { debugLog } from '../../utils/debug_log';
-import { adapt, scaledStyles } from '../../utils/screen_adapter';
+import { adaptPhonePage, scaledStyles } from '../../utils/screen_adapter';
 import { LoadingWidget } from '../../utils/loading_widget';
 import { StadiumButton } from '../../widgets/buttons';
 import { VxTextField } from '../../widgets/vx_text_field';
@@ -22,9 +22,13 @@ import './user_center.css';
 import { BackButton } from '../../widgets/back_arrow';
 
 const barStyles = scaledStyles(() => ({
-  bar: { height: adapt(44), background: '#ffffff', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.18)' },
-  back: { width: adapt(44), height: adapt(44) },
-  title: { fontSize: adapt(17) },
+  bar: {
+    height: adaptPhonePage(44),
+    background: '#ffffff',
+    boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.18)',
+  },
+  back: { width: adaptPhonePage(44), height: adaptPhonePage(44) },
+  title: { fontSize: adaptPhonePage(17) },
 }));
 
 /** The app bar's back button asks the page's back guard, as the system back action does. */
@@ -32,7 +36,7 @@ function EditProfileAppBar(): JSX.Element {
   const s = barStyles();
   return (
     <header className="vx-appbar" style={s.bar}>
-      <BackButton className="vx-appbar-back" style={s.back} iconSize={adapt(22)} guarded />
+      <BackButton className="vx-appbar-back" style={s.back} iconSize={adaptPhonePage(22)} guarded />
       <h1 className="vx-appbar-title" style={s.title}>
         编辑资料
       </h1>
@@ -182,11 +186,11 @@ function LoadFailed({ model }: { model: EditProfileController }): JSX.Element {
       <p className="vx-uc-failure">{model.errorMessage || '加载失败'}</p>
       <StadiumButton
         color={VXColor.buttonMainColor}
-        width={adapt(140)}
-        height={adapt(40)}
+        width={adaptPhonePage(140)}
+        height={adaptPhonePage(40)}
         onPressed={() => void model.initData()}
       >
-        <span style={{ fontSize: adapt(15), color: cssColor(0xff333333) }}>重新加载</span>
+        <span style={{ fontSize: adaptPhonePage(15), color: cssColor(0xff333333) }}>重新加载</span>
       </StadiumButton>
     </div>
   );
@@ -202,13 +206,13 @@ function SignInAgain({ model }: { model: EditProfileController }): JSX.Element {
       <p className="vx-uc-failure">登录已过期，请重新登录</p>
       <StadiumButton
         color={VXColor.buttonMainColor}
-        width={adapt(140)}
-        height={adapt(40)}
+        width={adaptPhonePage(140)}
+        height={adaptPhonePage(40)}
         onPressed={() => {
           signIn().catch((e: unknown) => debugLog('sign in again: ', e));
         }}
       >
-        <span style={{ fontSize: adapt(15), color: cssColor(0xff333333) }}>立即登录</span>
+        <span style={{ fontSize: adaptPhonePage(15), color: cssColor(0xff333333) }}>立即登录</span>
       </StadiumButton>
     </div>
   );

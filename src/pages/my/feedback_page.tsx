@@ -10,7 +10,7 @@ import { StreamController } from '../../runtime/stream';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { VXColor, cssColor } from '../../utils/vx_color';
 import {
   FEEDBACK_MAX_LENGTH,
@@ -24,7 +24,12 @@ import './user_center.css';
 
 function title(text: string, required = false): JSX.Element {
   return (
-    <div style={{ padding: `${adapt(15)}px ${adapt(15)}px ${adapt(10)}px`, fontSize: 15 }}>
+    <div
+      style={{
+        padding: `${adaptPhonePage(15)}px ${adaptPhonePage(15)}px ${adaptPhonePage(10)}px`,
+        fontSize: 15,
+      }}
+    >
       {required && <span style={{ color: '#FF3B30' }}>*</span>}
       {text}
     </div>
@@ -55,7 +60,7 @@ export function FeedbackPage(): JSX.Element {
     >
       <VxAppbar title="意见反馈" />
       {title('问题描述', true)}
-      <div style={{ background: '#fff', height: adapt(170), padding: adapt(12) }}>
+      <div style={{ background: '#fff', height: adaptPhonePage(170), padding: adaptPhonePage(12) }}>
         <textarea
           aria-label="问题描述"
           placeholder="请输入您要反馈的问题（10-1000字以内）"
@@ -65,7 +70,7 @@ export function FeedbackPage(): JSX.Element {
           onChange={(e) => setDesc(e.target.value)}
           style={{
             width: '100%',
-            height: `calc(100% - ${adapt(16)}px)`,
+            height: `calc(100% - ${adaptPhonePage(16)}px)`,
             border: 'none',
             outline: 'none',
             resize: 'none',
@@ -112,9 +117,9 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
     setAddress('');
     sink('');
   };
-  const side = adapt(60);
+  const side = adaptPhonePage(60);
   return (
-    <div style={{ background: '#fff', padding: adapt(15) }}>
+    <div style={{ background: '#fff', padding: adaptPhonePage(15) }}>
       {address === '' ? (
         <button
           type="button"
@@ -135,8 +140,8 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
         >
           <img
             src={ImageHelper.wrapAssets('common/icon-camera.png')}
-            width={adapt(26)}
-            height={adapt(22)}
+            width={adaptPhonePage(26)}
+            height={adaptPhonePage(22)}
             alt=""
           />
         </button>
@@ -145,7 +150,12 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
           <img
             src={address}
             alt="截图"
-            style={{ width: side, height: side, objectFit: 'cover', borderRadius: adapt(4) }}
+            style={{
+              width: side,
+              height: side,
+              objectFit: 'cover',
+              borderRadius: adaptPhonePage(4),
+            }}
           />
           <button
             type="button"
@@ -154,11 +164,11 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
             onClick={remove}
             style={{
               position: 'absolute',
-              top: -adapt(10),
-              right: -adapt(10),
-              width: adapt(50),
-              height: adapt(50),
-              transform: `translate(${adapt(15)}px, -${adapt(15)}px)`,
+              top: -adaptPhonePage(10),
+              right: -adaptPhonePage(10),
+              width: adaptPhonePage(50),
+              height: adaptPhonePage(50),
+              transform: `translate(${adaptPhonePage(15)}px, -${adaptPhonePage(15)}px)`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -168,8 +178,8 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
           >
             <img
               src={ImageHelper.wrapAssets('common/icon-del.png')}
-              width={adapt(15)}
-              height={adapt(15)}
+              width={adaptPhonePage(15)}
+              height={adaptPhonePage(15)}
               alt=""
             />
           </button>
@@ -210,17 +220,17 @@ function BottomControl({ desc, keys, onSent }: BottomControlProps): JSX.Element 
     }
   };
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: adapt(20) }}>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: adaptPhonePage(20) }}>
       <StadiumButton
         color={VXColor.buttonMainColor}
-        width={adapt(245)}
-        height={adapt(44)}
-        shadow={`0 ${adapt(4)}px ${adapt(10)}px ${cssColor(0x66ffd026)}`}
+        width={adaptPhonePage(245)}
+        height={adaptPhonePage(44)}
+        shadow={`0 ${adaptPhonePage(4)}px ${adaptPhonePage(10)}px ${cssColor(0x66ffd026)}`}
         onPressed={() => {
           submit().catch((e: unknown) => debugLog('feedback submit: ', e));
         }}
       >
-        <span style={{ fontSize: adapt(16), color: '#333' }}>提交</span>
+        <span style={{ fontSize: adaptPhonePage(16), color: '#333' }}>提交</span>
       </StadiumButton>
     </div>
   );

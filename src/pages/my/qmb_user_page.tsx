@@ -14,7 +14,7 @@ import { LoadFailed } from '../../widgets/load_failed';
 import { useTabShownAgain } from '../tab/tab_shown';
 import { VXNavigator } from '../../route/vx_navigator';
 import type { RouteName } from '../../route/routes';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { MinaName, ShareManager } from '../../utils/share_manager';
@@ -100,22 +100,25 @@ function _UserCenterNarItem(props: {
     <button
       type="button"
       className="vx-tap vx-uc-nav-row"
-      style={{ height: adapt(26), padding: `0 ${adapt(20)}px` }}
+      style={{ height: adaptPhonePage(26), padding: `0 ${adaptPhonePage(20)}px` }}
       onClick={() => props.clickCallback?.()}
     >
       <img
         src={ImageHelper.wrapAssets(props.leftImage)}
-        width={adapt(26)}
-        height={adapt(26)}
+        width={adaptPhonePage(26)}
+        height={adaptPhonePage(26)}
         alt=""
       />
-      <span className="vx-uc-nav-title" style={{ fontSize: adapt(16), marginLeft: adapt(12) }}>
+      <span
+        className="vx-uc-nav-title"
+        style={{ fontSize: adaptPhonePage(16), marginLeft: adaptPhonePage(12) }}
+      >
         {props.title}
       </span>
       <img
         src={ImageHelper.wrapAssets(props.rightImage)}
-        width={adapt(20)}
-        height={adapt(20)}
+        width={adaptPhonePage(20)}
+        height={adaptPhonePage(20)}
         alt=""
       />
     </button>
@@ -143,8 +146,8 @@ function UserInfo(): React.JSX.Element {
       className="vx-uc-header"
       data-testid="user-header"
       style={{
-        height: adapt(205),
-        padding: spinner ? 0 : `${adapt(64)}px ${adapt(20)}px 0`,
+        height: adaptPhonePage(205),
+        padding: spinner ? 0 : `${adaptPhonePage(64)}px ${adaptPhonePage(20)}px 0`,
         backgroundImage: `url("${ImageHelper.wrapUrl('staticFolder/tarv/user/my-bg.png')}")`,
         justifyContent: spinner ? 'center' : 'space-between',
         alignItems: spinner ? 'center' : 'flex-start',
@@ -159,10 +162,12 @@ function SignedOutHeader(): React.JSX.Element {
   return (
     <>
       <button type="button" className="vx-tap vx-uc-header-left" onClick={() => void open('login')}>
-        <span className="vx-uc-name" style={{ fontSize: adapt(24) }}>
+        <span className="vx-uc-name" style={{ fontSize: adaptPhonePage(24) }}>
           立即登录
         </span>
-        <span style={{ fontSize: adapt(15), color: '#ffffff', marginTop: adapt(6) }}>
+        <span
+          style={{ fontSize: adaptPhonePage(15), color: '#ffffff', marginTop: adaptPhonePage(6) }}
+        >
           登录后查看更多精彩内容
         </span>
       </button>
@@ -174,7 +179,7 @@ function SignedOutHeader(): React.JSX.Element {
 function Avatar({ url }: { url: string }): React.JSX.Element {
   return (
     <MyCircleAvatar
-      width={adapt(64)}
+      width={adaptPhonePage(64)}
       url={url}
       borderSide={{ width: 3, color: 0xffffffff }}
       shadow="0 2px 8px rgba(0, 0, 0, 0.137)"
@@ -203,27 +208,33 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
   return (
     <>
       <div className="vx-uc-header-left">
-        <span className="vx-uc-name" style={{ fontSize: adapt(24) }}>
+        <span className="vx-uc-name" style={{ fontSize: adaptPhonePage(24) }}>
           {user?.showName ?? ''}
         </span>
-        <div className="vx-uc-line" style={{ height: adapt(24), fontSize: adapt(14) }}>
+        <div
+          className="vx-uc-line"
+          style={{ height: adaptPhonePage(24), fontSize: adaptPhonePage(14) }}
+        >
           <span>学号：{details?.studentId || '-'}</span>
           <button
             type="button"
             className="vx-tap"
             aria-label="复制学号"
-            style={{ marginLeft: adapt(6) }}
+            style={{ marginLeft: adaptPhonePage(6) }}
             onClick={() => copyStudentId(details)}
           >
             <img
               src={ImageHelper.wrapAssets('user/copy-studentId.png')}
-              width={adapt(24)}
-              height={adapt(24)}
+              width={adaptPhonePage(24)}
+              height={adaptPhonePage(24)}
               alt=""
             />
           </button>
         </div>
-        <div className="vx-uc-line" style={{ fontSize: adapt(14), marginTop: adapt(4) }}>
+        <div
+          className="vx-uc-line"
+          style={{ fontSize: adaptPhonePage(14), marginTop: adaptPhonePage(4) }}
+        >
           <span>
             {regionText(details?.city ?? null)}
             {details?.grade ?? ''}
@@ -233,11 +244,11 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
               type="button"
               className="vx-tap vx-uc-edit"
               style={{
-                width: adapt(46),
-                height: adapt(18),
-                borderRadius: adapt(4),
-                fontSize: adapt(11),
-                marginLeft: adapt(8),
+                width: adaptPhonePage(46),
+                height: adaptPhonePage(18),
+                borderRadius: adaptPhonePage(4),
+                fontSize: adaptPhonePage(11),
+                marginLeft: adaptPhonePage(8),
               }}
               onClick={() => {
                 editProfile().catch((e: unknown) => debugLog('edit profile: ', e));
@@ -261,16 +272,22 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
           <span
             className="vx-uc-badge"
             style={{
-              width: adapt(60),
-              height: adapt(19),
-              marginTop: -adapt(14),
+              width: adaptPhonePage(60),
+              height: adaptPhonePage(19),
+              marginTop: -adaptPhonePage(14),
               backgroundImage: `url("${ImageHelper.wrapAssets('tab/level-bowknot.png')}")`,
             }}
           >
             {level}
           </span>
         </button>
-        <span style={{ marginTop: adapt(8), fontSize: adapt(11), color: cssColor(0xff729cc4) }}>
+        <span
+          style={{
+            marginTop: adaptPhonePage(8),
+            fontSize: adaptPhonePage(11),
+            color: cssColor(0xff729cc4),
+          }}
+        >
           离升级还差{levelUpGP ?? '-'}Plombi币
         </span>
       </div>

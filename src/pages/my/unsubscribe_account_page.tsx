@@ -9,7 +9,7 @@ import type { Tip, UnsubscribeAccountTipBean } from '../../models/unsubscribe_ac
 import { debugLog } from '../../utils/debug_log';
 import { failureText } from '../../utils/failure_text';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { VXColor, cssColor } from '../../utils/vx_color';
 import { Toast } from '../../utils/toast';
 import { callServiceLine, getTips } from '../../view_models/my/unsubscribe_account';
@@ -27,21 +27,21 @@ function subDetail(tips: readonly Tip[]): JSX.Element[] {
         display: 'flex',
         alignItems: 'center',
         alignSelf: 'stretch',
-        marginTop: adapt(35),
-        paddingLeft: adapt(20),
+        marginTop: adaptPhonePage(35),
+        paddingLeft: adaptPhonePage(20),
       }}
     >
       <span
         style={{ width: 5, height: 5, borderRadius: 2.5, background: '#000', marginRight: 8 }}
       />
-      <b style={{ fontSize: adapt(15) }}>{tip.title}</b>
+      <b style={{ fontSize: adaptPhonePage(15) }}>{tip.title}</b>
     </div>,
     <p
       key={`c${i}`}
       style={{
         alignSelf: 'stretch',
-        margin: `${adapt(8)}px ${adapt(14)}px 0 ${adapt(33)}px`,
-        fontSize: adapt(14),
+        margin: `${adaptPhonePage(8)}px ${adaptPhonePage(14)}px 0 ${adaptPhonePage(33)}px`,
+        fontSize: adaptPhonePage(14),
         color: '#333',
       }}
     >
@@ -107,19 +107,21 @@ export function UnsubscribeAccountPage(): JSX.Element {
         >
           <img
             src={ImageHelper.wrapAssets('common/warringorange-img.png')}
-            width={adapt(32)}
-            height={adapt(32)}
+            width={adaptPhonePage(32)}
+            height={adaptPhonePage(32)}
             alt=""
-            style={{ marginTop: adapt(32) }}
+            style={{ marginTop: adaptPhonePage(32) }}
           />
-          <h2 style={{ fontSize: adapt(17), color: '#000', fontWeight: 'normal' }}>注销账号风险</h2>
+          <h2 style={{ fontSize: adaptPhonePage(17), color: '#000', fontWeight: 'normal' }}>
+            注销账号风险
+          </h2>
           {subDetail(bean.titleData ?? [])}
-          <div style={{ flex: 1, minHeight: adapt(20) }} />
+          <div style={{ flex: 1, minHeight: adaptPhonePage(20) }} />
           <BottomControl bean={bean} />
           <p
             style={{
-              margin: `${adapt(15)}px 0 ${adapt(20)}px`,
-              fontSize: adapt(11),
+              margin: `${adaptPhonePage(15)}px 0 ${adaptPhonePage(20)}px`,
+              fontSize: adaptPhonePage(11),
               color: '#999',
             }}
           >
@@ -133,7 +135,7 @@ export function UnsubscribeAccountPage(): JSX.Element {
 
 function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Element {
   const [ticked, setTicked] = useState(false);
-  const mark = adapt(18);
+  const mark = adaptPhonePage(18);
   return (
     <>
       <button
@@ -143,13 +145,13 @@ function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Eleme
         aria-checked={ticked}
         onClick={() => setTicked((t) => !t)}
         style={{
-          width: adapt(250),
+          width: adaptPhonePage(250),
           display: 'flex',
           alignItems: 'center',
-          gap: adapt(6),
+          gap: adaptPhonePage(6),
           background: 'none',
           border: 'none',
-          marginBottom: adapt(15),
+          marginBottom: adaptPhonePage(15),
           textAlign: 'left',
         }}
       >
@@ -172,13 +174,13 @@ function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Eleme
             }}
           />
         )}
-        <span style={{ fontSize: adapt(12), color: '#8d8d8d' }}>{bean.riskTip ?? ''}</span>
+        <span style={{ fontSize: adaptPhonePage(12), color: '#8d8d8d' }}>{bean.riskTip ?? ''}</span>
       </button>
       <StadiumButton
         color={ticked ? VXColor.buttonMainColor : 0xffe8e8e8}
-        width={adapt(245)}
-        height={adapt(44)}
-        shadow={`0 ${adapt(3)}px ${adapt(6)}px ${cssColor(ticked ? 0xffffb926 : 0xffd8d8d8)}`}
+        width={adaptPhonePage(245)}
+        height={adaptPhonePage(44)}
+        shadow={`0 ${adaptPhonePage(3)}px ${adaptPhonePage(6)}px ${cssColor(ticked ? 0xffffb926 : 0xffd8d8d8)}`}
         onPressed={() => {
           if (!ticked) {
             Toast.show('请勾选风险提示');
@@ -191,12 +193,12 @@ function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Eleme
           src={ImageHelper.wrapAssets(
             ticked ? 'common/icon-phone.png' : 'common/icon-phone-write.png',
           )}
-          width={adapt(15)}
-          height={adapt(18)}
+          width={adaptPhonePage(15)}
+          height={adaptPhonePage(18)}
           alt=""
-          style={{ marginRight: adapt(6) }}
+          style={{ marginRight: adaptPhonePage(6) }}
         />
-        <span style={{ fontSize: adapt(16), color: ticked ? '#000' : '#fff' }}>
+        <span style={{ fontSize: adaptPhonePage(16), color: ticked ? '#000' : '#fff' }}>
           {bean.buttonTip}
         </span>
       </StadiumButton>
