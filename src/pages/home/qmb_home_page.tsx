@@ -9,9 +9,9 @@ import type { JSX, ReactNode } from 'react';
 import { useBuildContext, useProvided } from '../../runtime/provider';
 import { useAppLifecycle } from '../../runtime/lifecycle';
 import { UserController } from '../../models/user_controller';
-import { CourseClass } from '../../models/course_class';
+import type { CourseClass } from '../../models/course_class';
 import type { CourseItem, FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
-import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
+import { courseEntry, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../../view_models/home/home_controller';
 import { NewFeatureController } from '../../view_models/home/new_feature_controller';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
@@ -30,8 +30,6 @@ import { StadiumButton } from '../../widgets/buttons';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import './qmb_home_page.css';
 
-/** The course that opens its lesson list whatever its kind. */
-export const LESSON_LIST_COURSE = 532;
 export const FM_COURSE_PAGE = '/pages/course-list/course-list?courseId=';
 const HEADER_PICTURE = 'staticFolder/tarv/show/show-bg.png';
 const FINISHED_COLOR = 0xff74e3c6;
@@ -44,14 +42,23 @@ function push<N extends RouteName>(route: N, args?: RouteArgs[N] | null): void {
 
 /** Opens a course by its kind. */
 export function openCourse(item: CourseItem): void {
-  const id = item.courseId;
-  if (id === LESSON_LIST_COURSE) push('wareUnitList', LESSON_LIST_COURSE);
-  else if (item.kind === CourseClass.xiezi) push('unitList', id);
-  else if (item.kind === CourseClass.FMAudio) {
-    ShareManager.launchQMBMina(`${FM_COURSE_PAGE}${id ?? ''}`).catch((e: unknown) =>
-      debugLog('FM course: ', e),
-    );
-  } else push('wareUnitList', id);
+  enterCourse(item.courseId, item.kind);
+}
+
+/** Opens the page a course starts on: its lesson list, its unit grid or its mini-program. */
+export function enterCourse(courseId: number | null, kind: CourseClass): void {
+  switch (courseEntry(courseId, kind)) {
+    case 'units':
+      push('unitList', courseId);
+      break;
+    case 'mina':
+      ShareManager.launchQMBMina(`${FM_COURSE_PAGE}${courseId ?? ''}`).catch((e: unknown) =>
+        debugLog('FM course: ', e),
+      );
+      break;
+    case 'lessons':
+      push('wareUnitList', courseId);
+  }
 }
 
 export function QMBHomePage(): JSX.Element {
@@ -82,14 +89,15 @@ export function QMBHomePage(): JSX.Element {
         color={VXColor.buttonMainColor}
         style={{ flex: 1 }}
       >
-        <Header coin={model.homeModel?.coin ?? null} />
-        <Body model={model} />
+        <HomeHeader coin={model.homeModel?.coin ?? null} />
+        <HomeBody model={model} />
       </RefreshIndicator>
     </div>
   );
 }
 
-function Header({ coin }: { coin: number | null }): JSX.Element {
+/** The title "今日课表" with the way to every course and the mall. */
+export function HomeHeader({ coin }: { coin: number | null }): JSX.Element {
   return (
     <header
       className="vx-qh-header"
@@ -132,7 +140,21 @@ function Header({ coin }: { coin: number | null }): JSX.Element {
   );
 }
 
-function Body({ model }: { model: QMBHomeController }): ReactNode {
+/**
+ * The home's content by the model's state: the course cards, the free courses, the sign-in
+ * prompt, a spinner or the failure with a retry. A card opens its course, or does what
+ * `onOpenCourse` says (the tablet home shows the course beside the cards).
+ */
+export function HomeBody({
+  model,
+  onOpenCourse = openCourse,
+  shownCourseId = null,
+}: {
+  model: QMBHomeController;
+  onOpenCourse?: (item: CourseItem) => void;
+  /** The course the tablet home shows beside the cards; its card is marked. */
+  shownCourseId?: number | null;
+}): ReactNode {
   if (model.unAuthorized) return <UnAuthorizedBox />;
   if (model.busy) {
     return (
@@ -151,7 +173,12 @@ function Body({ model }: { model: QMBHomeController }): ReactNode {
         <>
           <SectionTitle icon="home/icon-system.png" text="系统课" />
           {home.systemItems.map((item, i) => (
-            <OneCourse key={`s${i}`} item={item} />
+            <OneCourse
+              key={`s${i}`}
+              item={item}
+              onOpen={onOpenCourse}
+              selected={shownCourseId !== null && item.courseId === shownCourseId}
+            />
           ))}
         </>
       ) : (
@@ -181,7 +208,12 @@ function Body({ model }: { model: QMBHomeController }): ReactNode {
         <>
           <SectionTitle icon="home/icon-extend.png" text="拓展课" />
           {home.extendItems.map((item, i) => (
-            <OneCourse key={`e${i}`} item={item} />
+            <OneCourse
+              key={`e${i}`}
+              item={item}
+              onOpen={onOpenCourse}
+              selected={shownCourseId !== null && item.courseId === shownCourseId}
+            />
           ))}
         </>
       )}
@@ -231,7 +263,16 @@ function SectionTitle({ icon, text }: { icon: string; text: string }): JSX.Eleme
 }
 
 /** One course card, at the lesson the child has reached. */
-function OneCourse({ item }: { item: CourseItem }): JSX.Element {
+export function OneCourse({
+  item,
+  onOpen = openCourse,
+  selected = false,
+}: {
+  item: CourseItem;
+  onOpen?: (item: CourseItem) => void;
+  /** The course shown beside the cards on a tablet. */
+  selected?: boolean;
+}): JSX.Element {
   const upright = item.courseClass === 0;
   const badgeColor = cssColor(item.isFinished === true ? FINISHED_COLOR : UNFINISHED_COLOR);
   return (
@@ -239,7 +280,8 @@ function OneCourse({ item }: { item: CourseItem }): JSX.Element {
       type="button"
       className="vx-tap vx-qh-card"
       aria-label={item.courseName ?? '课程'}
-      onClick={() => openCourse(item)}
+      aria-current={selected || undefined}
+      onClick={() => onOpen(item)}
       style={{
         height: adaptPhonePage(110),
         margin: `${adaptPhonePage(10)}px ${adaptPhonePage(20)}px`,

@@ -8,7 +8,7 @@
  * so a landscape tablet shows several lessons rather than one giant card.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
 import { Provider, useBuildContext, type BuildContext } from '../../runtime/provider';
 import type { SpeakCourseItem } from '../../models/course_ware/course_ware_detail_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -71,18 +71,31 @@ async function openLesson(context: BuildContext, item: SpeakCourseItem): Promise
   }
 }
 
-export function UnitPage({ courseId }: { courseId: number | null }): JSX.Element {
+export function UnitPage({
+  courseId,
+  leading = <WhiteBackButton />,
+}: {
+  courseId: number | null;
+  /** What the bar shows on its left: the back arrow, unless the list is part of a page. */
+  leading?: ReactNode;
+}): JSX.Element {
   const [model] = useState(() => new WareUnitListController());
   return (
     <ProviderWidget
       model={model}
       onModelReady={(m) => void m.initData(courseId)}
-      builder={(_context, m) => <UnitListBody model={m} />}
+      builder={(_context, m) => <UnitListBody model={m} leading={leading} />}
     />
   );
 }
 
-function UnitListBody({ model }: { model: WareUnitListController }): JSX.Element {
+function UnitListBody({
+  model,
+  leading,
+}: {
+  model: WareUnitListController;
+  leading: ReactNode;
+}): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
   const detail = model.detailBean;
   const target = detail?.firstUnfinishedItemId ?? null;
@@ -103,7 +116,7 @@ function UnitListBody({ model }: { model: WareUnitListController }): JSX.Element
         }}
       >
         <div className="vx-unit-bar" style={{ height: adaptPhonePage(44) }}>
-          <WhiteBackButton />
+          {leading}
           <h1 className="vx-unit-title" style={{ fontSize: adaptPhonePage(17) }}>
             {detail?.courseTitle ?? ''}
           </h1>

@@ -484,7 +484,7 @@ describe('tablets (F, G)', () => {
   it('fetch the course studied last with the new token, then put the tablet home in place of "login"', async () => {
     const code = smsCode('13800000002');
     const users = server.context.state.users;
-    Object.assign(users[1], { recentCourseClass: 5, recentCourseId: 31 });
+    Object.assign(users[1], { recentCourseClass: 5, recentCourseId: 501 });
     await run(() => controller().mobileLogin('13800000002', code));
     await until(() => app.routeNames().includes('home'));
     const [first, second] = recorder.callsTo('v3/velto/course/recentRecord');
@@ -492,10 +492,10 @@ describe('tablets (F, G)', () => {
     expect(first.fields.frontTk).toBe(app.holder.user?.frontTk);
     expect(second.fields.frontTk).toBe(app.holder.user?.frontTk);
     expect(app.holder.user?.recentCourseClass).toBe(CourseClass.yuwen);
-    expect(app.holder.user?.recentCourseId).toBe(31);
+    expect(app.holder.user?.recentCourseId).toBe(501);
     expect(app.routeNames()).toEqual(['tab', 'home']);
     const home = VXNavigator.navigator().routes[1].settings.arguments;
-    expect(home).toEqual(new HDHomePageArguments(31, CourseClass.yuwen));
+    expect(home).toEqual(new HDHomePageArguments(501, CourseClass.yuwen));
     expect(toasts().at(-1)).toBe('登录成功');
   });
 

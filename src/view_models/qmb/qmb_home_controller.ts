@@ -11,6 +11,7 @@
  */
 import { ViewStateModel } from '../../provider/view_state_model';
 import { UserController } from '../../models/user_controller';
+import { CourseClass } from '../../models/course_class';
 import type { User } from '../../models/user';
 import type { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { debugLog } from '../../utils/debug_log';
@@ -147,4 +148,18 @@ export class QMBHomeController extends ViewStateModel {
     if (session === null) this.setUnAuthorized();
     else this.handleCatch(error);
   }
+}
+
+/** The course that opens its lesson list whatever its kind. */
+export const LESSON_LIST_COURSE = 532;
+
+/** The page a course opens on: its lesson list, its unit grid, or its mini-program page. */
+export type CourseEntry = 'lessons' | 'units' | 'mina';
+
+/** Where a course card leads, by the course and its kind. */
+export function courseEntry(courseId: number | null, kind: CourseClass): CourseEntry {
+  if (courseId === LESSON_LIST_COURSE) return 'lessons';
+  if (kind === CourseClass.xiezi) return 'units';
+  if (kind === CourseClass.FMAudio) return 'mina';
+  return 'lessons';
 }
