@@ -15,9 +15,11 @@ test('the splash route leads a signed-in tablet user to the tablet home', async 
   await page.screenshot({ path: 'test-results/screens/tablet-first-screen-signed-in.png' });
   // No screen opens "splash" (the app starts on the tab shell), so it opens by its name.
   await page.evaluate(() => void window.__qmbNavigator?.push('splash'));
-  // The child's own name, from the user centre, and the course studied last.
-  await expect(page.getByText('小禾，你好')).toBeInViewport({ ratio: 1 });
-  await expect(page.getByText('上次学到：课程 422')).toBeVisible();
+  // The course studied last, a writing course, beside the child's cards.
+  const course = page.getByRole('region', { name: '当前课程' });
+  await expect(course.getByRole('heading', { name: '小学同步写字课' })).toBeInViewport();
+  await expect(course.getByRole('button', { name: '进入课程' })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: '小学同步写字课' }).first()).toBeVisible();
   await expect(page.getByRole('img', { name: 'VeltoQumbo' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/tablet-home.png' });
 });

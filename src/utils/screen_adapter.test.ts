@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { adapt, adaptLS, adaptPhonePage, SAdpt, scaledStyles } from './screen_adapter';
+import { adapt, adaptLS, adaptPhonePage, adaptTablet, SAdpt, scaledStyles } from './screen_adapter';
 import { PlatformType, PlatformUtils } from './platform_utils';
 import { ImageHelper } from './image_helper';
 import { NumUtil } from './num_util';
@@ -51,6 +51,16 @@ describe('screen adaptation', () => {
     expect(adapt(10)).toBeCloseTo(21.65);
     device(PlatformType.APP, 414, 896);
     expect(adaptPhonePage(10)).toBeCloseTo(adapt(10));
+  });
+
+  it.each([
+    [1024, 768, 100],
+    [1366, 1024, 133.3],
+    // Upright, the lesson screen is fitted to the width, not drawn past the sides.
+    [768, 1024, 75],
+  ])('draws a lesson length of 100 tablet points at %i × %i as %d', (w, h, length) => {
+    device(PlatformType.IPAD, w, h);
+    expect(adaptTablet(100)).toBeCloseTo(length, 1);
   });
 
   it('centres a landscape design position on the real landscape width', () => {

@@ -109,16 +109,20 @@ export function adaptPhonePage(x: number): number {
   return adapt([x, x * PHONE_PAGE_ON_TABLET]);
 }
 
-/** The long side of the screen the tablet values of the lesson pages are drawn for. */
+/** The landscape screen the tablet values of the lesson pages are drawn for. */
 const TABLET_LESSON_WIDTH = 1024;
+const TABLET_LESSON_HEIGHT = 768;
 
 /**
- * A tablet value of the lesson pages, which are given in points of a 1024-wide landscape
- * screen, scaled to this screen's long side. Through `adapt` (the 375-wide phone design)
- * such a value would come out about twice too large.
+ * A tablet value of the lesson pages, which are given in points of a 1024 × 768 landscape
+ * screen, scaled so that screen fits this window: by the long side on a landscape tablet,
+ * by the width on an upright one, whose lesson pages would otherwise run off its sides.
+ * Through `adapt` (the 375-wide phone design) such a value would come out about twice
+ * too large.
  */
 export function adaptTablet(x: number): number {
-  return (x * SAdpt.MaxLSW) / TABLET_LESSON_WIDTH;
+  const fit = Math.min(SAdpt.MaxW / TABLET_LESSON_WIDTH, SAdpt.MaxH / TABLET_LESSON_HEIGHT);
+  return x * fit;
 }
 
 /**
