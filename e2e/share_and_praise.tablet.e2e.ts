@@ -17,8 +17,8 @@ test('the share banner stands in the top right corner', async ({ page }) => {
   const banner = page.getByRole('img', { name: '分享得Plombi币' });
   await expect(banner).toBeVisible();
   expect(await banner.getAttribute('src')).toMatch(/work-share-toast2\.png$/);
-  // A design unit is 1024 / 375 pixels wide here.
-  const unit = 1024 / 375;
+  // A design unit is the screen's shorter side / 375 pixels wide here.
+  const unit = 768 / 375;
   const box = await banner.boundingBox();
   expect(box?.width).toBeCloseTo(297 * unit, 0);
   expect(1024 - ((box?.x ?? 0) + (box?.width ?? 0))).toBeCloseTo(30 * unit, -1);
@@ -33,7 +33,7 @@ test('the praise and coin dialogs at tablet size', async ({ page }) => {
   await expect(praise).toBeVisible();
   await page.waitForTimeout(1100);
   const box = await praise.boundingBox();
-  expect(box?.width).toBeCloseTo((144 * 1024) / 375, 0);
+  expect(box?.width).toBeCloseTo((144 * 768) / 375, 0);
   await page.screenshot({ path: 'test-results/screens/tablet-praise.png' });
   await page.evaluate(() => window.__qmbNavigator?.backButton());
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -96,7 +96,7 @@ function SideBar({ model }: { model: HDHomeController }): JSX.Element {
       <img
         className="vx-hd-logo"
         src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-logo.png`)}
-        alt={PlatformUtils.appName}
+        alt=""
         style={{
           width: adaptPhonePage(52),
           height: adaptPhonePage(52),
