@@ -236,7 +236,7 @@ function CoursePanel({
       </div>
       <div className="vx-hd-entry-body" style={{ padding: `0 ${adaptPhonePage(20)}px` }}>
         {item && (
-          <div style={{ width: adaptPhonePage(375), maxWidth: '100%' }}>
+          <div className="vx-hd-entry-card" style={{ width: adaptPhonePage(375) }}>
             <OneCourse item={item} onOpen={enter} />
           </div>
         )}
