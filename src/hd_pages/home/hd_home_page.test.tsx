@@ -5,7 +5,7 @@ import { CourseClass } from '../../models/course_class';
 import { User } from '../../models/user';
 import { HDHomePageArguments } from '../../route/route_arguments';
 import { VXNavigator } from '../../route/vx_navigator';
-import { renderAppFrame, resetAppFrame, settle } from '../../test/app_frame';
+import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { AppType, PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
@@ -52,12 +52,13 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** The tablet home of a sample family, as the sign-in exit opens it. */
-async function openHome(userId: number, args: HDHomePageArguments | null): Promise<void> {
-  renderAppFrame({ user: sampleUser(userId) });
+async function openHome(userId: number, args: HDHomePageArguments | null): Promise<AppFrame> {
+  const app = renderAppFrame({ user: sampleUser(userId) });
   await settle();
   act(() => void VXNavigator.replace('home', { arguments: args }));
   await until(() => screen.queryByRole('tablist') !== null);
   await until(() => screen.queryByRole('progressbar') === null);
+  return app;
 }
 
 const top = () => VXNavigator.navigator().routes.at(-1)?.settings;
@@ -100,6 +101,14 @@ describe('the tablet home', () => {
     expect(within(panel).getByRole('heading', { name: '小学同步写字课' })).toBeTruthy();
     await tap(within(panel).getByRole('button', { name: '进入课程' }));
     expect([top()?.name, top()?.arguments]).toEqual(['unitList', 422]);
+  });
+
+  it('shows the sign-in prompt alone once the family signs out', async () => {
+    const app = await openHome(2, new HDHomePageArguments(501, CourseClass.yuwen));
+    expect(shownCourse()).not.toBeNull();
+    act(() => app.holder.clearUser());
+    await until(() => screen.queryByRole('button', { name: '立即登录' }) !== null);
+    expect(shownCourse()).toBeNull();
   });
 
   it('leads to the exhibition and the mine page by its side bar', async () => {

@@ -140,7 +140,8 @@ function SideBar({ model }: { model: HDHomeController }): JSX.Element {
 function CoursesSection(): JSX.Element {
   const model = useProvided(HDHomeController);
   const home = useProvided(QMBHomeController);
-  const shown = model.course;
+  // Signed out (from the settings above), the page shows the sign-in prompt alone.
+  const shown = home.unAuthorized ? null : model.course;
   // A lesson course shows beside the cards; the others open their own pages, as on phones.
   const show = (item: CourseItem): void => {
     if (item.courseId !== null && courseEntry(item.courseId, item.kind) === 'lessons') {
