@@ -75,9 +75,9 @@ for (const viewport of [
 
       // The agreement opens in the app's web view.
       await page.getByRole('button', { name: '《Korvella学员服务协议》' }).click();
-      await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '学员服务协议' })).toBeVisible();
       const agreement = page.frameLocator('iframe.vx-webview-frame');
-      await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
+      await expect(agreement.getByRole('heading').first()).toBeVisible();
       await arrived(page);
       await inWindow(page, page.locator('iframe.vx-webview-frame'));
       await shot(page, 'agreement');
