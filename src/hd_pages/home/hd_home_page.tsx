@@ -26,6 +26,7 @@ import { VXColor } from '../../utils/vx_color';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import { StadiumButton } from '../../widgets/buttons';
+import { BackArrowIcon } from '../../widgets/back_arrow';
 import {
   enterCourse,
   HomeBody,
@@ -185,21 +186,7 @@ function BackToCards({ model }: { model: HDHomeController }): JSX.Element {
       style={{ width: adaptPhonePage(44), height: adaptPhonePage(44) }}
       onClick={() => model.showCards()}
     >
-      <svg
-        viewBox="0 0 24 24"
-        width={adaptPhonePage(22)}
-        height={adaptPhonePage(22)}
-        aria-hidden="true"
-      >
-        <path
-          d="M15 4 L7 12 L15 20"
-          fill="none"
-          stroke="#FFFFFF"
-          strokeWidth="2.6"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <BackArrowIcon size={adaptPhonePage(22)} color="#FFFFFF" strokeWidth={2.6} />
     </button>
   );
 }
