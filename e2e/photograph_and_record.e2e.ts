@@ -33,7 +33,8 @@ test.beforeEach(async ({ page }) => {
 
 test('a work photo is taken, kept in the work folder and uploaded', async ({ page }) => {
   const shot = page.evaluate(() => window.__qmbMedia?.photograph());
-  await expect(page.getByText('正在上传').or(page.getByText('已拍照'))).toBeVisible();
+  // Both texts can be on screen for a moment while the upload ends.
+  await expect(page.getByText('正在上传').or(page.getByText('已拍照')).first()).toBeVisible();
   const result = await shot;
   expect(result?.path).toMatch(/^\/DATA\/Pictures\/work_upload\/\d{13}\.jpg$/);
   const today = new Date();
