@@ -61,7 +61,7 @@ describe('parseSvgPath', () => {
     const arch = pathLength(parseSvgPath('M0 0 C0 10 10 10 10 0'));
     expect(pathLength(parseSvgPath('M0 0 C0 10 10 10 10 0 S20 -10 20 0'))).toBeCloseTo(2 * arch, 3);
     // The quadratic through (0,0), control (50,100), to (100,0) peaks at y = 50.
-    const q = flattenContour(parseSvgPath('M0 0 Q50 100 100 0').contours[0]!);
+    const q = flattenContour(parseSvgPath('M0 0 Q50 100 100 0').contours[0]);
     expect(Math.max(...q.map((p) => p.y))).toBeCloseTo(50, 1);
     // "T" without a quadratic before it is a straight line.
     expect(pathLength(parseSvgPath('M0 0 T10 0'))).toBeCloseTo(10, 9);

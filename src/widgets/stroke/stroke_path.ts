@@ -170,11 +170,11 @@ export function parseSvgPath(data: string): StrokePath {
     } else if (command === 'z' || command === 'Z') {
       throw new PathSyntaxError('command expected', s.index);
     }
-    const op = command ?? '';
+    const op: string = command ?? '';
     const lower = op.toLowerCase();
     const arity = ARITY[lower];
     if (arity === undefined) throw new PathSyntaxError(`unknown command "${op}"`, s.index - 1);
-    const relative = op === lower;
+    const relative: boolean = op === lower;
     const origin = b.current;
     const at = (dx: number, dy: number): Point =>
       relative ? { x: origin.x + dx, y: origin.y + dy } : { x: dx, y: dy };
@@ -212,7 +212,7 @@ export function parseSvgPath(data: string): StrokePath {
         break;
       }
       case 's': {
-        const c1 = lastCubicC2 ? reflect(lastCubicC2, origin) : origin;
+        const c1: Point = lastCubicC2 ? reflect(lastCubicC2, origin) : origin;
         const c2 = at(s.number(), s.number());
         b.cubicTo(c1, c2, at(s.number(), s.number()));
         cubicC2 = c2;
@@ -226,7 +226,7 @@ export function parseSvgPath(data: string): StrokePath {
         break;
       }
       case 't': {
-        const c = lastQuadC ? reflect(lastQuadC, origin) : origin;
+        const c: Point = lastQuadC ? reflect(lastQuadC, origin) : origin;
         const to = at(s.number(), s.number());
         quadTo(b, origin, c, to);
         quadC = c;
