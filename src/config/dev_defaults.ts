@@ -28,6 +28,8 @@ export const DEV_MESSENGER_HOST_PATH = '/api/messenger-host/';
 export const DEV_COS_BUCKET = 'qmb-dev-1250000000';
 export const DEV_COS_REGION = 'ap-shanghai';
 export const DEV_COS_PATH = '/api/cos/';
+/** Where the local server plays the content-delivery network of character stroke data. */
+export const DEV_STROKE_HOST_PATH = '/api/stroke-host/';
 /** Speech-evaluation application ids of development builds; the secret id and key have none. */
 export const DEV_SPEECH_APP_ID = 'dev_0000001';
 export const DEV_SPEECH_TEXT_APP_ID = 'dev_0000002';

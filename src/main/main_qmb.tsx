@@ -12,6 +12,8 @@ import { HomeController } from '../view_models/home/home_controller';
 import { platform } from '../platform';
 import { Settings } from '../utils/settings';
 import { debugLog } from '../utils/debug_log';
+import { WordStrokeHelper } from '../utils/word_stroke_helper';
+import { setStrokePrefetch } from '../models/course_ware/contents/stroke_prefetch';
 
 export async function main(): Promise<void> {
   debugLog('run qmb main');
@@ -19,6 +21,7 @@ export async function main(): Promise<void> {
   PlatformUtils.appType = AppType.QMB;
   HomeController._defultCourse = 422;
   installAppPolicies();
+  setStrokePrefetch(WordStrokeHelper);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
   createRoot(rootElement).render(<App />);

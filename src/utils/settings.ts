@@ -11,6 +11,7 @@ import {
   DEV_DEVELOPER_CUSTOMER_ID,
   DEV_SPEECH_APP_ID,
   DEV_SPEECH_TEXT_APP_ID,
+  DEV_STROKE_HOST_PATH,
   DEV_MESSENGER_APP_ID,
   DEV_MESSENGER_QR_APP_ID,
   DEV_MINA_FOURTH_APP_ID,
@@ -114,6 +115,10 @@ export const Settings = {
   /** The bucket's form-upload address, ending in "/". */
   get cosHost(): string {
     return withTrailingSlash(env('VITE_COS_HOST') ?? origin() + DEV_COS_PATH);
+  },
+  /** Base address of the content-delivery network that serves character stroke data, ending in "/". */
+  get strokeHost(): string {
+    return withTrailingSlash(env('VITE_STROKE_HOST') ?? origin() + DEV_STROKE_HOST_PATH);
   },
   /** Speech-evaluation credentials: no development value; never logged. */
   get speechSecretId(): string {
