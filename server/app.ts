@@ -2,7 +2,8 @@
  * The local API server: stands in for the maker's API host, asset host and web-page host
  * during development and tests. Each API family is a module that registers its paths
  * (`server/families/`); the asset host serves `server/data/oss/` under "/api/oss/" and the
- * web-page host serves `server/data/web/` under "/api/web/".
+ * web-page host serves `server/data/web/` under "/api/web/"; the stroke-data host serves
+ * our drawn characters under "/api/stroke-host/".
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,7 @@ import { signingKey } from './signature.ts';
 import { createState, type ServerState } from './state.ts';
 import { serveFile } from './static_files.ts';
 import { mountMessengerHost } from './messenger_host.ts';
+import { mountStrokeHost } from './stroke_host.ts';
 
 export const SERVED_PREFIXES = ['/api/'];
 
@@ -98,6 +100,7 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
     (await serveFile(root, c.req.path.slice(prefix.length), c.req.header('range'))) ?? c.notFound();
   app.get('/api/oss/*', serveFrom(OSS_ROOT, '/api/oss/'));
   app.get('/api/web/*', serveFrom(WEB_ROOT, '/api/web/'));
+  mountStrokeHost(app);
 
   for (const family of options.families ?? apiFamilies) mountFamily(app, context, family);
   mountMessengerHost(app, context);
