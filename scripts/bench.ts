@@ -10,6 +10,7 @@ import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { signedFields } from '../server/test_support.ts';
 import { seedStore } from '../e2e/support/store.ts';
+import { measureStrokeVerdict } from './bench/stroke_verdict.ts';
 
 const PORT = 4390;
 const RUNS = 5;
@@ -53,7 +54,9 @@ async function session(): Promise<{ user: Record<string, unknown>; token: string
 }
 
 const timings: number[] = [];
+let strokeOk: boolean | undefined;
 try {
+  strokeOk = await measureStrokeVerdict(browser);
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -82,4 +85,4 @@ const ok = median <= START_BUDGET_MS;
 console.log(
   `start-up to the tab shell, 4× CPU throttling: median ${median} ms of ${RUNS} (budget ${START_BUDGET_MS} ms) ${ok ? 'ok' : 'OVER'}`,
 );
-process.exit(ok ? 0 : 1);
+process.exit(ok && strokeOk === true ? 0 : 1);
