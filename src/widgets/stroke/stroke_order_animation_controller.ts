@@ -249,8 +249,10 @@ export class StrokeOrderAnimationController extends ChangeNotifier {
   readonly strokeAnimationController: AnimationController;
   readonly hintAnimationController: AnimationController;
 
-  private strokeOrder: StrokeData;
-  private readonly tickerProvider: FrameScheduler;
+  /** The stroke data last given, as the host published it. */
+  strokeOrder: StrokeData;
+  /** The frame source both clocks tick on. */
+  readonly tickerProvider: FrameScheduler;
   private readonly timers: IntervalTimers;
   private hintTimer: unknown = null;
   private onQuizCompleteCallbacks: Array<(summary: QuizSummary) => void> = [];
@@ -311,16 +313,6 @@ export class StrokeOrderAnimationController extends ChangeNotifier {
       this.addOnQuizCompleteCallback(options.onQuizCompleteCallback);
     if (options.onWrongStrokeCallback)
       this.onWrongStrokeCallbacks.push(options.onWrongStrokeCallback);
-  }
-
-  /** The stroke data last given. */
-  get strokeOrderData(): StrokeData {
-    return this.strokeOrder;
-  }
-
-  /** The frame source both clocks tick on. */
-  get ticker(): FrameScheduler {
-    return this.tickerProvider;
   }
 
   setStrokeOrder(strokeOrder: StrokeData): void {
