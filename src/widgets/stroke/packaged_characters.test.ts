@@ -12,7 +12,13 @@ import {
   getLength,
   type StrokeData,
 } from './stroke_order_animation_controller';
-import type { Point } from './stroke_path';
+import {
+  extractContourPaths,
+  getClosestPointOnPathAsDistanceOnPath,
+  measureFirstContour,
+  polylineLength,
+  type Point,
+} from './stroke_path';
 
 const folder = join(import.meta.dirname, '..', '..', '..', 'server', 'data', 'strokes');
 const characters = readdirSync(folder)
@@ -45,6 +51,20 @@ describe.each(characters)('packaged character %s', (_character, data) => {
     expect(completed()).toBe(1);
     expect(controller.summary.mistakes.every((m) => m === 0)).toBe(true);
     expect(controller.summary.correctStrokePaths.every((p) => p.length > 0)).toBe(true);
+  });
+
+  it('has outlines that the reveal can split at the ends of their centre lines', () => {
+    const { controller } = quiz(data);
+    controller.strokes.forEach((outline, i) => {
+      const median = controller.medians[i];
+      const start = getClosestPointOnPathAsDistanceOnPath(outline, median[0]);
+      const end = getClosestPointOnPathAsDistanceOnPath(outline, median[median.length - 1]);
+      const length = measureFirstContour(outline)!.length;
+      // The two sides of the band run between its caps: each covers a fair share of it.
+      const sides = extractContourPaths(outline, start, end).map(polylineLength);
+      expect(start).not.toBe(end);
+      expect(Math.min(...sides)).toBeGreaterThan(length / 4);
+    });
   });
 
   it('refuses every stroke drawn in reverse', () => {
