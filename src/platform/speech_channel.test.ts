@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   createNativeSpeechChannel,
+  spokenLength,
   standInEvaluation,
   volumeOf,
   type SpeechTaiPlugin,
@@ -43,11 +44,34 @@ describe('the browser stand-in', () => {
     expect(volumeOf(samples)).toBe(volume);
   });
 
-  it('scores a heard voice as usable and silence as unusable', () => {
-    const heard = JSON.parse(standInEvaluation(true, 'blob:a')) as Record<string, unknown>;
-    const silent = JSON.parse(standInEvaluation(false, 'blob:b')) as Record<string, unknown>;
-    expect(heard).toMatchObject({ pronCompletion: 1, audioUrl: 'blob:a' });
-    expect(heard.pronAccuracy).not.toBe(-1);
-    expect(silent).toMatchObject({ pronCompletion: 0, pronAccuracy: -1 });
+  const TEXT = '春天来了，小草绿了。'; // 8 characters read aloud: 2640 ms
+  const score = (voicedMs: number, spanMs: number, meanVolume: number) =>
+    JSON.parse(standInEvaluation({ voicedMs, spanMs, meanVolume }, TEXT, 'blob:a')) as Record<
+      string,
+      unknown
+    >;
+
+  it('scores from what it heard, never the same for a different recording', () => {
+    const whole = score(2700, 3000, 40);
+    expect(whole).toMatchObject({ pronCompletion: 1, pronFluency: 0.9, pronAccuracy: 100 });
+    expect(whole.audioUrl).toBe('blob:a');
+    const half = score(1320, 1320, 40);
+    expect(half.pronCompletion).toBe(0.5);
+    expect(half.suggestedScore).toBeLessThan(whole.suggestedScore as number);
+    const quiet = score(2700, 3000, 6);
+    expect(quiet.pronAccuracy).toBeLessThan(whole.pronAccuracy as number);
+    for (const s of [whole, half, quiet]) {
+      expect(s.suggestedScore).toBeGreaterThan(0);
+      expect(s.suggestedScore).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it('cannot score a recording without a voice', () => {
+    expect(score(0, 0, 0)).toMatchObject({ pronCompletion: 0, pronAccuracy: -1 });
+  });
+
+  it('counts only the characters that are read aloud', () => {
+    expect(spokenLength(' 春天来了，\n小草绿了。')).toBe(8);
+    expect(spokenLength('')).toBe(0);
   });
 });

@@ -4,7 +4,9 @@
  * session's "id". On devices a native plugin named "SpeechTai" wraps the service's mobile
  * SDK in the shell (its reports arrive as plugin events of those names). In a browser a
  * stand-in records from the microphone, reports the volume every 100 ms and, when the
- * recording stops, a fixed score: a usable one when a voice was heard, else an unusable one.
+ * recording stops, a score worked out from the recording itself: how long a voice was
+ * heard against the time the reference text takes to read, how steadily and how loudly.
+ * It judges no pronunciation; real scoring needs the service's SDK on a device.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
@@ -64,12 +66,55 @@ export function volumeOf(samples: Float32Array): number {
   return Math.min(100, Math.round(peak * 100));
 }
 
-/** The stand-in's evaluation reply: fixed scores, usable only when a voice was heard. */
-export function standInEvaluation(heardVoice: boolean, audioUrl: string): string {
-  const scores = heardVoice
-    ? { suggestedScore: 86, pronAccuracy: 88.5, pronFluency: 0.92, pronCompletion: 1 }
-    : { suggestedScore: 0, pronAccuracy: -1, pronFluency: 0, pronCompletion: 0 };
-  return JSON.stringify({ ...scores, audioUrl });
+/** What the stand-in heard of one recording. */
+export interface VoiceMeasure {
+  /** Time with a voice, in ms. */
+  voicedMs: number;
+  /** From the first to the last moment with a voice, in ms. */
+  spanMs: number;
+  /** Mean volume (0 to 100) of the moments with a voice. */
+  meanVolume: number;
+}
+
+/** A child reads about three characters a second. */
+export const MS_PER_CHARACTER = 330;
+
+/** The characters of the reference text that are read aloud (no punctuation, no blanks). */
+export function spokenLength(refText: string): number {
+  return (refText.match(/[\p{L}\p{N}]/gu) ?? []).length;
+}
+
+const round = (value: number, places: number): number => {
+  const f = 10 ** places;
+  return Math.round(value * f) / f;
+};
+
+/**
+ * The stand-in's evaluation reply, from what it heard: completion is the voiced time
+ * against the text's reading time, fluency the voiced share of the span from the first
+ * to the last sound, accuracy grows with a clear (loud enough) voice. Without any voice
+ * the reply is the service's "cannot score" (completion 0, accuracy -1).
+ */
+export function standInEvaluation(heard: VoiceMeasure, refText: string, audioUrl: string): string {
+  if (heard.voicedMs <= 0) {
+    return JSON.stringify({
+      suggestedScore: 0,
+      pronAccuracy: -1,
+      pronFluency: 0,
+      pronCompletion: 0,
+      audioUrl,
+    });
+  }
+  const expectedMs = Math.max(1, spokenLength(refText)) * MS_PER_CHARACTER;
+  const pronCompletion = round(Math.min(1, heard.voicedMs / expectedMs), 2);
+  const pronFluency = round(Math.min(1, heard.voicedMs / Math.max(heard.spanMs, 1)), 2);
+  const clarity = Math.min(1, heard.meanVolume / 30);
+  const pronAccuracy = round(55 + 45 * clarity * pronCompletion, 1);
+  const suggestedScore = round(
+    pronAccuracy * 0.6 + pronCompletion * 100 * 0.25 + pronFluency * 100 * 0.15,
+    1,
+  );
+  return JSON.stringify({ suggestedScore, pronAccuracy, pronFluency, pronCompletion, audioUrl });
 }
 
 interface WebSession {
@@ -78,7 +123,9 @@ interface WebSession {
   chunks: Blob[];
   audio: AudioContext;
   timer: ReturnType<typeof setInterval>;
-  heardVoice: boolean;
+  refText: string;
+  heard: VoiceMeasure;
+  firstVoiceAt: number | null;
   stopping: Promise<void> | null;
 }
 
@@ -111,7 +158,7 @@ export function createWebSpeechChannel(): SpeechChannel {
         end: 1,
         err: null,
         errCode: 0,
-        ret: standInEvaluation(session.heardVoice, audioUrl),
+        ret: standInEvaluation(session.heard, session.refText, audioUrl),
       });
     })();
     return session.stopping;
@@ -144,14 +191,22 @@ export function createWebSpeechChannel(): SpeechChannel {
       recorder,
       chunks: [],
       audio,
-      heardVoice: false,
+      refText: typeof args.refText === 'string' ? args.refText : '',
+      heard: { voicedMs: 0, spanMs: 0, meanVolume: 0 },
+      firstVoiceAt: null,
       stopping: null,
       timer: setInterval(() => {
         analyser.getFloatTimeDomainData(samples);
         const volume = volumeOf(samples);
         if (volume >= VOICE_VOLUME) {
-          session.heardVoice = true;
-          lastVoiceAt = Date.now();
+          const now = Date.now();
+          const { heard } = session;
+          const ticks = heard.voicedMs / VOLUME_INTERVAL_MS;
+          heard.meanVolume = (heard.meanVolume * ticks + volume) / (ticks + 1);
+          heard.voicedMs += VOLUME_INTERVAL_MS;
+          session.firstVoiceAt ??= now;
+          heard.spanMs = now - session.firstVoiceAt + VOLUME_INTERVAL_MS;
+          lastVoiceAt = now;
         }
         report('onProgress', { id, volume });
         // Voice-activity detection ends the recording after this much silence.

@@ -126,7 +126,7 @@ describe('reports', () => {
     fake.speech.emit('onStop', { id: s.id, err: 'timeout', errCode: 4 });
     fake.speech.emit('onEvaluationData', { id: s.id, seqId: '1', end: 1, ret: '{}', errCode: 3 });
     await turn();
-    expect(results).toEqual([{ err: 'null' }]);
+    expect(results).toEqual([{ err: 'null', errCode: TAIErrCode.TAIErrCode_Succ }]);
     expect(stops).toEqual([{ err: 'timeout', errCode: TAIErrCode.TAIErrCode_Server }]);
     expect(data).toEqual([{ ret: '{}', errCode: TAIErrCode.TAIErrCode_Https }]);
   });

@@ -209,9 +209,7 @@ export class SpeechTai {
         session.progress.add({ volume: intOfText(map, 'volume') });
         return;
       case 'onResult': {
-        const err = textOf(map.err);
-        errCodeOf(map);
-        session.result.add({ err });
+        session.result.add({ err: textOf(map.err), errCode: errCodeOf(map) });
         return;
       }
       case 'onEvaluationData': {

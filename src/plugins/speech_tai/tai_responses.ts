@@ -26,9 +26,10 @@ export interface ProgressResponse {
   volume: number;
 }
 
-/** The answer to "record": a non-empty `err` text means the recording runs. */
+/** The answer to "record": the error text ("null" when none) and the service's code. */
 export interface ResultResponse {
   err: string;
+  errCode: TAIErrCode;
 }
 
 /** The service's evaluation: `ret` is its result as JSON text. */
