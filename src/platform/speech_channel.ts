@@ -56,6 +56,8 @@ export function createNativeSpeechChannel(
 
 /** Volume reports of the browser stand-in, in ms. */
 export const VOLUME_INTERVAL_MS = 100;
+/** How long the stand-in takes to score a recording, in ms, as the service would. */
+export const SCORING_MS = 1500;
 /** A volume at or above this counts as a voice. */
 export const VOICE_VOLUME = 3;
 
@@ -152,6 +154,8 @@ export function createWebSpeechChannel(): SpeechChannel {
       const blob = new Blob(session.chunks, { type: session.recorder.mimeType || 'audio/webm' });
       const audioUrl = URL.createObjectURL(blob);
       report('onStop', { id, err: null, errCode: 0 });
+      // The service takes a while to score; the child sees the analysing card meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, SCORING_MS));
       report('onEvaluationData', {
         id,
         seqId: 1,

@@ -109,12 +109,16 @@ const WarePictcurePage = lazyWarePage(() =>
 );
 const WareChoicePage = lazyWarePage(() => import('./choice/ware_choice').then((m) => m.WareChoice));
 const WareAudioPage = lazyWarePage(() => import('./audio/ware_audio').then((m) => m.WareAudio));
+const WareReadingPage = lazyWarePage(() =>
+  import('./reading/ware_reading').then((m) => m.WareReading),
+);
 
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
   WareChoice: (content) => <WareChoicePage content={content} />,
   WarePictcure: (content) => <WarePictcurePage content={content} />,
   WareAudio: (content) => <WareAudioPage content={content} />,
+  WareReading: (content) => <WareReadingPage content={content} />,
 };
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
