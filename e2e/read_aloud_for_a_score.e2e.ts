@@ -7,11 +7,10 @@
  * stopped at once, before any voice, is invalid and reports nothing; a microphone that
  * cannot start never shows the recording screen.
  */
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
+import { fakeMicrophone } from './support/microphone';
 import {
   SHOTS,
   completionShows,
@@ -25,21 +24,7 @@ const WARE = '跟我读';
 const WARE_ID = 5010301;
 const LESSON_ID = 50103;
 
-/** This file's browser: the configured Chromium with a fake microphone of our own. */
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${join(import.meta.dirname, 'support', 'child-reading.wav')}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophone });
 
 /** How many reports of the reading ware the server accepted from this child. */
 async function acceptedReports(page: Page, token: string): Promise<number> {

@@ -56,7 +56,7 @@ function analysingFrames(): string[] {
       `<svg xmlns="http://www.w3.org/2000/svg" width="524" height="280" viewBox="0 0 524 280">` +
         `<rect x="62" y="20" width="400" height="230" rx="24" fill="#F2F8FF"/>` +
         `<line x1="82" y1="238" x2="442" y2="238" stroke="#C9DDF2" stroke-width="4" stroke-linecap="round"/>` +
-        `<circle cx="262" cy="128" r="70" fill="#FFFFFF" opacity="0.9"/>${cols}</svg>`,
+        `${cols}<circle cx="262" cy="132" r="76" fill="#FFFFFF"/><circle cx="262" cy="132" r="76" fill="none" stroke="#FFE1DC" stroke-width="6"/></svg>`,
     );
   }
   return frames;
@@ -92,6 +92,7 @@ function speak(
   mkdirSync(dirname(out), { recursive: true });
   execFileSync('espeak-ng', ['-v', 'cmn', '-s', '140', '-w', raw, text]);
   execFileSync('sox', [
+    '-D',
     raw,
     '-r',
     String(rate),

@@ -55,7 +55,7 @@ export function ReadingParseWidget(): JSX.Element {
       role="status"
       style={{
         width: len(848, 479),
-        height: len(544),
+        height: len(544, 330),
         borderRadius: len(64, 20),
         marginTop: len(140, 64),
       }}

@@ -316,7 +316,7 @@ function ReadingResultWidget(): JSX.Element {
       data-testid="reading-result"
       style={{
         width: len(848, 479),
-        height: len(544, 290),
+        height: len(544, 330),
         borderRadius: len(64, 20),
         marginTop: len(142, 64),
       }}
