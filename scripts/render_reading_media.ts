@@ -2,7 +2,7 @@
  * The reading ware's own pictures and sample media: the record, stop, replay and score
  * pictures (art/images/ SVGs rendered to the packaged PNGs), the two animations (the
  * music bars while recording, the analysing chart), the sample lesson's text picture on
- * the asset host, the model reading spoken by espeak-ng and the voice the journeys feed
+ * the asset host, the poem dialogs' close and speaker pictures, the model reading spoken by espeak-ng and the voice the journeys feed
  * to Chromium's fake microphone. Run with `npx tsx scripts/render_reading_media.ts`;
  * needs Debian's `imagemagick`, `espeak-ng` and `sox`. The outputs are committed.
  */
@@ -19,6 +19,8 @@ const PACKAGED = [
   'audio/icon-microphone-color@3x.svg',
   'audio/icon-microphone-gray@3x.svg',
   'audio/icon-record-stop.svg',
+  'poems/icon-close.svg',
+  'poems/voice.svg',
 ];
 
 export const SAMPLE_TEXT = '春天来了，小草绿了，桃花红了。';
@@ -39,6 +41,22 @@ function musicFrames(): string[] {
     );
   }
   return frames;
+}
+
+/** The listen pill's speaker while the recording plays: its waves come one by one. */
+function voiceFrames(): string[] {
+  return [0, 1, 2].map(
+    (shown) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14">` +
+      `<path d="M1.5 5 H4 L7.5 2 V12 L4 9 H1.5 Z" fill="#FFFFFF"/>` +
+      (shown >= 1
+        ? `<path d="M9.5 4.5 Q11 7 9.5 9.5" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round"/>`
+        : '') +
+      (shown >= 2
+        ? `<path d="M11.2 3 Q13.5 7 11.2 11" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round"/>`
+        : '') +
+      `</svg>`,
+  );
 }
 
 /** A chart whose columns grow while the service analyses. */
@@ -124,6 +142,7 @@ try {
   await renderGif(browser, join(images, 'answer', 'gif-sjfx.gif'), analysingFrames(), 8, {
     scale: 1,
   });
+  await renderGif(browser, join(images, 'poems', 'voice.gif'), voiceFrames(), 30, { scale: 3 });
   const lessons = join(repoRoot, 'server', 'data', 'oss', 'staticFolder', 'lessons');
   await renderSvg(browser, textPicture(), join(lessons, 'reading', 'spring-text.png'), 1);
 } finally {
