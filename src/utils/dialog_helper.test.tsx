@@ -4,6 +4,7 @@ import {
   DIALOG_TRANSITION_MS,
   DialogHelper,
   useCloseDialog,
+  useDialogTitleId,
   VXShowCupertinoDialog,
 } from './dialog_helper';
 import { VXNavigator } from '../route/vx_navigator';
@@ -261,7 +262,38 @@ describe('future dialog', () => {
   });
 });
 
+function TitledPart(): React.JSX.Element {
+  return <h2 id={useDialogTitleId()}>孩子资料</h2>;
+}
+
 describe('dialog route', () => {
+  it.each([
+    [
+      'a confirmation, by its question',
+      () => DialogHelper.showConfirmDialog('是否退出登录'),
+      '是否退出登录',
+    ],
+    [
+      'content with a title, by that title',
+      () => VXShowCupertinoDialog(() => <TitledPart />),
+      '孩子资料',
+    ],
+    [
+      'content without a title, by the name given',
+      () => DialogHelper.showNormalDialog(() => <p>内容</p>, { label: '获得金币' }),
+      '获得金币',
+    ],
+    [
+      'content without a title or name, by a general name',
+      () => VXShowCupertinoDialog(() => <p>内容</p>),
+      '提示',
+    ],
+    ['a waiting task', () => DialogHelper.showFutureDialog(new Promise(() => undefined)), '请稍候'],
+  ])('names %s', async (_case, show, name) => {
+    await open(show);
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
   it('dims the page with black at 60 % and labels the barrier', async () => {
     await open(() => VXShowCupertinoDialog(() => <p>内容</p>));
     const barrier = screen.getByLabelText('VXShowCupertinoDialog');

@@ -8,7 +8,16 @@
  * A dialog closes only itself: its buttons and its self-closing parts close their own
  * route, and only while that route is open, never whatever page happens to be on top.
  */
-import { useCallback, useEffect, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { MotionBox, PopupRoute, useRoute, type PopupTransitionBuilder } from '../runtime/navigator';
 import { appNavigator } from '../runtime/navigator_key';
@@ -23,6 +32,8 @@ import './dialog_helper.css';
 export const DIALOG_TRANSITION_MS = 250;
 const BARRIER_LABEL = 'VXShowCupertinoDialog';
 const DEFAULT_BARRIER_COLOR = 0x99000000;
+/** The name of a dialog that shows no title and was given no name of its own. */
+const DEFAULT_LABEL = '提示';
 /** A self-closing part of the future dialog stays this long before it closes the dialog. */
 const SELF_CLOSE_DELAY_MS = 100;
 
@@ -59,6 +70,41 @@ const _buildCupertinoDialogTransitions: PopupTransitionBuilder = (child, status,
   </MotionBox>
 );
 
+const DialogTitleId = createContext<string | undefined>(undefined);
+
+/**
+ * Inside a dialog's content: the id its visible title carries, so that assistive technology
+ * names the dialog by that title.
+ */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleId);
+}
+
+/**
+ * The dialog element: named by its title when the content shows one (an element with the
+ * id of `useDialogTitleId`), otherwise by `label`.
+ */
+function DialogPage({ label, children }: { label: string; children: ReactNode }) {
+  const titleId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  const [titled, setTitled] = useState(false);
+  useLayoutEffect(() => {
+    setTitled(page.current?.querySelector(`[id="${titleId}"]`) != null);
+  }, [titleId, children]);
+  return (
+    <div
+      ref={page}
+      className="vx-dialog-page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titled ? titleId : undefined}
+      aria-label={titled ? undefined : label}
+    >
+      <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
+    </div>
+  );
+}
+
 /**
  * The popup route of every dialog: the page below stays visible behind a barrier, the
  * content fades and scales in over 250 ms.
@@ -74,13 +120,11 @@ export class VXDialogRoute<T = unknown> extends PopupRoute<T> {
     /** ARGB. */
     barrierColor: number;
     barrierDismissible: boolean;
+    /** The dialog's name when its content shows no title. */
+    label: string;
   }) {
     super({
-      builder: () => (
-        <div className="vx-dialog-page" role="dialog" aria-modal="true">
-          {o.pageBuilder()}
-        </div>
-      ),
+      builder: () => <DialogPage label={o.label}>{o.pageBuilder()}</DialogPage>,
       barrierColor: cssColor(o.barrierColor),
       barrierDismissible: o.barrierDismissible,
       barrierLabel: BARRIER_LABEL,
@@ -117,6 +161,7 @@ function _showGeneralDialog<T>(o: {
   pageBuilder: () => ReactNode;
   barrierColor: number;
   barrierDismissible: boolean;
+  label: string;
 }): Promise<T | undefined> {
   const route = new VXDialogRoute<T>(o);
   void appNavigator().push(route);
@@ -133,10 +178,16 @@ export function VXShowCupertinoDialog<T = unknown>(
   {
     barrierColor = DEFAULT_BARRIER_COLOR,
     barrierDismissible = true,
-  }: { barrierColor?: number; barrierDismissible?: boolean } = {},
+    label = DEFAULT_LABEL,
+  }: { barrierColor?: number; barrierDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
   try {
-    return _showGeneralDialog<T>({ pageBuilder: builder, barrierColor, barrierDismissible });
+    return _showGeneralDialog<T>({
+      pageBuilder: builder,
+      barrierColor,
+      barrierDismissible,
+      label,
+    });
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
@@ -164,9 +215,14 @@ export interface ConfirmOptions {
 
 function ConfirmAlert({ detail, o }: { detail: string; o: ConfirmOptions }): React.JSX.Element {
   const close = useCloseDialog<boolean>();
+  const titleId = useDialogTitleId();
   return (
     <div className="vx-alert">
-      <div className="vx-alert-title" style={{ fontSize: 16, color: cssColor(0xff333333) }}>
+      <div
+        id={titleId}
+        className="vx-alert-title"
+        style={{ fontSize: 16, color: cssColor(0xff333333) }}
+      >
         {detail}
       </div>
       <div className="vx-alert-actions">
@@ -317,11 +373,14 @@ export class DialogHelper {
       needCancle = true,
       barrierDismissible = true,
       mainAxisAlignment = 'center',
+      label,
     }: {
       widget2?: () => ReactNode;
       needCancle?: boolean;
       barrierDismissible?: boolean;
       mainAxisAlignment?: MainAxisAlignment;
+      /** The dialog's name when its parts show no title. */
+      label?: string;
     } = {},
   ): Promise<T | undefined> {
     return VXShowCupertinoDialog<T>(
@@ -333,7 +392,7 @@ export class DialogHelper {
           mainAxisAlignment={mainAxisAlignment}
         />
       ),
-      { barrierDismissible },
+      { barrierDismissible, label },
     );
   }
 
@@ -353,7 +412,7 @@ export class DialogHelper {
     future.catch(() => undefined);
     return VXShowCupertinoDialog<T | boolean>(
       () => <FutureDialog future={future} widget1={widget1} widget2={widget2} />,
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '请稍候' },
     );
   }
 }

@@ -71,9 +71,12 @@ function closeSheet(route: Route | null): void {
 }
 
 function PickerSheet({
+  label,
   onConfirm,
   children,
 }: {
+  /** The sheet's name for assistive technology: what it picks. */
+  label: string;
   onConfirm: () => void;
   children: ReactNode;
 }): JSX.Element {
@@ -92,6 +95,7 @@ function PickerSheet({
       className="vx-picker-sheet"
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       style={{
         height: adaptPhonePage(SHEET_HEIGHT),
         background: '#ffffff',
@@ -146,7 +150,7 @@ function SinglePicker(props: {
     return at < 0 ? 0 : at;
   });
   return (
-    <PickerSheet onConfirm={() => props.onConfirm(props.items[index])}>
+    <PickerSheet label={`选择${props.label}`} onConfirm={() => props.onConfirm(props.items[index])}>
       <WheelColumn
         items={props.items}
         selected={index}
@@ -188,7 +192,10 @@ function CityPicker(props: {
     />
   );
   return (
-    <PickerSheet onConfirm={() => props.onConfirm(PickHelper._indexTransformer(selection, data))}>
+    <PickerSheet
+      label="选择所在城市"
+      onConfirm={() => props.onConfirm(PickHelper._indexTransformer(selection, data))}
+    >
       {wheel(data.map(nameOf), p, '省份', (i) => [i, 0, 0])}
       {wheel(cities.map(nameOf), c, '城市', (i) => [p, i, 0])}
       {wheel(districts, d, '区县', (i) => [p, c, i])}

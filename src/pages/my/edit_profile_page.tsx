@@ -72,7 +72,11 @@ function EditProfilePageState({ model }: { model: EditProfileController }): JSX.
   }
   return (
     <ProfileRows model={model}>
-      {row({ leftTitle: '头像', rightWidget: avatar(UserController.user?.showAvatar ?? null) })}
+      {row({
+        leftTitle: '头像',
+        needBackIcon: false,
+        rightWidget: avatar(UserController.user?.showAvatar ?? null),
+      })}
       {row({
         leftTitle: '孩子姓名',
         needBackIcon: false,

@@ -4,7 +4,7 @@
  * null when the user closes it by tapping beside it.
  */
 import type { JSX } from 'react';
-import { DialogHelper, useCloseDialog } from '../../utils/dialog_helper';
+import { DialogHelper, useCloseDialog, useDialogTitleId } from '../../utils/dialog_helper';
 import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { VXColor } from '../../utils/vx_color';
@@ -37,6 +37,7 @@ function Card(props: {
   mainBackType: LoginBackType;
 }): JSX.Element {
   const close = useCloseDialog<LoginBackType>();
+  const titleId = useDialogTitleId();
   const s = sizes();
   return (
     <div
@@ -54,6 +55,7 @@ function Card(props: {
       }}
     >
       <p
+        id={titleId}
         style={{
           boxSizing: 'border-box',
           width: s.detailWidth,

@@ -68,6 +68,7 @@ export class GetCoinDialog {
     await DialogHelper.showNormalDialog(() => <GetCoinDialogContent count={count} />, {
       needCancle: false,
       barrierDismissible: true,
+      label: `获得${count}金币`,
     });
   }
 }

@@ -169,6 +169,7 @@ OnWallDialog.show = async (offset: WallTarget): Promise<void> => {
       <div
         role="dialog"
         aria-modal="true"
+        aria-label="作品上墙"
         style={{
           width: '100vw',
           height: '100dvh',

@@ -9,7 +9,7 @@
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { platform } from '../../platform';
 import { debugLog } from '../../utils/debug_log';
-import { useCloseDialog, VXShowCupertinoDialog } from '../../utils/dialog_helper';
+import { useCloseDialog, useDialogTitleId, VXShowCupertinoDialog } from '../../utils/dialog_helper';
 import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { adapt } from '../../utils/screen_adapter';
@@ -142,6 +142,7 @@ function PhoneForm({ type }: { type: Permissiontype }): JSX.Element {
           left: 0,
           right: 0,
           margin: 0,
+          padding: '0 16px',
           textAlign: 'center',
           whiteSpace: 'pre-line',
           color: cssColor(TEXT),
@@ -190,6 +191,7 @@ function PhoneForm({ type }: { type: Permissiontype }): JSX.Element {
 
 function TabletForm(): JSX.Element {
   const close = useCloseDialog<boolean>();
+  const titleId = useDialogTitleId();
   const browser = inBrowser();
   const point = (side: 'l' | 'r'): JSX.Element => (
     <img src={ImageHelper.wrapAssets(`user/icon-point-${side}.png`)} alt="" style={{ width: 30 }} />
@@ -219,7 +221,10 @@ function TabletForm(): JSX.Element {
       >
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 30 }}>
           {point('l')}
-          <span style={{ margin: '0 14px', color: cssColor(0xff333333), fontSize: 24 }}>
+          <span
+            id={titleId}
+            style={{ margin: '0 14px', color: cssColor(0xff333333), fontSize: 24 }}
+          >
             权限申请
           </span>
           {point('r')}
@@ -282,5 +287,7 @@ export function PermissionDialog({ type }: { type: Permissiontype }): JSX.Elemen
 PermissionDialog.show = function show(type: Permissiontype): Promise<boolean | undefined> {
   return VXShowCupertinoDialog<boolean>(() => <PermissionDialog type={type} />, {
     barrierDismissible: true,
+    // The phone form's title is a picture.
+    label: '权限申请',
   });
 };

@@ -9,7 +9,7 @@ import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
 import { ConstUrl } from '../../utils/const_url';
 import { debugLog } from '../../utils/debug_log';
-import { useCloseDialog, VXShowCupertinoDialog } from '../../utils/dialog_helper';
+import { useCloseDialog, useDialogTitleId, VXShowCupertinoDialog } from '../../utils/dialog_helper';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { adaptPhonePage, SAdpt } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
@@ -81,6 +81,7 @@ function _DialogContent(): JSX.Element {
 
 function PolicyCard(): JSX.Element {
   const close = useCloseDialog<boolean>();
+  const titleId = useDialogTitleId();
   return (
     <div
       className="vx-policy-card"
@@ -94,7 +95,10 @@ function PolicyCard(): JSX.Element {
     >
       <div className="vx-policy-title">
         <TitleMark />
-        <h2 style={{ margin: `0 ${adaptPhonePage(17)}px`, fontSize: adaptPhonePage(22) }}>
+        <h2
+          id={titleId}
+          style={{ margin: `0 ${adaptPhonePage(17)}px`, fontSize: adaptPhonePage(22) }}
+        >
           服务协议与隐私政策
         </h2>
         <TitleMark />

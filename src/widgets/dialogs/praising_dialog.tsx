@@ -109,4 +109,4 @@ export function PraisingDialog({ type }: { type: PraisingType }): JSX.Element {
 
 /** Opens the dialog; the caller closes it with `VXNavigator.pop`. */
 PraisingDialog.show = (type: PraisingType): Promise<unknown> =>
-  VXShowCupertinoDialog(() => <PraisingDialog type={type} />);
+  VXShowCupertinoDialog(() => <PraisingDialog type={type} />, { label: looks[type].label });

@@ -55,7 +55,12 @@ export class ProfileDialog {
           alt=""
         />
       ),
-      { widget2: () => <ProfileDialogBody />, needCancle: false, barrierDismissible: false },
+      {
+        widget2: () => <ProfileDialogBody />,
+        needCancle: false,
+        barrierDismissible: false,
+        label: '填写孩子资料',
+      },
     );
   }
 }
