@@ -62,4 +62,9 @@ test('the settings and feedback questions close from the dimmed app bar', async 
     '意见反馈',
   );
   await expect(page.getByRole('textbox', { name: '问题描述' })).toHaveValue('一二三四五六七八九十');
+
+  // The thanks close as their button does: the sent feedback's page goes with them.
+  await page.getByText('提交', { exact: true }).click();
+  const thanks = page.getByRole('dialog', { name: '感谢您的建议，我们将持续为您改进。' });
+  await tapDimmedAppBar(page, thanks, '意见反馈', '设置');
 });

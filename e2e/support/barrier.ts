@@ -44,7 +44,13 @@ async function brightnessAt(page: Page, at: { x: number; y: number }): Promise<n
 }
 
 /** With `popup` open over the page titled `title`: its app bar is dimmed, and a tap there closes it. */
-export async function tapDimmedAppBar(page: Page, popup: Locator, title: string): Promise<void> {
+export async function tapDimmedAppBar(
+  page: Page,
+  popup: Locator,
+  title: string,
+  /** The page the family sees once the popup has closed. */
+  then: string = title,
+): Promise<void> {
   await expect(popup).toBeVisible();
   // Let the popup finish arriving, so the tap is not taken for one on a route still opening.
   await page.waitForTimeout(400);
@@ -54,7 +60,7 @@ export async function tapDimmedAppBar(page: Page, popup: Locator, title: string)
   expect(await brightnessAt(page, { x: at.x - 60, y: at.y })).toBeLessThan(140);
   await page.touchscreen.tap(at.x, at.y);
   await expect(popup).toBeHidden();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: then })).toBeVisible();
 }
 
 export function countRequests(page: Page, path: string): () => number {
