@@ -1,7 +1,8 @@
 /**
  * The sample videos of the local asset host, made from ffmpeg's own test sources (needs
  * Debian's `ffmpeg`): a 12-second 16:9 clip with a soft tone, as WebM (VP8 and Vorbis) and
- * as an HLS rendition (H.264 and AAC in MPEG-TS segments of 4 s) for the sample video page.
+ * as an HLS rendition (H.264 and AAC in fragmented-MP4 segments of 4 s,
+ * not MPEG-TS: a ".ts" file would pass for TypeScript to every tool here) for the sample video page.
  * The outputs are committed, so builds and tests need neither ffmpeg nor a network.
  *
  *   npx tsx scripts/render_video_media.ts
@@ -45,8 +46,9 @@ ffmpeg([
   ...['-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-b:v', '120k'],
   ...['-g', '30', '-keyint_min', '30', '-sc_threshold', '0'],
   ...['-c:a', 'aac', '-b:a', '64k'],
-  ...['-f', 'hls', '-hls_time', '4', '-hls_playlist_type', 'vod'],
-  ...['-hls_segment_filename', join(outDir, 'sample_%d.ts')],
+  ...['-f', 'hls', '-hls_time', '4', '-hls_playlist_type', 'vod', '-hls_segment_type', 'fmp4'],
+  ...['-hls_fmp4_init_filename', 'sample_init.mp4'],
+  ...['-hls_segment_filename', join(outDir, 'sample_%d.m4s')],
   join(outDir, 'sample.m3u8'),
 ]);
 

@@ -38,6 +38,7 @@ import {
   type OrientationService,
 } from './orientation';
 import { createPreferences, type Preferences } from './preferences';
+import { createElementVideo, type VideoService } from './video_player';
 import {
   createNativeSecureStorage,
   createWebSecureStorage,
@@ -81,6 +82,13 @@ export type {
 } from './orientation';
 export type { Preferences } from './preferences';
 export type { SecureStorage } from './secure_storage';
+export {
+  UNINITIALISED_VALUE,
+  type VideoPlayerController,
+  type VideoPlayerValue,
+  type VideoRange,
+  type VideoService,
+} from './video_player';
 export * from './storage_keys';
 
 export interface Platform {
@@ -112,6 +120,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** The API client's proxy rule. */
   readonly httpProxy: HttpProxyService;
+  /** Network video players. */
+  readonly video: VideoService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -135,6 +145,7 @@ const nativeFactories: Factories = {
   imagePicker: () => createFileImagePicker(() => platform.files),
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
+  video: createElementVideo,
 };
 
 const webFactories: Factories = {
@@ -156,6 +167,7 @@ const webFactories: Factories = {
   imagePicker: () => createFileImagePicker(() => platform.files),
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
+  video: createElementVideo,
 };
 
 let overrides: Partial<Platform> = {};
@@ -226,6 +238,9 @@ export const platform: Platform = {
   },
   get httpProxy() {
     return service('httpProxy');
+  },
+  get video() {
+    return service('video');
   },
 };
 

@@ -4,6 +4,7 @@
  * and messenger registrations were sent. `installPlatform(createFakePlatform())` puts one
  * in place; `resetPlatform()` removes it.
  */
+import { createFakeVideo, type FakeVideo } from './fake_video';
 import {
   createMemoryJsonStore,
   type AnalyticsEvent,
@@ -414,6 +415,7 @@ export interface FakePlatform extends Platform {
   readonly imagePicker: FakeImagePicker;
   readonly urlLauncher: FakeUrlLauncher;
   readonly httpProxy: FakeHttpProxy;
+  readonly video: FakeVideo;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -438,5 +440,6 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: createFakeImagePicker(),
     urlLauncher: createFakeUrlLauncher(),
     httpProxy: createFakeHttpProxy(),
+    video: createFakeVideo(),
   };
 }

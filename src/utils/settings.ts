@@ -148,6 +148,19 @@ export const Settings = {
       env('VITE_DEVELOPER_CUSTOMER_ID') ?? (Settings.isRelease ? '' : DEV_DEVELOPER_CUSTOMER_ID);
     return /^\d{1,15}$/.test(value) ? Number(value) : null;
   },
+  /** The developers' sample video stream (an HLS playlist); the local sample by default. */
+  get sampleVideoUrl(): string {
+    return (
+      env('VITE_SAMPLE_VIDEO_URL') ?? `${Settings.ossHost}staticFolder/video/sample/sample.m3u8`
+    );
+  },
+  /**
+   * The delivery network's authorisation value for the sample stream: no committed value
+   * (the local sample needs none); never logged.
+   */
+  get sampleVideoAuthKey(): string {
+    return env('VITE_SAMPLE_VIDEO_AUTH_KEY') ?? '';
+  },
   /** The sample picture of the developers' share demo drawer. */
   get demoAvatarUrl(): string {
     return (
