@@ -22,3 +22,12 @@ export function keptAwake(page: Page): Promise<boolean> {
 export function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() => window.__qmbNavigator?.backButton() ?? false);
 }
+
+/**
+ * Opens the developers' video test page "vd2". No screen of the app offers it (it opens
+ * only by its route name), so this is the one place journeys reach it: through the e2e
+ * build's navigator hook, after the app has started as usual.
+ */
+export async function openVideoTestPage(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__qmbNavigator?.push('vd2'));
+}

@@ -29,6 +29,7 @@ import { ShareDemoPage } from '../pages/share/share_demo_page';
 import { UnsubscribeAccountPage } from '../pages/my/unsubscribe_account_page';
 import { ParentalGatesPage } from '../pages/my/parental_gates_page';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
+import { NextPage } from '../pages/videoPage2/next_page';
 import { routeRow, type RouteArgs, type RouteName, type RouteRow } from './routes';
 import { PlatformUtils } from '../utils/platform_utils';
 
@@ -51,7 +52,7 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   newHomework: placeholder('newHomework'),
   about: () => <AboutPage />,
   setting: () => <SettingPage />,
-  vd2: placeholder('vd2'),
+  vd2: () => <NextPage />,
   myCourse: placeholder('myCourse'),
   sampleReels: placeholder('sampleReels'),
   workList: placeholder('workList'),
