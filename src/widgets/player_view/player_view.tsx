@@ -44,6 +44,18 @@ export function usePlayerViewController(): PlayerViewController {
   return controller;
 }
 
+// A control set's flags and timers belong to one controller: another one starts a fresh set.
+const controllerIds = new WeakMap<PlayerViewController, number>();
+let nextControllerId = 0;
+function controllerKey(controller: PlayerViewController): number {
+  let id = controllerIds.get(controller);
+  if (id === undefined) {
+    id = nextControllerId += 1;
+    controllerIds.set(controller, id);
+  }
+  return id;
+}
+
 const isTablet = (): boolean => PlatformUtils.platformType === PlatformType.IPAD;
 
 /** The frames of the platform player, in whichever player holds them last. */
@@ -99,9 +111,10 @@ function PlayerWithControls(): React.JSX.Element {
   const full = controller.isFullScreen;
   const controls =
     Capacitor.getPlatform() === 'android' ? (
-      <MaterialControls controller={controller} />
+      <MaterialControls key={controllerKey(controller)} controller={controller} />
     ) : (
       <CupertinoControls
+        key={controllerKey(controller)}
         controller={controller}
         backgroundColor="rgba(41,41,41,0.7)"
         iconColor="#C8C8C8"
