@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { openVideoTestPage } from './support/app_hooks';
+import { keptAwake, openVideoTestPage } from './support/app_hooks';
 
 const box = (page: Page) => page.locator('.vx-vd2-player .vx-player-view');
 const inline = (page: Page) => box(page).locator('.vx-player-controls');
@@ -86,6 +86,8 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   expect(turned.height).toBeCloseTo(812, 0);
   expect(await full.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none');
   await expect(full.locator('video')).toHaveCount(1);
+  // The screen stays on while the full-screen picture is shown.
+  await expect.poll(() => keptAwake(page)).toBe(true);
   await page.screenshot({ path: 'test-results/screens/phone-vd2-full.png' });
 
   await full.click({ position: { x: 187, y: 400 } });
@@ -93,6 +95,7 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await expect(full).toHaveCount(0);
   await expect(video(page)).toHaveCount(1);
   await expect(page.getByRole('heading', { name: '视频测试' })).toBeVisible();
+  await expect.poll(() => keptAwake(page)).toBe(false);
 });
 
 test('a video that cannot load says so and offers a retry', async ({ page }) => {

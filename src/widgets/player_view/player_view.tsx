@@ -197,6 +197,17 @@ function FullScreenPage(props: {
   );
 }
 
+/**
+ * Closes the full-screen route: a pop while it is on top (so the page observer hears it and
+ * lets the screen sleep again), else it is taken out from under whatever covers it.
+ */
+function closeRoute(route: Route): void {
+  const navigator = route.navigator;
+  if (!navigator) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
 /** Shows the player of `controller` on a page. */
 export function PlayerView(props: { controller: PlayerViewController }): React.JSX.Element {
   const { controller } = props;
@@ -232,9 +243,8 @@ export function PlayerView(props: { controller: PlayerViewController }): React.J
         void pushFullScreen();
       } else if (!controller.isFullScreen && fullRoute.current !== null) {
         // Only the controller's own flag closes the route, and only that route.
-        const route = fullRoute.current;
+        closeRoute(fullRoute.current);
         fullRoute.current = null;
-        route.navigator?.removeRoute(route);
       }
       setAspectRatio(controller.aspectRatio);
     };
@@ -246,7 +256,7 @@ export function PlayerView(props: { controller: PlayerViewController }): React.J
       const route = fullRoute.current;
       fullRoute.current = null;
       if (route) {
-        route.navigator?.removeRoute(route);
+        closeRoute(route);
         void platform.orientation.setSystemBarsVisible(true);
       }
     };
