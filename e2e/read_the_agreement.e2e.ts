@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONSENTED } from './support/app';
 import { seedStore } from './support/store';
+import { arrived } from './support/taps';
 
 const SCREENS = 'test-results/screens';
 const AGREEMENT = '**/api/web/pc-commom-protocol/index.html*';
@@ -14,6 +15,8 @@ async function openAgreement(page: Page): Promise<void> {
   await seedStore(page, CONSENTED);
   await page.goto('/');
   await page.getByRole('button', { name: '《Korvella学员服务协议》' }).click();
+  // A tap inside the frame while the page still slides in would land beside its link.
+  await arrived(page);
 }
 
 const barTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -22,6 +25,7 @@ test('the bar shows the page’s title and follows a link inside the frame', asy
   await openAgreement(page);
   await expect(barTitle(page, '学员服务协议')).toBeVisible();
   const frame = page.frameLocator('iframe.vx-webview-frame');
+  await expect(frame.getByRole('heading', { name: '学员服务协议' })).toBeVisible();
   await frame.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(barTitle(page, '隐私政策')).toBeVisible();
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
