@@ -3,7 +3,8 @@
  * during development and tests. Each API family is a module that registers its paths
  * (`server/families/`); the asset host serves `server/data/oss/` under "/api/oss/" and the
  * web-page host serves `server/data/web/` under "/api/web/"; the stroke-data host serves
- * our drawn characters under "/api/stroke-host/".
+ * our drawn characters under "/api/stroke-host/". Replies are compressed and carry cache
+ * headers as those hosts' would.
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,7 @@ import { createSessions } from './session.ts';
 import { signingKey } from './signature.ts';
 import { createState, type ServerState } from './state.ts';
 import { serveFile } from './static_files.ts';
+import { encodeReply } from './compression.ts';
 import { mountMessengerHost } from './messenger_host.ts';
 import { mountStrokeHost } from './stroke_host.ts';
 
@@ -43,6 +45,8 @@ export const BODY_TOO_LARGE = '请求内容过大（不能超过10MB）';
 const DATA_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'data');
 const OSS_ROOT = join(DATA_ROOT, 'oss');
 const WEB_ROOT = join(DATA_ROOT, 'web');
+/** The asset host's files never change under one name; a day, as a CDN would keep them. */
+const OSS_CACHE = 'public, max-age=86400';
 
 export interface ServerOptions {
   /** Collects every API call, for tests. */
@@ -67,6 +71,10 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
     recorder: options.recorder ?? null,
   };
   const app = new Hono();
+  app.use(async (c, next) => {
+    await next();
+    c.res = await encodeReply(c.req.raw, c.res);
+  });
   // Refused before anything reads it: the upload stand-in the way the storage service
   // refuses, an API path with the envelope the app shows.
   app.use(
@@ -96,9 +104,13 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
   app.get('/api/ping', (c) => c.json({ ok: true }));
   mountCosStorage(app, context);
 
-  const serveFrom = (root: string, prefix: string) => async (c: Context) =>
-    (await serveFile(root, c.req.path.slice(prefix.length), c.req.header('range'))) ?? c.notFound();
-  app.get('/api/oss/*', serveFrom(OSS_ROOT, '/api/oss/'));
+  const serveFrom = (root: string, prefix: string, cacheControl?: string) => async (c: Context) =>
+    (await serveFile(root, c.req.path.slice(prefix.length), {
+      range: c.req.header('range'),
+      ifNoneMatch: c.req.header('if-none-match'),
+      ...(cacheControl === undefined ? {} : { cacheControl }),
+    })) ?? c.notFound();
+  app.get('/api/oss/*', serveFrom(OSS_ROOT, '/api/oss/', OSS_CACHE));
   app.get('/api/web/*', serveFrom(WEB_ROOT, '/api/web/'));
   mountStrokeHost(app);
 

@@ -2,15 +2,21 @@
  * The local API server on its own port: `tsx server/main.ts [--port N] [--static DIR]`.
  * With `--static DIR` it also serves a built app from DIR (paths without a file extension
  * fall back to index.html, so the app's own routes load), which lets each build of the
- * app run on its own port beside the others.
+ * app run on its own port beside the others. Its files go out compressed, the build's
+ * hashed files to be kept for good and the rest checked again before use, as a web host
+ * serving the app would send them.
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
 import { createServerApp, SERVED_PREFIXES } from './app.ts';
 import { serveFile } from './static_files.ts';
+import { encodeReply } from './compression.ts';
 
 const DEFAULT_PORT = 8787;
+/** A bundler's output file named by its content hash ("index-B1x_9aZq.js"). */
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
 
 const { values } = parseArgs({
   options: {
@@ -35,12 +41,17 @@ async function handle(request: Request): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return new Response('Method Not Allowed', { status: 405 });
   }
-  const file = await serveFile(staticRoot, pathname);
-  if (file) return file;
+  const ifNoneMatch = request.headers.get('if-none-match') ?? undefined;
+  const file = await serveFile(staticRoot, pathname, {
+    range: request.headers.get('range') ?? undefined,
+    ifNoneMatch,
+    ...(HASHED.test(pathname) ? { cacheControl: FOREVER } : {}),
+  });
+  if (file) return encodeReply(request, file);
   const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
   if (!lastSegment.includes('.')) {
-    const index = await serveFile(staticRoot, 'index.html');
-    if (index) return index;
+    const index = await serveFile(staticRoot, 'index.html', { ifNoneMatch });
+    if (index) return encodeReply(request, index);
   }
   return new Response('Not Found', { status: 404 });
 }

@@ -42,7 +42,7 @@ describe('byte ranges', () => {
   it('serves the bytes asked for, so media can seek', async () => {
     const root = mkdtempSync(join(tmpdir(), 'static-files-'));
     writeFileSync(join(root, 'song.mp3'), '0123456789');
-    const part = await serveFile(root, 'song.mp3', 'bytes=3-6');
+    const part = await serveFile(root, 'song.mp3', { range: 'bytes=3-6' });
     expect(part?.status).toBe(206);
     expect(part?.headers.get('content-range')).toBe('bytes 3-6/10');
     expect(await part?.text()).toBe('3456');
@@ -50,8 +50,22 @@ describe('byte ranges', () => {
     expect(whole?.status).toBe(200);
     expect(whole?.headers.get('accept-ranges')).toBe('bytes');
     expect(await whole?.text()).toBe('0123456789');
-    const outside = await serveFile(root, 'song.mp3', 'bytes=20-');
+    const outside = await serveFile(root, 'song.mp3', { range: 'bytes=20-' });
     expect(outside?.status).toBe(416);
     expect(outside?.headers.get('content-range')).toBe('bytes */10');
+  });
+
+  it('tags each file, and a browser holding that copy is told to keep it', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'static-files-'));
+    writeFileSync(join(root, 'a.js'), 'let a = 1;');
+    const first = await serveFile(root, 'a.js', { cacheControl: 'public, max-age=60' });
+    const etag = first?.headers.get('etag') ?? '';
+    expect(first?.headers.get('cache-control')).toBe('public, max-age=60');
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await serveFile(root, 'a.js', { ifNoneMatch: `W/"other", ${etag}` });
+    expect(again?.status).toBe(304);
+    expect(await again?.text()).toBe('');
+    writeFileSync(join(root, 'a.js'), 'let a = 22;');
+    expect((await serveFile(root, 'a.js', { ifNoneMatch: etag }))?.status).toBe(200);
   });
 });

@@ -71,23 +71,41 @@ export function byteRange(
   return first >= size || last < first ? 'unsatisfiable' : [first, last];
 }
 
+/** What a request for a file asks, and how long its reply may be kept. */
+export interface FileRequest {
+  /** The request's `range` header. */
+  range?: string | undefined;
+  /** The request's `if-none-match` header: the tag of the copy the browser keeps. */
+  ifNoneMatch?: string | undefined;
+  /** The reply's `cache-control`; by default a kept copy is checked again before use. */
+  cacheControl?: string;
+}
+
 /**
  * The file as a response, or null when there is no such file in the folder. A `range`
  * header is answered with those bytes (206), as a real asset host does: media elements
- * can seek only in files served that way.
+ * can seek only in files served that way. Each reply carries a tag of the file's size and
+ * time, and a browser whose copy has that tag is told to keep it (304).
  */
 export async function serveFile(
   root: string,
   relativeUrlPath: string,
-  range?: string,
+  request: FileRequest = {},
 ): Promise<Response | null> {
   const path = resolveInside(root, relativeUrlPath);
   if (path === null) return null;
   try {
-    if (!(await stat(path)).isFile()) return null;
+    const info = await stat(path);
+    if (!info.isFile()) return null;
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const cache = { 'cache-control': request.cacheControl ?? 'no-cache', etag };
+    if (request.ifNoneMatch?.split(',').some((tag) => tag.trim() === etag)) {
+      return new Response(null, { status: 304, headers: cache });
+    }
     const body = await readFile(path);
     const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    const headers = { 'content-type': type, 'accept-ranges': 'bytes' };
+    const headers = { 'content-type': type, 'accept-ranges': 'bytes', ...cache };
+    const range = request.range;
     const wanted = byteRange(range, body.length);
     if (wanted === null) return new Response(body, { headers });
     if (wanted === 'unsatisfiable') {
