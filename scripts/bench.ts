@@ -1,88 +1,66 @@
 /**
- * Performance budgets, measured rather than asserted in tests: start-up of the production
- * phone build in Chromium with 4× CPU throttling against the local server, signed in.
- * Run `npm run build && npm run bench`. Prints each measure against its budget and exits
- * non-zero when one is over.
+ * `npm run bench`: the app's performance budgets, measured in Chromium beside a bare React
+ * page of the same React and Vite versions (bench/bare/), both served by the local server
+ * the same way, at 4× CPU throttling, with in-page timing (paint and Element Timing,
+ * long tasks, frame times), never the driver's clock. Prints each figure (median of the
+ * runs), the bare page's, their ratio and the budget; exits non-zero when one is over.
+ *
+ * Budgets (ARCHITECTURE.md): the signed-in home's first course card within 1.6× the bare
+ * page (2× with 100 ms latency per request); initial JavaScript at most 100 KB gzip; no
+ * main-thread task over 50 ms after first paint, at start-up and in lessons; lesson frame
+ * time p95 under 16.7 ms; packaged images at most 800 KB in all; the verdict on one drawn
+ * stroke under 2 ms (its module prints its own line).
+ *
+ * Flags: `--runs N` (starts per page and latency, default 9), `--reuse-build` (measure the
+ * build in dist/ if there is one), `--report-only` (print, never fail: CI, where a shared
+ * machine's noise must not fail a build).
  */
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { spawn, execFileSync } from 'node:child_process';
-import { once } from 'node:events';
-import { existsSync } from 'node:fs';
-import { signedFields } from '../server/test_support.ts';
-import { seedStore } from '../e2e/support/store.ts';
+import { measureAssets } from './bench/assets.ts';
+import { measureLesson } from './bench/lesson.ts';
+import { BROWSER_ARGS } from './bench/pages.ts';
+import { Report } from './bench/report.ts';
+import { APP_DIR, BARE_DIR, buildBoth, chromiumPath, serve } from './bench/serve.ts';
+import { measureStartUp } from './bench/start_up.ts';
 import { measureStrokeVerdict } from './bench/stroke_verdict.ts';
 
-const PORT = 4390;
-const RUNS = 5;
-const START_BUDGET_MS = 1500;
-
-if (!existsSync('dist/index.html')) {
-  console.error('No production build in dist/: run `npm run build` first.');
-  process.exit(1);
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '9' },
+    'reuse-build': { type: 'boolean', default: false },
+    'report-only': { type: 'boolean', default: false },
+    port: { type: 'string', default: '4390' },
+  },
+});
+const runs = Number(values.runs);
+const port = Number(values.port);
+if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(port)) {
+  console.error('--runs wants a count of at least 1, --port a port number');
+  process.exit(2);
 }
 
-const base = `http://127.0.0.1:${PORT}`;
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(PORT), '--static', 'dist'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-await once(server.stdout, 'data');
-
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+await buildBoth(values['reuse-build']);
+const app = await serve(APP_DIR, port);
+const bare = await serve(BARE_DIR, port + 1);
 const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  executablePath: chromiumPath(),
+  args: BROWSER_ARGS,
 });
-
-async function session(): Promise<{ user: Record<string, unknown>; token: string }> {
-  const form = signedFields({
-    platform: 994,
-    frontTk: '',
-    mobile: '13800000001',
-    timestamp: Date.now(),
-  });
-  const body = new FormData();
-  for (const [k, v] of Object.entries(form)) body.append(k, v);
-  const reply = (await (
-    await fetch(`${base}/api/dev/session`, { method: 'POST', body })
-  ).json()) as {
-    data: Record<string, unknown>;
-  };
-  const { frontTk, ...user } = reply.data;
-  return { user, token: String(frontTk) };
-}
-
-const timings: number[] = [];
-let strokeOk: boolean | undefined;
+const report = new Report();
+let strokeOk = false;
 try {
   strokeOk = await measureStrokeVerdict(browser);
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-      baseURL: base,
-    });
-    const page = await context.newPage();
-    const { user, token } = await session();
-    await seedStore(page, { kUser: user }, { token });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
-    await page.goto('/');
-    await page.getByRole('tab', { name: '我的课表' }).waitFor();
-    timings.push(Date.now() - started);
-    await context.close();
-  }
+  await measureStartUp(report, browser, { app: app.base, bare: bare.base }, runs);
+  await measureLesson(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
+  measureAssets(report);
 } finally {
   await browser.close();
-  if (server.pid) process.kill(-server.pid);
+  app.stop();
+  bare.stop();
 }
 
-timings.sort((a, b) => a - b);
-const median = timings[Math.floor(timings.length / 2)];
-const ok = median <= START_BUDGET_MS;
-console.log(
-  `start-up to the tab shell, 4× CPU throttling: median ${median} ms of ${RUNS} (budget ${START_BUDGET_MS} ms) ${ok ? 'ok' : 'OVER'}`,
-);
-process.exit(ok && strokeOk === true ? 0 : 1);
+console.log(`\n4× CPU throttling, medians of ${runs} runs, bare page in the same run:`);
+const within = report.print();
+if (!within) console.log(values['report-only'] ? '\nover budget (report only)' : '\nover budget');
+process.exit((within && strokeOk) || values['report-only'] ? 0 : 1);

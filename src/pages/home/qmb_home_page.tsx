@@ -299,7 +299,11 @@ export function OneCourse({
             borderRadius: adaptPhonePage(4),
           }}
         >
-          <img src={item.courseCoverVertical || undefined} alt="" />
+          <img
+            src={item.courseCoverVertical || undefined}
+            alt=""
+            elementtiming="home-course-card-picture"
+          />
           <span className="vx-qh-card-shade" style={{ width: adaptPhonePage(7) }} />
         </span>
       ) : (
@@ -312,7 +316,11 @@ export function OneCourse({
             borderRadius: adaptPhonePage(6),
           }}
         >
-          <img src={item.itemIntroducePic || undefined} alt="" />
+          <img
+            src={item.itemIntroducePic || undefined}
+            alt=""
+            elementtiming="home-course-card-picture"
+          />
         </span>
       )}
       <span
@@ -323,7 +331,11 @@ export function OneCourse({
           top: adaptPhonePage(18),
         }}
       >
-        <span className="vx-qh-card-course" style={{ fontSize: adaptPhonePage(17) }}>
+        <span
+          className="vx-qh-card-course"
+          elementtiming="home-course-card"
+          style={{ fontSize: adaptPhonePage(17) }}
+        >
           {item.courseName}
         </span>
         <span

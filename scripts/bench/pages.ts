@@ -1,0 +1,93 @@
+/**
+ * Opening a page for measuring: a fresh context (cold cache) at phone size with the
+ * in-page recorder, 4× CPU throttling and, when asked, emulated latency on every request.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { signedFields } from '../../server/test_support.ts';
+import { seedStore } from '../../e2e/support/store.ts';
+import { recordInPage, type InPage } from './in_page.ts';
+
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 375, height: 812 };
+
+/** Chromium as the journeys run it: sounds play without a tap, media devices are fakes. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A page on `base`, not yet navigated to the app; `signIn` seeds that account's session. */
+export async function openPage(
+  browser: Browser,
+  base: string,
+  opts: { latencyMs: number; signIn?: string },
+): Promise<Opened> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', baseURL: base });
+  // tsx names the functions it compiles with a helper the page lacks; give the page one.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(recordInPage);
+  // A family that allowed the camera and microphone before, as lessons ask.
+  await context.grantPermissions(['camera', 'microphone']);
+  const page = await context.newPage();
+  if (opts.signIn !== undefined) await signIn(page, base, opts.signIn);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (opts.latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: opts.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  return { context, page };
+}
+
+/** A real session of a sample account from the local server, seeded where the app keeps it. */
+async function signIn(page: Page, base: string, mobile: string): Promise<void> {
+  const form = signedFields({ platform: 994, frontTk: '', mobile, timestamp: Date.now() });
+  const body = new FormData();
+  for (const [k, v] of Object.entries(form)) body.append(k, v);
+  const reply = (await (
+    await fetch(`${base}/api/dev/session`, { method: 'POST', body })
+  ).json()) as {
+    data: Record<string, unknown>;
+  };
+  const { frontTk, ...user } = reply.data;
+  // The privacy notice was agreed to before: a returning family's start.
+  await seedStore(
+    page,
+    { ShowPrivacyPolicyDialog4: true, kUser: user },
+    { token: String(frontTk) },
+  );
+}
+
+/** Waits, polling in the page, until `identifier` has been painted; its render time. */
+export async function painted(page: Page, identifier: string, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction((id) => window.__bench?.elements[id], identifier, {
+    polling: 100,
+    timeout: timeoutMs,
+  });
+  return Number(await handle.jsonValue());
+}
+
+export async function recorded(page: Page): Promise<InPage> {
+  const bench = await page.evaluate(() => window.__bench);
+  if (!bench) throw new Error('the in-page recorder did not run');
+  return bench;
+}
+
+/** The longest main-thread task from `from` (page time) on; 0 when none was over 50 ms. */
+export function longestTaskFrom(bench: InPage, from: number): number {
+  return Math.max(0, ...bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration));
+}
