@@ -10,7 +10,7 @@
  */
 import type { BuildContext } from '../provider';
 import { BackSwipe } from './back_swipe';
-import { COVERED, coveredShift, currentStyle, runMotion } from './motion';
+import { COVERED, coveredShift, currentStyle, runMotion, stopMotion } from './motion';
 import {
   linkOf,
   PageRoute,
@@ -238,9 +238,7 @@ export class NavigatorController implements NavigatorState {
 
   beginSwipe(entry: Entry): void {
     this.gesture = { entry, phase: 'drag', timer: null };
-    for (const el of this.swipeElements(entry)) {
-      for (const animation of el?.getAnimations?.() ?? []) animation.cancel();
-    }
+    for (const el of this.swipeElements(entry)) if (el) stopMotion(el);
     this.changed();
   }
 

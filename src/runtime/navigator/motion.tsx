@@ -37,9 +37,66 @@ function keyframe(s: MotionStyle): Keyframe {
   return { transform: s.transform ?? 'none', opacity: s.opacity ?? 1 };
 }
 
+/**
+ * The motion each element runs, kept here so that its look mid-way is worked out from the
+ * animation's progress: reading styles back (`getAnimations()`, `getComputedStyle`) inside
+ * React's commit forces a style recalculation there, a long task on a slow phone.
+ */
+const running = new WeakMap<
+  HTMLElement,
+  { animation: Animation; from: MotionStyle; to: MotionStyle }
+>();
+
+/** Stops the element's motion where it is; its inline style is the target already. */
+export function stopMotion(el: HTMLElement): void {
+  running.get(el)?.animation.cancel();
+  running.delete(el);
+}
+
+const TRANSFORM = /^(translateX|translateY|scale)\((-?[\d.]+)(%?)\)$/;
+
+/** One step of the transforms motions use, 'none', or null for another form. */
+function transformStep(
+  transform: string | undefined,
+): { fn: string; value: number; unit: string } | 'none' | null {
+  if (transform === undefined || transform === '' || transform === 'none') return 'none';
+  const match = TRANSFORM.exec(transform);
+  return match ? { fn: match[1] ?? '', value: Number(match[2]), unit: match[3] ?? '' } : null;
+}
+
+/** The transform `progress` of the way from `from` to `to`; null when it cannot be told. */
+export function transformBetween(
+  from: string | undefined,
+  to: string | undefined,
+  progress: number,
+): string | null {
+  const a = transformStep(from);
+  const b = transformStep(to);
+  if (a === null || b === null) return null;
+  if (a === 'none' && b === 'none') return 'none';
+  const shape = a === 'none' ? b : a;
+  if (shape === 'none') return null;
+  if (a !== 'none' && b !== 'none' && (a.fn !== b.fn || a.unit !== b.unit)) return null;
+  const rest = shape.fn === 'scale' ? 1 : 0;
+  const start = a === 'none' ? rest : a.value;
+  const end = b === 'none' ? rest : b.value;
+  return `${shape.fn}(${start + (end - start) * progress}${shape.unit})`;
+}
+
 /** The look an element shows right now, mid-animation included. */
 export function currentStyle(el: HTMLElement): MotionStyle {
-  if ((el.getAnimations?.() ?? []).length > 0) {
+  const motion = running.get(el);
+  if (motion && motion.animation.playState === 'running') {
+    const progress = motion.animation.effect?.getComputedTiming().progress;
+    const transform =
+      typeof progress === 'number'
+        ? transformBetween(motion.from.transform, motion.to.transform, progress)
+        : null;
+    if (typeof progress === 'number' && transform !== null) {
+      const [a, b] = [motion.from.opacity ?? 1, motion.to.opacity ?? 1];
+      return { transform, opacity: a + (b - a) * progress };
+    }
+    // A transform of another form: read once, before this motion writes anything.
     const computed = getComputedStyle(el);
     return { transform: computed.transform, opacity: Number(computed.opacity) };
   }
@@ -57,12 +114,13 @@ export function runMotion(
   durationMs: number,
   easing: string,
 ): void {
-  for (const animation of el.getAnimations?.() ?? []) animation.cancel();
+  stopMotion(el);
   el.style.transform = to.transform ?? '';
   el.style.opacity = to.opacity === undefined ? '' : String(to.opacity);
   if (!from || durationMs <= 0 || typeof el.animate !== 'function') return;
   if (styleKey(from) === styleKey(to)) return;
-  el.animate([keyframe(from), keyframe(to)], { duration: durationMs, easing });
+  const animation = el.animate([keyframe(from), keyframe(to)], { duration: durationMs, easing });
+  running.set(el, { animation, from, to });
 }
 
 /** Animates the element to each new target from wherever it is at that moment. */

@@ -17,6 +17,7 @@ import {
 } from '.';
 import type { NavigatorObserver, NavigatorState, Route, RouteSettings } from '.';
 import { Provide } from '../provider';
+import { transformBetween } from './motion';
 
 const cap = vi.hoisted(() => ({
   native: false,
@@ -682,5 +683,19 @@ describe('Android back button', () => {
   it('is not wired in a browser', () => {
     mount();
     expect(cap.backHandler).toBeNull();
+  });
+});
+
+describe('a motion interrupted mid-way', () => {
+  it.each<[string | undefined, string | undefined, number, string | null]>([
+    ['translateX(100%)', undefined, 0.25, 'translateX(75%)'],
+    ['none', 'translateX(-33.3%)', 0.5, 'translateX(-16.65%)'],
+    ['translateY(25%)', 'translateY(100%)', 0, 'translateY(25%)'],
+    ['scale(0.5)', '', 0.5, 'scale(0.75)'],
+    [undefined, 'none', 0.3, 'none'],
+    ['translateX(100%)', 'translateY(100%)', 0.5, null],
+    ['rotate(10deg)', 'none', 0.5, null],
+  ])('from %s to %s at %d shows %s, worked out without reading styles', (from, to, p, shown) => {
+    expect(transformBetween(from, to, p)).toBe(shown);
   });
 });

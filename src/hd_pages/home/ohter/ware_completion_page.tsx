@@ -11,7 +11,7 @@
  * Phones draw the page at half its scaled design size; where the scaled column is taller
  * or wider than the screen (tablets), it is shrunk to fit.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type JSX, type RefObject } from 'react';
+import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import { platform } from '../../../platform';
 import { useBackGuard, useRoute } from '../../../runtime/navigator';
 import { useBuildContext } from '../../../runtime/provider';
@@ -38,7 +38,12 @@ export interface WareCompletionPageProps {
 /** Room kept free around a column that had to be shrunk. */
 const FIT_MARGIN = 0.94;
 
-/** Shrinks the column to the page when it does not fit; never enlarges it. */
+/**
+ * Shrinks the column to the page when it does not fit; never enlarges it. The sizes come
+ * from a resize observer, which hands them over once the browser has laid the page out:
+ * reading them during React's commit would force a layout there, a long task while the
+ * page slides in on a slow phone.
+ */
 function useFitScale(): {
   page: RefObject<HTMLDivElement | null>;
   column: RefObject<HTMLDivElement | null>;
@@ -47,20 +52,29 @@ function useFitScale(): {
   const page = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = (): void => {
-      const outer = page.current;
-      const inner = column.current;
-      if (!outer || !inner || inner.offsetWidth === 0 || inner.offsetHeight === 0) return;
-      const fit = Math.min(
-        outer.clientWidth / inner.offsetWidth,
-        outer.clientHeight / inner.offsetHeight,
-      );
+  useEffect(() => {
+    const outer = page.current;
+    const inner = column.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return undefined;
+    let room: { width: number; height: number } | null = null;
+    let needs: { width: number; height: number } | null = null;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        // The column's own box, untouched by its scale transform; the page's inside.
+        const box = entry.target === inner ? entry.borderBoxSize[0] : entry.contentBoxSize[0];
+        const size = box
+          ? { width: box.inlineSize, height: box.blockSize }
+          : { width: entry.contentRect.width, height: entry.contentRect.height };
+        if (entry.target === inner) needs = size;
+        else room = size;
+      }
+      if (!room || !needs || needs.width === 0 || needs.height === 0) return;
+      const fit = Math.min(room.width / needs.width, room.height / needs.height);
       setScale(fit >= 1 ? 1 : fit * FIT_MARGIN);
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    });
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
   }, []);
   return { page, column, scale };
 }
