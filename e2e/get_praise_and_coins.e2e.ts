@@ -26,8 +26,8 @@ test('the praise dialog shows "good" and "go on" with their sounds', async ({ pa
   // A lesson turns the phone to landscape.
   await page.setViewportSize({ width: 812, height: 375 });
   for (const [type, label, picture, sound, seconds] of [
-    ['good', '答对了', 'pic-good.png', 'good.mp3', 1.2],
-    ['goOn', '继续加油', 'pic-go-on.png', 'try.mp3', 1.0],
+    ['good', '答对了', 'pic-good.webp', 'good.mp3', 1.2],
+    ['goOn', '继续加油', 'pic-go-on.webp', 'try.mp3', 1.0],
   ] as const) {
     const fetched = page.waitForResponse(`**/assets/audio/courseware/${sound}`);
     await page.evaluate((t) => void window.__qmbRewards?.praise(t), type);

@@ -1,12 +1,20 @@
 /**
  * What the art and media scripts share: reading an SVG's design size, finding SVG sources,
- * a headless Chromium to draw them, drawing one SVG to a PNG or a list of SVG frames to an
- * animated GIF (frames joined by ImageMagick's `convert`), and encoding synthesised sound
- * to MP3 (with Debian's `lame`).
+ * a headless Chromium to draw them, drawing one SVG to a PNG or WebP picture or a list of
+ * SVG frames to an animated GIF (frames joined and pictures encoded by ImageMagick's
+ * `convert`), and encoding synthesised sound to MP3 (with Debian's `lame`).
  */
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
@@ -58,14 +66,91 @@ async function shoot(
   }
 }
 
-/** Draws one SVG to a PNG at `scale` times its design size. */
+/**
+ * Packaged pictures shipped as WebP: illustrations with gradients and many colours, where
+ * a WebP is a fifth of the PNG or less. Icons and flat shapes stay PNG, which is as small
+ * for them and keeps their edges exact. Named as under `public/assets/images/`.
+ */
+const WEBP_PICTURES = [
+  'answer/pic-finished',
+  'answer/pic-audioinset',
+  'answer/pic-go-on',
+  'answer/pic-good',
+  'answer/pic-element1',
+  'answer/pic-element2',
+  'answer/pic-audio-progress',
+  'home/lingqu-2',
+  'home/ware_bg',
+  'word/show-work-model-icon',
+  'login/bind-error-bg',
+  'login/bind-inset',
+  'common/pic-profile-top',
+  'common/qmb-slpash',
+];
+
+/** WebP quality of pictures: no loss to be seen at phone and tablet sizes. */
+const WEBP_QUALITY = 82;
+
+/** The packaged file an art SVG becomes (same path): `.webp` for pictures, else `.png`. */
+export function packagedName(svgPath: string): string {
+  const base = svgPath.replace(/\.svg$/, '');
+  const picture = WEBP_PICTURES.some((name) => base === name || base.endsWith(`/${name}`));
+  return `${base}${picture ? '.webp' : '.png'}`;
+}
+
+/** Encodes a drawn PNG as a WebP picture at `out`. */
+export function encodeWebp(png: string, out: string): void {
+  mkdirSync(dirname(out), { recursive: true });
+  execFileSync('convert', [
+    png,
+    '-quality',
+    String(WEBP_QUALITY),
+    '-define',
+    'webp:method=6',
+    '-define',
+    'webp:alpha-quality=90',
+    out,
+  ]);
+}
+
+/**
+ * Writes a drawn PNG to `out` recompressed without loss (ImageMagick's strongest zlib
+ * settings, metadata stripped), or as drawn when that is no larger.
+ */
+export function packPng(png: string, out: string): void {
+  mkdirSync(dirname(out), { recursive: true });
+  const packed = `${png}.packed.png`;
+  execFileSync('convert', [
+    png,
+    '-strip',
+    '-define',
+    'png:compression-level=9',
+    '-define',
+    'png:compression-strategy=1',
+    '-define',
+    'png:compression-filter=5',
+    packed,
+  ]);
+  copyFileSync(statSync(packed).size < statSync(png).size ? packed : png, out);
+  rmSync(packed, { force: true });
+}
+
+/** Draws one SVG at `scale` times its design size, to a PNG or (`.webp` out) a WebP. */
 export async function renderSvg(
   browser: Browser,
   svg: string,
   out: string,
   scale: number,
 ): Promise<void> {
-  await shoot(browser, [svg], scale, () => out);
+  const work = mkdtempSync(join(tmpdir(), 'picture-'));
+  try {
+    const drawn = join(work, 'drawn.png');
+    await shoot(browser, [svg], scale, () => drawn);
+    if (out.endsWith('.webp')) encodeWebp(drawn, out);
+    else packPng(drawn, out);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
   console.log(`rendered ${relative(repoRoot, out)}`);
 }
 

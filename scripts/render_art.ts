@@ -1,11 +1,12 @@
 /**
- * Renders the SVG sources under art/ to the PNGs the app ships under public/assets/.
+ * Renders the SVG sources under art/ to the pictures the app ships under public/assets/
+ * (WebP for pictures, PNG for icons: `packagedName`).
  * Run with `npx tsx scripts/render_art.ts` after changing art; the PNGs are committed.
  * Each PNG is drawn at three times its design size so it stays sharp on dense screens.
  */
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { launchArtBrowser, renderSvg, repoRoot, svgFiles } from './media_kit.ts';
+import { launchArtBrowser, packagedName, renderSvg, repoRoot, svgFiles } from './media_kit.ts';
 
 const SCALE = 3;
 const artRoot = join(repoRoot, 'art');
@@ -13,10 +14,7 @@ const artRoot = join(repoRoot, 'art');
 const browser = await launchArtBrowser();
 try {
   for (const file of svgFiles(artRoot)) {
-    const out = join(repoRoot, 'public', 'assets', relative(artRoot, file)).replace(
-      /\.svg$/,
-      '.png',
-    );
+    const out = packagedName(join(repoRoot, 'public', 'assets', relative(artRoot, file)));
     await renderSvg(browser, readFileSync(file, 'utf8'), out, SCALE);
   }
 } finally {

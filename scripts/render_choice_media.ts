@@ -12,7 +12,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchArtBrowser, renderGif, renderSvg, repoRoot as root } from './media_kit.ts';
+import {
+  launchArtBrowser,
+  renderGif,
+  renderSvg,
+  repoRoot as root,
+  packagedName,
+} from './media_kit.ts';
 
 const BADGES = ['answer/icon-correct@3x.svg', 'answer/icon-right.svg'];
 const BACKGROUND = 'staticFolder/bxq/courseware/answer-bg.svg';
@@ -46,7 +52,7 @@ const browser = await launchArtBrowser();
 try {
   for (const name of BADGES) {
     const svg = readFileSync(join(root, 'art', 'images', name), 'utf8');
-    const out = join(root, 'public', 'assets', 'images', name.replace(/\.svg$/, '.png'));
+    const out = join(root, 'public', 'assets', 'images', packagedName(name));
     await renderSvg(browser, svg, out, 3);
   }
   await renderGif(

@@ -16,7 +16,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { launchArtBrowser, renderSvg, repoRoot as root } from './media_kit.ts';
+import { launchArtBrowser, packagedName, renderSvg, repoRoot as root } from './media_kit.ts';
 import { characterPictureName, LESSON_CHARACTERS } from '../server/families/course_catalogue.ts';
 
 /** Characters of the sample lessons outside the character course ("写一写" writes 春). */
@@ -201,7 +201,7 @@ try {
   ];
   for (const file of packaged) {
     const out = join(root, 'public', 'assets', 'images', relative(art, file));
-    await renderSvg(browser, readFileSync(file, 'utf8'), out.replace(/\.svg$/, '.png'), 3);
+    await renderSvg(browser, readFileSync(file, 'utf8'), packagedName(out), 3);
   }
   const hosted: [string, number][] = [
     ...svgsIn(join(serverArt, 'tarv', 'show')).map((f): [string, number] => [f, 2]),

@@ -23,6 +23,7 @@ import {
   normalise,
   SAMPLE_RATE,
   writeMp3,
+  packagedName,
 } from './media_kit.ts';
 
 /** The lesson pages' packaged art, relative to art/images/. */
@@ -274,7 +275,7 @@ const browser = await launchArtBrowser();
 try {
   for (const name of PACKAGED) {
     const svg = readFileSync(join(root, 'art', 'images', name), 'utf8');
-    const out = join(root, 'public', 'assets', 'images', name.replace(/\.svg$/, '.png'));
+    const out = join(root, 'public', 'assets', 'images', packagedName(name));
     await renderSvg(browser, svg, out, 3);
   }
   const oss = join(root, 'server', 'data', 'oss', 'staticFolder', 'bxq');

@@ -22,6 +22,7 @@ import {
   normalise,
   SAMPLE_RATE,
   writeMp3,
+  packagedName,
 } from './media_kit.ts';
 
 const SCALE = 3;
@@ -135,7 +136,7 @@ const browser = await launchArtBrowser();
 try {
   for (const name of PACKAGED) {
     const file = join(root, 'art', 'images', name);
-    const out = join(root, 'public', 'assets', 'images', name.replace(/\.svg$/, '.png'));
+    const out = join(root, 'public', 'assets', 'images', packagedName(name));
     await renderSvg(browser, readFileSync(file, 'utf8'), out, SCALE);
   }
   const ossArt = join(root, 'server', 'art');

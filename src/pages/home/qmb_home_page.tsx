@@ -196,7 +196,7 @@ export function HomeBody({
               }}
             >
               <img
-                src={ImageHelper.wrapAssets('home/lingqu-2.png')}
+                src={ImageHelper.wrapAssets('home/lingqu-2.webp')}
                 alt=""
                 style={{ width: adaptPhonePage(335) }}
               />

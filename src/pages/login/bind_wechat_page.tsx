@@ -39,7 +39,7 @@ export function BindWechatPage(): JSX.Element {
         </p>
         <div className="vx-bind-center">
           <img
-            src={ImageHelper.wrapAssets('login/bind-inset.png')}
+            src={ImageHelper.wrapAssets('login/bind-inset.webp')}
             width={adaptPhonePage(215)}
             height={adaptPhonePage(110)}
             alt=""

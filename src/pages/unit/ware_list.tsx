@@ -68,7 +68,7 @@ export function WareListPage(): JSX.Element {
             className="vx-ware-header-bg"
             style={{ height: adaptPhonePage(186), width: SAdpt.MaxW }}
           >
-            <img src={ImageHelper.wrapAssets('home/ware_bg.png')} alt="" />
+            <img src={ImageHelper.wrapAssets('home/ware_bg.webp')} alt="" />
           </div>
           {detail && (
             <div className="vx-ware-head-slot" style={{ top: adaptPhonePage(82) }}>

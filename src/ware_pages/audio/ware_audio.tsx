@@ -135,13 +135,13 @@ function Decorations(): JSX.Element {
     <>
       <img
         className="vx-audio-element1"
-        src={ImageHelper.wrapAssets('answer/pic-element1.png')}
+        src={ImageHelper.wrapAssets('answer/pic-element1.webp')}
         alt=""
         style={{ width: len(300, 260), bottom: barLen(54, 122) }}
       />
       <img
         className="vx-audio-element2"
-        src={ImageHelper.wrapAssets('answer/pic-element2.png')}
+        src={ImageHelper.wrapAssets('answer/pic-element2.webp')}
         alt=""
         style={{ width: len(300, 260) }}
       />
@@ -200,7 +200,7 @@ const _AudioInset = function AudioInset({ cover }: { cover: string }): JSX.Eleme
       <div className="vx-audio-player" style={{ width, height: (width * 400) / 520 }}>
         <img
           className="vx-audio-player-body"
-          src={ImageHelper.wrapAssets('answer/pic-audioinset.png')}
+          src={ImageHelper.wrapAssets('answer/pic-audioinset.webp')}
           alt=""
         />
         {cover && (
@@ -220,7 +220,7 @@ const _AudioInset = function AudioInset({ cover }: { cover: string }): JSX.Eleme
         )}
         <img
           className="vx-audio-arm"
-          src={ImageHelper.wrapAssets('answer/pic-audio-progress.png')}
+          src={ImageHelper.wrapAssets('answer/pic-audio-progress.webp')}
           alt=""
           style={{ left: (width * 310) / 520, top: (width * 10) / 520, width: (width * 160) / 520 }}
         />

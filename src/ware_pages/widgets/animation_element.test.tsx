@@ -57,7 +57,7 @@ describe('a crossing', () => {
 
 describe('the drifting picture', () => {
   const props = {
-    image: 'assets/images/answer/pic-good.png',
+    image: 'assets/images/answer/pic-good.webp',
     top: 40,
     width: 100,
     height: 30,

@@ -46,7 +46,7 @@ describe('BindErrorDialog', () => {
     const detail = screen.getByText('该微信号已被绑定');
     const card = detail.parentElement as HTMLElement;
     expect(card.style.width).toBe(size.card);
-    expect(card.style.backgroundImage).toContain('assets/images/login/bind-error-bg.png');
+    expect(card.style.backgroundImage).toContain('assets/images/login/bind-error-bg.webp');
     expect(detail.style.fontSize).toBe(size.detail);
     const label = screen.getByText('微信登录');
     expect((label.parentElement as HTMLElement).style.height).toBe(size.button);

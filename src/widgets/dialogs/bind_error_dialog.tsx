@@ -50,7 +50,7 @@ function Card(props: {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        backgroundImage: `url(${ImageHelper.wrapAssets('login/bind-error-bg.png')})`,
+        backgroundImage: `url(${ImageHelper.wrapAssets('login/bind-error-bg.webp')})`,
         backgroundSize: '100% 100%',
       }}
     >

@@ -97,7 +97,7 @@ export function OnWallDialog({ offset }: { offset: WallTarget }): JSX.Element {
         }}
       >
         <img
-          src={ImageHelper.wrapAssets('word/show-work-model-icon.png')}
+          src={ImageHelper.wrapAssets('word/show-work-model-icon.webp')}
           alt="展出作品"
           style={{ width: badgeWidth, height: 'auto', display: 'block' }}
         />

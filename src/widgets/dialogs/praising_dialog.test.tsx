@@ -43,8 +43,8 @@ const scaleOf = (img: HTMLElement): string => img.parentElement?.style.transform
 
 describe('praise dialog', () => {
   it.each([
-    [PraisingType.good, '答对了', 'answer/pic-good.png', 'good.mp3'],
-    [PraisingType.goOn, '继续加油', 'answer/pic-go-on.png', 'try.mp3'],
+    [PraisingType.good, '答对了', 'answer/pic-good.webp', 'good.mp3'],
+    [PraisingType.goOn, '继续加油', 'answer/pic-go-on.webp', 'try.mp3'],
   ])('%s shows "%s" under the star light with its sound', async (type, label, picture, sound) => {
     act(() => {
       void PraisingDialog.show(type);

@@ -19,8 +19,8 @@ export const PraisingType = { good: 'good', goOn: 'goOn' } as const;
 export type PraisingType = (typeof PraisingType)[keyof typeof PraisingType];
 
 const looks: Record<PraisingType, { _imgNmae: string; _audioNmae: string; label: string }> = {
-  good: { _imgNmae: 'answer/pic-good.png', _audioNmae: 'good.mp3', label: '答对了' },
-  goOn: { _imgNmae: 'answer/pic-go-on.png', _audioNmae: 'try.mp3', label: '继续加油' },
+  good: { _imgNmae: 'answer/pic-good.webp', _audioNmae: 'good.mp3', label: '答对了' },
+  goOn: { _imgNmae: 'answer/pic-go-on.webp', _audioNmae: 'try.mp3', label: '继续加油' },
 };
 
 const STAR_LIGHT = 'answer/gif-答对了星光.gif';

@@ -134,7 +134,7 @@ export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): 
     >
       <div ref={column} className="vx-completion-column" style={{ transform: `scale(${scale})` }}>
         <img
-          src={ImageHelper.wrapAssets('answer/pic-finished.png')}
+          src={ImageHelper.wrapAssets('answer/pic-finished.webp')}
           alt="完成啦"
           style={{ width: len(304), height: len(392) }}
         />
