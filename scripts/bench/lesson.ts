@@ -8,7 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { startFrames, stopFrames } from './in_page.ts';
 import { longestTaskFrom, openPage, painted, recorded } from './pages.ts';
-import { percentile, type Report } from './report.ts';
+import { median, percentile, type Report } from './report.ts';
 import { BENCH_ACCOUNT } from './start_up.ts';
 
 const LANDSCAPE = { width: 812, height: 375 };
@@ -45,6 +45,16 @@ async function play(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
+/**
+ * Frame times counted in whole refreshes of the display (its period the median frame
+ * time): frame begin times wobble by a tenth of a millisecond around the refresh, which
+ * is no missed frame, while a frame that misses a refresh takes two.
+ */
+export function inDisplayFrames(frameTimes: readonly number[]): number[] {
+  const period = median(frameTimes);
+  return frameTimes.map((t) => Math.max(1, Math.round(t / period)) * period);
+}
+
 export async function measureLesson(
   report: Report,
   browser: Browser,
@@ -68,7 +78,7 @@ export async function measureLesson(
       const bench = await recorded(page);
       longest.push(longestTaskFrom(bench, from));
       count.push(bench.longTasks.filter((t) => t.start >= from).length);
-      p95.push(percentile(frames, 0.95));
+      p95.push(percentile(inDisplayFrames(frames), 0.95));
     } finally {
       await context.close();
     }

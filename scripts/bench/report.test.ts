@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inDisplayFrames } from './lesson.ts';
 import { judge, median, percentile } from './report.ts';
 
 describe('bench figures', () => {
@@ -26,5 +27,10 @@ describe('bench figures', () => {
     expect(judge({ ...card, bare: [], budget: { ratio: 2 } }).within).toBe(false);
     expect(judge({ ...card, budget: { atMost: 500 } }).within).toBe(true);
     expect(judge({ ...card, budget: null }).within).toBeNull();
+  });
+
+  it('counts frame times in whole refreshes: a wobble is none missed, a late frame two', () => {
+    const frames = [16.6, 16.7, 16.8, 16.7, 33.3, 16.5, 50.1];
+    expect(inDisplayFrames(frames).map((t) => Math.round(t / 16.7))).toEqual([1, 1, 1, 1, 2, 1, 3]);
   });
 });
