@@ -1,7 +1,7 @@
 /**
  * Entry point of the primary-school edition: sets the edition and the design width,
- * installs the app's policies, starts the root, registers with the messenger SDK and
- * locks the screen to portrait.
+ * installs the app's policies, starts the JSON decoding worker, starts the root,
+ * registers with the messenger SDK and locks the screen to portrait.
  */
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
@@ -10,6 +10,7 @@ import { SAdpt } from '../utils/screen_adapter';
 import { AppType, PlatformUtils } from '../utils/platform_utils';
 import { HomeController } from '../view_models/home/home_controller';
 import { platform } from '../platform';
+import { startJsonDecoding } from '../runtime/json_decode';
 import { Settings } from '../utils/settings';
 import { debugLog } from '../utils/debug_log';
 import { WordStrokeHelper } from '../utils/word_stroke_helper';
@@ -22,6 +23,7 @@ export async function main(): Promise<void> {
   HomeController._defultCourse = 422;
   installAppPolicies();
   setStrokePrefetch(WordStrokeHelper);
+  startJsonDecoding();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
   createRoot(rootElement).render(<App />);

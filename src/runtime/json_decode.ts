@@ -3,7 +3,7 @@
  * runs `JSON.parse` in a pooled Web Worker and resolves with the decoded value.
  */
 import { parseJsonText } from './json_parse';
-import { compute, defineTask } from './worker';
+import { compute, defineTask, warmUp } from './worker';
 
 export const jsonDecodeTask = defineTask<string, unknown>(
   'json_decode',
@@ -14,4 +14,9 @@ export const jsonDecodeTask = defineTask<string, unknown>(
 /** Decodes `text` in a worker; a malformed text rejects with a `SyntaxError` ("Malformed JSON: …"). */
 export function decodeJson(text: string): Promise<unknown> {
   return compute(jsonDecodeTask, text);
+}
+
+/** Starts the decoding worker before the first request, while the app's first screen renders. */
+export function startJsonDecoding(): void {
+  warmUp(jsonDecodeTask);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from './json_decode';
 import { parseJsonText } from './json_parse';
-import { compute, defineTask, serveTask } from './worker';
+import { compute, defineTask, serveTask, warmUp } from './worker';
 
 /**
  * An in-memory stand-in for a module worker: both directions clone their messages and
@@ -120,6 +120,16 @@ describe('compute on workers', () => {
       10, 20, 30, 40, 50,
     ]);
     expect(workers).toHaveLength(2);
+  });
+
+  it('starts one worker ahead of the first call, which then uses it', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { task, workers } = fakeTask((n: number) => n * 2);
+    warmUp(task);
+    warmUp(task);
+    expect(workers).toHaveLength(1);
+    await expect(compute(task, 21)).resolves.toBe(42);
+    expect(workers).toHaveLength(1);
   });
 
   it('rejects when the worker fails to start, never running the function on this thread', async () => {

@@ -130,6 +130,16 @@ class WorkerPool {
     }
   }
 
+  /** Starts one worker ahead of the first call, unless one is there already. */
+  warm(): void {
+    if (this.count > 0) return;
+    try {
+      this.idle.push(this.spawn());
+    } catch {
+      // The first call reports a worker that cannot start.
+    }
+  }
+
   private acquire(): Promise<Worker> {
     const idle = this.idle.pop();
     if (idle) return Promise.resolve(idle);
@@ -221,16 +231,28 @@ class WorkerPool {
 
 const pools = new WeakMap<Task<unknown, unknown>, WorkerPool>();
 
+function poolOf(task: Task<unknown, unknown>): WorkerPool {
+  let pool = pools.get(task);
+  if (!pool) {
+    pool = new WorkerPool(task);
+    pools.set(task, pool);
+  }
+  return pool;
+}
+
 /** Runs `task` on `input` in a background worker; rejects with the task's error (name and message kept). */
 export function compute<I, O>(task: Task<I, O>, input: I): Promise<O> {
   if (typeof Worker === 'undefined') return computeInline(task, input);
-  const erased = task as unknown as Task<unknown, unknown>;
-  let pool = pools.get(erased);
-  if (!pool) {
-    pool = new WorkerPool(erased);
-    pools.set(erased, pool);
-  }
-  return pool.call(input) as Promise<O>;
+  return poolOf(task as unknown as Task<unknown, unknown>).call(input) as Promise<O>;
+}
+
+/**
+ * Starts a worker of `task` now, so that loading its script overlaps other start-up work
+ * instead of delaying the first call.
+ */
+export function warmUp<I, O>(task: Task<I, O>): void {
+  if (typeof Worker === 'undefined') return;
+  poolOf(task as unknown as Task<unknown, unknown>).warm();
 }
 
 async function computeInline<I, O>(task: Task<I, O>, input: I): Promise<O> {
