@@ -48,10 +48,10 @@ export function recordInPage(): void {
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
 }
 
-/** Starts recording frames in the page (each frame's begin time, as rAF hands it). */
-export function startFrames(): void {
+/** Starts recording frames in the page (each frame's begin time, as rAF hands it); now. */
+export function startFrames(): number {
   const bench = window.__bench;
-  if (!bench) return;
+  if (!bench) return performance.now();
   bench.frames = [];
   bench.recording = true;
   const tick = (time: number): void => {
@@ -60,6 +60,7 @@ export function startFrames(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  return performance.now();
 }
 
 /** Stops recording and hands back the frame-to-frame times, in ms. */

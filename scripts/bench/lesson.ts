@@ -3,7 +3,7 @@
  * of course 501, its lesson 50107 "小雨沙沙", the choice ware with the phone turned to
  * landscape, three questions answered (each with its praise), the completion page and
  * the next ware's opening. Long tasks and frame times are recorded in the page from the
- * turn to landscape on.
+ * turn to landscape on: the lesson itself, not the lists before it.
  */
 import type { Browser, Page } from 'playwright-core';
 import { startFrames, stopFrames } from './in_page.ts';
@@ -21,7 +21,8 @@ const QUESTIONS = [
   ['雨停了，天上出现了什么？', '彩虹'],
 ] as const;
 
-async function play(page: Page): Promise<void> {
+/** Plays the lesson; the page time its recording began. */
+async function play(page: Page): Promise<number> {
   const visible = { state: 'visible', timeout: STEP_MS } as const;
   await page.getByRole('button', { name: '春天的故事' }).click({ timeout: STEP_MS });
   // The lesson the child is at breathes and never holds still, so taps do not wait for it.
@@ -30,7 +31,7 @@ async function play(page: Page): Promise<void> {
     .getByRole('button', { name: '选一选：雨中的小动物', exact: true })
     .click({ timeout: STEP_MS });
   await page.setViewportSize(LANDSCAPE);
-  await page.evaluate(startFrames);
+  const from = await page.evaluate(startFrames);
   const shown = page.locator('.vx-choice-pager-page[aria-hidden="false"]');
   const praise = page.locator('.vx-praise');
   for (const [question, answer] of QUESTIONS) {
@@ -43,6 +44,7 @@ async function play(page: Page): Promise<void> {
   await page.locator('.vx-opening').getByText('听一听：小雨沙沙', { exact: true }).waitFor(visible);
   // The opening page's own motion and sound.
   await page.waitForTimeout(1500);
+  return from;
 }
 
 /**
@@ -72,8 +74,7 @@ export async function measureLesson(
     try {
       await page.goto('/');
       await painted(page, 'home-course-card');
-      const from = await page.evaluate(() => performance.now());
-      await play(page);
+      const from = await play(page);
       const frames = await page.evaluate(stopFrames);
       const bench = await recorded(page);
       longest.push(longestTaskFrom(bench, from));
