@@ -4,8 +4,8 @@
  * the page observer which tab is shown, floats the FM mini player over the pages in the
  * primary-school edition, and leaves the app only on a second back press within a second.
  */
-import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { dragHandlers, flingDirection, useDragTracker } from '../../runtime/drag_tracker';
 import { useBackGuard } from '../../runtime/navigator';
 import { useProvided } from '../../runtime/provider';
@@ -17,9 +17,6 @@ import { ImageHelper } from '../../utils/image_helper';
 import { QMBHomePage } from '../home/qmb_home_page';
 import { QMBFindPage } from '../find/qmb_find_page';
 import { QMBUserPage } from '../my/qmb_user_page';
-import { FindPage } from '../find/find_page';
-import { HomePage } from '../home/home_page';
-import { UserPage } from '../my/user_page';
 import { TabShownContext } from './tab_shown';
 import './tab_navigator.css';
 
@@ -58,13 +55,27 @@ function qmbShell(): TabShellSetup {
   };
 }
 
+// The main edition's pages are never shown by the primary-school one, whose start-up
+// should not load them: each comes in its own chunk when that shell is built.
+const FindPage = lazy(() => import('../find/find_page').then((m) => ({ default: m.FindPage })));
+const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
+const UserPage = lazy(() => import('../my/user_page').then((m) => ({ default: m.UserPage })));
+
+function loaded(Page: ComponentType): () => ReactNode {
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
 function mainShell(): TabShellSetup {
   const icon = (kind: string): Pick<TabItem, 'icon' | 'selectedIcon'> => ({
     icon: `tab/${PlatformUtils.appShortName}-${kind}.png`,
     selectedIcon: `tab/${PlatformUtils.appShortName}-${kind}-selected.png`,
   });
   return {
-    pages: [() => <FindPage />, () => <HomePage />, () => <UserPage />],
+    pages: [loaded(FindPage), loaded(HomePage), loaded(UserPage)],
     items: [
       { title: '发现', ...icon('main') },
       { title: '上课', ...icon('study') },
