@@ -48,7 +48,7 @@ const browser = await chromium.launch({
   args: BROWSER_ARGS,
 });
 const report = new Report();
-let strokeOk = false;
+let strokeOk: boolean | undefined;
 try {
   strokeOk = await measureStrokeVerdict(browser);
   await measureStartUp(report, browser, { app: app.base, bare: bare.base }, runs);
@@ -63,4 +63,4 @@ try {
 console.log(`\n4× CPU throttling, medians of ${runs} runs, bare page in the same run:`);
 const within = report.print();
 if (!within) console.log(values['report-only'] ? '\nover budget (report only)' : '\nover budget');
-process.exit((within && strokeOk) || values['report-only'] ? 0 : 1);
+process.exit((within && strokeOk === true) || values['report-only'] ? 0 : 1);
