@@ -4,26 +4,10 @@
  * site settings (devices offer "去设置" instead)
  * (the first start's notice is in first_start_camera_notice.e2e.ts).
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { arrived, lessonInList, openCourseFromHome } from './support/taps';
-
-// Chromium's fake devices, and its prompts answered "allow", for this journey only.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /** Sets the site's camera permission as the browser's settings would. */
 async function setCamera(page: Page, setting: 'granted' | 'denied'): Promise<void> {

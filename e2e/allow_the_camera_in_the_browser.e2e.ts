@@ -3,25 +3,9 @@
  * microphone; a site whose camera is blocked is told how to allow it in the site settings
  * (there is no system settings page to open), and once allowed the lesson opens.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
-
-// Chromium's fake devices, and its prompts answered "allow", for this journey only.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 async function tapLesson41(page: Page): Promise<void> {
   await page.getByRole('button', { name: '汉字王国' }).click();

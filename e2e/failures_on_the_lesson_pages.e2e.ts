@@ -4,26 +4,10 @@
  * while a slow reply comes, and a lesson that cannot be opened says so and leaves the
  * child on the list, from which it opens once the fault has cleared.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { FAULTS, holdReplies, injectFault, TECHNICAL_TEXT } from './support/faults';
-
-// Chromium answers the camera and microphone prompts "allow", as a family would.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const COURSE_DETAIL = 'velto/speak/courseDetail';
 const ITEM_DETAIL = 'velto/speak/itemDetail';

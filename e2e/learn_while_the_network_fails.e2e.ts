@@ -6,7 +6,8 @@
  * the lesson goes back to the ware list, which shows the lock, instead of entering it.
  * The lesson is entered as a family does: home card, lesson list, ware list.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import {
@@ -20,23 +21,6 @@ import {
   recordRequests,
   SHOTS,
 } from './support/lesson';
-
-// Chromium answers the camera and microphone prompts "allow", as a family would.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const LESSON = 50109;
 const CHOICE = '选一选：雨后的天空';

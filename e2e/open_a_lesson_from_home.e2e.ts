@@ -4,29 +4,13 @@
  * list at the first unfinished lesson; "下一阶段" brings the next stage; a locked lesson
  * says when it opens; a lesson opens its ware list and a ware starts the lesson.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { signInAs } from './support/session';
 import { seedStore } from './support/store';
 
 const SHOTS = 'test-results/screens';
-
-// Chromium answers the camera and microphone prompts "allow", as a family would.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /** Lets page transitions and fades finish before a screenshot. */
 const still = (page: Page) => page.waitForTimeout(500);

@@ -4,25 +4,9 @@
  * box; a speech-evaluation session reports the volume while it records and, once stopped,
  * its stop and a usable score.
  */
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { testWithFakeMedia as test } from './support/fake_media';
 import { signInAs } from './support/session';
-
-// The fake devices, added to the project's own browser settings for this journey only.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 test.beforeEach(async ({ page }) => {
   await signInAs(page, '13800000001');

@@ -7,10 +7,10 @@
  * stopped at once, before any voice, is invalid and reports nothing; a microphone that
  * cannot start never shows the recording screen.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithChildReading as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
-import { fakeMicrophone } from './support/microphone';
 import {
   SHOTS,
   completionShows,
@@ -23,8 +23,6 @@ const READING: SampleLesson = { course: '春天的故事', lesson: '读一读' }
 const WARE = '跟我读';
 const WARE_ID = 5010301;
 const LESSON_ID = 50103;
-
-test.use({ launchOptions: fakeMicrophone });
 
 /** How many reports of the reading ware the server accepted from this child. */
 async function acceptedReports(page: Page, token: string): Promise<number> {

@@ -2,12 +2,10 @@
  * The reading ware on a tablet: the reading view, the recording look and the score fit
  * the landscape screen; the fake microphone plays our own recording of the text.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';
-import { fakeMicrophone } from './support/microphone';
-
-test.use({ launchOptions: fakeMicrophone });
 
 test('reading, recording and the score fit a tablet', async ({ page }) => {
   test.setTimeout(60_000);
