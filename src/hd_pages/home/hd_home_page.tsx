@@ -9,7 +9,7 @@
  * Upright, the course page has room for one of the two: the chosen course, with a way back
  * to the cards. The exhibition and mine pages are the phone tabs' own.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { Provide, useProvided } from '../../runtime/provider';
 import type { HDHomePageArguments } from '../../route/route_arguments';
@@ -141,6 +141,7 @@ function SideBar({ model }: { model: HDHomeController }): JSX.Element {
 function CoursesSection(): JSX.Element {
   const model = useProvided(HDHomeController);
   const home = useProvided(QMBHomeController);
+  useEffect(() => home.start(), [home]);
   // Signed out (from the settings above), the page shows the sign-in prompt alone.
   const shown = home.unAuthorized ? null : model.course;
   // A lesson course shows beside the cards; the others open their own pages, as on phones.

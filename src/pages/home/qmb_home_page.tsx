@@ -66,6 +66,8 @@ export function QMBHomePage(): JSX.Element {
 
   const context = useBuildContext();
 
+  useEffect(() => model.start(), [model]);
+
   // Signed out at start: "login" opens right after the first frame. The first load also
   // explains the camera once per installation, and the new-feature check runs now and at
   // every later start of the page "home".

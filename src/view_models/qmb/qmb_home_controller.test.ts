@@ -76,6 +76,13 @@ function sampleUser(userId: number): User {
   return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
 }
 
+/** The model as the home page has it: made, then its first load started. */
+function started(userModel: UserController): QMBHomeController {
+  const model = new QMBHomeController(userModel);
+  model.start();
+  return model;
+}
+
 /** A sign-in as the app root passes it on. */
 function signIn(model: QMBHomeController, userId: number): void {
   holder.saveUser(sampleUser(userId));
@@ -96,7 +103,7 @@ async function settled(model: QMBHomeController): Promise<void> {
 
 describe('the home model follows the session', () => {
   it('loads the free courses signed out, then the cards once someone signs in', async () => {
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     expect(model.busy).toBe(true);
     await settled(model);
     expect(model.unAuthorized).toBe(true);
@@ -113,7 +120,7 @@ describe('the home model follows the session', () => {
 
   it('asks for the home of the signed-in customer with course class 4', async () => {
     holder.saveUser(sampleUser(2));
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     const asked = recorder.callsTo(userCenterPaths.bxqIndex);
     expect(asked.map((call) => [call.fields.courseClass, call.fields.cid])).toEqual([
@@ -122,9 +129,35 @@ describe('the home model follows the session', () => {
     expect(model.homeModel?.systemItems.map((c) => c.courseId)).toEqual([501, 423]);
   });
 
+  it('asks nothing until started, then asks for the free courses and the home at once', async () => {
+    holder.saveUser(sampleUser(2));
+    const model = new QMBHomeController(holder);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(recorder.callsTo(homePaths.touristList)).toHaveLength(0);
+    expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(0);
+
+    // The messenger check unanswered and the free courses held: neither request waits.
+    let answer: (installed: boolean) => void = () => undefined;
+    vi.spyOn(fake.messenger, 'isInstalled').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const held = holdNext(homePaths.touristList);
+    model.start();
+    model.start();
+    const release = await held;
+    await vi.waitFor(() => expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(1));
+    expect(model.busy).toBe(true);
+    release();
+    answer(true);
+    await settled(model);
+    expect(model.idle).toBe(true);
+    expect(recorder.callsTo(homePaths.touristList)).toHaveLength(1);
+    expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(1);
+  });
+
   it('forgets the cards at once on sign-out, and keeps the free courses', async () => {
     holder.saveUser(sampleUser(1));
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     holder.clearUser();
     model.userStateChage();
@@ -136,7 +169,7 @@ describe('the home model follows the session', () => {
   it('drops a reply that arrives after its session has ended', async () => {
     holder.saveUser(sampleUser(1));
     const held = holdNext(userCenterPaths.bxqIndex);
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     const release = await held;
     holder.clearUser();
     model.userStateChage();
@@ -149,7 +182,7 @@ describe('the home model follows the session', () => {
   it('shows the new user’s cards, not the old user’s, when the family changes', async () => {
     holder.saveUser(sampleUser(1));
     const held = holdNext(userCenterPaths.bxqIndex);
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     const release = await held;
     signIn(model, 4);
     await vi.waitFor(() => expect(model.idle).toBe(true));
@@ -166,7 +199,7 @@ describe('a failed load', () => {
     async (path) => {
       holder.saveUser(sampleUser(1));
       broken.add(path);
-      const model = new QMBHomeController(holder);
+      const model = started(holder);
       await settled(model);
       expect(model.error).toBe(true);
       expect(model.errorMessage).not.toBe('');
@@ -179,7 +212,7 @@ describe('a failed load', () => {
 
   it('signed out, still ends at the sign-in prompt', async () => {
     broken.add(homePaths.touristList);
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     expect(model.unAuthorized).toBe(true);
   });
@@ -188,7 +221,7 @@ describe('a failed load', () => {
     const user = sampleUser(1);
     user.frontTk = 'an-expired-token';
     holder.saveUser(user);
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     expect(model.unAuthorized).toBe(true);
     expect(UserController.user).toBeNull();
@@ -197,7 +230,7 @@ describe('a failed load', () => {
   it('of a session that expired on another request ends at the sign-in prompt', async () => {
     holder.saveUser(sampleUser(1));
     const held = holdNext(homePaths.touristList);
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     const release = await held;
     // What the request layer does on code 40: the user goes, and nobody is told.
     UserController.clearCurUser();
@@ -209,7 +242,7 @@ describe('a failed load', () => {
   it('of the messenger check ends in the error state too', async () => {
     holder.saveUser(sampleUser(1));
     vi.spyOn(fake.messenger, 'isInstalled').mockRejectedValue(new Error('no SDK'));
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     expect([model.error, model.errorMessage]).toEqual([true, GENERIC_FAILURE_TEXT]);
   });
@@ -230,7 +263,7 @@ describe('the home reply', () => {
 describe('a refresh', () => {
   it('reloads the cards without a busy state', async () => {
     holder.saveUser(sampleUser(1));
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     const before = model.homeModel;
     const seen = statesOf(model);
@@ -242,7 +275,7 @@ describe('a refresh', () => {
   it('leaves a failed load’s error state when it succeeds, and fails like a load', async () => {
     holder.saveUser(sampleUser(1));
     broken.add(userCenterPaths.bxqIndex);
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     await model.refresh();
     expect(model.error).toBe(true);
@@ -253,7 +286,7 @@ describe('a refresh', () => {
 
   it('that fails keeps the cards on screen and says it failed', async () => {
     holder.saveUser(sampleUser(1));
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     const cards = model.homeModel;
     const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -264,7 +297,7 @@ describe('a refresh', () => {
   });
 
   it('signed out, sets the sign-in prompt', async () => {
-    const model = new QMBHomeController(holder);
+    const model = started(holder);
     await settled(model);
     await model.refresh();
     expect(model.unAuthorized).toBe(true);

@@ -35,27 +35,44 @@ export class QMBHomeController extends ViewStateModel {
   /** Whether the messenger app is installed, as the last load found. */
   isWeChatInstalled: boolean | null = null;
 
+  /** Whether a full load has been started; the first is the page's to start. */
+  private loading = false;
+
   constructor(readonly userModel: UserController) {
     super();
     debugLog('HomeModel init ', String(userModel));
-    void this.initData();
   }
 
   /**
-   * The full load: messenger check, free courses, then the home reply for the signed-in
-   * user. Ends idle, unauthorised (no user or an expired session) or in the error state.
+   * Starts the first full load unless one has been started. Called once the page that
+   * reads the model is on screen: the model is made while that page renders, and a
+   * request started inside a render would run in React's render work.
+   */
+  start(): void {
+    if (!this.loading) void this.initData();
+  }
+
+  /**
+   * The full load: messenger check, free courses and the home reply for the signed-in
+   * user, all asked at once and taken in that order. Ends idle, unauthorised (no user or
+   * an expired session) or in the error state.
    */
   async initData(): Promise<void> {
+    this.loading = true;
     const session = UserController.user;
     this.setBusy(true);
-    // Asked at once, beside the free courses: the user centre asks for the same reply as
-    // the session starts, and one request then serves both.
-    const homeRequest = session === null ? null : this.fetchHome(session);
-    // Awaited below; a failure meanwhile must not count as unhandled.
-    homeRequest?.catch(() => undefined);
     try {
-      this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
-      const free = await touristList();
+      // None of the three waits for another: the home reply does not depend on the free
+      // courses, and the user centre asks for the same reply as the session starts, so one
+      // request then serves both.
+      const installed = ShareManager.isWeChatInstalled;
+      const freeRequest = touristList();
+      const homeRequest = session === null ? null : this.fetchHome(session);
+      // Awaited below in order; a later one failing meanwhile must not count as unhandled.
+      freeRequest.catch(() => undefined);
+      homeRequest?.catch(() => undefined);
+      this.isWeChatInstalled = await installed;
+      const free = await freeRequest;
       if (this.sessionEnded(session)) return;
       this.freeCourseList = free;
       if (homeRequest === null) {
