@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localApiServer } from './server/plugin.ts';
@@ -22,8 +24,31 @@ function releaseSettingsGate(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation. Nearly every function in it runs while the
+ * first screen mounts; compiled lazily, each is compiled on the main thread at its first
+ * call, half of the running phase's first render at 4× CPU throttling. Marked, Chromium
+ * compiles the whole file on its script-streaming thread as it downloads.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    enforce: 'post',
+    apply: 'build',
+    // On the written file: the chunk's code is still rewritten (preload list, minifier)
+    // after the bundle hooks.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = path.join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localApiServer(), releaseSettingsGate()],
+  plugins: [react(), localApiServer(), releaseSettingsGate(), eagerEntryCompile()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   server: {

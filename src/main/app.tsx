@@ -3,8 +3,8 @@
  * ready, then places the app-wide models above the one app navigator. The switch from the
  * splash phase to the running phase happens once.
  */
-import { useEffect, useState } from 'react';
-import { MultiProvider, Provide, ProvideProxy } from '../runtime/provider';
+import { startTransition, useEffect, useState } from 'react';
+import { MultiProvider, Provide, ProvideProxy, useBuildContext } from '../runtime/provider';
 import { Navigator } from '../runtime/navigator';
 import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
 import {
@@ -93,17 +93,15 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
           lazy={false}
           update={(_ctx, userController, previous) => {
             debugLog('UserInfoController update');
-            if (!previous) {
-              const model = new UserInfoController(userController);
-              void model.initData();
-              return model;
-            }
+            // Its first load is started by `StartLoads`, once the tree is committed.
+            if (!previous) return new UserInfoController(userController);
             previous.userStateChage();
             return previous;
           }}
         />,
       ]}
     >
+      <StartLoads />
       <OverlayHost>
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
@@ -116,6 +114,19 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
   );
 }
 
+/**
+ * Starts the user centre's first load once the running phase is committed: its model is
+ * made while the providers render, and a request started there would run inside React's
+ * render work. Placed before the navigator, so this effect runs before the first page's.
+ */
+function StartLoads(): null {
+  const context = useBuildContext();
+  useEffect(() => {
+    void context.read(UserInfoController).initData();
+  }, [context]);
+  return null;
+}
+
 export function App(): React.JSX.Element {
   const [holder, setHolder] = useState<UserController | null>(null);
 
@@ -124,7 +135,10 @@ export function App(): React.JSX.Element {
     let live = true;
     openOnce()
       .then((h) => {
-        if (live) setHolder(h);
+        // The running phase mounts the whole first screen at once; as a transition its
+        // render yields to the browser between components instead of holding the main
+        // thread for one long task while the splash stays on screen.
+        if (live) startTransition(() => setHolder(h));
       })
       .catch((e: unknown) => debugLog('start-up failed: ', e));
     return () => {
