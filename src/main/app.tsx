@@ -23,6 +23,7 @@ import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { VXRouter } from '../route/vx_router';
+import { prefetchPagesWhenIdle } from '../route/lazy_page';
 import { SplashPage } from '../pages/splash_page';
 import { PlatformUtils } from '../utils/platform_utils';
 import { debugLog } from '../utils/debug_log';
@@ -68,6 +69,8 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
   const [sequencer] = useState(() => new CourseWareItemController());
   // Lesson progress a failed network kept is sent at start and whenever the network is back.
   useEffect(() => sequencer.resendProgress(), [sequencer]);
+  // The pages after the first screen are fetched once it has painted, before they are tapped.
+  useEffect(() => prefetchPagesWhenIdle(), []);
   return (
     <MultiProvider
       providers={[

@@ -8,30 +8,59 @@ import type { ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../runtime/navigator';
 import { NavigatorSplashPage } from '../pages/splash_page';
 import { TabNavigator } from '../pages/tab/tab_navigator';
-import { HDHomePage } from '../hd_pages/home/hd_home_page';
 import { PlaceholderPage } from '../pages/placeholder_page';
-import { UnitPage } from '../pages/unit/unit_list';
-import { WareListPage } from '../pages/unit/ware_list';
-import { OpeningPage } from '../hd_pages/home/ohter/opening_page';
-import { WareCompletionPage } from '../hd_pages/home/ohter/ware_completion_page';
-import { WareContentPage } from '../ware_pages/ware_content';
-import { LoginPage } from '../pages/login/login_page';
-import { MobileLogin } from '../pages/login/mobile_login';
-import { QrcodeLogin } from '../pages/login/qrcode_login';
-import { BindWechatPage } from '../pages/login/bind_wechat_page';
-import { MyWebView } from '../pages/web_view_page';
-import { AboutPage } from '../pages/my/about_page';
-import { EditProfilePage } from '../pages/my/edit_profile_page';
-import { SettingPage } from '../pages/my/setting_page';
-import { DevPage, ProxyPage } from '../pages/my/dev_page';
-import { FeedbackPage } from '../pages/my/feedback_page';
-import { ShareDemoPage } from '../pages/share/share_demo_page';
-import { UnsubscribeAccountPage } from '../pages/my/unsubscribe_account_page';
-import { ParentalGatesPage } from '../pages/my/parental_gates_page';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
-import { NextPage } from '../pages/videoPage2/next_page';
 import { routeRow, type RouteArgs, type RouteName, type RouteRow } from './routes';
 import { PlatformUtils } from '../utils/platform_utils';
+import { lazyPage } from './lazy_page';
+
+// Every page but the first screen's (the splash and the tab shell) comes in a chunk of its
+// own; the tablet home too, since the phone builds never show it.
+const HDHomePage = lazyPage(() =>
+  import('../hd_pages/home/hd_home_page').then((m) => m.HDHomePage),
+);
+const UnitPage = lazyPage(() => import('../pages/unit/unit_list').then((m) => m.UnitPage));
+const WareListPage = lazyPage(() => import('../pages/unit/ware_list').then((m) => m.WareListPage));
+const OpeningPage = lazyPage(() =>
+  import('../hd_pages/home/ohter/opening_page').then((m) => m.OpeningPage),
+);
+const WareCompletionPage = lazyPage(() =>
+  import('../hd_pages/home/ohter/ware_completion_page').then((m) => m.WareCompletionPage),
+);
+const WareContentPage = lazyPage(() =>
+  import('../ware_pages/ware_content').then((m) => m.WareContentPage),
+);
+const LoginPage = lazyPage(() => import('../pages/login/login_page').then((m) => m.LoginPage));
+const MobileLogin = lazyPage(() =>
+  import('../pages/login/mobile_login').then((m) => m.MobileLogin),
+);
+const QrcodeLogin = lazyPage(() =>
+  import('../pages/login/qrcode_login').then((m) => m.QrcodeLogin),
+);
+const BindWechatPage = lazyPage(() =>
+  import('../pages/login/bind_wechat_page').then((m) => m.BindWechatPage),
+);
+const MyWebView = lazyPage(() => import('../pages/web_view_page').then((m) => m.MyWebView));
+const AboutPage = lazyPage(() => import('../pages/my/about_page').then((m) => m.AboutPage));
+const EditProfilePage = lazyPage(() =>
+  import('../pages/my/edit_profile_page').then((m) => m.EditProfilePage),
+);
+const SettingPage = lazyPage(() => import('../pages/my/setting_page').then((m) => m.SettingPage));
+const FeedbackPage = lazyPage(() =>
+  import('../pages/my/feedback_page').then((m) => m.FeedbackPage),
+);
+const ShareDemoPage = lazyPage(() =>
+  import('../pages/share/share_demo_page').then((m) => m.ShareDemoPage),
+);
+const UnsubscribeAccountPage = lazyPage(() =>
+  import('../pages/my/unsubscribe_account_page').then((m) => m.UnsubscribeAccountPage),
+);
+const ParentalGatesPage = lazyPage(() =>
+  import('../pages/my/parental_gates_page').then((m) => m.ParentalGatesPage),
+);
+const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m) => m.NextPage));
+const DevPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.DevPage));
+const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
 
 /** Until a route's own page lands, it shows its name. */
 function placeholder(name: RouteName): () => ReactNode {

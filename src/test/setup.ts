@@ -28,6 +28,10 @@ if (typeof window !== 'undefined') {
 beforeAll(async () => {
   const { installAppPolicies } = await import('../main/app_policies');
   installAppPolicies();
+  // The pages' and dialogs' chunks are in, as the idle prefetch has them by the time a
+  // family taps: a test then sees a page in the frame its navigation committed.
+  const { fetchAllChunks } = await import('../route/lazy_page');
+  await fetchAllChunks();
 });
 
 process.on('unhandledRejection', (reason) => {

@@ -15,8 +15,7 @@ import { FMFloatingBox } from '../../hd_pages/home/FM/fm_floating_box';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ImageHelper } from '../../utils/image_helper';
 import { QMBHomePage } from '../home/qmb_home_page';
-import { QMBFindPage } from '../find/qmb_find_page';
-import { QMBUserPage } from '../my/qmb_user_page';
+import { lazyPage } from '../../route/lazy_page';
 import { TabShownContext } from './tab_shown';
 import './tab_navigator.css';
 
@@ -40,6 +39,11 @@ interface TabShellSetup {
   swipe: boolean;
   fmPlayer: boolean;
 }
+
+// The home tab is the first screen; the other two tabs come in chunks of their own,
+// fetched when the browser is idle after it has painted.
+const QMBFindPage = lazyPage(() => import('../find/qmb_find_page').then((m) => m.QMBFindPage));
+const QMBUserPage = lazyPage(() => import('../my/qmb_user_page').then((m) => m.QMBUserPage));
 
 function qmbShell(): TabShellSetup {
   return {

@@ -1,15 +1,33 @@
-/** The app dialogs of `utils/app_dialogs`, drawn by their widgets; start-up installs them. */
+/**
+ * The app dialogs of `utils/app_dialogs`, drawn by their widgets; start-up installs them.
+ * Each dialog's widget comes in a chunk of its own, fetched when the browser is idle after
+ * the first screen or, at the latest, when the dialog is first shown.
+ */
 import type { AppDialogs } from '../../utils/app_dialogs';
-import { BindErrorDialog } from './bind_error_dialog';
-import { GetCoinDialog } from './get_coin_dialog';
-import { PermissionDialog } from './permission_dialog';
-import { ProfileDialog } from './profile_dialog';
+import { lazyModule } from '../../route/lazy_page';
+import { Toast } from '../../utils/toast';
+import { debugLog } from '../../utils/debug_log';
+
+const bindErrorDialog = lazyModule(() => import('./bind_error_dialog'));
+const getCoinDialog = lazyModule(() => import('./get_coin_dialog'));
+const permissionDialog = lazyModule(() => import('./permission_dialog'));
+const profileDialog = lazyModule(() => import('./profile_dialog'));
+
+/** A dialog whose chunk cannot be fetched says so and counts as closed without an answer. */
+function unavailable(error: unknown): undefined {
+  debugLog('a dialog could not be fetched: ', error);
+  Toast.show('网络不太好，请稍后再试');
+  return undefined;
+}
 
 // Each show is looked up when called, so a test's spy on a dialog sees the call.
 export const widgetDialogs: AppDialogs = {
-  permission: (type) => PermissionDialog.show(type),
-  profile: () => ProfileDialog.show(),
-  coins: (count) => GetCoinDialog.show(count),
+  permission: (type) => permissionDialog().then((m) => m.PermissionDialog.show(type), unavailable),
+  profile: () => profileDialog().then((m) => m.ProfileDialog.show(), unavailable),
+  coins: (count) => getCoinDialog().then((m) => m.GetCoinDialog.show(count), unavailable),
   bindError: (mainTitle, mainBackType, secondTitle, secondBackType, detail) =>
-    BindErrorDialog.show(mainTitle, mainBackType, secondTitle, secondBackType, detail),
+    bindErrorDialog().then(
+      (m) => m.BindErrorDialog.show(mainTitle, mainBackType, secondTitle, secondBackType, detail),
+      (error: unknown) => unavailable(error) ?? null,
+    ),
 };

@@ -1,0 +1,77 @@
+import { Component, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorKey, PageRoute } from '../runtime/navigator';
+import { lazyPage } from './lazy_page';
+
+function Greeting({ who }: { who: string }): ReactNode {
+  return <p>你好，{who}</p>;
+}
+
+function mount(page: () => ReactNode) {
+  return render(
+    <Navigator
+      navigatorKey={new NavigatorKey()}
+      initialRoute="page"
+      onGenerateRoute={() => new PageRoute({ builder: page, settings: { name: 'page' } })}
+    />,
+  );
+}
+
+class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError(error: Error): { error: string } {
+    return { error: error.message };
+  }
+  override render(): ReactNode {
+    return this.state.error ?? this.props.children;
+  }
+}
+
+describe('a page in a chunk of its own', () => {
+  it('shows the spinner until the chunk is in, then the page; afterwards at once', async () => {
+    let arrive: (page: typeof Greeting) => void = () => {};
+    const load = vi.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const Lazy = lazyPage(load);
+    const view = mount(() => <Lazy who="小明" />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    await act(() => Promise.resolve(arrive(Greeting)));
+    expect(screen.getByText('你好，小明')).toBeTruthy();
+    view.unmount();
+
+    mount(() => <Lazy who="小红" />);
+    expect(screen.getByText('你好，小红')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says in Chinese when the chunk cannot be fetched, and a retry fetches it again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyPage(load);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    mount(() => <Lazy who="小明" />);
+    expect((await screen.findByRole('alert')).textContent).toBe('页面没能打开，请检查网络后重试');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    });
+    expect(await screen.findByText('你好，小明')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a fault of the page itself to the boundaries above, not to the network text', async () => {
+    function Broken(): ReactNode {
+      throw new Error('the page broke');
+    }
+    const Lazy = lazyPage(() => Promise.resolve(Broken));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    mount(() => (
+      <Catch>
+        <Lazy />
+      </Catch>
+    ));
+    expect(await screen.findByText('the page broke')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
