@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey, PageRoute } from '../runtime/navigator';
@@ -42,6 +42,21 @@ describe('a page in a chunk of its own', () => {
     mount(() => <Lazy who="小红" />);
     expect(screen.getByText('你好，小红')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page it mounted when the chunk arrives and the page is drawn again', async () => {
+    let mounts = 0;
+    function Counted(): ReactNode {
+      const [mount] = useState(() => ++mounts);
+      return <p>第{mount}次</p>;
+    }
+    let arrive: (page: typeof Counted) => void = () => {};
+    const Lazy = lazyPage(() => new Promise<typeof Counted>((resolve) => (arrive = resolve)));
+    const view = render(<Lazy />);
+    await act(() => Promise.resolve(arrive(Counted)));
+    view.rerender(<Lazy />);
+    expect(screen.getByText('第1次')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('says in Chinese when the chunk cannot be fetched, and a retry fetches it again', async () => {

@@ -9,6 +9,7 @@ import {
   Component,
   lazy,
   Suspense,
+  useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -59,7 +60,9 @@ export function lazyPage<P extends object>(
   const fresh = (): ComponentType<P> => lazy(async () => ({ default: await loadOnce() }));
   let Lazy = fresh();
   return function LazyPage(props: P): ReactNode {
-    const Loaded = loaded;
+    // Chosen once per page: switching from the suspense path to the direct one when the
+    // chunk arrives would mount the page afresh, losing its state and its requests.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     // The page is drawn anew at each try: a retry must reach the fresh lazy component.
     return (
