@@ -1,11 +1,13 @@
 // Fails when the JavaScript a build loads at start-up (the entry script and the chunks it
-// preloads) exceeds the start-up budget of 200 KB gzip. Ware pages and games are lazy
-// chunks and do not count.
+// preloads) exceeds 130 KB gzip: what the first screen needs today (126 KB) and a small
+// margin, on the way to the 100 KB start-up budget. Pages past the first screen, dialogs
+// and ware pages are lazy chunks and do not count.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET = 200 * 1024;
+const LIMIT_KB = 130;
+const BUDGET = LIMIT_KB * 1024;
 let failed = false;
 
 for (const dir of process.argv.slice(2).length ? process.argv.slice(2) : ['dist', 'dist-hd']) {
@@ -24,9 +26,9 @@ for (const dir of process.argv.slice(2).length ? process.argv.slice(2) : ['dist'
   const kb = (total / 1024).toFixed(1);
   if (total > BUDGET) {
     failed = true;
-    console.error(`${dir}: initial JavaScript ${kb} KB gzip exceeds 200 KB`);
+    console.error(`${dir}: initial JavaScript ${kb} KB gzip exceeds ${LIMIT_KB} KB`);
   } else {
-    console.log(`${dir}: initial JavaScript ${kb} KB gzip (budget 200 KB)`);
+    console.log(`${dir}: initial JavaScript ${kb} KB gzip (limit ${LIMIT_KB} KB)`);
   }
 }
 process.exit(failed ? 1 : 0);
