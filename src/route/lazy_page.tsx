@@ -5,15 +5,7 @@
  * spinner until its chunk arrives, and a chunk that cannot be fetched shows a page that says
  * so, with a way back and a retry.
  */
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../runtime/navigator';
 import { LoadingWidget } from '../utils/loading_widget';
 import { debugLog } from '../utils/debug_log';
@@ -47,8 +39,10 @@ export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 /**
- * `load` names the page's component. Once its chunk has arrived the page renders directly,
- * without a suspense boundary, so a prefetched page opens in the same frame as an eager one.
+ * `load` names the page's component. Until its chunk is in, the page shows the spinner;
+ * then the page mounts once, in its place. (Not a suspense boundary: one that suspends
+ * again would hide the page and end its effects, disposing its model.) Once the chunk has
+ * arrived the page renders at once, so a prefetched page opens like an eager one.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -56,25 +50,38 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | null = null;
   // A later open or retry fetches a failed chunk again instead of failing for good.
   const loadOnce = lazyModule(() => load().then((page) => (loaded = page)));
-  // React keeps a lazy component's failure, so a retry needs a fresh one.
-  const fresh = (): ComponentType<P> => lazy(async () => ({ default: await loadOnce() }));
-  let Lazy = fresh();
   return function LazyPage(props: P): ReactNode {
-    // Chosen once per page: switching from the suspense path to the direct one when the
-    // chunk arrives would mount the page afresh, losing its state and its requests.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    // The page is drawn anew at each try: a retry must reach the fresh lazy component.
-    return (
-      <ChunkGuard
-        onRetry={() => (Lazy = fresh())}
-        page={() => (
-          <Suspense fallback={<PageLoading />}>
-            <Lazy {...props} />
-          </Suspense>
-        )}
-      />
-    );
+    const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Page) return undefined;
+      let live = true;
+      loadOnce().then(
+        (page) => {
+          if (live) setPage(() => page);
+        },
+        (error: unknown) => {
+          debugLog('a page could not be loaded: ', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page, attempt]);
+    if (Page) return <Page {...props} />;
+    if (failed) {
+      return (
+        <ChunkFailedPage
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <PageLoading />;
   };
 }
 
@@ -154,36 +161,6 @@ function ChunkFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
       </div>
     </div>
   );
-}
-
-/** Shows the failure page when the chunk could not be fetched; other faults go on up. */
-class ChunkGuard extends Component<
-  { onRetry: () => void; page: () => ReactNode },
-  { failed: unknown }
-> {
-  override state: { failed: unknown } = { failed: null };
-
-  static getDerivedStateFromError(error: unknown): { failed: unknown } {
-    return { failed: error };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog('a page could not be loaded: ', error, info.componentStack ?? '');
-  }
-
-  override render(): ReactNode {
-    const failed = this.state.failed;
-    if (failed === null) return this.props.page();
-    if (!(failed instanceof ChunkLoadError)) throw failed as Error;
-    return (
-      <ChunkFailedPage
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: null });
-        }}
-      />
-    );
-  }
 }
 
 /** Fetches every chunk now, as the idle prefetch would have by the time a page is tapped. */
