@@ -79,6 +79,7 @@ const WEBP_PICTURES = [
   'answer/pic-element1',
   'answer/pic-element2',
   'answer/pic-audio-progress',
+  'answer/pic-chengji',
   'home/lingqu-2',
   'home/ware_bg',
   'word/show-work-model-icon',
@@ -90,6 +91,14 @@ const WEBP_PICTURES = [
 
 /** WebP quality of pictures: no loss to be seen at phone and tablet sizes. */
 const WEBP_QUALITY = 82;
+const WEBP_OPTIONS = [
+  '-quality',
+  String(WEBP_QUALITY),
+  '-define',
+  'webp:method=6',
+  '-define',
+  'webp:alpha-quality=90',
+];
 
 /** The packaged file an art SVG becomes (same path): `.webp` for pictures, else `.png`. */
 export function packagedName(svgPath: string): string {
@@ -101,16 +110,7 @@ export function packagedName(svgPath: string): string {
 /** Encodes a drawn PNG as a WebP picture at `out`. */
 export function encodeWebp(png: string, out: string): void {
   mkdirSync(dirname(out), { recursive: true });
-  execFileSync('convert', [
-    png,
-    '-quality',
-    String(WEBP_QUALITY),
-    '-define',
-    'webp:method=6',
-    '-define',
-    'webp:alpha-quality=90',
-    out,
-  ]);
+  execFileSync('convert', [png, ...WEBP_OPTIONS, out]);
 }
 
 /**
@@ -155,8 +155,8 @@ export async function renderSvg(
 }
 
 /**
- * An animated GIF from one SVG per frame; `delay` in hundredths of a second. `optimize`
- * lets ImageMagick keep only what changes between whole frames.
+ * An animated GIF (a WebP when `out` ends in `.webp`) from one SVG per frame; `delay` in
+ * hundredths of a second. `optimize` lets ImageMagick keep only what changes between whole frames.
  */
 export async function renderGif(
   browser: Browser,
@@ -179,6 +179,8 @@ export async function renderGif(
       '-loop',
       '0',
       ...(optimize ? ['-layers', 'Optimize'] : []),
+      // An animated picture is a WebP at the pictures' quality, far smaller than its GIF.
+      ...(out.endsWith('.webp') ? WEBP_OPTIONS : []),
       out,
     ]);
     console.log(`rendered ${relative(repoRoot, out)} (${frames.length} frames)`);

@@ -9,7 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { launchArtBrowser, renderGif, renderSvg, repoRoot } from './media_kit.ts';
+import { launchArtBrowser, packagedName, renderGif, renderSvg, repoRoot } from './media_kit.ts';
 
 const PACKAGED = [
   'answer/tag-luyin.svg',
@@ -134,12 +134,12 @@ const browser = await launchArtBrowser();
 try {
   for (const name of PACKAGED) {
     const svg = readFileSync(join(repoRoot, 'art', 'images', name), 'utf8');
-    await renderSvg(browser, svg, join(images, name.replace(/\.svg$/, '.png')), 3);
+    await renderSvg(browser, svg, join(images, packagedName(name)), 3);
   }
   await renderGif(browser, join(images, 'audio', 'gif-music-yellow.gif'), musicFrames(), 8, {
     scale: 2,
   });
-  await renderGif(browser, join(images, 'answer', 'gif-sjfx.gif'), analysingFrames(), 8, {
+  await renderGif(browser, join(images, 'answer', 'gif-sjfx.webp'), analysingFrames(), 8, {
     scale: 1,
   });
   await renderGif(browser, join(images, 'poems', 'voice.gif'), voiceFrames(), 30, { scale: 3 });

@@ -40,7 +40,7 @@ export function ReadingParseWidget(): JSX.Element {
         数据正在分析中…
       </div>
       <div className="vx-tai-parse-art" style={{ width: 305, height: 190 }}>
-        <img src={ImageHelper.wrapAssets('answer/gif-sjfx.gif')} alt="" />
+        <img src={ImageHelper.wrapAssets('answer/gif-sjfx.webp')} alt="" />
         <NumberFromParse />
       </div>
     </div>

@@ -102,7 +102,7 @@ export function ReadingScoreBox({ source }: { source: PoemScoreSource }): JSX.El
     <div className="vx-tai-score-box" style={{ width: 303, height: 330, marginTop: 63 }}>
       <img
         className="vx-tai-score-header"
-        src={ImageHelper.wrapAssets('answer/pic-chengji.png')}
+        src={ImageHelper.wrapAssets('answer/pic-chengji.webp')}
         alt=""
         style={{ width: 255, height: 134, top: -48 }}
       />

@@ -67,7 +67,7 @@ export function ReadingParseWidget(): JSX.Element {
         数据正在分析中…
       </div>
       <div className="vx-reading-parse-art" style={{ width: len(524, 315), height: len(280, 170) }}>
-        <img src={ImageHelper.wrapAssets('answer/gif-sjfx.gif')} alt="" />
+        <img src={ImageHelper.wrapAssets('answer/gif-sjfx.webp')} alt="" />
         <NumberFromParse />
       </div>
     </div>
@@ -149,7 +149,7 @@ export function ReadingScoreBox(): JSX.Element | null {
     >
       <img
         className="vx-reading-score-header"
-        src={ImageHelper.wrapAssets('answer/pic-chengji.png')}
+        src={ImageHelper.wrapAssets('answer/pic-chengji.webp')}
         alt=""
         style={{ width: len(452, 255), height: len(237, 134), top: -len(66, 38) }}
       />
