@@ -4,7 +4,8 @@
  * animate on timers, so tests that open pages use fake timers and `settle()`.
  */
 import { act, render, type RenderResult } from '@testing-library/react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import type { ServerApp } from '../../server/app';
 import { Navigator } from '../runtime/navigator';
 import { MultiProvider, Provide, ProvideProxy } from '../runtime/provider';
 import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
@@ -115,6 +116,20 @@ export async function settle(ms = 400): Promise<void> {
 }
 
 /** Undoes `renderAppFrame` (call after the testing library's cleanup has unmounted it). */
+/** A sample family of the local server, signed in with a real session token of it. */
+export function sampleUser(server: ServerApp, userId: number): User {
+  const row = server.context.state.users.find((u) => u.id === userId);
+  if (!row) throw new Error(`no sample user ${userId}`);
+  const { id: _id, ...record } = row;
+  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
+}
+
+/** Lets requests, transitions and timers run until `done` holds (two seconds at most). */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 40 && !done(); i++) await settle(50);
+  expect(done()).toBe(true);
+}
+
 export function resetAppFrame(): void {
   VXNavigatorObserver.resetForTest();
   UserController.clearCurUser();

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { CourseClass } from '../../models/course_class';
-import { User } from '../../models/user';
 import { HDHomePageArguments } from '../../route/route_arguments';
 import { VXNavigator } from '../../route/vx_navigator';
-import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
+import {
+  renderAppFrame,
+  resetAppFrame,
+  settle,
+  type AppFrame,
+  sampleUser,
+  until,
+} from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { AppType, PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
@@ -39,21 +45,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sampleUser(userId: number): User {
-  const row = server.context.state.users.find((u) => u.id === userId);
-  if (!row) throw new Error(`no sample user ${userId}`);
-  const { id: _id, ...record } = row;
-  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(50);
-  expect(done()).toBe(true);
-}
-
 /** The tablet home of a sample family, as the sign-in exit opens it. */
 async function openHome(userId: number, args: HDHomePageArguments | null): Promise<AppFrame> {
-  const app = renderAppFrame({ user: sampleUser(userId) });
+  const app = renderAppFrame({ user: sampleUser(server, userId) });
   await settle();
   act(() => void VXNavigator.replace('home', { arguments: args }));
   await until(() => screen.queryByRole('tablist') !== null);

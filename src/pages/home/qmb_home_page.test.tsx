@@ -3,10 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
-import { User } from '../../models/user';
 import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
-import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
+import {
+  renderAppFrame,
+  resetAppFrame,
+  settle,
+  type AppFrame,
+  sampleUser,
+  until,
+} from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ShareManager } from '../../utils/share_manager';
@@ -44,19 +50,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sampleUser(userId: number): User {
-  const row = server.context.state.users.find((u) => u.id === userId);
-  if (!row) throw new Error(`no sample user ${userId}`);
-  const { id: _id, ...record } = row;
-  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
-}
-
-/** Lets requests, transitions and timers run until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(50);
-  expect(done()).toBe(true);
-}
-
 function homeModel(): QMBHomeController {
   const context = VXNavigator.currentContext;
   if (!context) throw new Error('no app frame');
@@ -65,7 +58,7 @@ function homeModel(): QMBHomeController {
 
 /** The app on the home tab; without the messenger app when `messenger` is false. */
 async function start(userId: number | null, o: { messenger?: boolean } = {}): Promise<void> {
-  app = renderAppFrame({ user: userId === null ? null : sampleUser(userId) });
+  app = renderAppFrame({ user: userId === null ? null : sampleUser(server, userId) });
   await until(() => screen.queryByRole('progressbar') === null);
   if (o.messenger === false) {
     app.fake.messenger.installed = false;
@@ -101,7 +94,7 @@ describe('signed out', () => {
   it('shows the cards once the family signs in', async () => {
     await start(null);
     act(() => {
-      app.holder.saveUser(sampleUser(2));
+      app.holder.saveUser(sampleUser(server, 2));
       VXNavigator.navigator().pop();
     });
     await until(() => screen.queryByRole('button', { name: '春天的故事' }) !== null);
@@ -225,7 +218,7 @@ describe('the page start', () => {
   it('runs the new-feature check now and whenever the page "home" starts again', async () => {
     const newFeature = new NewFeatureController();
     const check = vi.spyOn(newFeature, 'check').mockResolvedValue();
-    app = renderAppFrame({ user: sampleUser(2), newFeature });
+    app = renderAppFrame({ user: sampleUser(server, 2), newFeature });
     await until(() => screen.queryByRole('button', { name: '春天的故事' }) !== null);
     expect(check).toHaveBeenCalledTimes(1);
     act(() => void VXNavigator.push('setting'));
@@ -236,7 +229,7 @@ describe('the page start', () => {
   });
 
   it('explains the camera on the first start only, and asks after "允许"', async () => {
-    app = renderAppFrame({ user: sampleUser(2), firstStart: true });
+    app = renderAppFrame({ user: sampleUser(server, 2), firstStart: true });
     await until(() => screen.queryByText(/将访问相机/) !== null);
     await tap(screen.getByRole('button', { name: '允许' }));
     await settle();

@@ -7,7 +7,13 @@ import { RequestRecorder } from '../../../server/recorder';
 import { UserController } from '../../models/user_controller';
 import { User } from '../../models/user';
 import { VXNavigator } from '../../route/vx_navigator';
-import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
+import {
+  renderAppFrame,
+  resetAppFrame,
+  settle,
+  type AppFrame,
+  sampleUser,
+} from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { PickHelper } from '../../utils/pick_helper';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
@@ -51,16 +57,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sampleUser(userId: number): User {
-  const row = server.context.state.users.find((u) => u.id === userId);
-  if (!row) throw new Error(`no sample user ${userId}`);
-  const { id: _id, ...record } = row;
-  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
-}
-
 /** The app frame with the user-centre model told of the session, as the root tells it. */
 async function start(userId: number | null, initialRoute = 'tab'): Promise<void> {
-  app = renderAppFrame({ user: userId === null ? null : sampleUser(userId), initialRoute });
+  app = renderAppFrame({ user: userId === null ? null : sampleUser(server, userId), initialRoute });
   app.holder.addListener(() => app.info.userStateChage());
   act(() => void app.info.initData());
   await until(() => !app.info.busy);

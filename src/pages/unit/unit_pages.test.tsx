@@ -3,11 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
-import { User } from '../../models/user';
 import { SpeakCourseItem } from '../../models/course_ware/course_ware_detail_bean';
 import { CourseWareItemDetailBean, WareBean } from '../../models/course_ware/item_detail_bean';
 import { VXNavigator } from '../../route/vx_navigator';
-import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
+import {
+  renderAppFrame,
+  resetAppFrame,
+  settle,
+  type AppFrame,
+  sampleUser,
+  until,
+} from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
@@ -44,18 +50,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sampleUser(userId: number): User {
-  const row = server.context.state.users.find((u) => u.id === userId);
-  if (!row) throw new Error(`no sample user ${userId}`);
-  const { id: _id, ...record } = row;
-  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(50);
-  expect(done()).toBe(true);
-}
-
 async function tap(element: HTMLElement): Promise<void> {
   act(() => {
     fireEvent.click(element);
@@ -68,7 +62,7 @@ const lesson = (n: number) => screen.getByRole('button', { name: new RegExp(`^�
 const toasts = () => toast.mock.calls.map(([text]) => String(text));
 
 async function openLessonList(courseId: number): Promise<void> {
-  app = renderAppFrame({ user: sampleUser(1), initialRoute: 'tab' });
+  app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
   act(() => void VXNavigator.push('wareUnitList', { arguments: courseId }));
   await until(() => screen.queryByRole('button', { name: /^第1课 / }) !== null);
 }
@@ -147,7 +141,7 @@ describe('the lesson list', () => {
 
   it('after a failed first load says why and loads again on request', async () => {
     broken.add(homePaths.courseDetail);
-    app = renderAppFrame({ user: sampleUser(1), initialRoute: 'tab' });
+    app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
     act(() => void VXNavigator.push('wareUnitList', { arguments: 501 }));
     await until(() => screen.queryByRole('button', { name: '重新加载' }) !== null);
     expect(toasts()).toHaveLength(1);
@@ -163,7 +157,7 @@ describe('the ware list', () => {
   }
 
   async function openWareList(wares: Record<string, unknown>[]): Promise<void> {
-    app = renderAppFrame({ user: sampleUser(1), initialRoute: 'tab' });
+    app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
     app.sequencer.itemDetail = CourseWareItemDetailBean.fromJson({
       itemId: 9,
       itemIndex: 3,

@@ -1,3 +1,4 @@
+import { sampleUser } from '../../test/app_frame';
 import { homePaths, userCenterPaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GENERIC_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../utils/failure_text';
@@ -7,7 +8,6 @@ import { RequestRecorder } from '../../../server/recorder';
 import { createMemoryJsonStore, installPlatform, resetPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { UserController } from '../../models/user_controller';
-import { User } from '../../models/user';
 import { ViewState } from '../../provider/view_state';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
@@ -69,13 +69,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function sampleUser(userId: number): User {
-  const row = server.context.state.users.find((u) => u.id === userId);
-  if (!row) throw new Error(`no sample user ${userId}`);
-  const { id: _id, ...record } = row;
-  return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
-}
-
 /** The model as the home page has it: made, then its first load started. */
 function started(userModel: UserController): QMBHomeController {
   const model = new QMBHomeController(userModel);
@@ -85,7 +78,7 @@ function started(userModel: UserController): QMBHomeController {
 
 /** A sign-in as the app root passes it on. */
 function signIn(model: QMBHomeController, userId: number): void {
-  holder.saveUser(sampleUser(userId));
+  holder.saveUser(sampleUser(server, userId));
   model.userStateChage();
 }
 
@@ -119,7 +112,7 @@ describe('the home model follows the session', () => {
   });
 
   it('asks for the home of the signed-in customer with course class 4', async () => {
-    holder.saveUser(sampleUser(2));
+    holder.saveUser(sampleUser(server, 2));
     const model = started(holder);
     await settled(model);
     const asked = recorder.callsTo(userCenterPaths.bxqIndex);
@@ -130,7 +123,7 @@ describe('the home model follows the session', () => {
   });
 
   it('asks nothing until started, then asks for the free courses and the home at once', async () => {
-    holder.saveUser(sampleUser(2));
+    holder.saveUser(sampleUser(server, 2));
     const model = new QMBHomeController(holder);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(recorder.callsTo(homePaths.touristList)).toHaveLength(0);
@@ -156,7 +149,7 @@ describe('the home model follows the session', () => {
   });
 
   it('forgets the cards at once on sign-out, and keeps the free courses', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const model = started(holder);
     await settled(model);
     holder.clearUser();
@@ -167,7 +160,7 @@ describe('the home model follows the session', () => {
   });
 
   it('drops a reply that arrives after its session has ended', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const held = holdNext(userCenterPaths.bxqIndex);
     const model = started(holder);
     const release = await held;
@@ -180,7 +173,7 @@ describe('the home model follows the session', () => {
   });
 
   it('shows the new user’s cards, not the old user’s, when the family changes', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const held = holdNext(userCenterPaths.bxqIndex);
     const model = started(holder);
     const release = await held;
@@ -197,7 +190,7 @@ describe('a failed load', () => {
   it.each([homePaths.touristList, userCenterPaths.bxqIndex])(
     'of %s ends in the error state, and loading again recovers',
     async (path) => {
-      holder.saveUser(sampleUser(1));
+      holder.saveUser(sampleUser(server, 1));
       broken.add(path);
       const model = started(holder);
       await settled(model);
@@ -218,7 +211,7 @@ describe('a failed load', () => {
   });
 
   it('of an expired session ends at the sign-in prompt with the user signed out', async () => {
-    const user = sampleUser(1);
+    const user = sampleUser(server, 1);
     user.frontTk = 'an-expired-token';
     holder.saveUser(user);
     const model = started(holder);
@@ -228,7 +221,7 @@ describe('a failed load', () => {
   });
 
   it('of a session that expired on another request ends at the sign-in prompt', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const held = holdNext(homePaths.touristList);
     const model = started(holder);
     const release = await held;
@@ -240,7 +233,7 @@ describe('a failed load', () => {
   });
 
   it('of the messenger check ends in the error state too', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     vi.spyOn(fake.messenger, 'isInstalled').mockRejectedValue(new Error('no SDK'));
     const model = started(holder);
     await settled(model);
@@ -250,7 +243,7 @@ describe('a failed load', () => {
 
 describe('the home reply', () => {
   it('is asked once when the profile check asks for it at the same time', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const child = UserController.user?.cid ?? 0;
     const [a, b] = await Promise.all([bxqIndex(4, child), bxqIndex(4, child)]);
     expect(a).toBe(b);
@@ -262,7 +255,7 @@ describe('the home reply', () => {
 
 describe('a refresh', () => {
   it('reloads the cards without a busy state', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const model = started(holder);
     await settled(model);
     const before = model.homeModel;
@@ -273,7 +266,7 @@ describe('a refresh', () => {
   });
 
   it('leaves a failed load’s error state when it succeeds, and fails like a load', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     broken.add(userCenterPaths.bxqIndex);
     const model = started(holder);
     await settled(model);
@@ -285,7 +278,7 @@ describe('a refresh', () => {
   });
 
   it('that fails keeps the cards on screen and says it failed', async () => {
-    holder.saveUser(sampleUser(1));
+    holder.saveUser(sampleUser(server, 1));
     const model = started(holder);
     await settled(model);
     const cards = model.homeModel;
