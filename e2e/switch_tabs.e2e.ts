@@ -55,9 +55,9 @@ test('the bar shows our own icons at 27 × 27, the chosen one in colour', async 
     }),
   );
   expect(drawn).toEqual([
-    { src: 'assets/images/tab/qmb-mine-selected.png', loaded: true, w: 27, h: 27 },
-    { src: 'assets/images/tab/qmb-find.png', loaded: true, w: 27, h: 27 },
-    { src: 'assets/images/tab/qmb-me.png', loaded: true, w: 27, h: 27 },
+    { src: 'assets/images/tab/qmb-mine-selected.webp', loaded: true, w: 27, h: 27 },
+    { src: 'assets/images/tab/qmb-find.webp', loaded: true, w: 27, h: 27 },
+    { src: 'assets/images/tab/qmb-me.webp', loaded: true, w: 27, h: 27 },
   ]);
 });
 

@@ -67,9 +67,10 @@ async function shoot(
 }
 
 /**
- * Packaged pictures shipped as WebP: illustrations with gradients and many colours, where
- * a WebP is a fifth of the PNG or less. Icons and flat shapes stay PNG, which is as small
- * for them and keeps their edges exact. Named as under `public/assets/images/`.
+ * Packaged pictures shipped as lossy WebP: illustrations with gradients and many colours,
+ * where that is a fifth of the PNG or less. Every other packaged image (icons, flat shapes)
+ * is a lossless WebP, a third or more smaller than the best PNG with the same exact edges.
+ * Named as under `public/assets/images/`.
  */
 const WEBP_PICTURES = [
   'answer/pic-finished',
@@ -89,6 +90,14 @@ const WEBP_PICTURES = [
   'common/qmb-slpash',
 ];
 
+/** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */
+const PNG_IMAGES = ['common/app-icon'];
+
+function named(path: string, names: readonly string[]): boolean {
+  const base = path.replace(/\.\w+$/, '');
+  return names.some((name) => base === name || base.endsWith(`/${name}`));
+}
+
 /** WebP quality of pictures: no loss to be seen at phone and tablet sizes. */
 const WEBP_QUALITY = 82;
 const WEBP_OPTIONS = [
@@ -100,17 +109,25 @@ const WEBP_OPTIONS = [
   'webp:alpha-quality=90',
 ];
 
-/** The packaged file an art SVG becomes (same path): `.webp` for pictures, else `.png`. */
+/** Lossless WebP at the encoder's slowest, smallest setting; metadata stripped. */
+const LOSSLESS_WEBP_OPTIONS = [
+  '-strip',
+  '-define',
+  'webp:lossless=true',
+  '-define',
+  'webp:method=6',
+];
+
+/** The packaged file an art SVG becomes (same path): `.webp`, or `.png` for the page icon. */
 export function packagedName(svgPath: string): string {
-  const base = svgPath.replace(/\.svg$/, '');
-  const picture = WEBP_PICTURES.some((name) => base === name || base.endsWith(`/${name}`));
-  return `${base}${picture ? '.webp' : '.png'}`;
+  return `${svgPath.replace(/\.svg$/, '')}${named(svgPath, PNG_IMAGES) ? '.png' : '.webp'}`;
 }
 
-/** Encodes a drawn PNG as a WebP picture at `out`. */
+/** Encodes a drawn PNG as the WebP at `out`: lossy for pictures, lossless for icons. */
 export function encodeWebp(png: string, out: string): void {
   mkdirSync(dirname(out), { recursive: true });
-  execFileSync('convert', [png, ...WEBP_OPTIONS, out]);
+  const options = named(out, WEBP_PICTURES) ? WEBP_OPTIONS : LOSSLESS_WEBP_OPTIONS;
+  execFileSync('convert', [png, ...options, out]);
 }
 
 /**
@@ -156,20 +173,38 @@ export async function renderSvg(
 
 /**
  * An animated GIF (a WebP when `out` ends in `.webp`) from one SVG per frame; `delay` in
- * hundredths of a second. `optimize` lets ImageMagick keep only what changes between whole frames.
+ * hundredths of a second. `optimize` lets ImageMagick keep only what changes between whole
+ * frames. `colours` maps every frame to one shared palette of that many colours, undithered:
+ * flat art keeps its look, and frames without palettes of their own are far smaller.
  */
 export async function renderGif(
   browser: Browser,
   out: string,
   frames: readonly string[],
   delay: number,
-  { scale = 1, optimize = false }: { scale?: number; optimize?: boolean } = {},
+  {
+    scale = 1,
+    optimize = false,
+    colours,
+  }: { scale?: number; optimize?: boolean; colours?: number } = {},
 ): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'gif-frames-'));
   try {
     const names = frames.map((_, i) => join(work, `f${String(i).padStart(4, '0')}.png`));
     await shoot(browser, frames, scale, (i) => names[i]);
     mkdirSync(dirname(out), { recursive: true });
+    const palette = join(work, 'palette.gif');
+    // The palette comes from every tenth frame: all of them side by side exceed
+    // ImageMagick's picture size limit, and neighbouring frames share their colours.
+    if (colours !== undefined)
+      execFileSync('convert', [
+        ...names.filter((_, i) => i % 10 === 0),
+        '+append',
+        '+dither',
+        '-colors',
+        String(colours),
+        palette,
+      ]);
     execFileSync('convert', [
       '-delay',
       String(delay),
@@ -178,6 +213,7 @@ export async function renderGif(
       ...names,
       '-loop',
       '0',
+      ...(colours !== undefined ? ['+dither', '-remap', palette] : []),
       ...(optimize ? ['-layers', 'Optimize'] : []),
       // An animated picture is a WebP at the pictures' quality, far smaller than its GIF.
       ...(out.endsWith('.webp') ? WEBP_OPTIONS : []),

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { encodeWebp } from './media_kit.ts';
 
 const SCALE = 3;
 const SIZE = 40;
@@ -50,7 +51,9 @@ try {
     join(root, 'art', 'images', 'audio', 'model-reading-normal.svg'),
     'utf8',
   );
-  await shoot(browser, resting, join(images, 'model-reading-normal.png'));
+  const drawn = join(work, 'resting.png');
+  await shoot(browser, resting, drawn);
+  encodeWebp(drawn, join(images, 'model-reading-normal.webp'));
   const frames: string[] = [];
   for (const waves of [0, 1, 2, 3]) {
     const name = join(work, `f${waves}.png`);
@@ -59,7 +62,7 @@ try {
   }
   const gif = join(images, 'model-reading-ing.gif');
   execFileSync('convert', ['-delay', '30', '-dispose', 'Background', ...frames, '-loop', '0', gif]);
-  console.log(`rendered ${relative(root, gif)} and model-reading-normal.png`);
+  console.log(`rendered ${relative(root, gif)} and model-reading-normal.webp`);
 } finally {
   rmSync(work, { recursive: true, force: true });
   await browser.close();

@@ -150,6 +150,7 @@ try {
   const images = join(root, 'public', 'assets', 'images');
   await renderGif(browser, join(images, 'audio', 'gif-clock.gif'), clockFrames(), 4, {
     optimize: true,
+    colours: 32,
   });
   await renderGif(browser, join(images, 'answer', 'gif-答对了星光.gif'), starLightFrames(), 8, {
     optimize: true,

@@ -17,7 +17,7 @@ export function SplashPage(): React.JSX.Element {
       <div className="vx-splash-spacer" />
       <img
         className="vx-splash-image"
-        src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-slpash.png`)}
+        src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-slpash.webp`)}
         alt={PlatformUtils.appName}
         width={195}
         height={54}

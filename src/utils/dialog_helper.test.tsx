@@ -128,7 +128,7 @@ describe('free-form dialog', () => {
     const { result } = await open(() => DialogHelper.showNormalDialog(() => <p>一张卡片</p>));
     expect(screen.getByText('一张卡片')).toBeTruthy();
     const close = screen.getByRole('button', { name: '关闭' });
-    expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/images/common/close.png');
+    expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/images/common/close.webp');
     fireEvent.click(close);
     await expect(result).resolves.toBe(true);
   });

@@ -267,7 +267,7 @@ function NormalDialog(props: {
           aria-label="关闭"
           onClick={() => close(true)}
         >
-          <img src={ImageHelper.wrapAssets('common/close.png')} width={44} height={44} alt="" />
+          <img src={ImageHelper.wrapAssets('common/close.webp')} width={44} height={44} alt="" />
         </button>
       )}
     </div>

@@ -85,7 +85,7 @@ describe('resource helpers', () => {
       `${PlatformUtils.BaseOSSHost}staticFolder/a.png`,
     );
     expect(PlatformUtils.BaseOSSHost.endsWith('/')).toBe(true);
-    expect(ImageHelper.wrapAssets('common/close.png')).toBe('assets/images/common/close.png');
+    expect(ImageHelper.wrapAssets('common/close.webp')).toBe('assets/images/common/close.webp');
   });
 
   it.each([

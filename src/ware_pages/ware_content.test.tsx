@@ -155,7 +155,7 @@ describe('the player page', () => {
   it('shows a ware whose page is not in the app as the framed empty box', async () => {
     await play(50101, 0);
     expect(screen.getByTestId('ware-empty')).toBeTruthy();
-    expect(backPicture()).toBe('assets/images/ipad/icon-hdback.png');
+    expect(backPicture()).toBe('assets/images/ipad/icon-hdback.webp');
   });
 
   it('refuses the system back in the frame', async () => {
@@ -194,7 +194,7 @@ describe('the player page', () => {
     warePages.WareVideo = (bean) => <p>视频 {bean.videoId}</p>;
     await play(50101, 0);
     expect(screen.getByText('视频 9001')).toBeTruthy();
-    expect(backPicture()).toBe('assets/images/common/icon-back-video.png');
+    expect(backPicture()).toBe('assets/images/common/icon-back-video.webp');
   });
 
   it('shows a page that draws its own back handling alone', async () => {

@@ -224,7 +224,7 @@ function logFailure(error: unknown): void {
 /** The back button of the ware frame: it leaves the lesson. */
 function WareBackButton({ video }: { video: boolean }): JSX.Element {
   const { dx, dy } = new BackActionButtonLocation().getOffset();
-  const picture = video ? 'common/icon-back-video.png' : 'ipad/icon-hdback.png';
+  const picture = video ? 'common/icon-back-video.webp' : 'ipad/icon-hdback.webp';
   const back = (): void => {
     void PlayWithAsset('click.mp3');
     CourseWareItemController.exitCurCourseWare().catch((error: unknown) =>

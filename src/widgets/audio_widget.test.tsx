@@ -107,7 +107,7 @@ describe('AudioWidget', () => {
     await settle();
     const picture = (): string | null | undefined =>
       container.querySelector('img')?.getAttribute('src');
-    expect(picture()).toBe('assets/images/audio/model-reading-normal.png');
+    expect(picture()).toBe('assets/images/audio/model-reading-normal.webp');
     tap();
     await settle();
     expect(picture()).toBe('assets/images/audio/model-reading-ing.gif');

@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 const coins = (): HTMLImageElement[] => [
-  ...document.querySelectorAll<HTMLImageElement>('img[src$="common/coin-small.png"]'),
+  ...document.querySelectorAll<HTMLImageElement>('img[src$="common/coin-small.webp"]'),
 ];
 
 describe('coin reward badge', () => {

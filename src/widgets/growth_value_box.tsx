@@ -9,7 +9,7 @@ import { useAnimationController, type AnimationController } from '../runtime/ani
 import { useListenable } from '../runtime/change_notifier';
 import { ImageHelper } from '../utils/image_helper';
 
-const COIN = 'common/coin-small.png';
+const COIN = 'common/coin-small.webp';
 
 /** One small coin whose opacity follows the badge's clock. */
 const _AnimatedStar = function AnimatedStar(props: {

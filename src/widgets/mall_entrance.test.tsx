@@ -33,7 +33,7 @@ describe('mall entry', () => {
       const entry = screen.getByRole('button', { name: 'Plombi币商城' });
       expect(entry.textContent).toBe(label);
       expect(entry.querySelector('img')?.getAttribute('src')).toBe(
-        'assets/images/common/vx_mall.png',
+        'assets/images/common/vx_mall.webp',
       );
       fireEvent.click(entry);
       await settle();

@@ -50,7 +50,7 @@ export function mallEntrance(coin?: number | null): JSX.Element {
         <span />
       )}
       <img
-        src={ImageHelper.wrapAssets('common/vx_mall.png')}
+        src={ImageHelper.wrapAssets('common/vx_mall.webp')}
         alt=""
         style={{ width: adaptPhonePage(50), display: 'block' }}
       />

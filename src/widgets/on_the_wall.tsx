@@ -57,7 +57,7 @@ export function OnTheWall(props: { homeworkId: string | number; customerId: numb
   return (
     <img
       ref={badge}
-      src={ImageHelper.wrapAssets('word/show-work-icon.png')}
+      src={ImageHelper.wrapAssets('word/show-work-icon.webp')}
       alt="展出作品"
       width={adapt(35)}
       height={adapt(35)}

@@ -48,7 +48,7 @@ describe('VXTableRow', () => {
     const enter = vi.fn();
     const { container } = render(<VXTableRow title="关于我们" enterCallback={enter} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
-      'assets/images/tab/icon-enter.png',
+      'assets/images/tab/icon-enter.webp',
     );
     fireEvent.click(screen.getByRole('button', { name: '关于我们' }));
     expect(enter).toHaveBeenCalledTimes(1);

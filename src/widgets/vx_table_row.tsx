@@ -13,7 +13,7 @@ export interface VXTableRowProps {
 export function VXTableRow({ title, rightTitle, enterCallback }: VXTableRowProps): JSX.Element {
   const right =
     rightTitle === undefined || rightTitle === null ? (
-      <img src={ImageHelper.wrapAssets('tab/icon-enter.png')} width={20} height={20} alt="" />
+      <img src={ImageHelper.wrapAssets('tab/icon-enter.webp')} width={20} height={20} alt="" />
     ) : (
       <span style={{ fontSize: 12, color: '#8d8d8d' }}>{rightTitle}</span>
     );

@@ -96,7 +96,7 @@ function SideBar({ model }: { model: HDHomeController }): JSX.Element {
     >
       <img
         className="vx-hd-logo"
-        src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-logo.png`)}
+        src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-logo.webp`)}
         alt=""
         style={{
           width: adaptPhonePage(52),
@@ -124,7 +124,7 @@ function SideBar({ model }: { model: HDHomeController }): JSX.Element {
             }}
           >
             <img
-              src={ImageHelper.wrapAssets(`tab/${icon}${current ? '-selected' : ''}.png`)}
+              src={ImageHelper.wrapAssets(`tab/${icon}${current ? '-selected' : ''}.webp`)}
               width={adaptPhonePage(28)}
               height={adaptPhonePage(28)}
               alt=""

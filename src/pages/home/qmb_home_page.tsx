@@ -132,7 +132,7 @@ export function HomeHeader({ coin }: { coin: number | null }): JSX.Element {
         style={{ marginRight: adaptPhonePage(6), marginBottom: adaptPhonePage(2) }}
       >
         <img
-          src={ImageHelper.wrapAssets('home/all-course.png')}
+          src={ImageHelper.wrapAssets('home/all-course.webp')}
           alt=""
           style={{ width: adaptPhonePage(50) }}
         />
@@ -173,7 +173,7 @@ export function HomeBody({
     <div className="vx-qh-content">
       {home.systemItems.length > 0 ? (
         <>
-          <SectionTitle icon="home/icon-system.png" text="系统课" />
+          <SectionTitle icon="home/icon-system.webp" text="系统课" />
           {home.systemItems.map((item, i) => (
             <OneCourse
               key={`s${i}`}
@@ -186,7 +186,7 @@ export function HomeBody({
       ) : (
         model.isWeChatInstalled === true && (
           <>
-            <SectionTitle icon="home/icon-system.png" text="系统课" />
+            <SectionTitle icon="home/icon-system.webp" text="系统课" />
             <button
               type="button"
               className="vx-tap vx-qh-claim"
@@ -208,7 +208,7 @@ export function HomeBody({
       )}
       {home.extendItems.length > 0 && (
         <>
-          <SectionTitle icon="home/icon-extend.png" text="拓展课" />
+          <SectionTitle icon="home/icon-extend.webp" text="拓展课" />
           {home.extendItems.map((item, i) => (
             <OneCourse
               key={`e${i}`}
@@ -365,7 +365,7 @@ export function OneCourse({
       {item.isNew && (
         <img
           className="vx-qh-new"
-          src={ImageHelper.wrapAssets('home/icon-new.png')}
+          src={ImageHelper.wrapAssets('home/icon-new.webp')}
           alt="新课"
           style={{ width: adaptPhonePage(29) }}
         />
@@ -379,7 +379,7 @@ export function StateBox({ text }: { text: string }): JSX.Element {
   return (
     <div className="vx-qh-center">
       <img
-        src={ImageHelper.wrapAssets('login/unAuthorized.png')}
+        src={ImageHelper.wrapAssets('login/unAuthorized.webp')}
         alt=""
         style={{ width: adaptPhonePage(146) }}
       />

@@ -74,13 +74,13 @@ function _OtherLogin(): JSX.Element {
         style={{ marginTop: adaptPhonePage(17), gap: adaptPhonePage(60) }}
       >
         <SignInIcon
-          image="login/icon-wechat.png"
+          image="login/icon-wechat.webp"
           label="微信登录"
           onTap={() => whenAgreed(() => void LoginController.wxlogin())}
         />
         {ios && (
           <SignInIcon
-            image="login/icon-apple.png"
+            image="login/icon-apple.webp"
             label="通过Apple登录"
             onTap={() => whenAgreed(() => LoginController.appleLogin())}
           />

@@ -58,7 +58,7 @@ export function PolicyRow(): JSX.Element {
       >
         <img
           src={ImageHelper.wrapAssets(
-            agree ? 'common/icon-selected.png' : 'common/icon-unselected.png',
+            agree ? 'common/icon-selected.webp' : 'common/icon-unselected.webp',
           )}
           width={adaptPhonePage(16)}
           height={adaptPhonePage(16)}

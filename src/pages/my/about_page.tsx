@@ -46,7 +46,7 @@ export function AboutPage(): React.JSX.Element {
       <div className="vx-uc-scroll vx-uc-about">
         <div className="vx-uc-about-head">
           <img
-            src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-logo.png`)}
+            src={ImageHelper.wrapAssets(`common/${PlatformUtils.appShortName}-logo.webp`)}
             width={80}
             height={80}
             alt=""
@@ -79,7 +79,7 @@ export function AboutPage(): React.JSX.Element {
         <div style={{ flex: 1 }} />
         <img
           className="vx-uc-about-small-logo"
-          src={ImageHelper.wrapAssets('common/vx-logo-small.png')}
+          src={ImageHelper.wrapAssets('common/vx-logo-small.webp')}
           width={83}
           height={20}
           alt=""

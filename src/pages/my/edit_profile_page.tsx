@@ -162,7 +162,7 @@ function row({
       <span className="vx-uc-edit-value">
         {rightWidget}
         {needBackIcon && (
-          <img src={ImageHelper.wrapAssets('tab/icon-enter.png')} width={20} height={20} alt="" />
+          <img src={ImageHelper.wrapAssets('tab/icon-enter.webp')} width={20} height={20} alt="" />
         )}
       </span>
     </>

@@ -139,7 +139,7 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
           }}
         >
           <img
-            src={ImageHelper.wrapAssets('common/icon-camera.png')}
+            src={ImageHelper.wrapAssets('common/icon-camera.webp')}
             width={adaptPhonePage(26)}
             height={adaptPhonePage(22)}
             alt=""
@@ -177,7 +177,7 @@ export function ImageSelectRow({ sink }: { sink: (key: string) => void }): JSX.E
             }}
           >
             <img
-              src={ImageHelper.wrapAssets('common/icon-del.png')}
+              src={ImageHelper.wrapAssets('common/icon-del.webp')}
               width={adaptPhonePage(15)}
               height={adaptPhonePage(15)}
               alt=""

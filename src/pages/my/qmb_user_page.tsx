@@ -26,7 +26,7 @@ import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import './user_center.css';
 
 const SERVICE_PAGE = '/packageC/pages/app-session/app-session';
-const ENTER_ICON = 'tab/icon-enter.png';
+const ENTER_ICON = 'tab/icon-enter.webp';
 
 function open(route: RouteName): Promise<unknown> {
   return VXNavigator.push(route).catch((e: unknown) => debugLog(`open ${route}: `, e));
@@ -47,22 +47,22 @@ export function QMBUserPage(): React.JSX.Element {
   });
   const signedIn = UserController.user !== null;
   const rows: Array<{ title: string; icon: string; tap: () => void }> = [
-    { title: '我的课程', icon: 'tab/icon-allcourse.png', tap: () => void open('myCourse') },
-    { title: '作品集', icon: 'tab/icon-book.png', tap: () => void open('myWorks') },
-    { title: '商城', icon: 'tab/my-shop.png', tap: () => void open('mall') },
+    { title: '我的课程', icon: 'tab/icon-allcourse.webp', tap: () => void open('myCourse') },
+    { title: '作品集', icon: 'tab/icon-book.webp', tap: () => void open('myWorks') },
+    { title: '商城', icon: 'tab/my-shop.webp', tap: () => void open('mall') },
     ...(signedIn && !UserController.IsTourist
       ? [
           {
             title: '课程兑换',
-            icon: 'tab/icon-exchange.png',
+            icon: 'tab/icon-exchange.webp',
             tap: () => void open('exchangeCourse'),
           },
         ]
       : []),
-    { title: '设置', icon: 'tab/icon-setting.png', tap: () => void open('setting') },
+    { title: '设置', icon: 'tab/icon-setting.webp', tap: () => void open('setting') },
     {
       title: '在线客服',
-      icon: 'tab/icon-service.png',
+      icon: 'tab/icon-service.webp',
       tap: () => void ShareManager.launchMinaWithMinaName(SERVICE_PAGE, MinaName.tevrin),
     },
   ];
@@ -224,7 +224,7 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
             onClick={() => copyStudentId(details)}
           >
             <img
-              src={ImageHelper.wrapAssets('user/copy-studentId.png')}
+              src={ImageHelper.wrapAssets('user/copy-studentId.webp')}
               width={adaptPhonePage(24)}
               height={adaptPhonePage(24)}
               alt=""
@@ -275,7 +275,7 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
               width: adaptPhonePage(60),
               height: adaptPhonePage(19),
               marginTop: -adaptPhonePage(14),
-              backgroundImage: `url("${ImageHelper.wrapAssets('tab/level-bowknot.png')}")`,
+              backgroundImage: `url("${ImageHelper.wrapAssets('tab/level-bowknot.webp')}")`,
             }}
           >
             {level}

@@ -106,7 +106,7 @@ export function UnsubscribeAccountPage(): JSX.Element {
           }}
         >
           <img
-            src={ImageHelper.wrapAssets('common/warringorange-img.png')}
+            src={ImageHelper.wrapAssets('common/warringorange-img.webp')}
             width={adaptPhonePage(32)}
             height={adaptPhonePage(32)}
             alt=""
@@ -157,7 +157,7 @@ function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Eleme
       >
         {ticked ? (
           <img
-            src={ImageHelper.wrapAssets('common/icon-allow.png')}
+            src={ImageHelper.wrapAssets('common/icon-allow.webp')}
             width={mark}
             height={mark}
             alt=""
@@ -191,7 +191,7 @@ function BottomControl({ bean }: { bean: UnsubscribeAccountTipBean }): JSX.Eleme
       >
         <img
           src={ImageHelper.wrapAssets(
-            ticked ? 'common/icon-phone.png' : 'common/icon-phone-write.png',
+            ticked ? 'common/icon-phone.webp' : 'common/icon-phone-write.webp',
           )}
           width={adaptPhonePage(15)}
           height={adaptPhonePage(18)}

@@ -37,10 +37,10 @@ export function UserPage(): JSX.Element {
           <UserInfo model={m} />
           <UserCenterNarItem
             title="我的课程"
-            leftImage="tab/icon-allcourse.png"
-            rightImage="tab/icon-enter.png"
+            leftImage="tab/icon-allcourse.webp"
+            rightImage="tab/icon-enter.webp"
           />
-          <UserCenterNarItem title="近期作业" leftImage="tab/icon-time.png" />
+          <UserCenterNarItem title="近期作业" leftImage="tab/icon-time.webp" />
         </div>
       )}
     />

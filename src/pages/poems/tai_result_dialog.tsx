@@ -81,7 +81,7 @@ function ScoreItem(o: { label: string; value: number; color: string; clock: Anim
 function ListenPill({ source }: { source: PoemScoreSource }): JSX.Element {
   const [status, setStatus] = useState<ReadingWareStatus>('idle');
   useStream(source.pateStatusStream, setStatus);
-  const icon = status === 'playing' ? 'poems/voice.gif' : 'poems/voice.png';
+  const icon = status === 'playing' ? 'poems/voice.gif' : 'poems/voice.webp';
   return (
     <button type="button" className="vx-tai-listen" onClick={() => source.playRecord()}>
       <span style={{ fontSize: adapt(12), fontWeight: 300 }}>点击收听录音</span>
@@ -167,7 +167,7 @@ function CloseControl({ source }: { source: PoemScoreSource }): JSX.Element {
       }}
     >
       <img
-        src={ImageHelper.wrapAssets('poems/icon-close.png')}
+        src={ImageHelper.wrapAssets('poems/icon-close.webp')}
         alt=""
         style={{ width: adapt(33), height: adapt(33) }}
       />

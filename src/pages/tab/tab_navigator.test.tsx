@@ -95,9 +95,9 @@ describe('primary-school shell', () => {
     expect(screen.getByRole('heading', { name: '今日课表' })).toBeTruthy();
     const icons = screen.getAllByRole('tab').map((t) => t.querySelector('img'));
     expect(icons.map((i) => i?.getAttribute('src'))).toEqual([
-      'assets/images/tab/qmb-mine-selected.png',
-      'assets/images/tab/qmb-find.png',
-      'assets/images/tab/qmb-me.png',
+      'assets/images/tab/qmb-mine-selected.webp',
+      'assets/images/tab/qmb-find.webp',
+      'assets/images/tab/qmb-me.webp',
     ]);
     expect(icons.every((i) => i?.width === 27 && i.height === 27)).toBe(true);
   });
@@ -221,10 +221,10 @@ describe('main shell', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['发现', '上课', '我的']);
     expect(selectedTab()).toBe('上课');
     expect(within(tab('上课')).getByRole('presentation').getAttribute('src')).toBe(
-      'assets/images/tab/velto-study-selected.png',
+      'assets/images/tab/velto-study-selected.webp',
     );
     expect(within(tab('发现')).getByRole('presentation').getAttribute('src')).toBe(
-      'assets/images/tab/velto-main.png',
+      'assets/images/tab/velto-main.webp',
     );
     act(() => {
       app.fm.status = FMAudioStatus.playing;

@@ -49,9 +49,9 @@ function qmbShell(): TabShellSetup {
   return {
     pages: [() => <QMBHomePage />, () => <QMBFindPage />, () => <QMBUserPage />],
     items: [
-      { title: '我的课表', icon: 'tab/qmb-mine.png', selectedIcon: 'tab/qmb-mine-selected.png' },
-      { title: '展览馆', icon: 'tab/qmb-find.png', selectedIcon: 'tab/qmb-find-selected.png' },
-      { title: '我的', icon: 'tab/qmb-me.png', selectedIcon: 'tab/qmb-me-selected.png' },
+      { title: '我的课表', icon: 'tab/qmb-mine.webp', selectedIcon: 'tab/qmb-mine-selected.webp' },
+      { title: '展览馆', icon: 'tab/qmb-find.webp', selectedIcon: 'tab/qmb-find-selected.webp' },
+      { title: '我的', icon: 'tab/qmb-me.webp', selectedIcon: 'tab/qmb-me-selected.webp' },
     ],
     firstIndex: 0,
     swipe: false,
@@ -75,8 +75,8 @@ function loaded(Page: ComponentType): () => ReactNode {
 
 function mainShell(): TabShellSetup {
   const icon = (kind: string): Pick<TabItem, 'icon' | 'selectedIcon'> => ({
-    icon: `tab/${PlatformUtils.appShortName}-${kind}.png`,
-    selectedIcon: `tab/${PlatformUtils.appShortName}-${kind}-selected.png`,
+    icon: `tab/${PlatformUtils.appShortName}-${kind}.webp`,
+    selectedIcon: `tab/${PlatformUtils.appShortName}-${kind}-selected.webp`,
   });
   return {
     pages: [loaded(FindPage), loaded(HomePage), loaded(UserPage)],

@@ -35,9 +35,9 @@ export function lockedLessonText(unlockedTime: number | null): string {
 
 /** The badge of a lesson card by the lesson's state. */
 export function lessonBadge(item: SpeakCourseItem): string {
-  if (item.isUnlocked !== true) return 'home/unlock-icon.png';
-  if (item.isLearned !== true) return 'home/study-icon.png';
-  return item.isFinished === true ? 'home/complete-icon.png' : 'home/studying-icon.png';
+  if (item.isUnlocked !== true) return 'home/unlock-icon.webp';
+  if (item.isLearned !== true) return 'home/study-icon.webp';
+  return item.isFinished === true ? 'home/complete-icon.webp' : 'home/studying-icon.webp';
 }
 
 // One lesson opens at a time: taps while a lesson is being opened are ignored.

@@ -69,10 +69,10 @@ async function openLessonList(courseId: number): Promise<void> {
 
 describe('a lesson card', () => {
   it.each([
-    [{ isUnlocked: false, isLearned: true, isFinished: true }, 'home/unlock-icon.png'],
-    [{ isUnlocked: true, isLearned: false }, 'home/study-icon.png'],
-    [{ isUnlocked: true, isLearned: true, isFinished: true }, 'home/complete-icon.png'],
-    [{ isUnlocked: true, isLearned: true, isFinished: false }, 'home/studying-icon.png'],
+    [{ isUnlocked: false, isLearned: true, isFinished: true }, 'home/unlock-icon.webp'],
+    [{ isUnlocked: true, isLearned: false }, 'home/study-icon.webp'],
+    [{ isUnlocked: true, isLearned: true, isFinished: true }, 'home/complete-icon.webp'],
+    [{ isUnlocked: true, isLearned: true, isFinished: false }, 'home/studying-icon.webp'],
   ])('of a lesson %o wears %s', (state, badge) => {
     expect(lessonBadge(SpeakCourseItem.fromJson(state))).toBe(badge);
   });
@@ -208,9 +208,9 @@ describe('the ware list', () => {
 
   it('shows the kind-0 icons for a ware without a kind', () => {
     const bare = WareBean.fromJson({ wareId: 1 });
-    expect(wareIcon(bare)).toBe('courseware/icon-gray-0.png');
+    expect(wareIcon(bare)).toBe('courseware/icon-gray-0.webp');
     bare.isUnlocked = true;
-    expect(wareIcon(bare)).toBe('courseware/icon-light-0.png');
+    expect(wareIcon(bare)).toBe('courseware/icon-light-0.webp');
   });
 
   it('starts an open ware and only tells about a locked one', async () => {

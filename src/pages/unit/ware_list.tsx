@@ -31,8 +31,8 @@ const DOT_LOCKED = 0xffd3d7de;
 export function wareIcon(ware: WareBean): string {
   const k = wareTypeIndex(ware.wareType);
   return ware.isUnlocked === true
-    ? `courseware/icon-light-${k}.png`
-    : `courseware/icon-gray-${k}.png`;
+    ? `courseware/icon-light-${k}.webp`
+    : `courseware/icon-gray-${k}.webp`;
 }
 
 /** A tap on the ware at `index`: an unlocked ware starts, a locked one tells why not. */
@@ -165,7 +165,7 @@ function HeadInfo({ detail }: { detail: CourseWareItemDetailBean }): JSX.Element
       >
         <span style={{ fontSize: adaptPhonePage(13) }}>单元列表</span>
         <img
-          src={ImageHelper.wrapAssets('home/back_icon.png')}
+          src={ImageHelper.wrapAssets('home/back_icon.webp')}
           alt=""
           style={{
             width: adaptPhonePage(15),
@@ -264,8 +264,8 @@ function OneWareItem({ ware }: { ware: WareBean }): JSX.Element {
       >
         {ware.wareName}
       </span>
-      {ware.isFinished === true && <WareBadge image="home/unlock_icon.png" label="已完成" />}
-      {!unlocked && <WareBadge image="home/lock_icon.png" label="未解锁" />}
+      {ware.isFinished === true && <WareBadge image="home/unlock_icon.webp" label="已完成" />}
+      {!unlocked && <WareBadge image="home/lock_icon.webp" label="未解锁" />}
     </span>
   );
 }

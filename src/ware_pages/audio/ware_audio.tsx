@@ -31,8 +31,8 @@ import './ware_audio.css';
 
 export const BACKGROUND = 'staticFolder/bxq/audio/audio-bg.jpg';
 export const NO_MANUSCRIPT = '暂无文稿';
-export const PLAYING_PICTURE = 'audio/icon-pause-big@2x.png';
-export const PAUSED_PICTURE = 'audio/icon-play-big@2x.png';
+export const PLAYING_PICTURE = 'audio/icon-pause-big@2x.webp';
+export const PAUSED_PICTURE = 'audio/icon-play-big@2x.webp';
 
 /** A length of the page: landscape units on phones. */
 function len(phone: number, tablet: number): number {

@@ -86,7 +86,7 @@ describe('the option row', () => {
       'the right option',
       1,
       ['plain', 'right', 'plain'],
-      [null, 'icon-correct@3x.png', null],
+      [null, 'icon-correct@3x.webp', null],
       '答对了',
       true,
     ],
@@ -94,7 +94,7 @@ describe('the option row', () => {
       'a wrong option',
       0,
       ['wrong', 'right', 'plain'],
-      [null, 'icon-right.png', null],
+      [null, 'icon-right.webp', null],
       '继续加油',
       false,
     ],
@@ -102,7 +102,7 @@ describe('the option row', () => {
       'another wrong option',
       2,
       ['plain', 'right', 'wrong'],
-      [null, 'icon-right.png', null],
+      [null, 'icon-right.webp', null],
       '继续加油',
       false,
     ],
@@ -214,7 +214,7 @@ describe('the video variant of the row', () => {
     expect(marks()).toEqual(['plain', 'plain', 'plain']);
     await settle(100 + 16);
     expect(marks()).toEqual(['plain', 'right', 'plain']);
-    expect(badges()).toEqual([null, 'icon-right.png', null]);
+    expect(badges()).toEqual([null, 'icon-right.webp', null]);
     await settle(SELECT_DELAY_MS);
     expect(praise()).toBe('继续加油');
     // Locked: a tap now only clicks.

@@ -39,8 +39,8 @@ export const CLOCK_MS = 10_000;
 /** The clock picture's last frame. */
 export const CLOCK_LAST_FRAME = 249;
 
-export const CORRECT_BADGE = 'answer/icon-correct@3x.png';
-export const RIGHT_BADGE = 'answer/icon-right.png';
+export const CORRECT_BADGE = 'answer/icon-correct@3x.webp';
+export const RIGHT_BADGE = 'answer/icon-right.webp';
 export const TAP_GUIDE_GIF = 'answer/gif-点击引导.gif';
 export const CLOCK_GIF = 'audio/gif-clock.gif';
 

@@ -104,7 +104,7 @@ describe('the choice ware', () => {
     fireEvent.click(screen.getByRole('button', { name: '小青蛙' }));
     expect(voicePlayer().state).toBe('stopped');
     expect(marks()).toEqual(['plain', 'right', 'plain']);
-    expect(badges()).toEqual([null, 'assets/images/answer/icon-correct@3x.png', null]);
+    expect(badges()).toEqual([null, 'assets/images/answer/icon-correct@3x.webp', null]);
     expect(praiseShown()).toBeNull();
     await settle(SELECT_DELAY_MS);
     expect(praiseShown()).toBe('good');
@@ -118,7 +118,7 @@ describe('the choice ware', () => {
     // A picture question, answered wrong.
     fireEvent.click(options()[1]);
     expect(marks()).toEqual(['right', 'wrong', 'plain']);
-    expect(badges()).toEqual(['assets/images/answer/icon-right.png', null, null]);
+    expect(badges()).toEqual(['assets/images/answer/icon-right.webp', null, null]);
     await settle(SELECT_DELAY_MS);
     expect(praiseShown()).toBe('goOn');
     await settle(PRAISE_MS + NEXT_ITEM_MS + DIALOG_TRANSITION_MS);

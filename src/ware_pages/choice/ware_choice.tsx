@@ -22,7 +22,7 @@ import { ChoiceWareController } from './choice_ware_controller';
 import './ware_choice.css';
 
 export const PLAYING_PICTURE = 'audio/model-reading-ing.gif';
-export const RESTING_PICTURE = 'audio/model-reading-normal.png';
+export const RESTING_PICTURE = 'audio/model-reading-normal.webp';
 export const BACKGROUND_PATH = 'staticFolder/bxq/courseware/answer-bg.png';
 
 /** The questions of a content text; anything but a JSON list of question objects fails. */

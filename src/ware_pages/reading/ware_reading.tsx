@@ -147,10 +147,10 @@ function AudioBox(): JSX.Element {
   const recording = status === ReadingWareStatus.recoding;
   const playing = status === ReadingWareStatus.playing;
   const icon = recording
-    ? 'audio/model-reading-close.png'
+    ? 'audio/model-reading-close.webp'
     : playing
       ? 'audio/model-reading-ing.gif'
-      : 'audio/model-reading-normal.png';
+      : 'audio/model-reading-normal.webp';
   return (
     <SoundEffectButton
       className={`vx-reading-model${recording ? ' is-off' : ''}${playing ? ' is-playing' : ''}`}
@@ -209,7 +209,7 @@ export function ReadRecordBox({ statusStream, onRecord, onStop }: ReadRecordBoxP
           style={{ marginBottom: len(24, 4) }}
         >
           <img
-            src={ImageHelper.wrapAssets('audio/icon-record-stop.png')}
+            src={ImageHelper.wrapAssets('audio/icon-record-stop.webp')}
             alt=""
             style={{ width: len(108, 84), height: len(108, 84) }}
           />
@@ -235,7 +235,7 @@ export function ReadRecordBox({ statusStream, onRecord, onStop }: ReadRecordBoxP
       ) : (
         <img
           className="vx-reading-tag"
-          src={ImageHelper.wrapAssets('answer/tag-luyin.png')}
+          src={ImageHelper.wrapAssets('answer/tag-luyin.webp')}
           alt=""
           style={{ width: len(120, 68), height: len(50, 34) }}
         />
@@ -253,7 +253,7 @@ export function ReadRecordBox({ statusStream, onRecord, onStop }: ReadRecordBoxP
       >
         <img
           src={ImageHelper.wrapAssets(
-            waiting ? 'audio/icon-microphone-gray@3x.png' : 'audio/icon-microphone-color@3x.png',
+            waiting ? 'audio/icon-microphone-gray@3x.webp' : 'audio/icon-microphone-color@3x.webp',
           )}
           alt=""
           style={{ width: len(124, 88), height: len(124, 88) }}
@@ -283,7 +283,7 @@ function SmallAudioBox(): JSX.Element {
   const picture =
     status === ReadingWareStatus.playing
       ? 'audio/model-reading-ing.gif'
-      : 'audio/model-reading-normal.png';
+      : 'audio/model-reading-normal.webp';
   return (
     <div className="vx-reading-action">
       <MyIconButton
@@ -337,7 +337,7 @@ function ReadingResultWidget(): JSX.Element {
             image={
               <span className="vx-reading-tile" style={decoration}>
                 <img
-                  src={ImageHelper.wrapAssets('answer/icon-replay@2x.png')}
+                  src={ImageHelper.wrapAssets('answer/icon-replay@2x.webp')}
                   alt=""
                   style={{ width: icon }}
                 />
@@ -354,7 +354,7 @@ function ReadingResultWidget(): JSX.Element {
             axis="horizontal"
             image={
               <img
-                src={ImageHelper.wrapAssets('answer/icon-next@4x.png')}
+                src={ImageHelper.wrapAssets('answer/icon-next@4x.webp')}
                 alt=""
                 style={{ width: len(24, 16) }}
               />

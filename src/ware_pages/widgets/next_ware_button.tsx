@@ -69,7 +69,7 @@ export function NextWareButton({ isOrange, update, onNext }: NextWareButtonProps
   const fill = isOrange ? VXColor.wareMainColor : 0xffffffff;
   const ink = isOrange ? 0xffffffff : VXColor.wareMainColor;
   const border = isOrange ? 0xffffffff : FAINT_ORANGE;
-  const icon = isOrange ? 'answer/icon-next-white.png' : 'answer/icon-next-read.png';
+  const icon = isOrange ? 'answer/icon-next-white.webp' : 'answer/icon-next-read.webp';
   return (
     <div
       style={{

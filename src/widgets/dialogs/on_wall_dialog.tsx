@@ -117,7 +117,7 @@ export function OnWallDialog({ offset }: { offset: WallTarget }): JSX.Element {
           style={{
             padding: '37px 39px 0',
             marginBottom: 12,
-            background: `url("${ImageHelper.wrapAssets('word/fragment.png')}") top center / contain no-repeat`,
+            background: `url("${ImageHelper.wrapAssets('word/fragment.webp')}") top center / contain no-repeat`,
           }}
         >
           <div

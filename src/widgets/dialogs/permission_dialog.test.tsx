@@ -53,7 +53,7 @@ describe('on a phone', () => {
     const dialog = await open(type);
     expect(message()).toBe(text);
     expect(screen.getByRole('img', { name: '权限申请' }).getAttribute('src')).toBe(
-      'assets/images/common/permission-title.png',
+      'assets/images/common/permission-title.webp',
     );
     await tap(button);
     expect(dialog.closed()).toBe(true);

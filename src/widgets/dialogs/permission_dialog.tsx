@@ -125,7 +125,7 @@ function PhoneForm({ type }: { type: Permissiontype }): JSX.Element {
       }}
     >
       <img
-        src={ImageHelper.wrapAssets('common/permission-title.png')}
+        src={ImageHelper.wrapAssets('common/permission-title.webp')}
         alt="权限申请"
         style={{
           position: 'absolute',
@@ -194,7 +194,11 @@ function TabletForm(): JSX.Element {
   const titleId = useDialogTitleId();
   const browser = inBrowser();
   const point = (side: 'l' | 'r'): JSX.Element => (
-    <img src={ImageHelper.wrapAssets(`user/icon-point-${side}.png`)} alt="" style={{ width: 30 }} />
+    <img
+      src={ImageHelper.wrapAssets(`user/icon-point-${side}.webp`)}
+      alt=""
+      style={{ width: 30 }}
+    />
   );
   return (
     <div

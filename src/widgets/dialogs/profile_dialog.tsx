@@ -34,7 +34,7 @@ const GIRL_CHOSEN = 0xffffb596;
 /** The edition's variant of a packaged picture: "-vx" in the main edition. */
 function editionPicture(name: string): string {
   const suffix = PlatformUtils.appType === AppType.Velto ? '-vx' : '';
-  return ImageHelper.wrapAssets(`common/${name}${suffix}.png`);
+  return ImageHelper.wrapAssets(`common/${name}${suffix}.webp`);
 }
 
 /** Closes the keyboard before a choice is made. */

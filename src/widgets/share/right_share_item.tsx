@@ -55,7 +55,7 @@ export function RightShareItem(props: RightShareItemProps): JSX.Element {
       <MyIconButton
         image={
           <img
-            src={ImageHelper.wrapAssets('ipad/icon-share.png')}
+            src={ImageHelper.wrapAssets('ipad/icon-share.webp')}
             alt=""
             style={{ width: adapt([60, 40]), display: 'block' }}
           />

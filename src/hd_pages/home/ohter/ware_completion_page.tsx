@@ -153,7 +153,7 @@ export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): 
             >
               <span style={{ color: '#FFFFFF', fontSize: len(36), fontWeight: 500 }}>完成</span>
               <img
-                src={ImageHelper.wrapAssets('answer/icon-next@4x.png')}
+                src={ImageHelper.wrapAssets('answer/icon-next@4x.webp')}
                 alt=""
                 style={{ width: len(52), height: len(39) }}
               />
