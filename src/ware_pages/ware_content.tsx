@@ -108,6 +108,9 @@ const WarePictcurePage = lazyWarePage(() =>
   import('./picture/ware_picture').then((m) => m.WarePictcure),
 );
 const WareChoicePage = lazyWarePage(() => import('./choice/ware_choice').then((m) => m.WareChoice));
+const JRPWareChoicePage = lazyWarePage(() =>
+  import('./skin_ware/choice_ware').then((m) => m.JRPWareChoice),
+);
 const WareAudioPage = lazyWarePage(() => import('./audio/ware_audio').then((m) => m.WareAudio));
 const WareReadingPage = lazyWarePage(() =>
   import('./reading/ware_reading').then((m) => m.WareReading),
@@ -116,6 +119,7 @@ const WareReadingPage = lazyWarePage(() =>
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
   WareChoice: (content) => <WareChoicePage content={content} />,
+  JRPWareChoice: (args) => <JRPWareChoicePage {...args} />,
   WarePictcure: (content) => <WarePictcurePage content={content} />,
   WareAudio: (content) => <WareAudioPage content={content} />,
   WareReading: (content) => <WareReadingPage content={content} />,
