@@ -8,7 +8,7 @@
  * Budgets (ARCHITECTURE.md): the signed-in home's first course card within 1.6× the bare
  * page (2× with 100 ms latency per request); initial JavaScript at most 100 KB gzip; no
  * main-thread task over 50 ms after first paint, at start-up and in lessons; lesson frame
- * time p95 under 16.7 ms; packaged images at most 800 KB in all; the verdict on one drawn
+ * time p95 under 16.7 ms, and so during a themed scene's motions; packaged images at most 800 KB in all; the verdict on one drawn
  * stroke under 2 ms (its module prints its own line).
  *
  * Flags: `--runs N` (starts per page and latency, default 9), `--reuse-build` (measure the
@@ -24,6 +24,7 @@ import { Report } from './bench/report.ts';
 import { APP_DIR, BARE_DIR, buildBoth, chromiumPath, serve } from './bench/serve.ts';
 import { measureStartUp } from './bench/start_up.ts';
 import { measureStrokeVerdict } from './bench/stroke_verdict.ts';
+import { measureThemedScene } from './bench/themed_scene.ts';
 
 const { values } = parseArgs({
   options: {
@@ -53,6 +54,7 @@ try {
   strokeOk = await measureStrokeVerdict(browser);
   await measureStartUp(report, browser, { app: app.base, bare: bare.base }, runs);
   await measureLesson(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
+  await measureThemedScene(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
   measureAssets(report);
 } finally {
   await browser.close();

@@ -137,8 +137,8 @@ const PALETTES: Record<string, Palette> = {
   '3-3': {
     skyTop: '#FFD7A8',
     skyBottom: '#FFF6E8',
-    ground: '#C9B25B',
-    groundDark: '#A89040',
+    ground: '#DCC873',
+    groundDark: '#B89E4C',
     accent: '#7BA23A',
     character: '#D9A66B',
     characterDark: '#B07A3E',
@@ -244,7 +244,7 @@ function background1(s: Screen, p: Palette, variant: number): string {
         }).join('');
   const bowlArt = `<g><ellipse cx="${bowl.cx}" cy="${bowl.cy + bowl.r * 0.95}" rx="${bowl.r * 0.75}" ry="${bowl.r * 0.12}" fill="#000" opacity="0.12"/>
     <circle cx="${bowl.cx}" cy="${bowl.cy}" r="${bowl.r}" fill="#DDF4FF" opacity="0.75" stroke="#FFFFFF" stroke-width="${bowl.r * 0.06}"/>
-    <path d="M${bowl.cx - bowl.r * 0.97} ${bowl.cy - bowl.r * 0.1} Q ${bowl.cx} ${bowl.cy + bowl.r * 0.05} ${bowl.cx + bowl.r * 0.97} ${bowl.cy - bowl.r * 0.1} A ${bowl.r} ${bowl.r} 0 0 1 ${bowl.cx - bowl.r * 0.97} ${bowl.cy - bowl.r * 0.1} Z" fill="${p.accent}" opacity="0.45"/>
+    <path d="M${bowl.cx - bowl.r * 0.8} ${bowl.cy - bowl.r * 0.6} Q ${bowl.cx} ${bowl.cy - bowl.r * 0.5} ${bowl.cx + bowl.r * 0.8} ${bowl.cy - bowl.r * 0.6} A ${bowl.r} ${bowl.r} 0 1 1 ${bowl.cx - bowl.r * 0.8} ${bowl.cy - bowl.r * 0.6} Z" fill="${p.accent}" opacity="0.4"/>
     <ellipse cx="${bowl.cx}" cy="${bowl.cy - bowl.r * 0.92}" rx="${bowl.r * 0.5}" ry="${bowl.r * 0.1}" fill="none" stroke="#FFFFFF" stroke-width="${bowl.r * 0.05}"/>
     <path d="M${bowl.cx - bowl.r * 0.6} ${bowl.cy - bowl.r * 0.5} q ${bowl.r * 0.1} -${bowl.r * 0.2} ${bowl.r * 0.3} -${bowl.r * 0.25}" stroke="#FFFFFF" stroke-width="${bowl.r * 0.07}" fill="none" stroke-linecap="round" opacity="0.9"/>
     <path d="M${bowl.cx - bowl.r * 0.35} ${bowl.cy + bowl.r * 0.9} q ${bowl.r * 0.35} ${bowl.r * 0.15} ${bowl.r * 0.7} 0" stroke="#C79A55" stroke-width="${bowl.r * 0.16}" fill="none" stroke-linecap="round"/></g>`;
