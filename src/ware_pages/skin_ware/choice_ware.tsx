@@ -203,7 +203,8 @@ function Prop({ controller }: { controller: JRPChoiceWareController }): JSX.Elem
 /** The question's voice button: it shows whether the voice plays; a tap toggles it. */
 function AudioBox(): JSX.Element {
   const controller = JRPChoiceWareController.of(useBuildContext());
-  const [state, setState] = useState<AudioPlayerState>('stopped');
+  // The first voice may have started before the button listens.
+  const [state, setState] = useState<AudioPlayerState>(() => controller.playerState);
   useStream(controller.onPlayerStateStream, setState);
   const size = skinLength([34, 59]);
   return (
