@@ -93,7 +93,8 @@ test('the child plays the three themed games, wrong answers and right, to the le
   await bandIn(page, '小鱼');
   await answer(page, '小鱼');
   await expect(page.getByRole('img', { name: '小鱼' })).toHaveCount(2, { timeout: 3000 });
-  await page.waitForTimeout(1200);
+  // The fish has landed (1 s) and the ware has not yet moved on (1.5 s).
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: `${SHOTS}/themed-one-fish-caught.png` });
   await completionShows(page);
   await expect
