@@ -31,6 +31,7 @@ import { serveFile } from './static_files.ts';
 import { encodeReply } from './compression.ts';
 import { mountMessengerHost } from './messenger_host.ts';
 import { mountStrokeHost } from './stroke_host.ts';
+import { mountRendererStandIns } from './dlna_renderer.ts';
 
 export const SERVED_PREFIXES = ['/api/'];
 
@@ -113,6 +114,7 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
   app.get('/api/oss/*', serveFrom(OSS_ROOT, '/api/oss/', OSS_CACHE));
   app.get('/api/web/*', serveFrom(WEB_ROOT, '/api/web/'));
   mountStrokeHost(app);
+  mountRendererStandIns(app);
 
   for (const family of options.families ?? apiFamilies) mountFamily(app, context, family);
   mountMessengerHost(app, context);

@@ -38,6 +38,9 @@ import {
   type OrientationService,
 } from './orientation';
 import { createPreferences, type Preferences } from './preferences';
+import { createConnectivity, type ConnectivityService } from './connectivity';
+import { createNativeDatagram, createWebDatagram, type DatagramService } from './datagram';
+import { createFetchLanHttp, createNativeLanHttp, type LanHttpService } from './lan_http';
 import { createElementVideo, type VideoService } from './video_player';
 import {
   createNativeSecureStorage,
@@ -81,6 +84,21 @@ export type {
   RequestedOrientation,
 } from './orientation';
 export type { Preferences } from './preferences';
+export type { ConnectionKind, ConnectivityService } from './connectivity';
+export type {
+  BindOptions,
+  DatagramService,
+  DatagramSocket,
+  NetworkInterfaceInfo,
+  ReceivedDatagram,
+} from './datagram';
+export {
+  createFetchLanHttp,
+  LanHttpError,
+  type LanHttpService,
+  type LanRequest,
+  type LanResponse,
+} from './lan_http';
 export type { SecureStorage } from './secure_storage';
 export {
   UNINITIALISED_VALUE,
@@ -122,6 +140,12 @@ export interface Platform {
   readonly httpProxy: HttpProxyService;
   /** Network video players. */
   readonly video: VideoService;
+  /** UDP sockets for finding televisions; unsupported in a browser. */
+  readonly datagram: DatagramService;
+  /** Plain HTTP to hosts on the local network. */
+  readonly lanHttp: LanHttpService;
+  /** Wi-Fi or not, and its changes. */
+  readonly connectivity: ConnectivityService;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -146,6 +170,9 @@ const nativeFactories: Factories = {
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
   video: createElementVideo,
+  datagram: createNativeDatagram,
+  lanHttp: createNativeLanHttp,
+  connectivity: createConnectivity,
 };
 
 const webFactories: Factories = {
@@ -168,6 +195,9 @@ const webFactories: Factories = {
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
   video: createElementVideo,
+  datagram: createWebDatagram,
+  lanHttp: () => createFetchLanHttp(),
+  connectivity: createConnectivity,
 };
 
 let overrides: Partial<Platform> = {};
@@ -241,6 +271,15 @@ export const platform: Platform = {
   },
   get video() {
     return service('video');
+  },
+  get datagram() {
+    return service('datagram');
+  },
+  get lanHttp() {
+    return service('lanHttp');
+  },
+  get connectivity() {
+    return service('connectivity');
   },
 };
 

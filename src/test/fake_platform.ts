@@ -49,6 +49,9 @@ import {
 } from './fake_media';
 import { createFakeNativeInfo, type FakeNativeInfo } from './fake_native_info';
 import { createFakeAudio, type FakeAudio } from './fake_audio';
+import { createWebDatagram, type DatagramService } from '../platform/datagram';
+import { createFakeLan } from '../platform/lan_fake';
+import type { ConnectivityService, LanHttpService } from '../platform';
 
 type JsonObject = Record<string, unknown>;
 
@@ -416,6 +419,9 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly httpProxy: FakeHttpProxy;
   readonly video: FakeVideo;
+  readonly datagram: DatagramService;
+  readonly lanHttp: LanHttpService;
+  readonly connectivity: ConnectivityService;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -441,5 +447,9 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: createFakeUrlLauncher(),
     httpProxy: createFakeHttpProxy(),
     video: createFakeVideo(),
+    // As in a browser: no UDP, so nothing casts unless a test installs a fake network.
+    datagram: createWebDatagram(),
+    lanHttp: { request: () => Promise.reject(new Error('no local network in tests')) },
+    connectivity: createFakeLan().connectivity,
   };
 }

@@ -1,0 +1,28 @@
+/**
+ * Which kind of network the device is on, and its changes: casting searches only on Wi-Fi.
+ * On devices and in a browser through `@capacitor/network` (in a browser its web code reads
+ * the Network Information API where there is one).
+ */
+import { Network } from '@capacitor/network';
+
+export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface ConnectivityService {
+  current(): Promise<ConnectionKind>;
+  /** Calls `onChange` with each new kind; the returned function ends that. */
+  onChange(onChange: (kind: ConnectionKind) => void): () => void;
+}
+
+export function createConnectivity(): ConnectivityService {
+  return {
+    async current() {
+      return (await Network.getStatus()).connectionType;
+    },
+    onChange(onChange) {
+      const handle = Network.addListener('networkStatusChange', (status) =>
+        onChange(status.connectionType),
+      );
+      return () => void handle.then((h) => h.remove());
+    },
+  };
+}

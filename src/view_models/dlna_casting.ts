@@ -1,0 +1,44 @@
+/**
+ * What every player follows of casting, kept apart from the casting client so that start-up
+ * loads none of it: whether casting can be offered (a UDP-capable device), the class-level
+ * stream of cast started (true) and ended (false), and an entry that loads the casting
+ * controller at the first tap of a TV button.
+ */
+import { platform } from '../platform';
+import { StreamController, type Stream } from '../runtime/stream';
+
+const events = new StreamController<boolean>();
+let lastPublished = false;
+
+/** True when a cast starts, false when it is ended; keeps no last value for new listeners. */
+export const castingStream: Stream<boolean> = events.stream;
+
+export function publishCasting(casting: boolean): void {
+  lastPublished = casting;
+  events.add(casting);
+}
+
+/** What the casting entry needs of the controller. */
+export interface CastingEntry {
+  openDlna(url: string): Promise<boolean>;
+  closeDlna(): void;
+}
+
+/** The player's casting service over a controller loaded on first use. */
+export function createLazyCasting(load: () => Promise<CastingEntry>) {
+  return {
+    get available(): boolean {
+      return platform.datagram.supported;
+    },
+    get isCasting(): boolean {
+      return lastPublished;
+    },
+    stream: castingStream,
+    async openDlna(url: string): Promise<boolean> {
+      return (await load()).openDlna(url);
+    },
+    async closeDlna(): Promise<void> {
+      (await load()).closeDlna();
+    },
+  };
+}
