@@ -32,7 +32,7 @@ export interface FakeLan {
   addResponder(address: string, responder: FakeResponder): void;
   removeResponder(address: string): void;
   /** Delivers a datagram from `from` to every open socket (a NOTIFY, say). */
-  deliver(text: string, from: string): void;
+  deliver(datagram: string | Uint8Array, from: string): void;
   setConnection(kind: ConnectionKind): void;
 }
 
@@ -59,9 +59,9 @@ export function createFakeLan(): FakeLan {
       }
       return Promise.resolve();
     }
-    receive(text: string, from: string): void {
-      if (sockets.has(this))
-        this.handler?.({ data: encoder.encode(text), address: from, port: 1900 });
+    receive(datagram: string | Uint8Array, from: string): void {
+      const data = typeof datagram === 'string' ? encoder.encode(datagram) : datagram;
+      if (sockets.has(this)) this.handler?.({ data, address: from, port: 1900 });
     }
     onMessage(handler: (datagram: ReceivedDatagram) => void): void {
       this.handler = handler;
@@ -100,8 +100,8 @@ export function createFakeLan(): FakeLan {
     removeResponder(address) {
       responders.delete(address);
     },
-    deliver(text, from) {
-      for (const socket of sockets) socket.receive(text, from);
+    deliver(datagram, from) {
+      for (const socket of sockets) socket.receive(datagram, from);
     },
     setConnection(kind) {
       connection = kind;
@@ -109,4 +109,21 @@ export function createFakeLan(): FakeLan {
     },
   };
   return lan;
+}
+
+/**
+ * Plain HTTP of a pretend network: each request to a host of `hosts` ("192.168.1.50:49152")
+ * goes to that host's stand-in base address instead (a path of the local server, say), or
+ * through `fetchFn` to wherever it routes; requests to other hosts find nobody.
+ */
+export function routeLanHosts(
+  hosts: Map<string, string>,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+): typeof fetch {
+  return (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const base = hosts.get(url.host);
+    if (base === undefined) return Promise.reject(new TypeError(`no host at ${url.host}`));
+    return fetchFn(`${base}${url.pathname}${url.search}`, init);
+  };
 }
