@@ -3,7 +3,8 @@
  * during development and tests. Each API family is a module that registers its paths
  * (`server/families/`); the asset host serves `server/data/oss/` under "/api/oss/" and the
  * web-page host serves `server/data/web/` under "/api/web/"; the stroke-data host serves
- * our drawn characters under "/api/stroke-host/". Replies are compressed and carry cache
+ * our drawn characters under "/api/stroke-host/"; sample televisions for casting answer
+ * under "/api/dlna-renderer/". Replies are compressed and carry cache
  * headers as those hosts' would.
  */
 import { dirname, join } from 'node:path';

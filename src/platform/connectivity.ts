@@ -1,10 +1,9 @@
 /**
  * Which kind of network the device is on, and its changes: casting searches only on Wi-Fi.
  * On devices and in a browser through `@capacitor/network` (in a browser its web code reads
- * the Network Information API where there is one).
+ * the Network Information API where there is one), loaded at the first question, since
+ * only casting asks.
  */
-import { Network } from '@capacitor/network';
-
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export interface ConnectivityService {
@@ -13,14 +12,16 @@ export interface ConnectivityService {
   onChange(onChange: (kind: ConnectionKind) => void): () => void;
 }
 
+const network = () => import('@capacitor/network').then((m) => m.Network);
+
 export function createConnectivity(): ConnectivityService {
   return {
     async current() {
-      return (await Network.getStatus()).connectionType;
+      return (await (await network()).getStatus()).connectionType;
     },
     onChange(onChange) {
-      const handle = Network.addListener('networkStatusChange', (status) =>
-        onChange(status.connectionType),
+      const handle = network().then((n) =>
+        n.addListener('networkStatusChange', (status) => onChange(status.connectionType)),
       );
       return () => void handle.then((h) => h.remove());
     },
