@@ -16,6 +16,9 @@ import { adapt, SAdpt } from '../../utils/screen_adapter';
 import { displayName, type DlnaController } from '../../view_models/dlna_controller';
 import './dlna_dialog.css';
 
+/** The most of the screen's height the sheet takes. */
+const MAX_SHEET_SHARE = 0.7;
+
 function openGuide(): void {
   VXNavigator.push('webview', {
     arguments: { url: ConstUrl.castScreenGuideUrl, title: '投屏指南' },
@@ -55,7 +58,8 @@ function DlnaSheet({ controller }: { controller: DlnaController }): JSX.Element 
         className="vx-dlna-sheet"
         style={{
           width: SAdpt.MaxW,
-          height: adapt(422),
+          // A tablet's or a turned phone's scaled height would pass the screen's top.
+          height: Math.min(adapt(422), window.innerHeight * MAX_SHEET_SHARE),
           borderTopLeftRadius: adapt(20),
           borderTopRightRadius: adapt(20),
         }}
