@@ -6,6 +6,11 @@
  */
 import { platform } from '../platform';
 import { StreamController, type Stream } from '../runtime/stream';
+import { debugLog } from '../utils/debug_log';
+import { Toast } from '../utils/toast';
+
+/** The chunk of the casting controller could not be fetched. */
+const UNAVAILABLE = '网络不太好，请稍后再试';
 
 const events = new StreamController<boolean>();
 let lastPublished = false;
@@ -35,10 +40,24 @@ export function createLazyCasting(load: () => Promise<CastingEntry>) {
     },
     stream: castingStream,
     async openDlna(url: string): Promise<boolean> {
-      return (await load()).openDlna(url);
+      let entry: CastingEntry;
+      try {
+        entry = await load();
+      } catch (error) {
+        debugLog('casting could not be loaded: ', error);
+        Toast.show(UNAVAILABLE);
+        return false;
+      }
+      return entry.openDlna(url);
     },
     async closeDlna(): Promise<void> {
-      (await load()).closeDlna();
+      try {
+        (await load()).closeDlna();
+      } catch (error) {
+        // Nothing was cast without the controller; the layer goes all the same.
+        debugLog('casting could not be loaded: ', error);
+        publishCasting(false);
+      }
     },
   };
 }

@@ -154,6 +154,30 @@ describe('DlnaController', () => {
     expect(lan.openSockets).toBe(0);
     expect(lan.sent).toHaveLength(9);
   });
+
+  it('gives a search opened again within 30 s its own 30 s', async () => {
+    vi.useFakeTimers();
+    const lan = createFakeLan();
+    const controller = new DlnaController({
+      manager: new DLNAManager({
+        datagram: lan.datagram,
+        http: createFetchLanHttp(),
+        connectivity: lan.connectivity,
+        preferences: createFakePlatform().preferences,
+      }),
+      chooser: () => new Promise(() => undefined),
+    });
+    void controller.startSearch();
+    await vi.advanceTimersByTimeAsync(10_000);
+    controller.stopSearch();
+    void controller.startSearch();
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(controller.isSearching).toBe(true);
+    expect(lan.openSockets).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(controller.isSearching).toBe(false);
+    expect(lan.openSockets).toBe(0);
+  });
 });
 
 describe('displayName', () => {

@@ -70,6 +70,8 @@ export class DlnaController extends ChangeNotifier implements CastingEntry {
   dlnaDevice: DLNADevice | null = null;
   videoObject: VideoObject | null = null;
   private opening = false;
+  /** Counts searches, so that a search's 30 s stop never ends a later one. */
+  private searchRun = 0;
   private readonly chooser: DeviceChooser;
   private readonly searchWindowMs: number;
   private readonly showToast: (text: string) => void;
@@ -96,12 +98,13 @@ export class DlnaController extends ChangeNotifier implements CastingEntry {
     });
   }
 
-  /** Searches for `searchWindowMs`; resolves after that stop. */
+  /** Searches for `searchWindowMs` (or until `stopSearch`); resolves after that time. */
   async startSearch(): Promise<void> {
+    const run = (this.searchRun += 1);
     this.isSearching = true;
     void this.manager.startSearch();
     await new Promise((resolve) => setTimeout(resolve, this.searchWindowMs));
-    this.stopSearch();
+    if (run === this.searchRun) this.stopSearch();
   }
 
   stopSearch(): void {

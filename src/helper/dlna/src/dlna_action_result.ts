@@ -11,7 +11,3 @@ export interface DLNAActionResult<T = string> {
 }
 
 export const NO_DEVICE = 'No DLNA device or parameter is invalid!';
-
-export function describeResult(result: DLNAActionResult<unknown>): string {
-  return `DLNAActionResult {success: ${result.success}, httpContent: ${result.httpContent}, errorMessage: ${result.errorMessage}, result: ${String(result.result)}}`;
-}

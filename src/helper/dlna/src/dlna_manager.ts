@@ -37,7 +37,7 @@ export interface DLNAManagerOptions {
 
 export class DLNAManager {
   private ssdp: SSDPController | null = null;
-  readonly registry: DiscoveryDeviceManger;
+  private readonly registry: DiscoveryDeviceManger;
   private readonly parser: DiscoveryContentParser;
   private readonly soap: SOAPController;
   private readonly connectivity: ConnectivityManager;

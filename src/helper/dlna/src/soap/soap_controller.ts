@@ -21,8 +21,6 @@ const noDevice = <T>(): Promise<DLNAActionResult<T>> =>
 
 export class SOAPController {
   device: DLNADevice | null = null;
-  /** The last cast sent. */
-  lastSetUrl: SetUrl | null = null;
 
   constructor(private readonly context: ActionContext) {}
 
@@ -31,7 +29,7 @@ export class SOAPController {
   }
 
   setUrl(video: DIDLObject): Promise<DLNAActionResult<string>> {
-    return this.run((device) => (this.lastSetUrl = new SetUrl(device, this.context, video)));
+    return this.run((device) => new SetUrl(device, this.context, video));
   }
 
   play(): Promise<DLNAActionResult<string>> {
