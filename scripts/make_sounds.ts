@@ -27,6 +27,22 @@ const sounds: Sound[] = [
       return 0.55 * attack * (body + knock);
     },
   },
+  {
+    // A character written right: two bell notes a fifth apart (G5 then D6), each with a
+    // soft octave overtone, ringing out over most of a second.
+    path: 'courseware/test-paper-good.mp3',
+    seconds: 0.9,
+    sample: (t) => {
+      const bell = (at: number, f: number): number => {
+        const u = t - at;
+        if (u < 0) return 0;
+        const attack = Math.min(1, u / 0.004);
+        const tone = Math.sin(2 * Math.PI * f * u) + 0.3 * Math.sin(2 * Math.PI * 2 * f * u);
+        return attack * tone * Math.exp(-u / 0.22);
+      };
+      return 0.45 * (bell(0, 783.99) + bell(0.14, 1174.66));
+    },
+  },
 ];
 
 for (const sound of sounds) {

@@ -115,6 +115,10 @@ const WareAudioPage = lazyWarePage(() => import('./audio/ware_audio').then((m) =
 const WareReadingPage = lazyWarePage(() =>
   import('./reading/ware_reading').then((m) => m.WareReading),
 );
+const WareWrodsPage = lazyWarePage(() => import('./words/ware_wrods').then((m) => m.WareWrods));
+const WordExerciseWritePage = lazyWarePage(() =>
+  import('./words/word_exercise_write').then((m) => m.WordExerciseWrite),
+);
 
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
@@ -123,6 +127,8 @@ export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => React
   WarePictcure: (content) => <WarePictcurePage content={content} />,
   WareAudio: (content) => <WareAudioPage content={content} />,
   WareReading: (content) => <WareReadingPage content={content} />,
+  WareWrods: (content) => <WareWrodsPage content={content} />,
+  WordExerciseWrite: (list) => <WordExerciseWritePage list={list} />,
 };
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
