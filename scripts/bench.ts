@@ -8,8 +8,10 @@
  * Budgets (ARCHITECTURE.md): the signed-in home's first course card within 1.6× the bare
  * page (2× with 100 ms latency per request); initial JavaScript at most 100 KB gzip; no
  * main-thread task over 50 ms after first paint, at start-up and in lessons; lesson frame
- * time p95 under 16.7 ms, and so during a themed scene's motions; packaged images at most 800 KB in all; the verdict on one drawn
- * stroke under 2 ms (its module prints its own line).
+ * time p95 under 16.7 ms, and so during a themed scene's motions; the writing pad's frame
+ * time p95 while a stroke is drawn under 16.7 ms and each pointer move inked within a
+ * frame; packaged images at most 800 KB in all; the verdict on one drawn stroke under 2 ms
+ * (its module prints its own line).
  *
  * Flags: `--runs N` (starts per page and latency, default 9), `--reuse-build` (measure the
  * build in dist/ if there is one), `--report-only` (print, never fail: CI, where a shared
@@ -19,6 +21,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { measureAssets } from './bench/assets.ts';
 import { measureLesson } from './bench/lesson.ts';
+import { measurePad } from './bench/pad.ts';
 import { BROWSER_ARGS } from './bench/pages.ts';
 import { Report } from './bench/report.ts';
 import { APP_DIR, BARE_DIR, buildBoth, chromiumPath, serve } from './bench/serve.ts';
@@ -55,6 +58,7 @@ try {
   await measureStartUp(report, browser, { app: app.base, bare: bare.base }, runs);
   await measureLesson(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
   await measureThemedScene(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
+  await measurePad(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
   measureAssets(report);
 } finally {
   await browser.close();
