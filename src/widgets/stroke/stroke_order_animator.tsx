@@ -81,7 +81,16 @@ export function StrokeOrderAnimator({
       className="vx-stroke-canvas"
       role="img"
       aria-label={label}
-      style={{ display: 'block', width: side, height: side, touchAction: 'none' }}
+      style={{
+        display: 'block',
+        width: side,
+        height: side,
+        // The finger draws: no scrolling, zooming, selection or long-press menu.
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
     />
   );
 }
