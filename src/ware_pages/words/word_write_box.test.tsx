@@ -63,7 +63,7 @@ describe('WordWriteBox', () => {
     const { props } = setUp();
     const { container } = render(<WordWriteBox {...props()} />);
     const box = container.querySelector<HTMLElement>('.vx-word-write-box');
-    expect(box?.style.backgroundImage).toContain('answer/pic-big-word-bg.png');
+    expect(box?.style.backgroundImage).toContain('answer/pic-big-word-bg.webp');
     expect(screen.queryByRole('img')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(0));
     const canvas = screen.getByRole('img', { name: '写一写：一' });

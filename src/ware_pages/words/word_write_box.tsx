@@ -31,7 +31,7 @@ import { StrokeOrderAnimator } from '../../widgets/stroke/stroke_order_animator'
 import { WordWriteBoxState, type WordWriteBoxOptions } from './word_write_box_state';
 
 /** The practice grid behind the pad. */
-export const PAD_BACKGROUND = 'answer/pic-big-word-bg.png';
+export const PAD_BACKGROUND = 'answer/pic-big-word-bg.webp';
 /** Padding between the pad's edge and the character frame, in design units. */
 const PAD_PADDING = 30;
 

@@ -20,7 +20,7 @@ import { StrokeCanvas } from './stroke_canvas';
 import type { StrokeOrderAnimationController } from './stroke_order_animation_controller';
 
 /** The picture of the hand that slides along the stroke during a hint. */
-export const HAND_PICTURE = 'answer/hand.png';
+export const HAND_PICTURE = 'answer/hand.webp';
 
 let hand: HTMLImageElement | null = null;
 
