@@ -79,6 +79,7 @@ const entries: Entry[] = [
     leads: { page: 'myCourse' },
   },
   { name: 'home Plombi币商城', tap: button('Plombi币商城'), leads: { page: 'mall' } },
+  { name: 'home 每日诵读挑战', tap: button('每日诵读挑战'), leads: { heading: '每日诵读挑战' } },
   // One card of every kind.
   { name: 'home card 春天的故事', tap: button('春天的故事'), leads: { heading: '春天的故事' } },
   { name: 'home card 汉字王国', tap: button('汉字王国'), leads: { heading: '汉字王国' } },

@@ -88,6 +88,8 @@ const WEBP_PICTURES = [
   'login/bind-inset',
   'common/pic-profile-top',
   'common/qmb-slpash',
+  'poems/ranking-bg',
+  'poems/ranking',
 ];
 
 /** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */

@@ -12,6 +12,7 @@ import { accountFamily } from './account.ts';
 import { userCenterFamily } from './user_center.ts';
 import { homeFamily } from './home.ts';
 import { customerFamily } from './customer.ts';
+import { poemsFamily } from './poems.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -23,4 +24,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   userCenterFamily,
   homeFamily,
   customerFamily,
+  poemsFamily,
 ];

@@ -33,5 +33,7 @@ export const DEV_STROKE_HOST_PATH = '/api/stroke-host/';
 /** Speech-evaluation application ids of development builds; the secret id and key have none. */
 export const DEV_SPEECH_APP_ID = 'dev_0000001';
 export const DEV_SPEECH_TEXT_APP_ID = 'dev_0000002';
+/** The speech service's own storage of recordings; the browser stand-in keeps its recordings in the page. */
+export const DEV_SPEECH_STORAGE_HOST = 'https://speech-storage.localhost/';
 /** The customer id that sees the developer entry in release builds (the first sample account). */
 export const DEV_DEVELOPER_CUSTOMER_ID = '10001';

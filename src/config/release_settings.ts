@@ -53,6 +53,7 @@ const RULES: readonly Rule[] = [
   { name: 'VITE_SPEECH_SECRET_KEY' },
   { name: 'VITE_SPEECH_APP_ID', devValue: dev.DEV_SPEECH_APP_ID },
   { name: 'VITE_SPEECH_TEXT_APP_ID', devValue: dev.DEV_SPEECH_TEXT_APP_ID },
+  { name: 'VITE_SPEECH_STORAGE_HOST', form: base, devValue: dev.DEV_SPEECH_STORAGE_HOST },
 ];
 
 /** The customer who sees the developer entry in a release; no sample id stands in. */

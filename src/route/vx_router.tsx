@@ -59,6 +59,9 @@ const ParentalGatesPage = lazyPage(() =>
   import('../pages/my/parental_gates_page').then((m) => m.ParentalGatesPage),
 );
 const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m) => m.NextPage));
+const PoemsList = lazyPage(() => import('../pages/poems/poems_list').then((m) => m.PoemsList));
+const ThemeList = lazyPage(() => import('../pages/poems/theme_list').then((m) => m.ThemeList));
+const Reading = lazyPage(() => import('../pages/poems/reading').then((m) => m.Reading));
 const DevPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.DevPage));
 const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
 
@@ -127,9 +130,9 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   FMHome: placeholder('FMHome'),
   fmPlayer: placeholder('fmPlayer'),
   fmArticle: placeholder('fmArticle'),
-  poemsList: placeholder('poemsList'),
-  themeList: placeholder('themeList'),
-  reading: placeholder('reading'),
+  poemsList: () => <PoemsList />,
+  themeList: (themeId) => <ThemeList themeId={themeId ?? 0} />,
+  reading: (args) => (args ? <Reading args={args} /> : <UnknownRoutePage name="reading" />),
   home: (args) => <HDHomePage args={args} />,
 };
 

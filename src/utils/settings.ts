@@ -10,6 +10,7 @@ import {
   DEV_COS_REGION,
   DEV_DEVELOPER_CUSTOMER_ID,
   DEV_SPEECH_APP_ID,
+  DEV_SPEECH_STORAGE_HOST,
   DEV_SPEECH_TEXT_APP_ID,
   DEV_STROKE_HOST_PATH,
   DEV_MESSENGER_APP_ID,
@@ -134,6 +135,10 @@ export const Settings = {
   /** Speech-evaluation application id of the read-aloud text ware. */
   get speechTextAppId(): string {
     return env('VITE_SPEECH_TEXT_APP_ID') ?? DEV_SPEECH_TEXT_APP_ID;
+  },
+  /** Where the speech service stores recordings; the app plays them from the asset host instead. */
+  get speechStorageHost(): string {
+    return withTrailingSlash(env('VITE_SPEECH_STORAGE_HOST') ?? DEV_SPEECH_STORAGE_HOST);
   },
   /** Builds made in a release mode, which refuse to build without the production settings. */
   get isRelease(): boolean {

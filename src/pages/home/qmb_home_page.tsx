@@ -98,7 +98,7 @@ export function QMBHomePage(): JSX.Element {
   );
 }
 
-/** The title "今日课表" with the way to every course and the mall. */
+/** The title "今日课表" with the way to the poem challenge, every course and the mall. */
 export function HomeHeader({ coin }: { coin: number | null }): JSX.Element {
   return (
     <header
@@ -124,6 +124,19 @@ export function HomeHeader({ coin }: { coin: number | null }): JSX.Element {
         />
       </h1>
       <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        className="vx-tap vx-qh-all-course"
+        aria-label="每日诵读挑战"
+        onClick={() => push('poemsList')}
+        style={{ marginRight: adaptPhonePage(6), marginBottom: adaptPhonePage(2) }}
+      >
+        <img
+          src={ImageHelper.wrapAssets('home/poems-entry.png')}
+          alt=""
+          style={{ width: adaptPhonePage(50) }}
+        />
+      </button>
       <button
         type="button"
         className="vx-tap vx-qh-all-course"

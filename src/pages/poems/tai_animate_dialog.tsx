@@ -7,7 +7,8 @@ import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import { useAnimationController } from '../../runtime/animation';
 import { useListenable } from '../../runtime/change_notifier';
 import { ImageHelper } from '../../utils/image_helper';
-import { VXShowCupertinoDialog } from '../../utils/dialog_helper';
+import { VXDialogRoute } from '../../utils/dialog_helper';
+import { appNavigator } from '../../runtime/navigator_key';
 import { adapt } from '../../utils/screen_adapter';
 import './tai_dialogs.css';
 
@@ -72,13 +73,29 @@ export function TaiAnimateDialog(): JSX.Element {
   );
 }
 
-/** Opens the analysing dialog; every tap on it is taken and does nothing. */
-export function showTaiAnimateDialog(): Promise<unknown> {
-  return VXShowCupertinoDialog(() => (
+function AnalysingSurface(): JSX.Element {
+  return (
     <div className="vx-tai-surface" onClick={(e) => e.stopPropagation()}>
       <div style={{ margin: `0 ${adapt(14)}px` }}>
         <TaiAnimateDialog />
       </div>
     </div>
-  ));
+  );
+}
+
+/**
+ * Opens the analysing dialog, on which every tap is taken and does nothing. Its caller
+ * closes it later: `close` closes this dialog only,
+ * and only while it is still open, whatever route has come above it since.
+ */
+export function openTaiAnimateDialog(): { closed: Promise<unknown>; close(): void } {
+  const route = new VXDialogRoute({
+    pageBuilder: () => <AnalysingSurface />,
+    // The app dialogs' own barrier: black at 60 %.
+    barrierColor: 0x99000000,
+    barrierDismissible: true,
+    label: '数据正在分析中',
+  });
+  void appNavigator().push(route);
+  return { closed: route.result, close: () => route.close() };
 }

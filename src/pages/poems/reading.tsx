@@ -1,0 +1,415 @@
+/**
+ * A poem's reading page ("reading"): the poem's picture on a card with "范读", "点击录音"
+ * and "排行榜" (the recording panel in their place while the child recites), the theme's
+ * rank card with the user's own standing and the podium of the first three, the further
+ * rows, and the floating share-or-challenge and back-to-top buttons. Everything it does
+ * goes through `ReadingController`, which also opens the score dialogs above it.
+ */
+import { useState, type JSX } from 'react';
+import { useBuildContext } from '../../runtime/provider';
+import { useStream } from '../../runtime/stream';
+import { ProviderWidget } from '../../provider/provider_widget';
+import type { ReadingPageArguments } from '../../route/route_arguments';
+import type { RankList } from '../../models/poems/reading_entity';
+import {
+  AudioType,
+  ReadingController,
+  ReadingWareStatus,
+  type PoemDialogs,
+} from '../../view_models/poems/reading_ctrl';
+import { debugLog } from '../../utils/debug_log';
+import { ImageHelper } from '../../utils/image_helper';
+import { LoadingWidget } from '../../utils/loading_widget';
+import { adapt } from '../../utils/screen_adapter';
+import { cssColor } from '../../utils/vx_color';
+import { LoadFailed } from '../../widgets/load_failed';
+import { MyCircleAvatar, MyPoint } from '../../widgets/shapes';
+import { VxAppbar } from '../../widgets/vx_appbar';
+import { openTaiAnimateDialog } from './tai_animate_dialog';
+import { showTaiResultDialog } from './tai_result_dialog';
+import './poems.css';
+
+export const SOUND_WAVE = 'staticFolder/tarv/reading/soundWave.png';
+/** Where "排行榜" lands the list: the rank card. */
+export const RANK_OFFSET = 500;
+
+const dialogs: PoemDialogs = {
+  showAnalysis: openTaiAnimateDialog,
+  showResult: (model) => showTaiResultDialog(model),
+};
+
+/** The badge colour of a place in `MyInfo`. */
+export function placeColor(rank: number | null): number {
+  switch (rank) {
+    case 1:
+      return 0xffffcc00;
+    case 2:
+      return 0xff38bfff;
+    case 3:
+      return 0xfff231ff;
+    default:
+      return 0xff8ba6df;
+  }
+}
+
+function useModel(): ReadingController {
+  return ReadingController.of(useBuildContext());
+}
+
+function useStatus(model: ReadingController): ReadingWareStatus {
+  const [status, setStatus] = useState<ReadingWareStatus>(ReadingWareStatus.idle);
+  useStream(model.pateStatusStream, setStatus);
+  return status;
+}
+
+function RankAvatar({ url, width, color }: { url: string; width: number; color: number }) {
+  return (
+    <MyCircleAvatar
+      width={adapt(width)}
+      url={url === '' ? ImageHelper.wrapAssets('poems/userDefaultImg.png') : url}
+      borderSide={{ width: adapt(2), color }}
+    />
+  );
+}
+
+function RoundButton(o: {
+  label: string;
+  size: number;
+  color: number;
+  icon: string;
+  onTap: () => void;
+}): JSX.Element {
+  return (
+    <button type="button" className="vx-rd-round" aria-label={o.label} onClick={o.onTap}>
+      <span
+        className="vx-rd-round-face"
+        style={{ width: adapt(o.size), height: adapt(o.size), background: cssColor(o.color) }}
+      >
+        <img src={ImageHelper.wrapAssets(o.icon)} alt="" style={{ width: adapt(o.size * 0.5) }} />
+      </span>
+      <span className="vx-rd-caption" style={{ fontSize: adapt(12) }}>
+        {o.label}
+      </span>
+    </button>
+  );
+}
+
+function AudioBox(): JSX.Element {
+  const model = useModel();
+  const status = useStatus(model);
+  const playing = status === 'playing' && model.curAudioType === AudioType.FanRead;
+  return (
+    <RoundButton
+      label="范读"
+      size={58}
+      color={0xff3d9bff}
+      icon={playing ? 'poems/model-reading.gif' : 'poems/model-reading.png'}
+      onTap={() => model.play(AudioType.FanRead)}
+    />
+  );
+}
+
+function RecordBox(): JSX.Element {
+  const model = useModel();
+  const playing = useStatus(model) === 'playing';
+  return (
+    <RoundButton
+      label="点击录音"
+      size={68}
+      color={playing ? 0xffe7e7e7 : 0xffff7425}
+      icon={playing ? 'poems/record-no.png' : 'poems/record.png'}
+      onTap={() => model.record()}
+    />
+  );
+}
+
+function CupBox(): JSX.Element {
+  const model = useModel();
+  return (
+    <RoundButton
+      label="排行榜"
+      size={58}
+      color={0xff3d9bff}
+      icon="poems/cup.png"
+      onTap={() => model.scrollController.jumpTo(RANK_OFFSET)}
+    />
+  );
+}
+
+function RecordingPanel(): JSX.Element {
+  const model = useModel();
+  const wave = ImageHelper.wrapUrl(SOUND_WAVE);
+  return (
+    <>
+      <span className="vx-rd-point" style={{ bottom: adapt(112), fontSize: adapt(12) }}>
+        <MyPoint diameter={adapt(6)} color={0xffff7425} margin={`0 ${adapt(6)}px 0 0`} />
+        正在录音
+      </span>
+      <div className="vx-rd-panel" style={{ height: adapt(100) }}>
+        <div className="vx-rd-wave" style={{ width: adapt(335) * 2, height: adapt(20) }}>
+          <img src={wave} alt="" style={{ width: adapt(335), height: adapt(20) }} />
+          <img src={wave} alt="" style={{ width: adapt(335), height: adapt(20) }} />
+        </div>
+        <button
+          type="button"
+          className="vx-rd-stop"
+          aria-label="点击完成"
+          onClick={() => model.stop()}
+        >
+          <span className="vx-rd-round-face" style={{ width: adapt(58), height: adapt(58) }}>
+            <img
+              src={ImageHelper.wrapAssets('poems/record-ing.png')}
+              alt=""
+              style={{ width: adapt(28) }}
+            />
+          </span>
+          <span className="vx-rd-caption" style={{ fontSize: adapt(12) }}>
+            点击完成
+          </span>
+        </button>
+      </div>
+    </>
+  );
+}
+
+function HeaderBox(): JSX.Element {
+  const model = useModel();
+  const recording = useStatus(model) === 'recoding';
+  const picture = model.poemsContentEntity?.picture ?? '';
+  return (
+    <div
+      className="vx-rd-card"
+      style={{ width: adapt(335), height: adapt(492), margin: `${adapt(20)}px auto` }}
+    >
+      <div className="vx-rd-picture" style={{ padding: `0 ${adapt(20)}px ${adapt(100)}px` }}>
+        {picture && <img src={picture} alt={model.poemsContentEntity?.title ?? ''} />}
+      </div>
+      {recording ? (
+        <RecordingPanel />
+      ) : (
+        <div className="vx-rd-bar" style={{ height: adapt(100), padding: `0 ${adapt(40)}px` }}>
+          <AudioBox />
+          <RecordBox />
+          <CupBox />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MyInfo(): JSX.Element | null {
+  const model = useModel();
+  const status = useStatus(model);
+  const rank = model.showRank;
+  const playing = status === 'playing' && model.curAudioType === AudioType.Rank;
+  return (
+    <div
+      className="vx-rd-myinfo"
+      style={{ left: adapt(20), top: adapt(123), width: adapt(295), height: adapt(120) }}
+    >
+      <div className="vx-rd-myinfo-row">
+        <RankAvatar url={rank?.userInfo?.avatar ?? ''} width={40} color={0xffffffff} />
+        <span className="vx-rd-nick" style={{ maxWidth: adapt(150) }}>
+          {rank?.userInfo?.nickName ?? ''}
+        </span>
+        <span className="vx-rd-place" style={{ background: cssColor(placeColor(rank?.rank ?? null)) }}>
+          {`第${rank?.rank ?? ''}名`}
+        </span>
+      </div>
+      <div className="vx-rd-myinfo-row">
+        <span className="vx-rd-best">
+          <span className="vx-rd-best-figure" style={{ fontSize: adapt(34) }}>
+            {rank?.score ?? ''}
+          </span>
+          <span className="vx-rd-best-caption">最高得分</span>
+        </span>
+        <button
+          type="button"
+          className="vx-rd-listen"
+          onClick={() => model.play(AudioType.Rank)}
+        >
+          点击收听录音
+          <img
+            src={ImageHelper.wrapAssets(playing ? 'poems/voice.gif' : 'poems/voice.png')}
+            alt=""
+            style={{ width: adapt(14) }}
+          />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const PODIUM = [
+  { position: 2, avatar: 51, color: 0xff38bfff, medal: 'poems/rank-2.png', w: 84, h: 27 },
+  { position: 1, avatar: 61, color: 0xffffcc00, medal: 'poems/rank-1.png', w: 95, h: 30 },
+  { position: 3, avatar: 51, color: 0xfff44eff, medal: 'poems/rank-3.png', w: 84, h: 27 },
+] as const;
+
+function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Element {
+  return (
+    <div
+      className="vx-rd-podium"
+      data-testid="podium"
+      style={{
+        height: adapt(163),
+        backgroundImage: `url("${ImageHelper.wrapAssets('poems/ranking.webp')}")`,
+      }}
+    >
+      {PODIUM.map((place) => {
+        const row = rows[place.position - 1];
+        return (
+          <div key={place.position} className="vx-rd-podium-col" data-place={place.position}>
+            <RankAvatar url={row?.userInfo?.avatar ?? ''} width={place.avatar} color={place.color} />
+            <img
+              src={ImageHelper.wrapAssets(place.medal)}
+              alt=""
+              style={{ width: adapt(place.w), height: adapt(place.h) }}
+            />
+            <span className="vx-rd-podium-name">{row?.userInfo?.nickName ?? '暂无人上榜'}</span>
+            {row?.score !== null && row?.score !== undefined && (
+              <span className="vx-rd-podium-score">{`${row.score}分`}</span>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function RankListCustom({ rows }: { rows: readonly RankList[] }): JSX.Element {
+  return (
+    <div className="vx-rd-rows" style={{ padding: `${adapt(9)}px ${adapt(20)}px` }}>
+      {rows.slice(3).map((row, i) => (
+        <div key={i} className="vx-rd-row" style={{ margin: `${adapt(9)}px 0` }}>
+          <span className="vx-rd-row-rank">{`No.${row.rank ?? ''}`}</span>
+          <RankAvatar url={row.userInfo?.avatar ?? ''} width={34} color={0xffffffff} />
+          <span className="vx-rd-nick" style={{ maxWidth: adapt(125) }}>
+            {row.userInfo?.nickName ?? ''}
+          </span>
+          <span className="vx-rd-row-score">{`${row.score ?? ''}分`}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RankBox(): JSX.Element {
+  const model = useModel();
+  const finished = model.showResult?.finished === true;
+  return (
+    <div
+      className="vx-rd-rank"
+      data-testid="rank-card"
+      style={{ width: adapt(335), margin: `${adapt(14)}px auto 0` }}
+    >
+      <div
+        className="vx-rd-rank-head"
+        style={{
+          height: adapt(137),
+          marginBottom: finished ? adapt(121) : 0,
+          backgroundImage: `url("${ImageHelper.wrapAssets('poems/ranking-bg.webp')}")`,
+        }}
+      >
+        <span style={{ fontSize: adapt(20) }}>
+          {`${model.quizResultEntity?.themeName ?? ''} 诵读测评`}
+        </span>
+      </div>
+      <RankListHead rows={model.rankList} />
+      <RankListCustom rows={model.rankList} />
+      {finished && <MyInfo />}
+    </div>
+  );
+}
+
+function FixedBtn(): JSX.Element {
+  const model = useModel();
+  const finished = model.showResult?.finished === true;
+  return (
+    <button
+      type="button"
+      className="vx-rd-fixed"
+      style={{
+        width: adapt(201),
+        height: adapt(50),
+        bottom: adapt(20),
+        background: cssColor(finished ? 0xff38c474 : 0xffff7425),
+      }}
+      onClick={() => {
+        if (finished) model.share().catch((e: unknown) => debugLog('share: ', e));
+        else model.scrollController.jumpTo(0);
+      }}
+    >
+      {finished ? '分享给好友' : '快来挑战吧'}
+    </button>
+  );
+}
+
+function FixedToTopBtn(): JSX.Element {
+  const model = useModel();
+  return (
+    <button
+      type="button"
+      className="vx-rd-top"
+      style={{ width: adapt(44), height: adapt(44), right: adapt(20), bottom: adapt(140) }}
+      onClick={() => model.scrollController.jumpTo(0)}
+    >
+      <img src={ImageHelper.wrapAssets('poems/icon-top.png')} alt="" style={{ width: adapt(18) }} />
+      <span style={{ fontSize: adapt(10) }}>顶部</span>
+    </button>
+  );
+}
+
+function ReadingBody({ model }: { model: ReadingController }): JSX.Element {
+  if (model.error) {
+    return (
+      <LoadFailed
+        text={model.errorMessage}
+        onRetry={() => model.initData()}
+        color="#FFFFFF"
+        style={{ flex: 1 }}
+      />
+    );
+  }
+  if (!model.idle) {
+    return (
+      <div className="vx-poem-loading">
+        <LoadingWidget size={32} color={0xffffffff} />
+      </div>
+    );
+  }
+  return (
+    <div className="vx-rd-body">
+      <div
+        ref={(element) => model.scrollController.attach(element)}
+        className="vx-poem-scroll"
+        data-testid="reading-list"
+        onScroll={(e) => model.scrollController.scrolled(e.currentTarget.scrollTop)}
+      >
+        <HeaderBox />
+        <RankBox />
+        <div className="vx-rd-footer" style={{ height: 80 }}>
+          榜单展示前100名
+        </div>
+      </div>
+      {model.showFixedBtn && <FixedBtn />}
+      {model.showToTopBtn && <FixedToTopBtn />}
+    </div>
+  );
+}
+
+export function Reading({ args }: { args: ReadingPageArguments }): JSX.Element {
+  const [model] = useState(() => new ReadingController(args.themeId, args.contentId, dialogs));
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => void m.initData()}
+      builder={(_, m) => (
+        <div className="vx-page vx-poem-page vx-rd-page">
+          <VxAppbar title={m.busy ? '' : (m.poemsContentEntity?.title ?? '')} />
+          <ReadingBody model={m} />
+        </div>
+      )}
+    />
+  );
+}
