@@ -9,12 +9,10 @@ import { VoiceBean } from '../voice_bean';
 
 /** The model reading: a JSON text that holds a voice record. */
 const voiceText = () =>
-  field
-    .string()
-    .as(
-      (text) => VoiceBean.fromJson(asJsonObject(JSON.parse(text) as unknown, 'voice')),
-      (voice) => JSON.stringify(voice.toJson()),
-    );
+  field.string().as(
+    (text) => VoiceBean.fromJson(asJsonObject(JSON.parse(text) as unknown, 'voice')),
+    (voice) => JSON.stringify(voice.toJson()),
+  );
 
 export class PoemsContentEntity extends jsonRecord({
   id: field.int(),

@@ -20,11 +20,7 @@ export function PoemListBody({
 }): JSX.Element {
   if (model.error) {
     return (
-      <LoadFailed
-        text={model.errorMessage}
-        onRetry={() => model.initData()}
-        style={{ flex: 1 }}
-      />
+      <LoadFailed text={model.errorMessage} onRetry={() => model.initData()} style={{ flex: 1 }} />
     );
   }
   if (!model.idle) {

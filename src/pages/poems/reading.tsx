@@ -212,7 +212,10 @@ function MyInfo(): JSX.Element | null {
         <span className="vx-rd-nick" style={{ maxWidth: adapt(150) }}>
           {rank?.userInfo?.nickName ?? ''}
         </span>
-        <span className="vx-rd-place" style={{ background: cssColor(placeColor(rank?.rank ?? null)) }}>
+        <span
+          className="vx-rd-place"
+          style={{ background: cssColor(placeColor(rank?.rank ?? null)) }}
+        >
           {`第${rank?.rank ?? ''}名`}
         </span>
       </div>
@@ -223,11 +226,7 @@ function MyInfo(): JSX.Element | null {
           </span>
           <span className="vx-rd-best-caption">最高得分</span>
         </span>
-        <button
-          type="button"
-          className="vx-rd-listen"
-          onClick={() => model.play(AudioType.Rank)}
-        >
+        <button type="button" className="vx-rd-listen" onClick={() => model.play(AudioType.Rank)}>
           点击收听录音
           <img
             src={ImageHelper.wrapAssets(playing ? 'poems/voice.gif' : 'poems/voice.png')}
@@ -246,7 +245,7 @@ const PODIUM = [
   { position: 3, avatar: 51, color: 0xfff44eff, medal: 'poems/rank-3.png', w: 84, h: 27 },
 ] as const;
 
-function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Element {
+export function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Element {
   return (
     <div
       className="vx-rd-podium"
@@ -260,7 +259,11 @@ function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Element {
         const row = rows[place.position - 1];
         return (
           <div key={place.position} className="vx-rd-podium-col" data-place={place.position}>
-            <RankAvatar url={row?.userInfo?.avatar ?? ''} width={place.avatar} color={place.color} />
+            <RankAvatar
+              url={row?.userInfo?.avatar ?? ''}
+              width={place.avatar}
+              color={place.color}
+            />
             <img
               src={ImageHelper.wrapAssets(place.medal)}
               alt=""
@@ -277,7 +280,7 @@ function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Element {
   );
 }
 
-function RankListCustom({ rows }: { rows: readonly RankList[] }): JSX.Element {
+export function RankListCustom({ rows }: { rows: readonly RankList[] }): JSX.Element {
   return (
     <div className="vx-rd-rows" style={{ padding: `${adapt(9)}px ${adapt(20)}px` }}>
       {rows.slice(3).map((row, i) => (

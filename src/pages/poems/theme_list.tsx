@@ -36,7 +36,7 @@ function HeaderBox({ model }: { model: ThemeListController }): JSX.Element {
   );
 }
 
-function PoemRow(o: { poem: Result; position: number; model: ThemeListController }) {
+export function PoemRow(o: { poem: Result; position: number; model: ThemeListController }) {
   const { poem, position, model } = o;
   const open = (): void => {
     VXNavigator.push('reading', {

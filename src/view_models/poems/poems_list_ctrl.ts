@@ -10,7 +10,6 @@ import { Toast } from '../../utils/toast';
 
 export const LOAD_FAILED_TEXT = '获取列表失败';
 
-
 /**
  * Runs one load of a list page: busy, then idle with what `fetch` gave, or an error with
  * the failure's sentence (also shown as a toast). A load that a newer one overtook, or that

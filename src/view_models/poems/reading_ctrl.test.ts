@@ -12,7 +12,7 @@ import { RequestError } from '../../utils/request_error';
 import { SAdpt } from '../../utils/screen_adapter';
 import { Settings } from '../../utils/settings';
 import { Toast } from '../../utils/toast';
-import { Http, type QueryParameters } from '../../utils/velto_http';
+import { Http } from '../../utils/velto_http';
 import { LOAD_FAILED_TEXT } from './poems_list_ctrl';
 import {
   ANALYSIS_MS,
@@ -47,18 +47,26 @@ const row = (rank: number, score: number) => ({
 });
 
 const mine = (score: number, finished = true) => ({
-  rank: { rank: 4, score, userInfo: { userId: 7, avatar: 'https://oss.test/me.png', nickName: '乐乐' } },
+  rank: {
+    rank: 4,
+    score,
+    userInfo: { userId: 7, avatar: 'https://oss.test/me.png', nickName: '乐乐' },
+  },
   result: { voiceURL: 'https://oss.test/best.webm', score, finished },
 });
 
-type Replies = Record<string, unknown | ((fields: QueryParameters) => unknown)>;
+/** Each path's reply data; an error fails the request. */
+type Replies = Record<string, unknown>;
 
 let fake: FakePlatform;
 let ask: MockInstance<Http['fetchData']>;
 let replies: Replies;
 let shown: string[];
 let loading: MockInstance<typeof Toast.showLoading>;
-let dialogs: { showAnalysis: ReturnType<typeof vi.fn>; showResult: ReturnType<typeof vi.fn> };
+let dialogs: {
+  showAnalysis: MockInstance<PoemDialogs['showAnalysis']> & PoemDialogs['showAnalysis'];
+  showResult: MockInstance<PoemDialogs['showResult']> & PoemDialogs['showResult'];
+};
 let closed: number;
 let model: ReadingController;
 let statuses: ReadingWareStatus[];
@@ -92,10 +100,10 @@ beforeEach(() => {
   setDebugSinkForTest(() => undefined);
   SAdpt.resetForTest({ width: 375, height: 812 });
   replies = defaultReplies();
-  ask = vi.spyOn(Http.prototype, 'fetchData').mockImplementation(async (path, fields = {}) => {
+  ask = vi.spyOn(Http.prototype, 'fetchData').mockImplementation((path) => {
     const reply = replies[path];
-    if (reply instanceof Error) throw reply;
-    return { data: typeof reply === 'function' ? reply(fields) : reply, extra: {} };
+    if (reply instanceof Error) return Promise.reject(reply);
+    return Promise.resolve({ data: reply, extra: {} });
   });
   shown = [];
   vi.spyOn(Toast, 'show').mockImplementation((text) => void shown.push(text ?? ''));
@@ -103,8 +111,8 @@ beforeEach(() => {
   vi.spyOn(Toast, 'hideLoading').mockImplementation(() => undefined);
   closed = 0;
   dialogs = {
-    showAnalysis: vi.fn(() => ({ close: () => void (closed += 1) })),
-    showResult: vi.fn(() => Promise.resolve(false)),
+    showAnalysis: vi.fn<PoemDialogs['showAnalysis']>(() => ({ close: () => void (closed += 1) })),
+    showResult: vi.fn<PoemDialogs['showResult']>(() => Promise.resolve(false)),
   };
 });
 
@@ -224,7 +232,8 @@ describe('loading', () => {
 });
 
 describe('the podium rows', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => RankList.fromJson(row(i + 1, 90 - i)));
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => RankList.fromJson(row(i + 1, 90 - i)));
 
   it.each([
     [0, [1, 2, 3], [null, null, null]],
@@ -235,7 +244,11 @@ describe('the podium rows', () => {
     expect(padded.map((r) => r.rank)).toEqual(ranks);
     expect(padded.map((r) => r.score)).toEqual(scores);
     for (const placeholder of padded.slice(n)) {
-      expect(placeholder.userInfo).toMatchObject({ userId: 0, avatar: '', nickName: NOBODY_RANKED });
+      expect(placeholder.userInfo).toMatchObject({
+        userId: 0,
+        avatar: '',
+        nickName: NOBODY_RANKED,
+      });
     }
   });
 
@@ -405,10 +418,18 @@ describe('sharing', () => {
 
   it.each([
     [null, true, '《春晓》我读了80分，敢来挑战吗？', '&cid=0'],
-    [User.fromJsonMap({ cid: 10001, frontTk: 't' }), false, '同学们都在诵读《春晓》，快来比拼一下！', '&cid=10001'],
+    [
+      User.fromJsonMap({ cid: 10001, frontTk: 't' }),
+      false,
+      '同学们都在诵读《春晓》，快来比拼一下！',
+      '&cid=10001',
+    ],
   ])('as %o with a result %s', async (user, finished, title, cid) => {
     if (user) holder.saveUser(user);
-    replies[poemsPaths.getQuizResult] = { myRank: mine(80).rank, myResult: mine(80, finished).result };
+    replies[poemsPaths.getQuizResult] = {
+      myRank: mine(80).rank,
+      myResult: mine(80, finished).result,
+    };
     await loaded();
     await model.share();
     expect(paths()).toContain(poemsPaths.themeShare);

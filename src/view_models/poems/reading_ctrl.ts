@@ -26,12 +26,9 @@ import type {
   MyResult,
   PoemsContentEntity,
   QuizRankListEntity,
-  QuizResultEntity} from '../../models/poems/reading_entity';
-import {
-  RankList,
-  ReadingResult,
-  UserInfo,
+  QuizResultEntity,
 } from '../../models/poems/reading_entity';
+import { RankList, ReadingResult, UserInfo } from '../../models/poems/reading_entity';
 import * as poemsApi from '../../api/poems';
 import { debugLog } from '../../utils/debug_log';
 import { failureText } from '../../utils/failure_text';

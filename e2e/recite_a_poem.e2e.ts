@@ -1,0 +1,130 @@
+/**
+ * The poem challenge from the home's "每日诵读挑战": the child opens a theme and a poem,
+ * listens to the model reading, finds the rank list, recites (Chromium's fake microphone
+ * plays our own recording; the browser's speech stand-in scores what it heard), sees the
+ * analysing dialog and the score, and the page reloads with the child's standing; the
+ * share card carries the signed-in child's id; going back shows the score on the poem and
+ * the progress on the theme.
+ */
+import { expect, type Page } from '@playwright/test';
+import { testWithChildReading as test } from './support/fake_media';
+import { openSignedIn } from './support/app';
+import { SHOTS } from './support/lesson';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+function sharedCards(page: Page): Promise<{ userName: string; path: string; title: string }[]> {
+  return page.evaluate(() => {
+    const messenger = window.__qmbPlatform?.messenger as unknown as {
+      shares: { userName: string; path: string; title: string }[];
+    };
+    return messenger.shares.map(({ userName, path, title }) => ({ userName, path, title }));
+  });
+}
+
+const listOffset = (page: Page) =>
+  page.getByTestId('reading-list').evaluate((list) => Math.round(list.scrollTop));
+
+/** Offset 500, or the end of a list too short to scroll that far. */
+const rankOffset = (page: Page) =>
+  page
+    .getByTestId('reading-list')
+    .evaluate((list) => Math.min(500, list.scrollHeight - list.clientHeight));
+
+test('a child recites a poem of a theme, is scored, ranked and shares it', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSignedIn(page, '13800000001');
+  await page.screenshot({ path: `${SHOTS}/poems-home-entry.png` });
+
+  await button(page, '每日诵读挑战').click();
+  await expect(page.getByRole('heading', { name: '每日诵读挑战' })).toBeVisible();
+  const spring = page.getByRole('button', { name: /春天的诗/ });
+  await expect(spring).toContainText('已完成：0/3');
+  await expect(page.getByText('好好学习，天天向上')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/poems-themes.png` });
+
+  await spring.click();
+  const poems = page.locator('.vx-poem-row');
+  await expect(poems).toHaveText(['01春晓', '02咏柳', '03绝句']);
+  await expect(page.locator('.vx-poem-header')).toContainText('已完成：0/3');
+  await page.screenshot({ path: `${SHOTS}/poems-theme.png` });
+
+  await poems.first().click();
+  await expect(page.getByRole('heading', { name: '春晓' })).toBeVisible();
+  const podium = page.getByTestId('podium');
+  await expect(podium.locator('[data-place]')).toHaveText([
+    /跳跳虎\s*91分/,
+    /小月亮\s*96分/,
+    /小兔乖乖\s*88分/,
+  ]);
+  await expect(page.locator('.vx-rd-row')).toHaveText([
+    /No\.4\s*豆豆\s*82分/,
+    /No\.5\s*果果\s*75分/,
+  ]);
+  await expect(page.getByText('春天的诗 诵读测评')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/poems-reading.png` });
+
+  // The model reading plays and pauses.
+  const headphones = button(page, '范读').locator('img');
+  await button(page, '范读').click();
+  await expect(headphones).toHaveAttribute('src', /model-reading\.gif$/);
+  await expect(button(page, '点击录音').locator('img')).toHaveAttribute('src', /record-no\.png$/);
+  await button(page, '范读').click();
+  await expect(headphones).toHaveAttribute('src', /model-reading\.png$/);
+
+  // "排行榜" brings the rank card up; the floating buttons come with the scroll.
+  await button(page, '排行榜').click();
+  const rankCard = await rankOffset(page);
+  expect(rankCard).toBeGreaterThan(200);
+  await expect.poll(() => listOffset(page)).toBe(rankCard);
+  await expect(button(page, '快来挑战吧')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/poems-ranks.png` });
+  await button(page, '快来挑战吧').click();
+  await expect.poll(() => listOffset(page)).toBe(0);
+
+  // The recitation: the fake microphone's two seconds of silence, then the voice.
+  await button(page, '点击录音').click();
+  await expect(page.getByText('正在录音')).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: `${SHOTS}/poems-recording.png` });
+  await page.waitForTimeout(8500);
+  const submitted = page.waitForRequest('**/api/velto/recite/submitQuiz');
+  await button(page, '点击完成').click();
+  await expect(page.getByText('数据正在分析中…')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: `${SHOTS}/poems-analysing.png` });
+  await expect(page.getByText('本次得分')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('数据正在分析中…')).toBeHidden();
+  const score = Number(
+    (await submitted)
+      .postDataBuffer()
+      ?.toString()
+      .match(/name="score"\r\n\r\n(\d+)/)?.[1],
+  );
+  expect(score).toBeGreaterThan(0);
+  await expect(page.getByTestId('tai-score')).toHaveText(String(score), { timeout: 3000 });
+  await page.screenshot({ path: `${SHOTS}/poems-score.png` });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('本次得分')).toBeHidden();
+
+  // The page has loaded again with the child's standing.
+  await expect(page.locator('.vx-rd-myinfo')).toContainText('小禾妈妈');
+  await expect(page.locator('.vx-rd-myinfo')).toContainText(String(score));
+  await expect(page.locator('.vx-rd-myinfo')).toContainText(/第\d名/);
+  await page.getByTestId('reading-list').evaluate((list) => list.scrollTo({ top: 300 }));
+  await button(page, '分享给好友').click();
+  await expect
+    .poll(() => sharedCards(page))
+    .toEqual([
+      expect.objectContaining({
+        path: '/pages/reading/reading?themeId=1&contentId=101&cid=10001',
+        title: `《春晓》我读了${score}分，敢来挑战吗？`,
+      }),
+    ]);
+  await page.screenshot({ path: `${SHOTS}/poems-standing.png` });
+
+  // Back on the theme, the poem shows its score; back on the themes, the progress.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(poems.first()).toContainText(`${score}分`);
+  await expect(page.locator('.vx-poem-header')).toContainText('已完成：1/3');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(spring).toContainText('已完成：1/3');
+});
