@@ -68,9 +68,9 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   const headphones = button(page, '范读').locator('img');
   await button(page, '范读').click();
   await expect(headphones).toHaveAttribute('src', /model-reading\.gif$/);
-  await expect(button(page, '点击录音').locator('img')).toHaveAttribute('src', /record-no\.png$/);
+  await expect(button(page, '点击录音').locator('img')).toHaveAttribute('src', /record-no\.webp$/);
   await button(page, '范读').click();
-  await expect(headphones).toHaveAttribute('src', /model-reading\.png$/);
+  await expect(headphones).toHaveAttribute('src', /model-reading\.webp$/);
 
   // "排行榜" brings the rank card up; the floating buttons come with the scroll.
   await button(page, '排行榜').click();

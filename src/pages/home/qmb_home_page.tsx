@@ -132,7 +132,7 @@ export function HomeHeader({ coin }: { coin: number | null }): JSX.Element {
         style={{ marginRight: adaptPhonePage(6), marginBottom: adaptPhonePage(2) }}
       >
         <img
-          src={ImageHelper.wrapAssets('home/poems-entry.png')}
+          src={ImageHelper.wrapAssets('home/poems-entry.webp')}
           alt=""
           style={{ width: adaptPhonePage(50) }}
         />

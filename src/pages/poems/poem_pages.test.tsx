@@ -21,7 +21,7 @@ describe('the rank card', () => {
     const columns = [...container.querySelectorAll('[data-place]')].map((c) => c.textContent);
     expect(columns).toEqual(['暂无人上榜', '同学190分', '暂无人上榜']);
     // No avatar of their own, placeholders included: the default picture.
-    expect(container.querySelectorAll('img[src$="poems/userDefaultImg.png"]')).toHaveLength(3);
+    expect(container.querySelectorAll('img[src$="poems/userDefaultImg.webp"]')).toHaveLength(3);
   });
 
   it.each([

@@ -34,7 +34,7 @@ function ThemeCard({ theme, model }: { theme: Themes; model: PoemsListController
           {progressText(theme.learnedNum, theme.totalNum)}
         </span>
       </span>
-      <img className="vx-poem-enter" src={ImageHelper.wrapAssets('poems/icon-enter.png')} alt="" />
+      <img className="vx-poem-enter" src={ImageHelper.wrapAssets('poems/icon-enter.webp')} alt="" />
     </button>
   );
 }

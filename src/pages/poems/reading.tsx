@@ -66,7 +66,7 @@ function RankAvatar({ url, width, color }: { url: string; width: number; color: 
   return (
     <MyCircleAvatar
       width={adapt(width)}
-      url={url === '' ? ImageHelper.wrapAssets('poems/userDefaultImg.png') : url}
+      url={url === '' ? ImageHelper.wrapAssets('poems/userDefaultImg.webp') : url}
       borderSide={{ width: adapt(2), color }}
     />
   );
@@ -103,7 +103,7 @@ function AudioBox(): JSX.Element {
       label="范读"
       size={58}
       color={0xff3d9bff}
-      icon={playing ? 'poems/model-reading.gif' : 'poems/model-reading.png'}
+      icon={playing ? 'poems/model-reading.gif' : 'poems/model-reading.webp'}
       onTap={() => model.play(AudioType.FanRead)}
     />
   );
@@ -117,7 +117,7 @@ function RecordBox(): JSX.Element {
       label="点击录音"
       size={68}
       color={playing ? 0xffe7e7e7 : 0xffff7425}
-      icon={playing ? 'poems/record-no.png' : 'poems/record.png'}
+      icon={playing ? 'poems/record-no.webp' : 'poems/record.webp'}
       onTap={() => model.record()}
     />
   );
@@ -130,7 +130,7 @@ function CupBox(): JSX.Element {
       label="排行榜"
       size={58}
       color={0xff3d9bff}
-      icon="poems/cup.png"
+      icon="poems/cup.webp"
       onTap={() => model.scrollController.jumpTo(RANK_OFFSET)}
     />
   );
@@ -158,7 +158,7 @@ function RecordingPanel(): JSX.Element {
         >
           <span className="vx-rd-round-face" style={{ width: adapt(58), height: adapt(58) }}>
             <img
-              src={ImageHelper.wrapAssets('poems/record-ing.png')}
+              src={ImageHelper.wrapAssets('poems/record-ing.webp')}
               alt=""
               style={{ width: adapt(28) }}
             />
@@ -229,7 +229,7 @@ function MyInfo(): JSX.Element | null {
         <button type="button" className="vx-rd-listen" onClick={() => model.play(AudioType.Rank)}>
           点击收听录音
           <img
-            src={ImageHelper.wrapAssets(playing ? 'poems/voice.gif' : 'poems/voice.png')}
+            src={ImageHelper.wrapAssets(playing ? 'poems/voice.gif' : 'poems/voice.webp')}
             alt=""
             style={{ width: adapt(14) }}
           />
@@ -240,9 +240,9 @@ function MyInfo(): JSX.Element | null {
 }
 
 const PODIUM = [
-  { position: 2, avatar: 51, color: 0xff38bfff, medal: 'poems/rank-2.png', w: 84, h: 27 },
-  { position: 1, avatar: 61, color: 0xffffcc00, medal: 'poems/rank-1.png', w: 95, h: 30 },
-  { position: 3, avatar: 51, color: 0xfff44eff, medal: 'poems/rank-3.png', w: 84, h: 27 },
+  { position: 2, avatar: 51, color: 0xff38bfff, medal: 'poems/rank-2.webp', w: 84, h: 27 },
+  { position: 1, avatar: 61, color: 0xffffcc00, medal: 'poems/rank-1.webp', w: 95, h: 30 },
+  { position: 3, avatar: 51, color: 0xfff44eff, medal: 'poems/rank-3.webp', w: 84, h: 27 },
 ] as const;
 
 export function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Element {
@@ -357,7 +357,11 @@ function FixedToTopBtn(): JSX.Element {
       style={{ width: adapt(44), height: adapt(44), right: adapt(20), bottom: adapt(140) }}
       onClick={() => model.scrollController.jumpTo(0)}
     >
-      <img src={ImageHelper.wrapAssets('poems/icon-top.png')} alt="" style={{ width: adapt(18) }} />
+      <img
+        src={ImageHelper.wrapAssets('poems/icon-top.webp')}
+        alt=""
+        style={{ width: adapt(18) }}
+      />
       <span style={{ fontSize: adapt(10) }}>顶部</span>
     </button>
   );

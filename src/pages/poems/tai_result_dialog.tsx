@@ -115,7 +115,7 @@ export function ReadingScoreBox({ source }: { source: PoemScoreSource }): JSX.El
       <div className="vx-tai-listen-row" style={{ left: 22, top: 113, height: 32 }}>
         <MyCircleAvatar
           width={32}
-          url={rank?.userInfo?.avatar || ImageHelper.wrapAssets('poems/userDefaultImg.png')}
+          url={rank?.userInfo?.avatar || ImageHelper.wrapAssets('poems/userDefaultImg.webp')}
           borderSide={{ width: 2, color: 0xffff7425 }}
         />
         <ListenPill source={source} />
