@@ -20,9 +20,12 @@ import {
 } from './media_kit.ts';
 import poems from '../server/data/poems.json' with { type: 'json' };
 
-const PACKAGED = ['home/poems-entry.svg', ...svgFiles(join(repoRoot, 'art', 'images', 'poems'))
-  .map((file) => relative(join(repoRoot, 'art', 'images'), file))
-  .filter((name) => !['poems/icon-close.svg', 'poems/voice.svg'].includes(name))];
+const PACKAGED = [
+  'home/poems-entry.svg',
+  ...svgFiles(join(repoRoot, 'art', 'images', 'poems'))
+    .map((file) => relative(join(repoRoot, 'art', 'images'), file))
+    .filter((name) => !['poems/icon-close.svg', 'poems/voice.svg'].includes(name)),
+];
 
 const SERVER_ART = ['poems/cover', 'poems/avatar', 'tarv/reading'];
 

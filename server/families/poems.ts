@@ -56,7 +56,7 @@ interface QuizRow {
   fluencyScore: number;
 }
 
-const themes = (samplePoems).themes;
+const themes = samplePoems.themes;
 
 /** Roughly how long, in seconds, a sample model reading lasts. */
 const VOICE_SECONDS = 18;
