@@ -24,6 +24,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_SPEECH_SECRET_KEY: 'secret-key-value',
   VITE_SPEECH_APP_ID: 'speech-1',
   VITE_SPEECH_TEXT_APP_ID: 'speech-2',
+  VITE_SPEECH_STORAGE_HOST: 'https://soe-storage.example.cn/',
   VITE_DEVELOPER_CUSTOMER_ID: '987654',
 };
 
