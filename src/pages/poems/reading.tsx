@@ -20,7 +20,7 @@ import {
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../../utils/loading_widget';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { cssColor } from '../../utils/vx_color';
 import { LoadFailed } from '../../widgets/load_failed';
 import { MyCircleAvatar, MyPoint } from '../../widgets/shapes';
@@ -65,9 +65,9 @@ function useStatus(model: ReadingController): ReadingWareStatus {
 function RankAvatar({ url, width, color }: { url: string; width: number; color: number }) {
   return (
     <MyCircleAvatar
-      width={adapt(width)}
+      width={adaptPhonePage(width)}
       url={url === '' ? ImageHelper.wrapAssets('poems/userDefaultImg.webp') : url}
-      borderSide={{ width: adapt(2), color }}
+      borderSide={{ width: adaptPhonePage(2), color }}
     />
   );
 }
@@ -83,11 +83,19 @@ function RoundButton(o: {
     <button type="button" className="vx-rd-round" aria-label={o.label} onClick={o.onTap}>
       <span
         className="vx-rd-round-face"
-        style={{ width: adapt(o.size), height: adapt(o.size), background: cssColor(o.color) }}
+        style={{
+          width: adaptPhonePage(o.size),
+          height: adaptPhonePage(o.size),
+          background: cssColor(o.color),
+        }}
       >
-        <img src={ImageHelper.wrapAssets(o.icon)} alt="" style={{ width: adapt(o.size * 0.5) }} />
+        <img
+          src={ImageHelper.wrapAssets(o.icon)}
+          alt=""
+          style={{ width: adaptPhonePage(o.size * 0.5) }}
+        />
       </span>
-      <span className="vx-rd-caption" style={{ fontSize: adapt(12) }}>
+      <span className="vx-rd-caption" style={{ fontSize: adaptPhonePage(12) }}>
         {o.label}
       </span>
     </button>
@@ -141,14 +149,32 @@ function RecordingPanel(): JSX.Element {
   const wave = ImageHelper.wrapUrl(SOUND_WAVE);
   return (
     <>
-      <span className="vx-rd-point" style={{ bottom: adapt(112), fontSize: adapt(12) }}>
-        <MyPoint diameter={adapt(6)} color={0xffff7425} margin={`0 ${adapt(6)}px 0 0`} />
+      <span
+        className="vx-rd-point"
+        style={{ bottom: adaptPhonePage(112), fontSize: adaptPhonePage(12) }}
+      >
+        <MyPoint
+          diameter={adaptPhonePage(6)}
+          color={0xffff7425}
+          margin={`0 ${adaptPhonePage(6)}px 0 0`}
+        />
         正在录音
       </span>
-      <div className="vx-rd-panel" style={{ height: adapt(100) }}>
-        <div className="vx-rd-wave" style={{ width: adapt(335) * 2, height: adapt(20) }}>
-          <img src={wave} alt="" style={{ width: adapt(335), height: adapt(20) }} />
-          <img src={wave} alt="" style={{ width: adapt(335), height: adapt(20) }} />
+      <div className="vx-rd-panel" style={{ height: adaptPhonePage(100) }}>
+        <div
+          className="vx-rd-wave"
+          style={{ width: adaptPhonePage(335) * 2, height: adaptPhonePage(20) }}
+        >
+          <img
+            src={wave}
+            alt=""
+            style={{ width: adaptPhonePage(335), height: adaptPhonePage(20) }}
+          />
+          <img
+            src={wave}
+            alt=""
+            style={{ width: adaptPhonePage(335), height: adaptPhonePage(20) }}
+          />
         </div>
         <button
           type="button"
@@ -156,14 +182,17 @@ function RecordingPanel(): JSX.Element {
           aria-label="点击完成"
           onClick={() => model.stop()}
         >
-          <span className="vx-rd-round-face" style={{ width: adapt(58), height: adapt(58) }}>
+          <span
+            className="vx-rd-round-face"
+            style={{ width: adaptPhonePage(58), height: adaptPhonePage(58) }}
+          >
             <img
               src={ImageHelper.wrapAssets('poems/record-ing.webp')}
               alt=""
-              style={{ width: adapt(28) }}
+              style={{ width: adaptPhonePage(28) }}
             />
           </span>
-          <span className="vx-rd-caption" style={{ fontSize: adapt(12) }}>
+          <span className="vx-rd-caption" style={{ fontSize: adaptPhonePage(12) }}>
             点击完成
           </span>
         </button>
@@ -179,15 +208,25 @@ function HeaderBox(): JSX.Element {
   return (
     <div
       className="vx-rd-card"
-      style={{ width: adapt(335), height: adapt(492), margin: `${adapt(20)}px auto` }}
+      style={{
+        width: adaptPhonePage(335),
+        height: adaptPhonePage(492),
+        margin: `${adaptPhonePage(20)}px auto`,
+      }}
     >
-      <div className="vx-rd-picture" style={{ padding: `0 ${adapt(20)}px ${adapt(100)}px` }}>
+      <div
+        className="vx-rd-picture"
+        style={{ padding: `0 ${adaptPhonePage(20)}px ${adaptPhonePage(100)}px` }}
+      >
         {picture && <img src={picture} alt={model.poemsContentEntity?.title ?? ''} />}
       </div>
       {recording ? (
         <RecordingPanel />
       ) : (
-        <div className="vx-rd-bar" style={{ height: adapt(100), padding: `0 ${adapt(40)}px` }}>
+        <div
+          className="vx-rd-bar"
+          style={{ height: adaptPhonePage(100), padding: `0 ${adaptPhonePage(40)}px` }}
+        >
           <AudioBox />
           <RecordBox />
           <CupBox />
@@ -205,11 +244,16 @@ function MyInfo(): JSX.Element | null {
   return (
     <div
       className="vx-rd-myinfo"
-      style={{ left: adapt(20), top: adapt(123), width: adapt(295), height: adapt(120) }}
+      style={{
+        left: adaptPhonePage(20),
+        top: adaptPhonePage(123),
+        width: adaptPhonePage(295),
+        height: adaptPhonePage(120),
+      }}
     >
       <div className="vx-rd-myinfo-row">
         <RankAvatar url={rank?.userInfo?.avatar ?? ''} width={40} color={0xffffffff} />
-        <span className="vx-rd-nick" style={{ maxWidth: adapt(150) }}>
+        <span className="vx-rd-nick" style={{ maxWidth: adaptPhonePage(150) }}>
           {rank?.userInfo?.nickName ?? ''}
         </span>
         <span
@@ -221,7 +265,7 @@ function MyInfo(): JSX.Element | null {
       </div>
       <div className="vx-rd-myinfo-row">
         <span className="vx-rd-best">
-          <span className="vx-rd-best-figure" style={{ fontSize: adapt(34) }}>
+          <span className="vx-rd-best-figure" style={{ fontSize: adaptPhonePage(34) }}>
             {rank?.score ?? ''}
           </span>
           <span className="vx-rd-best-caption">最高得分</span>
@@ -231,7 +275,7 @@ function MyInfo(): JSX.Element | null {
           <img
             src={ImageHelper.wrapAssets(playing ? 'poems/voice.gif' : 'poems/voice.webp')}
             alt=""
-            style={{ width: adapt(14) }}
+            style={{ width: adaptPhonePage(14) }}
           />
         </button>
       </div>
@@ -251,7 +295,7 @@ export function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Eleme
       className="vx-rd-podium"
       data-testid="podium"
       style={{
-        height: adapt(163),
+        height: adaptPhonePage(163),
         backgroundImage: `url("${ImageHelper.wrapAssets('poems/ranking.webp')}")`,
       }}
     >
@@ -267,7 +311,7 @@ export function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Eleme
             <img
               src={ImageHelper.wrapAssets(place.medal)}
               alt=""
-              style={{ width: adapt(place.w), height: adapt(place.h) }}
+              style={{ width: adaptPhonePage(place.w), height: adaptPhonePage(place.h) }}
             />
             <span className="vx-rd-podium-name">{row?.userInfo?.nickName ?? '暂无人上榜'}</span>
             {row?.score !== null && row?.score !== undefined && (
@@ -282,12 +326,15 @@ export function RankListHead({ rows }: { rows: readonly RankList[] }): JSX.Eleme
 
 export function RankListCustom({ rows }: { rows: readonly RankList[] }): JSX.Element {
   return (
-    <div className="vx-rd-rows" style={{ padding: `${adapt(9)}px ${adapt(20)}px` }}>
+    <div
+      className="vx-rd-rows"
+      style={{ padding: `${adaptPhonePage(9)}px ${adaptPhonePage(20)}px` }}
+    >
       {rows.slice(3).map((row, i) => (
-        <div key={i} className="vx-rd-row" style={{ margin: `${adapt(9)}px 0` }}>
+        <div key={i} className="vx-rd-row" style={{ margin: `${adaptPhonePage(9)}px 0` }}>
           <span className="vx-rd-row-rank">{`No.${row.rank ?? ''}`}</span>
           <RankAvatar url={row.userInfo?.avatar ?? ''} width={34} color={0xffffffff} />
-          <span className="vx-rd-nick" style={{ maxWidth: adapt(125) }}>
+          <span className="vx-rd-nick" style={{ maxWidth: adaptPhonePage(125) }}>
             {row.userInfo?.nickName ?? ''}
           </span>
           <span className="vx-rd-row-score">{`${row.score ?? ''}分`}</span>
@@ -304,17 +351,17 @@ function RankBox(): JSX.Element {
     <div
       className="vx-rd-rank"
       data-testid="rank-card"
-      style={{ width: adapt(335), margin: `${adapt(14)}px auto 0` }}
+      style={{ width: adaptPhonePage(335), margin: `${adaptPhonePage(14)}px auto 0` }}
     >
       <div
         className="vx-rd-rank-head"
         style={{
-          height: adapt(137),
-          marginBottom: finished ? adapt(121) : 0,
+          height: adaptPhonePage(137),
+          marginBottom: finished ? adaptPhonePage(121) : 0,
           backgroundImage: `url("${ImageHelper.wrapAssets('poems/ranking-bg.webp')}")`,
         }}
       >
-        <span style={{ fontSize: adapt(20) }}>
+        <span style={{ fontSize: adaptPhonePage(20) }}>
           {`${model.quizResultEntity?.themeName ?? ''} 诵读测评`}
         </span>
       </div>
@@ -333,9 +380,9 @@ function FixedBtn(): JSX.Element {
       type="button"
       className="vx-rd-fixed"
       style={{
-        width: adapt(201),
-        height: adapt(50),
-        bottom: adapt(20),
+        width: adaptPhonePage(201),
+        height: adaptPhonePage(50),
+        bottom: adaptPhonePage(20),
         background: cssColor(finished ? 0xff38c474 : 0xffff7425),
       }}
       onClick={() => {
@@ -354,15 +401,20 @@ function FixedToTopBtn(): JSX.Element {
     <button
       type="button"
       className="vx-rd-top"
-      style={{ width: adapt(44), height: adapt(44), right: adapt(20), bottom: adapt(140) }}
+      style={{
+        width: adaptPhonePage(44),
+        height: adaptPhonePage(44),
+        right: adaptPhonePage(20),
+        bottom: adaptPhonePage(140),
+      }}
       onClick={() => model.scrollController.jumpTo(0)}
     >
       <img
         src={ImageHelper.wrapAssets('poems/icon-top.webp')}
         alt=""
-        style={{ width: adapt(18) }}
+        style={{ width: adaptPhonePage(18) }}
       />
-      <span style={{ fontSize: adapt(10) }}>顶部</span>
+      <span style={{ fontSize: adaptPhonePage(10) }}>顶部</span>
     </button>
   );
 }

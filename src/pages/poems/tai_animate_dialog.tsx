@@ -9,7 +9,7 @@ import { useListenable } from '../../runtime/change_notifier';
 import { ImageHelper } from '../../utils/image_helper';
 import { VXDialogRoute } from '../../utils/dialog_helper';
 import { appNavigator } from '../../runtime/navigator_key';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import './tai_dialogs.css';
 
 export const POEM_COUNTER_TICK_MS = 30;
@@ -27,7 +27,7 @@ export function NumberFromParse(): JSX.Element {
     <span
       className="vx-tai-counter"
       data-testid="tai-counter"
-      style={{ fontFamily: FIGURE_FONT, fontSize: adapt(42) }}
+      style={{ fontFamily: FIGURE_FONT, fontSize: adaptPhonePage(42) }}
     >
       {`${number}%`}
     </span>
@@ -76,7 +76,7 @@ export function TaiAnimateDialog(): JSX.Element {
 function AnalysingSurface(): JSX.Element {
   return (
     <div className="vx-tai-surface" onClick={(e) => e.stopPropagation()}>
-      <div style={{ margin: `0 ${adapt(14)}px` }}>
+      <div style={{ margin: `0 ${adaptPhonePage(14)}px` }}>
         <TaiAnimateDialog />
       </div>
     </div>

@@ -10,13 +10,25 @@ import { useListenable } from '../../runtime/change_notifier';
 import { useStream, type Stream } from '../../runtime/stream';
 import { ImageHelper } from '../../utils/image_helper';
 import { useCloseDialog, VXShowCupertinoDialog } from '../../utils/dialog_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { MyCircleAvatar } from '../../widgets/shapes';
 import type { ReadingWareStatus } from '../../ware_pages/reading/reading_ware_controller';
 import { Entrance, FIGURE_FONT } from './tai_animate_dialog';
 import './tai_dialogs.css';
 
 export const COUNT_UP_MS = 1000;
+const SCORE_SIZE = (): number => adaptPhonePage(85);
+/** The score's figure stands 8 above the box. */
+const SCORE_TOP = -8;
+
+/**
+ * The praise line 48 below the box's top, or just under the score where the figure reaches
+ * further down (the fallback figure font is taller than the narrow one it is drawn for), so
+ * the two never overlap.
+ */
+function praiseTop(): number {
+  return Math.max(48, SCORE_TOP + SCORE_SIZE() + 4);
+}
 
 /** The score record of a poem reading. */
 export interface PoemScore {
@@ -55,7 +67,7 @@ function ScoreTransition({ animation, end }: { animation: AnimationController; e
     <span
       className="vx-tai-score"
       data-testid="tai-score"
-      style={{ fontFamily: FIGURE_FONT, fontSize: adapt(85) }}
+      style={{ fontFamily: FIGURE_FONT, fontSize: SCORE_SIZE() }}
     >
       {Math.trunc(new Tween(0, end).evaluate(animation))}
     </span>
@@ -84,8 +96,8 @@ function ListenPill({ source }: { source: PoemScoreSource }): JSX.Element {
   const icon = status === 'playing' ? 'poems/voice.gif' : 'poems/voice.webp';
   return (
     <button type="button" className="vx-tai-listen" onClick={() => source.playRecord()}>
-      <span style={{ fontSize: adapt(12), fontWeight: 300 }}>点击收听录音</span>
-      <img src={ImageHelper.wrapAssets(icon)} alt="" style={{ width: adapt(14) }} />
+      <span style={{ fontSize: adaptPhonePage(12), fontWeight: 300 }}>点击收听录音</span>
+      <img src={ImageHelper.wrapAssets(icon)} alt="" style={{ width: adaptPhonePage(14) }} />
     </button>
   );
 }
@@ -106,10 +118,10 @@ export function ReadingScoreBox({ source }: { source: PoemScoreSource }): JSX.El
         alt=""
         style={{ width: 255, height: 134, top: -48 }}
       />
-      <span className="vx-tai-score-space" style={{ top: -8 }}>
+      <span className="vx-tai-score-space" style={{ top: SCORE_TOP }}>
         <ScoreTransition animation={clock} end={result.suggestedScore} />
       </span>
-      <span className="vx-tai-praise" style={{ top: 48, fontSize: adapt(16) }}>
+      <span className="vx-tai-praise" style={{ top: praiseTop(), fontSize: adaptPhonePage(16) }}>
         {praiseFor(result.suggestedScore)}
       </span>
       <div className="vx-tai-listen-row" style={{ left: 22, top: 113, height: 32 }}>
@@ -126,7 +138,7 @@ export function ReadingScoreBox({ source }: { source: PoemScoreSource }): JSX.El
         <ScoreItem label="流利度" value={result.pronFluency} color="#00FFBC" clock={clock} />
       </div>
       <div className="vx-tai-best" style={{ left: 86, top: 268, width: 131, height: 34 }}>
-        <span style={{ fontSize: adapt(14), fontWeight: 300 }}>
+        <span style={{ fontSize: adaptPhonePage(14), fontWeight: 300 }}>
           {`历史最高分：${bestScoreText(result.suggestedScore, rank?.score)}`}
         </span>
       </div>
@@ -136,8 +148,14 @@ export function ReadingScoreBox({ source }: { source: PoemScoreSource }): JSX.El
 
 export function ReadingResultWidget({ source }: { source: PoemScoreSource }): JSX.Element {
   return (
-    <div className="vx-tai-card" style={{ width: adapt(335), height: adapt(452) }}>
-      <div className="vx-tai-title vx-tai-yuanti" style={{ fontSize: adapt(18), marginTop: 22 }}>
+    <div
+      className="vx-tai-card"
+      style={{ width: adaptPhonePage(335), height: adaptPhonePage(452) }}
+    >
+      <div
+        className="vx-tai-title vx-tai-yuanti"
+        style={{ fontSize: adaptPhonePage(18), marginTop: 22 }}
+      >
         本次得分
       </div>
       <ReadingScoreBox source={source} />
@@ -169,7 +187,7 @@ function CloseControl({ source }: { source: PoemScoreSource }): JSX.Element {
       <img
         src={ImageHelper.wrapAssets('poems/icon-close.webp')}
         alt=""
-        style={{ width: adapt(33), height: adapt(33) }}
+        style={{ width: adaptPhonePage(33), height: adaptPhonePage(33) }}
       />
     </button>
   );

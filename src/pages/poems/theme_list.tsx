@@ -11,7 +11,7 @@ import { ReadingPageArguments } from '../../route/route_arguments';
 import { VXNavigator } from '../../route/vx_navigator';
 import { debugLog } from '../../utils/debug_log';
 import { NumUtil } from '../../utils/num_util';
-import { adapt } from '../../utils/screen_adapter';
+import { adaptPhonePage } from '../../utils/screen_adapter';
 import { VxAppbar } from '../../widgets/vx_appbar';
 import { PoemListBody, PoemsFooter } from './poem_list_body';
 import { progressText } from './poems_list';
@@ -20,7 +20,7 @@ import './poems.css';
 function HeaderBox({ model }: { model: ThemeListController }): JSX.Element {
   const theme = model.theme;
   return (
-    <div className="vx-poem-header" style={{ height: adapt(115) }}>
+    <div className="vx-poem-header" style={{ height: adaptPhonePage(115) }}>
       {theme.cover ? (
         <img className="vx-poem-cover" src={theme.cover} alt="" />
       ) : (

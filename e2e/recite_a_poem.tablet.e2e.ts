@@ -1,0 +1,29 @@
+/**
+ * The poem challenge on a tablet: from the tablet home's "每日诵读挑战" through a theme to a
+ * poem, whose card, buttons and rank card stand inside the screen, and the score dialog.
+ */
+import { expect } from '@playwright/test';
+import { testWithChildReading as test } from './support/fake_media';
+import { openSignedIn } from './support/app';
+import { SHOTS, arrived, onScreen } from './support/lesson';
+
+test('the poem pages and the score fit a tablet', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, '13800000001');
+  await page.getByRole('button', { name: '每日诵读挑战', exact: true }).click();
+  await page.getByRole('button', { name: /春天的诗/ }).click();
+  await page.locator('.vx-poem-row').first().click();
+  await expect(page.getByRole('heading', { name: '春晓' })).toBeVisible();
+  await arrived(page);
+  await onScreen(page, '.vx-rd-card');
+  await page.screenshot({ path: `${SHOTS}/poems-tablet-reading.png` });
+
+  await page.getByRole('button', { name: '点击录音', exact: true }).click();
+  await expect(page.getByText('正在录音')).toBeVisible({ timeout: 8000 });
+  await page.waitForTimeout(8500);
+  await page.getByRole('button', { name: '点击完成', exact: true }).click();
+  await expect(page.getByText('本次得分')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1200);
+  await onScreen(page, '.vx-tai-card');
+  await page.screenshot({ path: `${SHOTS}/poems-tablet-score.png` });
+});
