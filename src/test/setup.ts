@@ -28,10 +28,13 @@ if (typeof window !== 'undefined') {
 beforeAll(async () => {
   const { installAppPolicies } = await import('../main/app_policies');
   installAppPolicies();
-  // The pages' and dialogs' chunks are in, as the idle prefetch has them by the time a
-  // family taps: a test then sees a page in the frame its navigation committed.
+  // The pages', dialogs' and ware pages' chunks are in, as the idle prefetch (and the
+  // opening page, for wares) has them by the time a family taps: a test then sees a page
+  // in the frame its navigation committed.
   const { fetchAllChunks } = await import('../route/lazy_page');
   await fetchAllChunks();
+  const { fetchWareChunks } = await import('../ware_pages/ware_content');
+  await fetchWareChunks();
 });
 
 process.on('unhandledRejection', (reason) => {

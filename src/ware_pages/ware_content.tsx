@@ -104,6 +104,11 @@ export function preloadWarePages(): void {
   }
 }
 
+/** Every ware page's chunk, fetched; for tests, whose timers do not wait for real fetches. */
+export async function fetchWareChunks(): Promise<void> {
+  await Promise.all(wareChunkLoads.map((load) => load()));
+}
+
 const WarePictcurePage = lazyWarePage(() =>
   import('./picture/ware_picture').then((m) => m.WarePictcure),
 );
