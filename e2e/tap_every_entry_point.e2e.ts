@@ -18,7 +18,6 @@ import { openSettings, openTab } from './support/taps';
 const NOT_BUILT: ReadonlySet<string> = new Set([
   '展览馆',
   'myCourse',
-  'mall',
   'unitList',
   'myWorks',
   'exchangeCourse',

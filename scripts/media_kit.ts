@@ -90,6 +90,7 @@ const WEBP_PICTURES = [
   'common/qmb-slpash',
   'poems/ranking-bg',
   'poems/ranking',
+  'mall/store-head',
 ];
 
 /** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */
@@ -125,10 +126,13 @@ export function packagedName(svgPath: string): string {
   return `${svgPath.replace(/\.svg$/, '')}${named(svgPath, PNG_IMAGES) ? '.png' : '.webp'}`;
 }
 
-/** Encodes a drawn PNG as the WebP at `out`: lossy for pictures, lossless for icons. */
-export function encodeWebp(png: string, out: string): void {
+/**
+ * Encodes a drawn PNG as the WebP at `out`: lossy for pictures (the packaged ones listed
+ * above, or any when `picture` says so), lossless for icons.
+ */
+export function encodeWebp(png: string, out: string, picture = named(out, WEBP_PICTURES)): void {
   mkdirSync(dirname(out), { recursive: true });
-  const options = named(out, WEBP_PICTURES) ? WEBP_OPTIONS : LOSSLESS_WEBP_OPTIONS;
+  const options = picture ? WEBP_OPTIONS : LOSSLESS_WEBP_OPTIONS;
   execFileSync('convert', [png, ...options, out]);
 }
 
@@ -160,12 +164,13 @@ export async function renderSvg(
   svg: string,
   out: string,
   scale: number,
+  { picture }: { picture?: boolean } = {},
 ): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'picture-'));
   try {
     const drawn = join(work, 'drawn.png');
     await shoot(browser, [svg], scale, () => drawn);
-    if (out.endsWith('.webp')) encodeWebp(drawn, out);
+    if (out.endsWith('.webp')) encodeWebp(drawn, out, picture);
     else packPng(drawn, out);
   } finally {
     rmSync(work, { recursive: true, force: true });

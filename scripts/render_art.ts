@@ -1,8 +1,8 @@
 /**
  * Renders the SVG sources under art/ to the pictures the app ships under public/assets/
- * (WebP for pictures, PNG for icons: `packagedName`).
- * Run with `npx tsx scripts/render_art.ts` after changing art; the PNGs are committed.
- * Each PNG is drawn at three times its design size so it stays sharp on dense screens.
+ * (WebP, lossy for pictures and lossless for icons; PNG for the page icon: `packagedName`).
+ * Run with `npx tsx scripts/render_art.ts` after changing art; the outputs are committed.
+ * Each picture is drawn at three times its design size so it stays sharp on dense screens.
  */
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';

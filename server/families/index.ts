@@ -13,6 +13,7 @@ import { userCenterFamily } from './user_center.ts';
 import { homeFamily } from './home.ts';
 import { customerFamily } from './customer.ts';
 import { poemsFamily } from './poems.ts';
+import { mallFamily } from './mall.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -25,4 +26,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   homeFamily,
   customerFamily,
   poemsFamily,
+  mallFamily,
 ];

@@ -9,7 +9,7 @@
 import type { Context } from 'hono';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import { earnedCoinsOf, type UserRow } from '../state.ts';
+import { earnedCoinsOf, type ServerState, type UserRow } from '../state.ts';
 import sampleProfiles from '../data/user_center.json' with { type: 'json' };
 import { homeIndexData } from './home.ts';
 import { userCenterPaths } from '../../src/api/paths.ts';
@@ -94,6 +94,11 @@ export function userInfoReply(user: UserRow, p: ChildProfile, c: Context): Recor
 }
 
 const SEXES: ReadonlySet<string> = new Set(['1', '2']);
+
+/** The user's coins now: the sample balance with what was earned and spent since. */
+export function coinBalance(state: ServerState, userId: number): number {
+  return (samples[String(userId)]?.coinNum ?? 0) + earnedCoinsOf(state, userId);
+}
 
 export const userCenterFamily: ApiFamily = {
   name: 'userCenter',

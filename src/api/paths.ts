@@ -39,6 +39,17 @@ export const homePaths = {
   courseDetail: 'velto/speak/courseDetail',
 } as const;
 
+export const mallPaths = {
+  goodsIndex: 'velto/goodsIndex',
+  addressList: 'address/list',
+  addressAdd: 'address/add',
+  addressUpdate: 'address/update',
+  addressDelete: 'address/delete',
+  changeEnsure: 'velto/changeEnsure',
+  buyGoods: 'velto/buyGoods',
+  getChangeOrder: 'velto/getChangeOrder',
+} as const;
+
 export const rewardsPaths = {
   isTodayShareReward: 'v3/velto/isTodayShareReward',
   shareReward: 'v3/velto/shareReward',

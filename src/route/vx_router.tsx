@@ -58,6 +58,20 @@ const UnsubscribeAccountPage = lazyPage(() =>
 const ParentalGatesPage = lazyPage(() =>
   import('../pages/my/parental_gates_page').then((m) => m.ParentalGatesPage),
 );
+const MallPage = lazyPage(() => import('../pages/mall/mall_page').then((m) => m.MallPage));
+const AddressEditpage = lazyPage(() =>
+  import('../pages/mall/address_edit_page').then((m) => m.AddressEditpage),
+);
+const AddressListpage = lazyPage(() =>
+  import('../pages/mall/address_list_page').then((m) => m.AddressListpage),
+);
+const ConvertPage = lazyPage(() => import('../pages/mall/convert_page').then((m) => m.ConvertPage));
+const ConvertOrderPage = lazyPage(() =>
+  import('../pages/mall/convert_page').then((m) => m.ConvertOrderPage),
+);
+const ConvertResultPage = lazyPage(() =>
+  import('../pages/mall/convert_result_page').then((m) => m.ConvertResultPage),
+);
 const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m) => m.NextPage));
 const PoemsList = lazyPage(() => import('../pages/poems/poems_list').then((m) => m.PoemsList));
 const ThemeList = lazyPage(() => import('../pages/poems/theme_list').then((m) => m.ThemeList));
@@ -99,15 +113,21 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   proxy: () => <ProxyPage />,
   dev: () => <DevPage />,
   growth: placeholder('growth'),
-  mall: placeholder('mall'),
+  mall: () => <MallPage />,
   manual: placeholder('manual'),
   growthRecord: placeholder('growthRecord'),
-  convert: placeholder('convert'),
-  addressEdit: placeholder('addressEdit'),
-  addressList: placeholder('addressList'),
+  convert: (goodsId) =>
+    goodsId === null ? <UnknownRoutePage name="convert" /> : <ConvertPage goodsId={goodsId} />,
+  addressEdit: (address) => <AddressEditpage addressBean={address} />,
+  addressList: (address) => <AddressListpage currentAddress={address} />,
   detailRecord: placeholder('detailRecord'),
-  convertResult: placeholder('convertResult'),
-  convertOrder: placeholder('convertOrder'),
+  convertResult: () => <ConvertResultPage />,
+  convertOrder: (orderId) =>
+    orderId === null ? (
+      <UnknownRoutePage name="convertOrder" />
+    ) : (
+      <ConvertOrderPage orderId={orderId} />
+    ),
   'parental-gates': (type) => <ParentalGatesPage type={type} />,
   purchase: placeholder('purchase'),
   learnWeekly: placeholder('learnWeekly'),

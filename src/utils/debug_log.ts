@@ -19,6 +19,11 @@ const SECRET_KEYS = new Set([
   'sessionToken',
   'secretId',
   'secretKey',
+  // A delivery address: the receiver's name, phone and where they live.
+  'receiver',
+  'phone',
+  'area',
+  'address',
 ]);
 
 const HIDDEN = '<hidden>';

@@ -1,0 +1,79 @@
+/**
+ * The coin mall family: the goods pages, the family's address book, the redemption of one
+ * goods item and the order it leaves.
+ */
+import { ConvertOrederBean } from '../models/mall/convert_oreder_bean';
+import { MallListBean } from '../models/mall/mall_list_bean';
+import { OrderBean } from '../models/mall/order_bean';
+import { UserAddressBean } from '../models/mall/user_address_bean';
+import { asJsonObject, isJsonObject, JsonFormatError } from '../utils/json_readers';
+import { http } from '../utils/velto_http';
+import { mallPaths } from './paths';
+
+/** Goods a page of the mall holds. */
+export const GOODS_PAGE_SIZE = 20;
+
+/** One page of goods (from 1) with the user's coin balance. */
+export async function goodsIndex(page: number): Promise<MallListBean> {
+  const { data } = await http.fetchData(mallPaths.goodsIndex, { page, limit: GOODS_PAGE_SIZE });
+  return MallListBean.fromJson(asJsonObject(data, mallPaths.goodsIndex));
+}
+
+/** What an added or updated address holds; `isDefault` travels as 1 or 0. */
+export interface AddressFields {
+  receiver: string;
+  area: string;
+  phone: string;
+  address: string;
+  isDefault: boolean;
+}
+
+function sent(fields: AddressFields): Record<string, string | number> {
+  return { ...fields, isDefault: fields.isDefault ? 1 : 0 };
+}
+
+/** Adds an address; answers the id the server gave it (0 when it named none). */
+export async function addAddress(fields: AddressFields): Promise<number> {
+  const { data } = await http.fetchData(mallPaths.addressAdd, sent(fields));
+  if (data === null || data === undefined) return 0;
+  const id = isJsonObject(data) ? (data.id ?? 0) : data;
+  if (!Number.isInteger(id)) throw new JsonFormatError('id', 'an integer', id);
+  return id as number;
+}
+
+export async function updateAddress(id: number | null, fields: AddressFields): Promise<void> {
+  await http.fetchData(mallPaths.addressUpdate, { id, ...sent(fields) });
+}
+
+export async function deleteAddress(id: number | null): Promise<void> {
+  await http.fetchData(mallPaths.addressDelete, { id });
+}
+
+/** The address book in the server's order; no data is an empty book. */
+export async function addressList(): Promise<UserAddressBean[]> {
+  const { data } = await http.fetchData(mallPaths.addressList);
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', data);
+  return data.map((item) => UserAddressBean.fromJson(asJsonObject(item, mallPaths.addressList)));
+}
+
+/** The goods summary and default address of a redemption. */
+export async function changeEnsure(goodsId: number): Promise<OrderBean> {
+  const { data } = await http.fetchData(mallPaths.changeEnsure, { goodsId });
+  return OrderBean.fromJson(asJsonObject(data, mallPaths.changeEnsure));
+}
+
+/** Redeems one goods item for the receiver; `address` is region and detail in one text. */
+export async function buyGoods(fields: {
+  goodsId: number;
+  receiver: string;
+  phone: string;
+  address: string;
+}): Promise<void> {
+  await http.fetchData(mallPaths.buyGoods, fields);
+}
+
+export async function changeOrder(id: number): Promise<ConvertOrederBean> {
+  const { data } = await http.fetchData(mallPaths.getChangeOrder, { id });
+  return ConvertOrederBean.fromJson(asJsonObject(data, mallPaths.getChangeOrder));
+}
