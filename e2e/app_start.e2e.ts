@@ -58,7 +58,7 @@ test('a signed-in child survives a reload, the token outside the stored record',
 
   // A gated page opens straight away: the session is still there.
   await page.getByRole('button', { name: 'Plombi币商城' }).click();
-  await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);
 
   const stored = await readStore(page);

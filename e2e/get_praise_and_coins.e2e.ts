@@ -85,5 +85,5 @@ test('stickers fly into the collected row; badges and the mall entry stand', asy
   await page.screenshot({ path: 'test-results/screens/sticker-row.png' });
 
   await page.getByRole('button', { name: 'Plombi币商城' }).click();
-  await expect(page.getByText('mall', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toBeVisible();
 });

@@ -33,7 +33,7 @@ test('the mall asks to sign in; "取消" stays where the child was', async ({ pa
   await page.screenshot({ path: 'test-results/screens/phone-sign-in-question.png' });
   await question.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'mall' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
 });
 
@@ -42,7 +42,7 @@ test('a tap beside the question declines too', async ({ page }) => {
   await expect(page.getByRole('dialog')).toContainText('立即登录');
   await page.mouse.click(20, 60);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'mall' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toHaveCount(0);
 });
 
 test('"确认" opens the sign-in page; leaving it without signing in opens nothing', async ({
@@ -53,14 +53,14 @@ test('"确认" opens the sign-in page; leaving it without signing in opens nothi
   await expect(page.getByText('随便看看')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('随便看看')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'mall' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
 });
 
 test('a signed-in child goes straight to the mall', async ({ page }) => {
   await openSignedIn(page, '13800000001');
   await tapMall(page);
-  await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();

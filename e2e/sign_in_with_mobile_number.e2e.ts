@@ -72,7 +72,7 @@ test('a mobile number and its SMS code sign in, and the session survives a reloa
   expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
   // A page behind the login gate opens without the question: the session is still there.
   await page.getByRole('button', { name: 'Plombi币商城' }).click();
-  await expect(page.getByRole('heading', { name: 'mall' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toBeVisible();
   await expect(page.getByText('立即登录')).toHaveCount(0);
 });
 

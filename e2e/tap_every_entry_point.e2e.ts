@@ -20,7 +20,6 @@ const NOT_BUILT: ReadonlySet<string> = new Set([
   'myCourse',
   'unitList',
   'myWorks',
-  'exchangeCourse',
   'manual',
 ]);
 

@@ -4,6 +4,7 @@
  * object, so every family's reference stays valid).
  */
 import sampleUsers from './data/users.json' with { type: 'json' };
+import { sampleCoinRecords, sampleExchanges, sampleOrders } from './sample_records.ts';
 
 /** A user as the server keeps it; the app's user record reads the same field names. */
 export interface UserRow {
@@ -50,6 +51,21 @@ export interface OrderRow {
   logistics: string;
 }
 
+/** One coin earning. */
+export interface CoinRow {
+  coin: number;
+  extraInfo: string;
+  /** Seconds since the epoch. */
+  createTime: number;
+}
+
+/** A course redeemed by code. */
+export interface ExchangeRow {
+  courseName: string;
+  /** Seconds since the epoch. */
+  redeemTime: number;
+}
+
 export interface ServerState {
   users: UserRow[];
   /** Session token → its session. */
@@ -61,8 +77,14 @@ export interface ServerState {
   earnedCoins: Map<number, number>;
   /** User id → the address book. */
   addresses: Map<number, AddressRow[]>;
-  /** User id → redemptions, oldest first. */
+  /** User id → redemptions, oldest first (read through `ordersOf`). */
   orders: Map<number, OrderRow[]>;
+  /** User id → coin earnings, newest first (read through `coinRecordsOf`). */
+  coinRecords: Map<number, CoinRow[]>;
+  /** User id → courses redeemed by code, newest first (read through `exchangesOf`). */
+  exchanges: Map<number, ExchangeRow[]>;
+  /** User id → redeem codes that user has used. */
+  usedCodes: Map<number, Set<string>>;
   /** Goods id → how many were redeemed since the samples were loaded. */
   redeemed: Map<number, number>;
   /** The last address or order id given out. */
@@ -78,6 +100,9 @@ export function createState(): ServerState {
     earnedCoins: new Map(),
     addresses: new Map(),
     orders: new Map(),
+    coinRecords: new Map(),
+    exchanges: new Map(),
+    usedCodes: new Map(),
     redeemed: new Map(),
     lastId: 1000,
   };
@@ -90,13 +115,51 @@ export function resetState(state: ServerState): void {
   state.earnedCoins = fresh.earnedCoins;
   state.addresses = fresh.addresses;
   state.orders = fresh.orders;
+  state.coinRecords = fresh.coinRecords;
+  state.exchanges = fresh.exchanges;
+  state.usedCodes = fresh.usedCodes;
   state.redeemed = fresh.redeemed;
   state.lastId = fresh.lastId;
 }
 
-/** Adds a granted reward's coins to the user's balance, wherever the app reads it. */
-export function earnCoins(state: ServerState, userId: number, coins: number): void {
+/**
+ * Adds a granted reward's coins to the user's balance, wherever the app reads it, and to
+ * the user's coin records with what they were earned for.
+ */
+export function earnCoins(
+  state: ServerState,
+  userId: number,
+  coins: number,
+  extraInfo: string,
+): void {
   state.earnedCoins.set(userId, earnedCoinsOf(state, userId) + coins);
+  coinRecordsOf(state, userId).unshift({
+    coin: coins,
+    extraInfo,
+    createTime: Math.floor(Date.now() / 1000),
+  });
+}
+
+/** The user's list in `map`, seeded from the samples on first use. */
+function seeded<T>(map: Map<number, T[]>, userId: number, sample: () => T[]): T[] {
+  let rows = map.get(userId);
+  if (!rows) {
+    rows = sample();
+    map.set(userId, rows);
+  }
+  return rows;
+}
+
+export function coinRecordsOf(state: ServerState, userId: number): CoinRow[] {
+  return seeded(state.coinRecords, userId, sampleCoinRecords);
+}
+
+export function ordersOf(state: ServerState, userId: number): OrderRow[] {
+  return seeded(state.orders, userId, () => sampleOrders(userId));
+}
+
+export function exchangesOf(state: ServerState, userId: number): ExchangeRow[] {
+  return seeded(state.exchanges, userId, () => sampleExchanges(userId));
 }
 
 /** Takes a redemption's coins from the user's balance. */

@@ -198,7 +198,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         const granted = allLearned && !p.rewarded.has(item.itemId);
         if (granted) {
           p.rewarded.add(item.itemId);
-          earnCoins(ctx.state, user.id, LESSON_REWARD_COINS);
+          earnCoins(ctx.state, user.id, LESSON_REWARD_COINS, '完成课程学习');
         }
         return ok({ isFinished: granted });
       });

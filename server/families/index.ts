@@ -14,6 +14,7 @@ import { homeFamily } from './home.ts';
 import { customerFamily } from './customer.ts';
 import { poemsFamily } from './poems.ts';
 import { mallFamily } from './mall.ts';
+import { exchangeFamily } from './exchange.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -27,4 +28,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   customerFamily,
   poemsFamily,
   mallFamily,
+  exchangeFamily,
 ];

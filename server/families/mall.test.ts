@@ -134,3 +134,42 @@ describe('the mall server', () => {
     expect(again.body).toMatchObject({ errorCode: ErrorCode.rejected, message: NO_SUCH_ADDRESS });
   });
 });
+
+describe('the records of the mall', () => {
+  it('lists coin earnings newest first, 20 a page, with a runtime reward on top', async () => {
+    const { call } = signedIn(1);
+    const first = (await call(mallPaths.coinRecord, { page: 1, pageSize: 20 })).body.data as {
+      createTime: number;
+    }[];
+    const second = (await call(mallPaths.coinRecord, { page: 2, pageSize: 20 })).body
+      .data as unknown[];
+    expect([first.length, second.length]).toEqual([20, 4]);
+    const times = first.map((r) => r.createTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    await call('v3/velto/shareReward', { shareType: 0, assocId: 5 });
+    const after = (await call(mallPaths.coinRecord, { page: 1, pageSize: 20 })).body.data as {
+      extraInfo: string;
+      coin: number;
+    }[];
+    expect(after[0]).toMatchObject({ extraInfo: '分享作品', coin: 10 });
+  });
+
+  it('lists redemptions newest first with their state, and a new one on top', async () => {
+    const { call } = signedIn(1);
+    const before = (await call(mallPaths.changeRecord, { page: 1, limit: 20 })).body.data as {
+      status: number;
+    }[];
+    expect(before.map((r) => r.status)).toEqual([1, 2]);
+    await call(mallPaths.buyGoods, {
+      goodsId: GOODS[0].id,
+      receiver: home.receiver,
+      phone: home.phone,
+      address: '某地',
+    });
+    const after = (await call(mallPaths.changeRecord, { page: 1, limit: 20 })).body.data as {
+      goodsName: string;
+    }[];
+    expect(after).toHaveLength(3);
+    expect(after[0]?.goodsName).toBe(GOODS[0].goods_name);
+  });
+});

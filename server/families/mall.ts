@@ -1,6 +1,7 @@
 /**
  * The coin mall: the goods pages with the user's balance, the address book, the
- * redemption summary and the redemption itself, and the order it leaves. Coins, stock,
+ * redemption summary and the redemption itself, the order it leaves, and the records of
+ * redemptions and coin earnings. Coins, stock,
  * addresses and orders are kept per server app and per account, so a redemption spends
  * the coins the home and the user centre show, and the stock and the order follow.
  */
@@ -9,6 +10,8 @@ import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok, type RespData } from '../envelope.ts';
 import { mallPaths } from '../../src/api/paths.ts';
 import {
+  coinRecordsOf,
+  ordersOf,
   spendCoins,
   type AddressRow,
   type OrderRow,
@@ -218,10 +221,49 @@ export const mallFamily: ApiFamily = {
           address,
           logistics: '',
         };
-        const orders = state.orders.get(user.id) ?? [];
-        orders.push(order);
-        state.orders.set(user.id, orders);
+        ordersOf(state, user.id).push(order);
         return ok({ id: order.id });
+      }),
+    );
+
+    /** Rows `page` (from 1) of `rows`, `size` a page; null for a page or size out of range. */
+    const pageOf = <T>(rows: readonly T[], page: string | undefined, size: string | undefined) => {
+      const p = positiveInt(page);
+      const n = positiveInt(size);
+      return p === null || n === null || n > 50 ? null : rows.slice((p - 1) * n, p * n);
+    };
+
+    api.post(
+      mallPaths.changeRecord,
+      signedIn((user, fields, c) => {
+        const newestFirst = [...ordersOf(state, user.id)].reverse();
+        const rows = pageOf(newestFirst, fields.page, fields.limit);
+        if (!rows) return fail(ErrorCode.rejected, BAD_FIELDS);
+        return ok(
+          rows.map((order) => {
+            const goods = GOODS.find((g) => g.id === order.goodsId);
+            return {
+              id: order.id,
+              coin: order.coin,
+              coinType: 0,
+              cover: goods ? JSON.stringify(goods.pictures.map((p) => assetUrl(c, p))) : null,
+              createTime: order.createTime,
+              goodsName: goods?.goods_name ?? null,
+              image: goods ? assetUrl(c, goods.pictures[0] ?? '') : null,
+              // 1 awaits shipment; a filled delivery text means it has gone.
+              status: order.logistics ? 2 : 1,
+              tradeNo: order.tradeNo,
+            };
+          }),
+        );
+      }),
+    );
+
+    api.post(
+      mallPaths.coinRecord,
+      signedIn((user, fields) => {
+        const rows = pageOf(coinRecordsOf(state, user.id), fields.page, fields.pageSize);
+        return rows ? ok(rows) : fail(ErrorCode.rejected, BAD_FIELDS);
       }),
     );
 
@@ -229,7 +271,7 @@ export const mallFamily: ApiFamily = {
       mallPaths.getChangeOrder,
       signedIn((user, fields, c) => {
         const id = positiveInt(fields.id);
-        const order = (state.orders.get(user.id) ?? []).find((o) => o.id === id);
+        const order = ordersOf(state, user.id).find((o) => o.id === id);
         const goods = order ? GOODS.find((g) => g.id === order.goodsId) : undefined;
         if (!order || !goods) return fail(ErrorCode.rejected, NO_SUCH_ORDER);
         return ok({

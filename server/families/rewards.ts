@@ -43,7 +43,7 @@ export const rewardsFamily: ApiFamily = {
       }
       if (rewardedToday(user.id)) return ok({ gainCoin: 0 });
       rewardedOn.set(user.id, rewardDay(new Date()));
-      earnCoins(ctx.state, user.id, SHARE_REWARD_COINS);
+      earnCoins(ctx.state, user.id, SHARE_REWARD_COINS, '分享作品');
       return ok({ gainCoin: SHARE_REWARD_COINS });
     });
   },

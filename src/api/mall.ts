@@ -1,12 +1,19 @@
 /**
  * The coin mall family: the goods pages, the family's address book, the redemption of one
- * goods item and the order it leaves.
+ * goods item and the order it leaves, and the records of redemptions and coin earnings.
  */
+import { GetCoinDetailBean } from '../models/mall/coin_detail_bean';
 import { ConvertOrederBean } from '../models/mall/convert_oreder_bean';
+import { ConvertRecordBean } from '../models/mall/convert_record_bean';
 import { MallListBean } from '../models/mall/mall_list_bean';
 import { OrderBean } from '../models/mall/order_bean';
 import { UserAddressBean } from '../models/mall/user_address_bean';
-import { asJsonObject, isJsonObject, JsonFormatError } from '../utils/json_readers';
+import {
+  asJsonObject,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+} from '../utils/json_readers';
 import { http } from '../utils/velto_http';
 import { mallPaths } from './paths';
 
@@ -53,8 +60,7 @@ export async function deleteAddress(id: number | null): Promise<void> {
 export async function addressList(): Promise<UserAddressBean[]> {
   const { data } = await http.fetchData(mallPaths.addressList);
   if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', data);
-  return data.map((item) => UserAddressBean.fromJson(asJsonObject(item, mallPaths.addressList)));
+  return listOf(data, mallPaths.addressList).map((item) => UserAddressBean.fromJson(item));
 }
 
 /** The goods summary and default address of a redemption. */
@@ -76,4 +82,21 @@ export async function buyGoods(fields: {
 export async function changeOrder(id: number): Promise<ConvertOrederBean> {
   const { data } = await http.fetchData(mallPaths.getChangeOrder, { id });
   return ConvertOrederBean.fromJson(asJsonObject(data, mallPaths.getChangeOrder));
+}
+
+/** One page (from 1) of the user's redemptions, newest first. */
+export async function changeRecord(page: number): Promise<ConvertRecordBean[]> {
+  const { data } = await http.fetchData(mallPaths.changeRecord, { page, limit: GOODS_PAGE_SIZE });
+  return listOf(data, mallPaths.changeRecord).map((item) => ConvertRecordBean.fromJson(item));
+}
+
+/** One page (from 1) of the user's coin earnings, newest first. */
+export async function coinRecord(page: number): Promise<GetCoinDetailBean[]> {
+  const { data } = await http.fetchData(mallPaths.coinRecord, { page, pageSize: GOODS_PAGE_SIZE });
+  return listOf(data, mallPaths.coinRecord).map((item) => GetCoinDetailBean.fromJson(item));
+}
+
+function listOf(data: unknown, path: string): JsonObject[] {
+  if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', data);
+  return data.map((item) => asJsonObject(item, path));
 }

@@ -48,6 +48,16 @@ export const mallPaths = {
   changeEnsure: 'velto/changeEnsure',
   buyGoods: 'velto/buyGoods',
   getChangeOrder: 'velto/getChangeOrder',
+  changeRecord: 'velto/changeRecord',
+  coinRecord: 'velto/coinRecord',
+} as const;
+
+export const exchangePaths = {
+  redeemUse: 'v3/velto/qmbredeem/use',
+  redeemHistory: 'v3/velto/qmbredeem/history',
+  courseInfoByPackage: 'velto/getCourseInfoByPackage',
+  courseInfo: 'velto/courseInfo',
+  courseRedeem: 'v3/velto/course/redeem',
 } as const;
 
 export const rewardsPaths = {

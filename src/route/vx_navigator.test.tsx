@@ -101,7 +101,7 @@ describe('login gate of push', () => {
     await settle();
     expect(app.routeNames()).toEqual(['tab', 'convert']);
     expect(VXNavigator.navigator().routes[1].settings.arguments).toBe(12);
-    expect(screen.getByRole('heading', { name: 'convert' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '兑换详情' })).toBeTruthy();
     popTop('redeemed');
     await expect(result).resolves.toBe('redeemed');
   });

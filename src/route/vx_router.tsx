@@ -72,6 +72,18 @@ const ConvertOrderPage = lazyPage(() =>
 const ConvertResultPage = lazyPage(() =>
   import('../pages/mall/convert_result_page').then((m) => m.ConvertResultPage),
 );
+const DetailsRecordPage = lazyPage(() =>
+  import('../pages/my/details_record_page').then((m) => m.DetailsRecordPage),
+);
+const ExchangeCoursePage = lazyPage(() =>
+  import('../pages/exchange/exchange_course_page').then((m) => m.ExchangeCoursePage),
+);
+const ExchangePage = lazyPage(() =>
+  import('../pages/exchange/exchange_page').then((m) => m.ExchangePage),
+);
+const ExchangeSuccessPage = lazyPage(() =>
+  import('../pages/exchange/exchange_page').then((m) => m.ExchangeSuccessPage),
+);
 const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m) => m.NextPage));
 const PoemsList = lazyPage(() => import('../pages/poems/poems_list').then((m) => m.PoemsList));
 const ThemeList = lazyPage(() => import('../pages/poems/theme_list').then((m) => m.ThemeList));
@@ -120,7 +132,7 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
     goodsId === null ? <UnknownRoutePage name="convert" /> : <ConvertPage goodsId={goodsId} />,
   addressEdit: (address) => <AddressEditpage addressBean={address} />,
   addressList: (address) => <AddressListpage currentAddress={address} />,
-  detailRecord: placeholder('detailRecord'),
+  detailRecord: () => <DetailsRecordPage />,
   convertResult: () => <ConvertResultPage />,
   convertOrder: (orderId) =>
     orderId === null ? (
@@ -144,9 +156,10 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   wareHomework: placeholder('wareHomework'),
   myWorks: placeholder('myWorks'),
   writeCourseWork: placeholder('writeCourseWork'),
-  exchangeCourse: placeholder('exchangeCourse'),
-  exchangeSuccess: placeholder('exchangeSuccess'),
-  exchangePage: placeholder('exchangePage'),
+  exchangeCourse: () => <ExchangeCoursePage />,
+  exchangeSuccess: () => <ExchangeSuccessPage />,
+  exchangePage: (args) =>
+    args === null ? <UnknownRoutePage name="exchangePage" /> : <ExchangePage args={args} />,
   FMHome: placeholder('FMHome'),
   fmPlayer: placeholder('fmPlayer'),
   fmArticle: placeholder('fmArticle'),

@@ -24,6 +24,8 @@ const SECRET_KEYS = new Set([
   'phone',
   'area',
   'address',
+  // A redeem code is worth a course until it is used.
+  'redeemCode',
 ]);
 
 const HIDDEN = '<hidden>';

@@ -44,13 +44,20 @@ export function LoadMoreList({
     const root = scroller.current;
     const end = footer.current;
     if (!root || !end) return;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        inView.current = entry?.isIntersecting ?? false;
-        if (inView.current && controller.footerStatus === 'idle') void latest.current();
-      },
-      { root, rootMargin: '0px 0px 48px 0px' },
-    );
+    const seen = (visible: boolean): void => {
+      inView.current = visible;
+      if (visible && controller.footerStatus === 'idle') void latest.current();
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      // Web views without the observer: the end is reached when the scroll stops near it.
+      const check = (): void => seen(root.scrollTop + root.clientHeight >= root.scrollHeight - 48);
+      root.addEventListener('scroll', check, { passive: true });
+      return () => root.removeEventListener('scroll', check);
+    }
+    const observer = new IntersectionObserver(([entry]) => seen(entry?.isIntersecting ?? false), {
+      root,
+      rootMargin: '0px 0px 48px 0px',
+    });
     observer.observe(end);
     return () => observer.disconnect();
   }, [controller]);

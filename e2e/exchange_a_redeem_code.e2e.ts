@@ -1,0 +1,78 @@
+/**
+ * A parent redeems codes on the course exchange page: a wrong code is told by the server's
+ * text and stays to be corrected; a code for a course opens the success page and joins the
+ * history; a code for a gift box asks for a delivery address on its detail page first, and
+ * "去学习" leads to the child's courses.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { openTab } from './support/taps';
+
+const historyRow = (page: Page, name: string) =>
+  page.locator('.exchange-row-name').getByText(name, { exact: true });
+const codeField = (page: Page) => page.getByRole('textbox', { name: '兑换码' });
+
+async function redeem(page: Page, code: string): Promise<void> {
+  await codeField(page).fill(code);
+  await page.getByRole('button', { name: '立即兑换' }).click();
+}
+
+async function chooseFromWheel(page: Page, wheel: string, option: string): Promise<void> {
+  const row = page.getByRole('listbox', { name: wheel }).getByRole('option', { name: option });
+  await row.click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+}
+
+test('codes for a course and for a gift box, and one that is wrong', async ({ page }) => {
+  await openSignedIn(page, '13800000004');
+  await openTab(page, '我的');
+  await page.getByRole('button', { name: '课程兑换' }).click();
+  await expect(page.getByRole('heading', { name: '课程兑换' })).toBeVisible();
+  await expect(historyRow(page, '创意美术')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '- 2025 -' })).toBeVisible();
+
+  await redeem(page, 'QMB-NOPE');
+  await expect(page.getByText('兑换码无效，请核对后重新输入')).toBeVisible();
+  await expect(codeField(page)).toHaveValue('QMB-NOPE');
+
+  await redeem(page, 'QMB-READ-2026');
+  await expect(page.getByText('前往我的课程开始学习吧～')).toBeVisible();
+  await page.getByRole('button', { name: '继续兑换' }).click();
+  await expect(page.getByRole('heading', { name: '课程兑换' })).toBeVisible();
+  await expect(historyRow(page, '阅读小达人')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '- 2026 -' })).toBeVisible();
+  await expect(codeField(page)).toHaveValue('');
+
+  await redeem(page, 'QMB-GIFT-2026');
+  await expect(page.getByRole('heading', { name: '确认兑换' })).toBeVisible();
+  await expect(page.getByText('汉字启蒙礼盒')).toBeVisible();
+  await page.getByRole('button', { name: '立即兑换' }).click();
+  await expect(page.getByText('请填写收货地址')).toBeVisible();
+
+  await page.getByRole('button', { name: '新建收货地址' }).click();
+  await page.getByRole('textbox', { name: '收货人' }).fill('王老师');
+  await page.getByRole('textbox', { name: '手机号码' }).fill('13700003333');
+  await page.getByRole('button', { name: '所在地区' }).click();
+  await chooseFromWheel(page, '省份', '浙江省');
+  await chooseFromWheel(page, '城市', '杭州市');
+  await chooseFromWheel(page, '区县', '西湖区');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('textbox', { name: '详细地址' }).fill('文三路90号');
+  await page.getByRole('button', { name: '保存' }).click();
+
+  await expect(page.getByRole('heading', { name: '确认兑换' })).toBeVisible();
+  await expect(page.locator('.mall-receiver-address')).toHaveText('浙江省 杭州市 西湖区文三路90号');
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: 'test-results/screens/phone-exchange-detail.png' });
+  await page.getByRole('button', { name: '立即兑换' }).click();
+  await expect(page.getByText('兑换成功')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/phone-exchange-success.png' });
+
+  await page.getByRole('button', { name: '去学习' }).click();
+  await expect(page.getByRole('heading', { name: 'myCourse' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '课程兑换' })).toBeVisible();
+  await expect(historyRow(page, '汉字启蒙礼盒')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: 'test-results/screens/phone-exchange-course.png' });
+});

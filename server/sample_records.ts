@@ -1,0 +1,67 @@
+/**
+ * Each sample family's records as the server starts with them: coin earnings over the
+ * last year and a half (more than one page, across a New Year), past redemptions of mall
+ * goods, and the courses redeemed before by code. Times are noon in China on the day.
+ */
+import type { CoinRow, ExchangeRow, OrderRow } from './state.ts';
+
+function chinaNoon(year: number, month: number, date: number): number {
+  return Date.UTC(year, month - 1, date, 4) / 1000;
+}
+
+const EARNINGS: readonly { extraInfo: string; coin: number }[] = [
+  { extraInfo: '完成课程学习', coin: 10 },
+  { extraInfo: '作业被老师评为优秀', coin: 20 },
+  { extraInfo: '分享作品', coin: 10 },
+  { extraInfo: '连续学习七天', coin: 30 },
+];
+
+/** 24 earnings, one every 20 days back from 20 December 2026, newest first. */
+export function sampleCoinRecords(): CoinRow[] {
+  const newest = chinaNoon(2026, 12, 20);
+  return Array.from({ length: 24 }, (_, i) => {
+    const earning = EARNINGS[i % EARNINGS.length]!;
+    return { ...earning, createTime: newest - i * 20 * 86_400 };
+  });
+}
+
+/** Past redemptions by user id, oldest first; ids below 1000, which runtime ids never take. */
+export function sampleOrders(userId: number): OrderRow[] {
+  if (userId !== 1) return [];
+  return [
+    {
+      id: 101,
+      goodsId: 2007,
+      coin: 20,
+      tradeNo: 'VX2025110200101',
+      createTime: chinaNoon(2025, 11, 2),
+      receiver: '小禾妈妈',
+      phone: '13800000001',
+      address: '浙江省杭州市西湖区文三路90号',
+      logistics: '顺丰速运 SF1402857736',
+    },
+    {
+      id: 102,
+      goodsId: 2013,
+      coin: 25,
+      tradeNo: 'VX2026061800102',
+      createTime: chinaNoon(2026, 6, 18),
+      receiver: '小禾妈妈',
+      phone: '13800000001',
+      address: '浙江省杭州市西湖区文三路90号',
+      logistics: '',
+    },
+  ];
+}
+
+/** Courses redeemed by code before, newest first. */
+export function sampleExchanges(userId: number): ExchangeRow[] {
+  if (userId === 1) {
+    return [
+      { courseName: '阅读小达人', redeemTime: chinaNoon(2026, 3, 8) },
+      { courseName: '汉字王国', redeemTime: chinaNoon(2025, 12, 24) },
+    ];
+  }
+  if (userId === 4) return [{ courseName: '创意美术', redeemTime: chinaNoon(2025, 10, 1) }];
+  return [];
+}

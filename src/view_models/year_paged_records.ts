@@ -1,0 +1,116 @@
+/**
+ * A record list loaded 20 rows a page from page 1, more only when its end is pulled up,
+ * with a year header in front of each calendar year's rows. The year last placed carries
+ * over from page to page, so a header stands only where the year changes. Years are
+ * counted in China time, the server's, so a row near midnight on New Year's Eve falls in
+ * the year the server gave it wherever the device is.
+ */
+import { RefreshController } from '../provider/paging_manager';
+import { ViewStateModel } from '../provider/view_state_model';
+import { debugLog } from '../utils/debug_log';
+
+export const RECORDS_PAGE_SIZE = 20;
+
+const chinaYear = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric' });
+
+/** The calendar year, in China, of a time in seconds since the epoch. */
+export function recordYear(seconds: number): number {
+  return Number(chinaYear.format(new Date(seconds * 1000)));
+}
+
+export abstract class YearPagedRecords<T> extends ViewStateModel {
+  /** Rows and year headers in display order. */
+  records: T[] = [];
+  readonly refreshController = new RefreshController();
+  protected _currentPageNum = 1;
+  lastYear = 0;
+  private loading: Promise<void> | null = null;
+
+  /** One page of rows as the server sent them. */
+  protected abstract fetchPage(pageNum: number): Promise<T[]>;
+  /** A row's time in seconds; null fails its page. */
+  protected abstract timeOf(row: T): number | null;
+  protected abstract header(year: number): T;
+
+  get currentPageNum(): number {
+    return this._currentPageNum;
+  }
+
+  async initData(): Promise<void> {
+    this.setBusy(true);
+    await this.refresh({ init: true });
+  }
+
+  /** Page 1 in place of the rows; the page, or null after a failure. */
+  async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null> {
+    try {
+      this._currentPageNum = 1;
+      this.lastYear = 0;
+      const rows = await this.loadData({ pageNum: 1 });
+      if (rows.length === 0) {
+        this.records = [];
+        this.setEmpty();
+        return rows;
+      }
+      debugLog(`onCompleted ${rows.length}`);
+      this.records = rows;
+      this.refreshController.refreshCompleted();
+      if (init || !this.idle) this.setBusy(false);
+      else this.notifyListeners();
+      return rows;
+    } catch (error) {
+      this.handleCatch(error);
+      return null;
+    }
+  }
+
+  /** One page with its year headers; sets the footer; failures reach the caller. */
+  async loadData({ pageNum }: { pageNum: number }): Promise<T[]> {
+    const rows = await this.fetchPage(pageNum);
+    // Headers are placed on a copy of the year, so a page that fails halfway leaves it as it was.
+    let year = this.lastYear;
+    const placed: T[] = [];
+    for (const row of rows) {
+      const time = this.timeOf(row);
+      if (time === null) throw new Error('a record without its time');
+      const rowYear = recordYear(time);
+      if (rowYear !== year) {
+        placed.push(this.header(rowYear));
+        year = rowYear;
+      }
+      placed.push(row);
+    }
+    this.lastYear = year;
+    if (rows.length >= RECORDS_PAGE_SIZE) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+    return placed;
+  }
+
+  /** The next page appended; one request at a time however often the end is reached. */
+  loadMore(): Promise<void> {
+    this.loading ??= this.loadNextPage().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadNextPage(): Promise<void> {
+    this.refreshController.requestLoading();
+    this._currentPageNum += 1;
+    try {
+      const rows = await this.loadData({ pageNum: this._currentPageNum });
+      if (rows.length === 0) {
+        this._currentPageNum -= 1;
+        this.refreshController.loadNoData();
+        return;
+      }
+      debugLog(`onCompleted ${rows.length}`);
+      this.records = [...this.records, ...rows];
+      this.notifyListeners();
+    } catch (error) {
+      this._currentPageNum -= 1;
+      this.refreshController.loadFailed();
+      debugLog(String(error), error instanceof Error ? (error.stack ?? '') : '');
+    }
+  }
+}
