@@ -20,7 +20,7 @@ const EARNINGS: readonly { extraInfo: string; coin: number }[] = [
 export function sampleCoinRecords(): CoinRow[] {
   const newest = chinaNoon(2026, 12, 20);
   return Array.from({ length: 24 }, (_, i) => {
-    const earning = EARNINGS[i % EARNINGS.length]!;
+    const earning = EARNINGS[i % EARNINGS.length];
     return { ...earning, createTime: newest - i * 20 * 86_400 };
   });
 }
