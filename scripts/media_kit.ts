@@ -91,6 +91,7 @@ const WEBP_PICTURES = [
   'poems/ranking-bg',
   'poems/ranking',
   'mall/store-head',
+  'FM/pic-list',
 ];
 
 /** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */

@@ -22,6 +22,7 @@ import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 import { earnCoins, type UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
+import { fmWareIds } from './fm_catalogue.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
@@ -170,7 +171,10 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
 
       api.post(courseWarePaths.wareLearn, ({ fields, user }) => {
         const wareId = Number(fields.wareId);
-        if (!wares.has(wareId) || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
+        // An FM episode is reported as learned as a ware is.
+        if ((!wares.has(wareId) && !fmWareIds.has(wareId)) || !user) {
+          return fail(ErrorCode.rejected, NO_SUCH_WARE);
+        }
         const p = lessonProgress(user);
         p.learned.add(wareId);
         p.reports.set(wareId, (p.reports.get(wareId) ?? 0) + 1);

@@ -15,6 +15,7 @@ import { customerFamily } from './customer.ts';
 import { poemsFamily } from './poems.ts';
 import { mallFamily } from './mall.ts';
 import { exchangeFamily } from './exchange.ts';
+import { fmFamily } from './fm.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -29,4 +30,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   poemsFamily,
   mallFamily,
   exchangeFamily,
+  fmFamily,
 ];

@@ -82,3 +82,8 @@ export const poemsPaths = {
   submitQuiz: 'velto/recite/submitQuiz',
   themeShare: 'velto/recite/themeShare',
 } as const;
+
+export const fmPaths = {
+  fmItems: 'v3/velto/course/fm/items',
+  viewArticle: 'specialColumn/viewArticle',
+} as const;

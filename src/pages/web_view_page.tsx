@@ -17,28 +17,10 @@ import { debugLog } from '../utils/debug_log';
 import { adaptPhonePage } from '../utils/screen_adapter';
 import { LoadingWidget } from '../utils/loading_widget';
 import { VxAppbar } from '../widgets/vx_appbar';
+import { allowedWebAddress } from '../utils/web_address';
 import './web_view_page.css';
 
-/** Development and test builds talk to the local server over plain http. */
-function allowsPlainHttp(): boolean {
-  return !import.meta.env.PROD || import.meta.env.VITE_TEST_HOOKS === '1';
-}
-
-/** The address to open, or null when it must not be opened (not absolute, or another scheme). */
-export function allowedWebAddress(
-  address: string,
-  { allowHttp = allowsPlainHttp() }: { allowHttp?: boolean } = {},
-): URL | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && allowHttp) return url;
-  return null;
-}
+export { allowedWebAddress };
 
 /** A posted title is only text to show: trimmed, and cut so it cannot crowd the bar. */
 const MAX_TITLE = 40;

@@ -88,6 +88,9 @@ const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m)
 const PoemsList = lazyPage(() => import('../pages/poems/poems_list').then((m) => m.PoemsList));
 const ThemeList = lazyPage(() => import('../pages/poems/theme_list').then((m) => m.ThemeList));
 const Reading = lazyPage(() => import('../pages/poems/reading').then((m) => m.Reading));
+const FMHomePage = lazyPage(() => import('../pages/fm/fm_home').then((m) => m.FMHomePage));
+const FMPlayer = lazyPage(() => import('../pages/fm/fm_player').then((m) => m.FMPlayer));
+const FMArticle = lazyPage(() => import('../pages/fm/fm_article').then((m) => m.FMArticle));
 const DevPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.DevPage));
 const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
 
@@ -160,9 +163,9 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   exchangeSuccess: () => <ExchangeSuccessPage />,
   exchangePage: (args) =>
     args === null ? <UnknownRoutePage name="exchangePage" /> : <ExchangePage args={args} />,
-  FMHome: placeholder('FMHome'),
-  fmPlayer: placeholder('fmPlayer'),
-  fmArticle: placeholder('fmArticle'),
+  FMHome: () => <FMHomePage />,
+  fmPlayer: () => <FMPlayer />,
+  fmArticle: (pending) => <FMArticle pending={pending} />,
   poemsList: () => <PoemsList />,
   themeList: (themeId) => <ThemeList themeId={themeId ?? 0} />,
   reading: (args) => (args ? <Reading args={args} /> : <UnknownRoutePage name="reading" />),

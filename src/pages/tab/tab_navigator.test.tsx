@@ -145,24 +145,24 @@ describe('primary-school shell', () => {
   });
 
   it('shows the FM mini player at 20, 20 while an FM programme is on', () => {
-    expect(screen.queryByRole('img', { name: 'FM' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'FM播放器' })).toBeNull();
     act(() => {
       app.fm.status = FMAudioStatus.playing;
       app.fm.notifyListeners();
     });
-    const box = screen.getByRole('img', { name: 'FM' });
+    const box = screen.getByRole('group', { name: 'FM播放器' });
     const slot = box.parentElement;
     expect([slot?.style.left, slot?.style.bottom]).toEqual(['20px', '20px']);
     act(() => {
       app.fm.status = FMAudioStatus.pause;
       app.fm.notifyListeners();
     });
-    expect(screen.getByRole('img', { name: 'FM' })).toBe(box);
+    expect(screen.getByRole('group', { name: 'FM播放器' })).toBe(box);
     act(() => {
       app.fm.status = FMAudioStatus.close;
       app.fm.notifyListeners();
     });
-    expect(screen.queryByRole('img', { name: 'FM' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'FM播放器' })).toBeNull();
   });
 });
 
@@ -230,7 +230,7 @@ describe('main shell', () => {
       app.fm.status = FMAudioStatus.playing;
       app.fm.notifyListeners();
     });
-    expect(screen.queryByRole('img', { name: 'FM' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'FM播放器' })).toBeNull();
   });
 
   it('turns the page with a swipe past half the width, and back with the other way', () => {

@@ -1,25 +1,126 @@
 /**
- * The floating FM mini player. The player's controls arrive with the FM programmes; until
- * then the box only shows that an FM programme is on.
+ * The floating FM mini player over the tab pages: the playing course's cover, turning
+ * while an episode plays and standing still (at its angle) while paused, a play/pause
+ * button and a close button that keeps the episode and position and stops the player.
+ * The cover opens the player page. Its lengths are logical pixels, one set per device class.
  */
+import type { JSX } from 'react';
+import { useProvided } from '../../../runtime/provider';
+import { VXNavigator } from '../../../route/vx_navigator';
+import { FMAudioController, FMAudioStatus } from '../../../view_models/fm/fm_audio_controller';
+import { ImageHelper } from '../../../utils/image_helper';
+import { PlatformUtils } from '../../../utils/platform_utils';
+import { debugLog } from '../../../utils/debug_log';
 import './fm_floating_box.css';
 
-export function FMFloatingBox(): React.JSX.Element {
+export interface FMFloatingSize {
+  width: number;
+  height: number;
+  leftSpace: number;
+  radius: number;
+  cover: number;
+  dot: number;
+  icon: number;
+  iconLeft: number;
+  iconRight: number;
+}
+
+export const FMFloatingSizeManager = {
+  noraml: {
+    width: 134,
+    height: 50,
+    leftSpace: 4,
+    radius: 25,
+    cover: 42,
+    dot: 12,
+    icon: 28,
+    iconLeft: 16,
+    iconRight: 6,
+  },
+  HD: {
+    width: 166,
+    height: 64,
+    leftSpace: 6,
+    radius: 32,
+    cover: 52,
+    dot: 16,
+    icon: 32,
+    iconLeft: 16,
+    iconRight: 8,
+  },
+} as const satisfies Record<string, FMFloatingSize>;
+
+function sizes(): FMFloatingSize {
+  return PlatformUtils.isIpad ? FMFloatingSizeManager.HD : FMFloatingSizeManager.noraml;
+}
+
+function openPlayer(): void {
+  VXNavigator.push('fmPlayer').catch((e: unknown) => debugLog('fmPlayer: ', e));
+}
+
+export function FMFloatingBox(): JSX.Element | null {
+  const model = useProvided(FMAudioController, { listen: true });
+  if (model.status === FMAudioStatus.close) return null;
+  const size = sizes();
+  const playing = model.status === FMAudioStatus.playing;
+  const cover = model.curFMCourse?.courseInfo?.courseCoverVertical ?? '';
   return (
-    <div className="vx-fm-box" role="img" aria-label="FM">
-      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <path
-          d="M9 17.5V6.5l10-2v11"
-          fill="none"
-          stroke="#5A3A1A"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
+    <div
+      className="vx-fm-box"
+      role="group"
+      aria-label="FM播放器"
+      style={{
+        width: size.width,
+        height: size.height,
+        borderRadius: size.radius,
+        paddingLeft: size.leftSpace,
+      }}
+    >
+      <button
+        type="button"
+        className="vx-tap vx-fm-box-cover"
+        aria-label="打开播放页"
+        style={{ width: size.cover, height: size.cover }}
+        onClick={openPlayer}
+      >
+        <span
+          className="vx-fm-box-disc"
+          style={{
+            backgroundImage: cover ? `url("${cover}")` : undefined,
+            animationPlayState: playing ? 'running' : 'paused',
+          }}
+          data-turning={playing ? 'true' : 'false'}
+        >
+          <span className="vx-fm-box-dot" style={{ width: size.dot, height: size.dot }} />
+        </span>
+      </button>
+      <button
+        type="button"
+        className="vx-tap vx-fm-box-icon"
+        aria-label={playing ? '暂停' : '播放'}
+        style={{ marginLeft: size.iconLeft, marginRight: size.iconRight }}
+        onClick={() => void model.play()}
+      >
+        <img
+          src={ImageHelper.wrapAssets(playing ? 'FM/icon-mini-pause.png' : 'FM/icon-mini-play.png')}
+          alt=""
+          width={size.icon}
+          height={size.icon}
         />
-        <circle cx="6.5" cy="17.5" r="2.5" fill="#5A3A1A" />
-        <circle cx="16.5" cy="15.5" r="2.5" fill="#5A3A1A" />
-      </svg>
-      <span>FM</span>
+      </button>
+      <button
+        type="button"
+        className="vx-tap vx-fm-box-icon"
+        aria-label="关闭"
+        onClick={() => void model.stop()}
+      >
+        <img
+          src={ImageHelper.wrapAssets('FM/icon-close.png')}
+          alt=""
+          width={size.icon}
+          height={size.icon}
+        />
+      </button>
     </div>
   );
 }
