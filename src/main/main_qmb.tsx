@@ -45,7 +45,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
 // End-to-end builds carry their test hooks, each set in a chunk of its own: the navigator,
 // toasts, dialogs and HTTP client; the sign-in controller (before any page of this edition
 // imports it); the lesson sequencer; the media services; and the reward kit (sharing,
-// praise, coins, on-the-wall, GIF frames); the pretend network of casting.
+// praise, coins, on-the-wall, GIF frames); the pretend network of casting; the FM player.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./app_test_hooks');
   void import('./login_test_hooks');
@@ -53,4 +53,5 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./media_test_hooks');
   void import('./rewards_test_hooks');
   void import('./casting_test_hooks');
+  void import('./fm_test_hooks');
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier, useListenable } from './change_notifier';
 
@@ -50,5 +51,25 @@ describe('useListenable', () => {
     expect(screen.getByText('2')).toBeTruthy();
     unmount();
     expect(model.hasListeners).toBe(false);
+  });
+
+  it('re-renders for a change made after the render but before it listened', () => {
+    const model = new Counter();
+    // Runs after the reader rendered and before its subscription exists, as a reply can.
+    function EarlyChange(): null {
+      useLayoutEffect(() => model.bump(), []);
+      return null;
+    }
+    function Reader(): React.JSX.Element {
+      useListenable(model);
+      return <span>{model.value}</span>;
+    }
+    render(
+      <>
+        <Reader />
+        <EarlyChange />
+      </>,
+    );
+    expect(screen.getByText('1')).toBeTruthy();
   });
 });

@@ -16,6 +16,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners = new Set<Listener>();
   private disposedFlag = false;
+  private notifications = 0;
+
+  /** How many times this notifier has notified: a change a late listener can still see. */
+  get changeCount(): number {
+    return this.notifications;
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -36,6 +42,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this.disposedFlag) return;
+    this.notifications += 1;
     // A listener may remove itself or others while we iterate.
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) listener();
@@ -66,9 +73,9 @@ export function useListenable(model: Listenable | null | undefined): void {
     },
     [model],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  // A notifier's own count also covers a change made between the render and the
+  // subscription, which the listener never heard.
+  const snapshot = (): number =>
+    model instanceof ChangeNotifier ? model.changeCount : version.current;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }

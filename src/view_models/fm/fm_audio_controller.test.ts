@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { fail, ok, ErrorCode } from '../../../server/envelope';
 import {
@@ -34,7 +34,7 @@ let fm: FMAudioController;
 let sent: string[];
 /** Replies in place of the server's, by API path, used once each. */
 let overrides: Map<string, unknown>;
-let toast: ReturnType<typeof vi.spyOn<typeof Toast, 'show'>>;
+let toast: MockInstance<typeof Toast.show>;
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -64,7 +64,7 @@ export function ItemTitle({ name, maxWidth }: { name: string; maxWidth: number }
   }, [name, maxWidth]);
 
   return (
-    <div className="vx-fm-item-title" style={{ width: maxWidth }}>
+    <div className="vx-fm-item-title" role="heading" aria-level={2} style={{ width: maxWidth }}>
       <span
         ref={text}
         className="vx-fm-item-title-text"
