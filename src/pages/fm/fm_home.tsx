@@ -91,19 +91,19 @@ function CourseBlock({ model, top }: { model: FMAudioController; top: number }):
       </>
     );
   }
-  const right: CSSProperties = { position: 'absolute', right: ad(20), width: ad(237) };
+  const text: CSSProperties = { position: 'absolute', left: ad(118), width: ad(237) };
   return (
     <>
       <div style={{ position: 'absolute', left: ad(20), top }}>
         <FMCourseCover url={info.courseCoverVertical} width={78} />
       </div>
-      <h1 className="vx-fm-home-title" style={{ ...right, top, height: ad(45), fontSize: ad(18) }}>
+      <h1 className="vx-fm-home-title" style={{ ...text, top, height: ad(45), fontSize: ad(18) }}>
         {info.courseName}
       </h1>
-      <p className="vx-fm-home-line" style={{ ...right, top: top + ad(53), fontSize: ad(12) }}>
+      <p className="vx-fm-home-line" style={{ ...text, top: top + ad(53), fontSize: ad(12) }}>
         {info.brief}
       </p>
-      <p className="vx-fm-home-line" style={{ ...right, top: top + ad(80), fontSize: ad(11) }}>
+      <p className="vx-fm-home-line" style={{ ...text, top: top + ad(80), fontSize: ad(11) }}>
         共{course.count}集
       </p>
     </>

@@ -79,7 +79,7 @@ function AudioSlider({
       max={max}
       step={1}
       value={ms}
-      style={{ width: ad(260), ['--vx-fm-fill' as string]: `${fill}%` }}
+      style={{ flexBasis: ad(260), ['--vx-fm-fill' as string]: `${fill}%` }}
       onPointerDown={() => model.dragForSeek(true)}
       onKeyDown={() => model.dragForSeek(true)}
       onChange={(e) => model.userDargSlider(Number(e.currentTarget.value))}
