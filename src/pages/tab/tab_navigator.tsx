@@ -11,11 +11,10 @@ import { useBackGuard } from '../../runtime/navigator';
 import { useProvided } from '../../runtime/provider';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { FMAudioController, FMAudioStatus } from '../../view_models/fm/fm_audio_controller';
-import { FMFloatingBox } from '../../hd_pages/home/FM/fm_floating_box';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ImageHelper } from '../../utils/image_helper';
 import { QMBHomePage } from '../home/qmb_home_page';
-import { lazyPage } from '../../route/lazy_page';
+import { lazyModule, lazyPage } from '../../route/lazy_page';
 import { TabShownContext } from './tab_shown';
 import './tab_navigator.css';
 
@@ -152,13 +151,33 @@ function TabShell({ setup }: { setup: TabShellSetup }): React.JSX.Element {
   );
 }
 
+// The mini player shows only once an FM programme has started, long after the first screen.
+const loadFMFloatingBox = lazyModule(() =>
+  import('../../hd_pages/home/FM/fm_floating_box').then((m) => m.FMFloatingBox),
+);
+
 /** The FM mini player floats over the pages while an FM programme is on. */
 function FMSlot(): React.JSX.Element | null {
   const fm = useProvided(FMAudioController);
-  if (fm.status === FMAudioStatus.close) return null;
+  const on = fm.status !== FMAudioStatus.close;
+  const [Box, setBox] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!on || Box) return undefined;
+    let live = true;
+    loadFMFloatingBox().then(
+      (box) => {
+        if (live) setBox(() => box);
+      },
+      (e: unknown) => console.error('FM mini player could not be loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [on, Box]);
+  if (!on || !Box) return null;
   return (
     <div className="vx-tab-fm" style={FM_SLOT_STYLE}>
-      <FMFloatingBox />
+      <Box />
     </div>
   );
 }

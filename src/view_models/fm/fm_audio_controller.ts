@@ -9,8 +9,8 @@
  *
  * The status follows the player's own state events, never the calls that caused them.
  */
-import { downloadArticle, fmItems, NO_ARTICLE_TEXT, viewArticle } from '../../api/fm';
 import { wareLearn } from '../../api/course_ware';
+import type * as FMApi from '../../api/fm';
 import { platform, type AudioPlayer, type AudioPlayerState } from '../../platform';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { VXNavigatorObserver, type RoutePair } from '../../route/vx_navigator_observer';
@@ -23,6 +23,9 @@ import type {
 import { debugLog } from '../../utils/debug_log';
 import { FamilyFailure } from '../../utils/failure_text';
 import { Toast } from '../../utils/toast';
+
+/** The FM requests and records come with the first FM page, not with the app's start. */
+const fmApi = (): Promise<typeof FMApi> => import('../../api/fm');
 
 export const FMAudioStatus = { pause: 'pause', playing: 'playing', close: 'close' } as const;
 export type FMAudioStatus = (typeof FMAudioStatus)[keyof typeof FMAudioStatus];
@@ -110,7 +113,7 @@ export class FMAudioController extends ViewStateModel {
     if (needStop && this.status !== FMAudioStatus.close) await this.stop();
     this.setBusy(true);
     try {
-      const course = await fmItems(courseId);
+      const course = await (await fmApi()).fmItems(courseId);
       if (seq !== this.loadSeq) return;
       this.FMCourseForListPage = course;
       this.listedCourseId = courseId;
@@ -285,12 +288,13 @@ export class FMAudioController extends ViewStateModel {
    */
   async getOSSArticle(): Promise<string> {
     const item = this.curItem;
-    if (!item?.hasArticle) throw new FamilyFailure(NO_ARTICLE_TEXT);
+    const api = await fmApi();
+    if (!item?.hasArticle) throw new FamilyFailure(api.NO_ARTICLE_TEXT);
     if (item.ossAddress === null) {
-      const address = await viewArticle(item.code);
+      const address = await api.viewArticle(item.code);
       if (address !== '') item.ossAddress = address;
     }
-    return downloadArticle(item.ossAddress ?? '');
+    return api.downloadArticle(item.ossAddress ?? '');
   }
 
   /** Subscribes, once each, to the player's events and to the page observer's pushes. */
