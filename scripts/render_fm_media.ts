@@ -1,9 +1,9 @@
 /**
  * The FM programmes' pictures and sample media:
  *
- * - the packaged icons of the FM pages and the mini player (art/images/FM/ → PNGs at three
- *   times their size under public/assets/images/FM/, the tablet playlist's panel as WebP)
- *   and the "playing" bars of the episode rows (audio/gif-playing.gif);
+ * - the packaged icons of the FM pages and the mini player (art/images/FM/ → WebP at three
+ *   times their size under public/assets/images/FM/: lossless icons, the tablet playlist's
+ *   panel as a picture) and the "playing" bars of the episode rows (audio/gif-playing.gif);
  * - the sample courses' covers and the articles' pictures (server/art/staticFolder/fm/ →
  *   WebP under server/data/oss/staticFolder/fm/);
  * - every sample episode (server/families/fm_catalogue.ts) spoken by espeak-ng, padded with

@@ -99,7 +99,7 @@ function ControlRow({ model }: { model: FMAudioController }): JSX.Element {
     <div className="vx-fm-controls" style={{ margin: `${ad(25)}px ${ad(25)}px ${ad(30)}px` }}>
       <MyIconButton
         image={
-          <img src={ImageHelper.wrapAssets('FM/icon-list.png')} alt="" style={{ width: ad(24) }} />
+          <img src={ImageHelper.wrapAssets('FM/icon-list.webp')} alt="" style={{ width: ad(24) }} />
         }
         title="目录"
         style={{ color: GREY_LABEL, fontSize: ad(11) }}
@@ -117,7 +117,7 @@ function ControlRow({ model }: { model: FMAudioController }): JSX.Element {
         }}
       >
         <img
-          src={ImageHelper.wrapAssets(hasPre ? 'FM/icon-pre-color.png' : 'FM/icon-pre-gray2.png')}
+          src={ImageHelper.wrapAssets(hasPre ? 'FM/icon-pre-color.webp' : 'FM/icon-pre-gray2.webp')}
           alt=""
           style={{ width: ad(24) }}
         />
@@ -129,7 +129,7 @@ function ControlRow({ model }: { model: FMAudioController }): JSX.Element {
         onClick={() => void model.play()}
       >
         <img
-          src={ImageHelper.wrapAssets(playing ? 'FM/icon-pause.png' : 'FM/icon-play.png')}
+          src={ImageHelper.wrapAssets(playing ? 'FM/icon-pause.webp' : 'FM/icon-play.webp')}
           alt=""
           style={{ width: ad(54) }}
         />
@@ -146,7 +146,7 @@ function ControlRow({ model }: { model: FMAudioController }): JSX.Element {
       >
         <img
           src={ImageHelper.wrapAssets(
-            hasNext ? 'FM/icon-next-color.png' : 'FM/icon-next-gray2.png',
+            hasNext ? 'FM/icon-next-color.webp' : 'FM/icon-next-gray2.webp',
           )}
           alt=""
           style={{ width: ad(24) }}
@@ -157,7 +157,7 @@ function ControlRow({ model }: { model: FMAudioController }): JSX.Element {
           image={
             <img
               src={ImageHelper.wrapAssets(
-                hasArticle ? 'FM/icon-text-color.png' : 'FM/icon-text-gray.png',
+                hasArticle ? 'FM/icon-text-color.webp' : 'FM/icon-text-gray.webp',
               )}
               alt=""
               style={{ width: ad(24) }}
@@ -217,7 +217,7 @@ function CourseInfoBox({ model }: { model: FMAudioController }): JSX.Element {
           共{model.curFMCourse?.count ?? 0}集
         </span>
       </span>
-      <img src={ImageHelper.wrapAssets('FM/icon-enter.png')} alt="" style={{ width: ad(20) }} />
+      <img src={ImageHelper.wrapAssets('FM/icon-enter.webp')} alt="" style={{ width: ad(20) }} />
     </button>
   );
 }

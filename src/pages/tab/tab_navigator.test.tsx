@@ -144,13 +144,13 @@ describe('primary-school shell', () => {
     expect(selectedTab()).toBe('我的课表');
   });
 
-  it('shows the FM mini player at 20, 20 while an FM programme is on', () => {
+  it('shows the FM mini player at 20, 20 while an FM programme is on', async () => {
     expect(screen.queryByRole('group', { name: 'FM播放器' })).toBeNull();
     act(() => {
       app.fm.status = FMAudioStatus.playing;
       app.fm.notifyListeners();
     });
-    const box = screen.getByRole('group', { name: 'FM播放器' });
+    const box = await screen.findByRole('group', { name: 'FM播放器' });
     const slot = box.parentElement;
     expect([slot?.style.left, slot?.style.bottom]).toEqual(['20px', '20px']);
     act(() => {

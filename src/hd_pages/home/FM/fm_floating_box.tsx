@@ -102,7 +102,7 @@ export function FMFloatingBox(): JSX.Element | null {
         onClick={() => void model.play()}
       >
         <img
-          src={ImageHelper.wrapAssets(playing ? 'FM/icon-mini-pause.png' : 'FM/icon-mini-play.png')}
+          src={ImageHelper.wrapAssets(playing ? 'FM/icon-mini-pause.webp' : 'FM/icon-mini-play.webp')}
           alt=""
           width={size.icon}
           height={size.icon}
@@ -115,7 +115,7 @@ export function FMFloatingBox(): JSX.Element | null {
         onClick={() => void model.stop()}
       >
         <img
-          src={ImageHelper.wrapAssets('FM/icon-close.png')}
+          src={ImageHelper.wrapAssets('FM/icon-close.webp')}
           alt=""
           width={size.icon}
           height={size.icon}

@@ -66,7 +66,7 @@ export function FMWareItem({
       </span>
       <span className="vx-fm-row-time" style={{ marginTop: ad(7), fontSize: ad(10) }}>
         <img
-          src={ImageHelper.wrapAssets('FM/icon-time.png')}
+          src={ImageHelper.wrapAssets('FM/icon-time.webp')}
           alt=""
           style={{ width: ad(11.5), marginRight: ad(4) }}
         />
