@@ -102,7 +102,9 @@ export function FMFloatingBox(): JSX.Element | null {
         onClick={() => void model.play()}
       >
         <img
-          src={ImageHelper.wrapAssets(playing ? 'FM/icon-mini-pause.webp' : 'FM/icon-mini-play.webp')}
+          src={ImageHelper.wrapAssets(
+            playing ? 'FM/icon-mini-pause.webp' : 'FM/icon-mini-play.webp',
+          )}
           alt=""
           width={size.icon}
           height={size.icon}
