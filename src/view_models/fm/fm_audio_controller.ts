@@ -41,7 +41,7 @@ export const PLAY_FAILED_TEXT = '这一集暂时播放不了，请稍后再试';
 export type FMPlayerState = AudioPlayerState | null;
 
 export class FMAudioController extends ViewStateModel {
-  private readonly player: AudioPlayer = platform.audio.createPlayer();
+  private audioPlayer: AudioPlayer | null = null;
   private started = false;
 
   status: FMAudioStatus = FMAudioStatus.close;
@@ -65,6 +65,12 @@ export class FMAudioController extends ViewStateModel {
   private positionSubscription: StreamSubscription | null = null;
   private seekSubscription: StreamSubscription | null = null;
   private pushSubscription: StreamSubscription | null = null;
+
+  /** The one player of the run, made when FM is first used, so the app's start makes none. */
+  private get player(): AudioPlayer {
+    this.audioPlayer ??= platform.audio.createPlayer();
+    return this.audioPlayer;
+  }
 
   /** Playback positions in seconds (whole seconds while playing, the finger's while dragging). */
   get positionStream(): Stream<number> {
@@ -318,7 +324,7 @@ export class FMAudioController extends ViewStateModel {
     ]) {
       sub?.cancel();
     }
-    this.player.release();
+    this.audioPlayer?.release();
     this.positionController.close();
     super.dispose();
   }
