@@ -158,7 +158,7 @@ function Body({ model }: { model: FMAudioController }): JSX.Element | null {
 export function FMHomePage(): JSX.Element {
   const model = useProvided(FMAudioController, { listen: true });
   const [scrolled, setScrolled] = useState(0);
-  // The status bar's inset is in the toolbar's padding; the browser has none.
+  // The whole page stands below the status bar, so the header's own top is the toolbar.
   const top = TOOLBAR;
   const maxHeight = ad(153) + top;
   const look = collapseLook(scrolled, maxHeight, TOOLBAR);

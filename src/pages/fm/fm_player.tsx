@@ -84,6 +84,7 @@ function AudioSlider({
       onKeyDown={() => model.dragForSeek(true)}
       onChange={(e) => model.userDargSlider(Number(e.currentTarget.value))}
       onPointerUp={(e) => drop(e.currentTarget)}
+      onPointerCancel={(e) => drop(e.currentTarget)}
       onKeyUp={(e) => drop(e.currentTarget)}
     />
   );
