@@ -52,6 +52,8 @@ test('an episode plays, the mini player follows it and a closed episode resumes 
     'aria-current',
     'true',
   );
+  // The sheet slides up for 300 ms.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/fm-playlist.png` });
   await list.getByRole('button', { name: '关闭' }).click();
   await expect(list).toHaveCount(0);
@@ -62,6 +64,8 @@ test('an episode plays, the mini player follows it and a closed episode resumes 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   await expect(miniPlayer(page)).toBeVisible();
+  // The FM home slides away for 300 ms.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/fm-mini-player.png` });
 
   // From the mini player to the player page, and a pause there.
