@@ -6,7 +6,7 @@
  * signature always cover the same fields.
  */
 import { timingSafeEqual } from 'node:crypto';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { DEV_SIGN_KEY } from '../src/config/dev_defaults.ts';
 
 /** The signing key shared with the app: `API_SIGN_KEY`, or the development key. */
@@ -23,7 +23,9 @@ export function computeSign(fields: Readonly<Record<string, string>>, key: strin
     .filter((name) => name !== 'apiSign')
     .sort(compareCodes)
     .map((name) => fields[name]);
-  return md5(new TextEncoder().encode(key + values.join('') + key));
+  return createHash('md5')
+    .update(key + values.join('') + key, 'utf8')
+    .digest('hex');
 }
 
 /** Whether the form's `apiSign` matches its other fields. */

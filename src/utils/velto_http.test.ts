@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { createServerApp, type ServerApp } from '../../server/app';
 import { SIGNATURE_FAILED } from '../../server/api';
 import { RequestRecorder } from '../../server/recorder';
@@ -95,7 +95,9 @@ function signIn(frontTk: string): void {
 }
 
 const sign = (values: string[]): string =>
-  md5(new TextEncoder().encode(KEY + values.join('') + KEY));
+  createHash('md5')
+    .update(KEY + values.join('') + KEY, 'utf8')
+    .digest('hex');
 
 /** The failure of a call, which must fail. */
 async function failureOf(path: string, fields?: QueryParameters): Promise<RequestError> {

@@ -8,7 +8,7 @@
  * navigator or dialog. Reply JSON is decoded in a Web Worker; requests and replies are
  * logged in development builds only, with tokens, signatures and credentials hidden.
  */
-import { md5 } from 'js-md5';
+import { md5Hex } from './digest';
 import { decodeJson } from '../runtime/json_decode';
 import { accountPaths } from '../api/paths';
 import { isJsonObject, readBool, readInt, readString, type JsonObject } from './json_readers';
@@ -195,7 +195,7 @@ export class ApiInterceptor {
       .filter((name) => name !== 'apiSign')
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
       .map((name) => wireText(fields.get(name) as SentValue));
-    return md5(new TextEncoder().encode(key + values.join('') + key));
+    return md5Hex(new TextEncoder().encode(key + values.join('') + key));
   }
 
   /** Unwraps the envelope; a failed one ends in `handleFailed`. */
