@@ -18,7 +18,6 @@ import { openSettings, openTab } from './support/taps';
 const NOT_BUILT: ReadonlySet<string> = new Set([
   '展览馆',
   'myCourse',
-  'unitList',
   'myWorks',
   'manual',
 ]);
@@ -81,7 +80,11 @@ const entries: Entry[] = [
   // One card of every kind.
   { name: 'home card 春天的故事', tap: button('春天的故事'), leads: { heading: '春天的故事' } },
   { name: 'home card 汉字王国', tap: button('汉字王国'), leads: { heading: '汉字王国' } },
-  { name: 'home card 小学同步写字课', tap: button('小学同步写字课'), leads: { page: 'unitList' } },
+  {
+    name: 'home card 小学同步写字课',
+    tap: button('小学同步写字课'),
+    leads: { heading: '小学同步写字课' },
+  },
   { name: 'home card 国学小课堂FM', tap: button('国学小课堂FM'), leads: { launch: FM_PAGE } },
   { name: 'home card 阅读小达人', tap: button('阅读小达人'), leads: { heading: '阅读小达人' } },
   { name: 'home card 创意美术', tap: button('创意美术'), leads: { heading: '创意美术' } },

@@ -16,6 +16,7 @@ import { poemsFamily } from './poems.ts';
 import { mallFamily } from './mall.ts';
 import { exchangeFamily } from './exchange.ts';
 import { fmFamily } from './fm.ts';
+import { writingFamily } from './writing.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -31,4 +32,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   mallFamily,
   exchangeFamily,
   fmFamily,
+  writingFamily,
 ];

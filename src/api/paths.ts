@@ -87,3 +87,9 @@ export const fmPaths = {
   fmItems: 'v3/velto/course/fm/items',
   viewArticle: 'specialColumn/viewArticle',
 } as const;
+
+export const writingPaths = {
+  courseDetail: 'velto/courseDetail',
+  courseLearn: 'velto/courseLearn',
+  uploadHomework: 'velto/uploadHomework',
+} as const;

@@ -20,6 +20,11 @@ const HDHomePage = lazyPage(() =>
   import('../hd_pages/home/hd_home_page').then((m) => m.HDHomePage),
 );
 const UnitPage = lazyPage(() => import('../pages/unit/unit_list').then((m) => m.UnitPage));
+const UnitListPage = lazyPage(() => import('../pages/learn/unit_list').then((m) => m.UnitListPage));
+const WordLearnPage = lazyPage(() =>
+  import('../pages/learn/word_learn').then((m) => m.WordLearnPage),
+);
+const UploadPage = lazyPage(() => import('../pages/learn/upload_page').then((m) => m.UploadPage));
 const WareListPage = lazyPage(() => import('../pages/unit/ware_list').then((m) => m.WareListPage));
 const OpeningPage = lazyPage(() =>
   import('../hd_pages/home/ohter/opening_page').then((m) => m.OpeningPage),
@@ -108,7 +113,8 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   mobileLogin: () => <MobileLogin />,
   qrLogin: () => <QrcodeLogin />,
   page2: () => <ShareDemoPage />,
-  wordLearn: placeholder('wordLearn'),
+  wordLearn: (args) =>
+    args ? <WordLearnPage args={args} /> : <UnknownRoutePage name="wordLearn" />,
   homework: placeholder('homework'),
   newHomework: placeholder('newHomework'),
   about: () => <AboutPage />,
@@ -123,8 +129,8 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
     ) : (
       <MyWebView url={args ?? ''} />
     ),
-  unitList: placeholder('unitList'),
-  upload: placeholder('upload'),
+  unitList: (courseId) => <UnitListPage courseId={courseId ?? 0} />,
+  upload: () => <UploadPage />,
   proxy: () => <ProxyPage />,
   dev: () => <DevPage />,
   growth: placeholder('growth'),

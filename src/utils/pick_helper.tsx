@@ -142,15 +142,21 @@ function PickerSheet({
 function SinglePicker(props: {
   items: readonly string[];
   current: string | null;
+  /** The row to start on, in place of `current`'s. */
+  currentIndex?: number;
   label: string;
-  onConfirm: (value: string) => void;
+  onConfirm: (value: string, index: number) => void;
 }): JSX.Element {
   const [index, setIndex] = useState(() => {
-    const at = props.current === null ? -1 : props.items.indexOf(props.current);
-    return at < 0 ? 0 : at;
+    const at =
+      props.currentIndex ?? (props.current === null ? -1 : props.items.indexOf(props.current));
+    return at < 0 || at >= props.items.length ? 0 : at;
   });
   return (
-    <PickerSheet label={`选择${props.label}`} onConfirm={() => props.onConfirm(props.items[index])}>
+    <PickerSheet
+      label={`选择${props.label}`}
+      onConfirm={() => props.onConfirm(props.items[index], index)}
+    >
       <WheelColumn
         items={props.items}
         selected={index}
@@ -246,6 +252,24 @@ export class PickHelper {
         current={current}
         label="性别"
         onConfirm={onConfirm}
+      />
+    ));
+  }
+
+  /** A wheel of `items` starting on row `index`; "确定" gives the chosen row's position. */
+  static showIndexPicker(
+    items: readonly string[],
+    index: number,
+    label: string,
+    onConfirm: (index: number) => void,
+  ): void {
+    showSheet(() => (
+      <SinglePicker
+        items={items}
+        current={null}
+        currentIndex={index}
+        label={label}
+        onConfirm={(_value, at) => onConfirm(at)}
       />
     ));
   }
