@@ -45,6 +45,11 @@ const EXTENSION_BY_TYPE: Readonly<Record<string, string>> = {
   'video/mp4': 'mp4',
 };
 
+/** Every extension a known media type has. */
+export function knownExtensions(): string[] {
+  return Object.keys(TYPE_BY_EXTENSION);
+}
+
 /** The last segment of a path. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -49,7 +49,7 @@ import {
 } from './secure_storage';
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
-export { baseName, extensionForType, type AppFileStore } from './app_files';
+export { baseName, extensionForType, knownExtensions, type AppFileStore } from './app_files';
 export type { AudioPlayer, AudioPlayerState, AudioService } from './audio_player';
 export type { ClipboardService } from './clipboard';
 export type { HttpProxyService } from './http_proxy';

@@ -121,6 +121,10 @@ describe('object keys', () => {
     ['/docs/Pictures.old/123', 'image/jpeg', 'jpg'],
     ['/docs/photo.', 'image/png', 'png'],
     ['/docs/unknown', '', 'bin'],
+    // The type decides, never an outside name: a picture called ".php" is still a JPEG.
+    ['/picked/IMG_1.php', 'image/jpeg', 'jpg'],
+    ['/picked/work.PNG', 'image/png', 'png'],
+    ['/picked/page.html', '', 'bin'],
   ])('of %s (type "%s") end in .%s', (path, type, ext) => {
     expect(fileExtension(path, type)).toBe(ext);
   });

@@ -5,7 +5,9 @@
  * under temporary credentials from "v3/customer/cosCredential", which are renewed before
  * they run out. Nothing secret (credentials, token, policy, signature) is ever logged.
  */
-import { extensionForType, platform } from '../platform';
+import { extensionForType, knownExtensions, platform } from '../platform';
+
+const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set(knownExtensions());
 import { JsonFormatError, readInt, readString } from './json_readers';
 import type { JsonObject } from './json_readers';
 import { debugLog } from './debug_log';
@@ -67,14 +69,18 @@ export function needsRenewal(expiredTime: number, nowMs: number): boolean {
 }
 
 /**
- * The extension of an object key: the text after the last "." of the file's own name,
- * never of a folder's; a name without a dot takes the usual extension of the file's type.
+ * The extension of an object key, from an allow-list by the file's type: a picture, a
+ * recording or a video gets its usual extension, whatever its file is called. A file whose
+ * type is unknown keeps its own name's extension only when that is on the list too, so a
+ * name from outside the app can never put another kind of key into the bucket.
  */
 export function fileExtension(path: string, type: string): string {
+  const byType = extensionForType(type);
+  if (byType !== 'bin') return byType;
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
-  if (dot >= 0 && dot < name.length - 1) return name.slice(dot + 1);
-  return extensionForType(type);
+  const own = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return KNOWN_EXTENSIONS.has(own) ? own : 'bin';
 }
 
 /** The policy, key time and signature of a form upload signed with `credentials`. */
