@@ -239,7 +239,7 @@ export class PickHelper {
         items={PickHelper.gradeList}
         current={current}
         label="年级"
-        onConfirm={onConfirm}
+        onConfirm={(value) => onConfirm(value)}
       />
     ));
   }
@@ -251,7 +251,7 @@ export class PickHelper {
         items={PickHelper.sexList}
         current={current}
         label="性别"
-        onConfirm={onConfirm}
+        onConfirm={(value) => onConfirm(value)}
       />
     ));
   }

@@ -21,6 +21,9 @@ import { resetHttpForTest } from '../../utils/velto_http';
 import { LOCKED_UNIT_TEXT, LOCKED_WORD_TEXT, wordTap } from './unit_list';
 import { UPLOAD_TIP } from './word_learn';
 
+/** The real clock's timer, taken before the tests fake it. */
+const realTimeout = globalThis.setTimeout;
+
 let app: AppFrame;
 let server: ServerApp;
 let toast: MockInstance<typeof Toast.show>;
@@ -79,7 +82,10 @@ async function tap(element: HTMLElement): Promise<void> {
  * time besides the fake clock's, so this waits longer than `until`.
  */
 async function uploaded(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await settle(50);
+  for (let i = 0; i < 300 && !done(); i++) {
+    await settle(50);
+    await new Promise((resolve) => realTimeout(resolve, 10));
+  }
   expect(done()).toBe(true);
 }
 
