@@ -19,6 +19,7 @@ import { setDebugSinkForTest } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { LOCKED_UNIT_TEXT, LOCKED_WORD_TEXT, wordTap } from './unit_list';
+import { DEFAULT_PREVIEW_ASPECT, viewingArea } from './upload_page';
 import { UPLOAD_TIP } from './word_learn';
 
 /** The real clock's timer, taken before the tests fake it. */
@@ -170,6 +171,26 @@ describe('the writing pages', () => {
     expect(toasts()).toContain('已交满3次作品，明天再来吧~');
     expect(top()).toBe('wordLearn');
   });
+});
+
+describe('the viewing area', () => {
+  it.each([
+    // upright phone: 465 high with the default shape, or as wide as the screen
+    [false, DEFAULT_PREVIEW_ASPECT, 375, 812, 466, 375, 465],
+    [false, 4 / 3, 375, 812, 466, 375, 281.25],
+    // turned phone: the design width, the short side high at most
+    [true, 4 / 3, 812, 375, 466, 466, 349.5],
+    [true, 3 / 4, 812, 375, 466, 281.25, 375],
+    // turned tablet: what the screen leaves beside the controls
+    [true, 4 / 3, 1024, 768, 1200, 834, 625.5],
+  ])(
+    'turned %s, shape %d, on %d × %d (design width %d): %d × %d',
+    (turned, aspect, w, h, design, width, height) => {
+      const area = viewingArea(turned, aspect, { width: w, height: h }, design);
+      expect(area.width).toBeCloseTo(width);
+      expect(area.height).toBeCloseTo(height);
+    },
+  );
 });
 
 describe('the work upload page', () => {

@@ -2,8 +2,7 @@
  * The work upload page ("upload"): photographs the child's work sheet, or takes a picture
  * from the album, shows it for a check, uploads it and closes with the object key without
  * the storage prefix ("取消": the empty text; the system's back: no value). It follows
- * the window's orientation with a layout for each. In a browser the camera's stream is
- * already upright, so the landscape preview is not turned as a device's sensor picture is.
+ * the window's orientation with a layout for each.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
@@ -16,17 +15,38 @@ import { debugLog } from '../../utils/debug_log';
 import { failureText } from '../../utils/failure_text';
 import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../../utils/loading_widget';
-import { adapt, SAdpt } from '../../utils/screen_adapter';
+import { adapt } from '../../utils/screen_adapter';
 import { Toast } from '../../utils/toast';
 import { CameraPreview } from '../../widgets/camera_preview';
 import './learn_pages.css';
 
 export const UPLOAD_HINT = '请将作业纸放入拍摄区域';
 export const CAMERA_FAILED_TEXT = '相机没有打开，可以从相册选择';
-/** Height ÷ width of the viewing area until the camera reports its preview size. */
-export const DEFAULT_PREVIEW_RATIO = 25 / 31;
+/** Width ÷ height of the viewing area until the camera reports its preview size. */
+export const DEFAULT_PREVIEW_ASPECT = 25 / 31;
 /** The album picture's largest size and its quality. */
 export const ALBUM_PICK = { maxWidth: 1024, maxHeight: 1024, imageQuality: 50 } as const;
+
+/** Room the landscape layout keeps beside the viewing area: the hint column and the controls. */
+const LANDSCAPE_SIDES = 190;
+
+/**
+ * The viewing area's size for a preview of `aspect` (width ÷ height): upright 465 high,
+ * turned adapt(466) wide and the screen's short side high, each narrowed to fit the
+ * screen and then to the preview's shape. The web view's camera stream is already upright,
+ * so its own shape is the one to keep in both layouts.
+ */
+export function viewingArea(
+  landscape: boolean,
+  aspect: number,
+  screen: { width: number; height: number },
+  designWidth: number,
+): { width: number; height: number } {
+  const boxWidth = landscape ? Math.min(designWidth, screen.width - LANDSCAPE_SIDES) : screen.width;
+  const boxHeight = landscape ? Math.min(screen.width, screen.height) : 465;
+  const width = Math.min(boxWidth, boxHeight * aspect);
+  return { width, height: width / aspect };
+}
 
 /** Closes the page's own route with `result`, and only while it is on top. */
 function closeWith(route: Route | null, result: string): void {
@@ -101,7 +121,7 @@ function UploadBody({ model }: { model: CameraPageController }): JSX.Element {
   const path = model.pictureLocalPath ?? '';
   const pictureUrl = usePictureUrl(path === '' ? null : path);
   const size = model.controller?.previewSize;
-  const ratio = size && size.width > 0 ? size.height / size.width : DEFAULT_PREVIEW_RATIO;
+  const aspect = size && size.height > 0 ? size.width / size.height : DEFAULT_PREVIEW_ASPECT;
 
   const cancel = (): void => closeWith(route, '');
   const shoot = (): void => {
@@ -142,15 +162,17 @@ function UploadBody({ model }: { model: CameraPageController }): JSX.Element {
     <UploadButton path={path} landscape={landscape} onUploaded={(key) => closeWith(route, key)} />
   );
 
+  const area = viewingArea(
+    landscape,
+    aspect,
+    { width: window.innerWidth, height: window.innerHeight },
+    adapt(466),
+  );
   if (landscape) {
-    const height = SAdpt.MaxW;
     return (
       <div className="vx-page vx-upload-page vx-landscape">
         <p className="vx-upload-hint-column">{UPLOAD_HINT}</p>
-        <div
-          className="vx-upload-view"
-          style={{ width: adapt(466), height, maxWidth: height / ratio }}
-        >
+        <div className="vx-upload-view" style={area}>
           {view}
         </div>
         <div className="vx-upload-side">
@@ -174,7 +196,7 @@ function UploadBody({ model }: { model: CameraPageController }): JSX.Element {
   return (
     <div className="vx-page vx-upload-page">
       <p className="vx-upload-hint">{UPLOAD_HINT}</p>
-      <div className="vx-upload-view" style={{ height: 465, width: 465 * ratio }}>
+      <div className="vx-upload-view" style={area}>
         {view}
       </div>
       <div className={`vx-upload-controls${path === '' ? '' : ' vx-even'}`}>

@@ -16,7 +16,7 @@ export class DevicePlayerViewController extends PlayerViewController implements 
         ? createElement('img', {
             src: videoCover,
             alt: '',
-            style: { width: '100%', height: '100%', objectFit: 'cover' },
+            style: { width: '100%', height: '100%', objectFit: 'contain' },
           })
         : null,
     });
