@@ -142,7 +142,7 @@ function UnitBar({ model, count }: { model: UnitListController; count: number })
           onClick={() => model.pickerChoose(index - 1)}
         >
           <img
-            src={ImageHelper.wrapAssets(hasLeft ? 'tab/icon-left.png' : 'tab/icon-left-gray.png')}
+            src={ImageHelper.wrapAssets(hasLeft ? 'tab/icon-left.webp' : 'tab/icon-left-gray.webp')}
             alt=""
           />
         </button>
@@ -152,7 +152,7 @@ function UnitBar({ model, count }: { model: UnitListController; count: number })
           aria-label={`第${index + 1}单元，选择单元`}
           onClick={() => showPicker(model)}
         >
-          <img src={ImageHelper.wrapAssets('word/change-icon.png')} alt="" />
+          <img src={ImageHelper.wrapAssets('word/change-icon.webp')} alt="" />
           <span>第{index + 1}单元</span>
         </button>
         <button
@@ -164,7 +164,7 @@ function UnitBar({ model, count }: { model: UnitListController; count: number })
         >
           <img
             src={ImageHelper.wrapAssets(
-              hasRight ? 'tab/icon-right.png' : 'tab/icon-right-gray.png',
+              hasRight ? 'tab/icon-right.webp' : 'tab/icon-right-gray.webp',
             )}
             alt=""
           />
@@ -235,7 +235,7 @@ function GridViewItem({
         <span
           className="vx-unit-cell-word"
           style={{
-            backgroundImage: `url(${ImageHelper.wrapAssets('word/tian-write.png')})`,
+            backgroundImage: `url(${ImageHelper.wrapAssets('word/tian-write.webp')})`,
             fontFamily: KAI_FONT,
           }}
         >
@@ -246,14 +246,14 @@ function GridViewItem({
       {learned && (
         <img
           className="vx-unit-cell-mark"
-          src={ImageHelper.wrapAssets('tab/icon-isFinish.png')}
+          src={ImageHelper.wrapAssets('tab/icon-isFinish.webp')}
           alt=""
         />
       )}
       {locked && (
         <img
           className="vx-unit-cell-lock"
-          src={ImageHelper.wrapAssets('tab/lesson-lock.png')}
+          src={ImageHelper.wrapAssets('tab/lesson-lock.webp')}
           alt=""
         />
       )}

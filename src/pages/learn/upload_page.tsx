@@ -155,7 +155,7 @@ function UploadBody({ model }: { model: CameraPageController }): JSX.Element {
   );
   const shutter = (
     <button type="button" className="vx-upload-shutter" aria-label="拍照" onClick={shoot}>
-      <img src={ImageHelper.wrapAssets('word/icon-photo.png')} alt="" />
+      <img src={ImageHelper.wrapAssets('word/icon-photo.webp')} alt="" />
     </button>
   );
   const confirm = (

@@ -180,7 +180,7 @@ function UploadSuccessCard(): JSX.Element {
   return (
     <div
       className="vx-upload-success"
-      style={{ backgroundImage: `url(${ImageHelper.wrapAssets('word/pop-up.png')})` }}
+      style={{ backgroundImage: `url(${ImageHelper.wrapAssets('word/pop-up.webp')})` }}
     >
       <h2>作品上传成功</h2>
       <p>· 老师会在24小时内点评，请耐心等待{'\n'}· 可以在“我”中查看上传的作品</p>
@@ -201,10 +201,10 @@ function UnlockCard({ next }: { next: WordLearnNextword }): JSX.Element {
         aria-label="关闭"
         onClick={() => close(false)}
       >
-        <img src={ImageHelper.wrapAssets('common/close.png')} alt="" />
+        <img src={ImageHelper.wrapAssets('common/close.webp')} alt="" />
       </button>
       <h2 className="vx-unlock-title">
-        <img src={ImageHelper.wrapAssets('word/unlock-icon.png')} alt="" />
+        <img src={ImageHelper.wrapAssets('word/unlock-icon.webp')} alt="" />
         解锁新的字啦~
       </h2>
       <div className="vx-unlock-frame">
@@ -214,7 +214,7 @@ function UnlockCard({ next }: { next: WordLearnNextword }): JSX.Element {
           <span
             className="vx-unlock-word"
             style={{
-              backgroundImage: `url(${ImageHelper.wrapAssets('word/word-bg.png')})`,
+              backgroundImage: `url(${ImageHelper.wrapAssets('word/word-bg.webp')})`,
               fontFamily: KAI_FONT,
             }}
           >
@@ -223,7 +223,7 @@ function UnlockCard({ next }: { next: WordLearnNextword }): JSX.Element {
         )}
         <img
           className="vx-unlock-frame-pic"
-          src={ImageHelper.wrapAssets('word/unlock-words-bg.png')}
+          src={ImageHelper.wrapAssets('word/unlock-words-bg.webp')}
           alt=""
         />
       </div>
@@ -307,7 +307,7 @@ function BottomButton({
       className={`vx-learn-upload${entity.canUpload ? '' : ' vx-done'}`}
       onClick={tap}
     >
-      {entity.canUpload && <img src={ImageHelper.wrapAssets('word/icon-camera.png')} alt="" />}
+      {entity.canUpload && <img src={ImageHelper.wrapAssets('word/icon-camera.webp')} alt="" />}
       {entity.buttonTitle}
     </button>
   );

@@ -31,7 +31,9 @@ function showGifDialog(gif: string): void {
 }
 
 function PlayMark(): JSX.Element {
-  return <img className="vx-word-play" src={ImageHelper.wrapAssets('word/icon-play.png')} alt="" />;
+  return (
+    <img className="vx-word-play" src={ImageHelper.wrapAssets('word/icon-play.webp')} alt="" />
+  );
 }
 
 function NormalWord({ word, background }: { word: string; background: string }): JSX.Element {
@@ -89,7 +91,7 @@ export function WorkLearnWordInfo(props: WordInfoProps & { showGifBox: boolean }
   ) : (
     <NormalWord
       word={word}
-      background={hasGif && !showGifBox ? 'word/word-bg-gif.png' : 'word/word-bg.png'}
+      background={hasGif && !showGifBox ? 'word/word-bg-gif.webp' : 'word/word-bg.webp'}
     />
   );
   if (showGifBox && hasGif) {
@@ -144,7 +146,7 @@ export function WorkLearnWordInfoHD(props: WordInfoProps): JSX.Element {
               <span className="vx-word-hd-ring" style={{ width: adapt(50), height: adapt(50) }} />
             </span>
           ) : (
-            <NormalWord word={word} background="word/word-bg.png" />
+            <NormalWord word={word} background="word/word-bg.webp" />
           )}
           <div className="vx-word-texts">
             <span className="vx-word-pinyin">{pinyin}</span>
