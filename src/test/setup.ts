@@ -1,6 +1,7 @@
 /**
  * Vitest setup: IndexedDB for the Filesystem plugin's web code, a `screen.orientation`
- * stub (jsdom has none), the app's start-up policies (as every entry point installs them)
+ * stub (jsdom has none), the media-query and observer stand-ins the page carousel needs
+ * (jsdom has none of them either), the app's start-up policies (as every entry point installs them)
  * and a hard failure on unhandled promise rejections.
  */
 import 'fake-indexeddb/auto';
@@ -22,6 +23,40 @@ if (typeof window !== 'undefined') {
     value: orientationStub,
     configurable: true,
   });
+}
+
+/** An observer that never reports: jsdom lays nothing out. */
+class SilentObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+if (typeof window !== 'undefined') {
+  const media = (query: string): MediaQueryList => {
+    const list: Partial<MediaQueryList> = {
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    };
+    return list as MediaQueryList;
+  };
+  if (typeof (window as unknown as Record<string, unknown>).matchMedia !== 'function') {
+    Object.defineProperty(window, 'matchMedia', {
+      value: media,
+      configurable: true,
+      writable: true,
+    });
+  }
+  globalThis.ResizeObserver ??= SilentObserver;
+  globalThis.IntersectionObserver ??= SilentObserver as unknown as typeof IntersectionObserver;
 }
 
 // Loaded once the test file's own imports (and the mocks they declare) are in place.

@@ -29,30 +29,11 @@ let app: AppFrame;
 let server: ServerApp;
 let toast: MockInstance<typeof Toast.show>;
 
-/** What jsdom lacks and the carousel and the picture preview use. */
-class Observer {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   setDebugSinkForTest(() => undefined);
   server = createServerApp();
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => server.request(url, init));
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
   // jsdom plays no media: the camera preview only needs the call to answer.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   URL.createObjectURL = () => 'blob:picture';
