@@ -19,7 +19,7 @@ import { setDebugSinkForTest } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { LOCKED_UNIT_TEXT, LOCKED_WORD_TEXT, wordTap } from './unit_list';
-import { DEFAULT_PREVIEW_ASPECT, viewingArea } from './upload_page';
+import { CAMERA_FAILED_TEXT, DEFAULT_PREVIEW_ASPECT, viewingArea } from './upload_page';
 import { UPLOAD_TIP } from './word_learn';
 
 /** The real clock's timer, taken before the tests fake it. */
@@ -108,6 +108,13 @@ describe('the writing pages', () => {
     // Opened from the grid, the catalogue goes back to it.
     await tap(screen.getByRole('button', { name: /课程目录/ }));
     expect(top()).toBe('unitList');
+  });
+
+  it('shows a special character as its picture, titled by its pinyin', async () => {
+    await openCourse(422);
+    const cell = screen.getByRole('button', { name: 'héng（已学）' });
+    expect(cell.textContent).toBe('');
+    expect(cell.querySelector('img')?.getAttribute('src')).toMatch(/stroke-heng-card\.png$/);
   });
 
   it('shows no learned marks and no upload on a penmanship course', async () => {
@@ -208,6 +215,23 @@ describe('the work upload page', () => {
     await pickFromAlbum('a.jpg');
     await tap(screen.getByRole('button', { name: '取消' }));
     expect(top()).toBe('tab');
+  });
+
+  it('gives nothing back when the system’s back closes it', async () => {
+    const { result } = await openUpload();
+    let answer: unknown = 'none';
+    void result.then((r) => (answer = r));
+    act(() => void VXNavigator.pop());
+    await until(() => answer !== 'none');
+    expect(answer).toBeUndefined();
+  });
+
+  it('says so when the camera does not open, and the album still works', async () => {
+    app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
+    app.fake.camera.initializeFailure = new Error('NotAllowedError');
+    act(() => void VXNavigator.push('upload'));
+    await until(() => toasts().includes(CAMERA_FAILED_TEXT));
+    await pickFromAlbum('a.jpg');
   });
 
   it('asks the album for a picture of at most 1024 × 1024 at quality 50; "重拍" drops it', async () => {
