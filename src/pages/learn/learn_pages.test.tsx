@@ -127,6 +127,19 @@ describe('the writing pages', () => {
     expect(screen.queryByRole('button', { name: '上传作业' })).toBeNull();
   });
 
+  it('says why a character page did not load and loads it again on request', async () => {
+    app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
+    act(
+      () =>
+        void VXNavigator.push('wordLearn', {
+          arguments: new WordLearnPageArguments(42203, 422, 4220304, true),
+        }),
+    );
+    await until(() => screen.queryByRole('alert') !== null);
+    expect(screen.getByRole('alert').textContent).toContain('这个字还没有解锁');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+  });
+
   it('after the day’s three works, the button says so and opens nothing', async () => {
     const token = sampleUser(server, 1).frontTk;
     const fields = (wordId: number, n: number) => {

@@ -269,14 +269,15 @@ export async function uploadFlow(model: WordLearnController): Promise<void> {
   const next = model.wordLearnEntity?.nextWord ?? null;
   if (!next || !next.wordId) return;
   if ((await showUnlockDialog(next)) !== true || model.disposed) return;
-  await VXNavigator.replace('wordLearn', {
+  // Not waited for: that would hold this flow until the next character's page closes.
+  VXNavigator.replace('wordLearn', {
     arguments: new WordLearnPageArguments(
       next.itemId,
       next.courseId ?? model.courseId,
       next.wordId,
       false,
     ),
-  });
+  }).catch((e: unknown) => debugLog('next character: ', e));
 }
 
 function BottomButton({
