@@ -119,11 +119,13 @@ describe('the character page model', () => {
   });
 
   it.each([
-    ['mobile', [MOBILE_DATA_TEXT]],
+    ['cellular', [MOBILE_DATA_TEXT]],
     ['wifi', []],
     ['unknown', []],
   ] as const)('on %s warns %j about mobile data, and plays all the same', async (net, texts) => {
-    fake.connectivity.current = net;
+    installPlatform({
+      connectivity: { current: () => Promise.resolve(net), onChange: () => () => undefined },
+    });
     const m = model();
     await m.initData();
     await vi.waitFor(() => expect(toast.mock.calls.map(([t]) => t)).toEqual(texts));

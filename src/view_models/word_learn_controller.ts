@@ -89,7 +89,7 @@ export class WordLearnController<P extends CharacterVideo = CharacterVideo> exte
   /** Says so when the video would play over mobile data; the video starts all the same. */
   async checkConnectivity(): Promise<void> {
     try {
-      if ((await platform.connectivity.checkConnectivity()) === 'mobile' && !this.disposed) {
+      if ((await platform.connectivity.current()) === 'cellular' && !this.disposed) {
         Toast.show(MOBILE_DATA_TEXT);
       }
     } catch (error) {
