@@ -1,8 +1,9 @@
 /**
- * Which kind of network the device is on, and its changes: casting searches only on Wi-Fi.
- * On devices and in a browser through `@capacitor/network` (in a browser its web code reads
+ * Which kind of network the device is on, and its changes: casting searches only on Wi-Fi,
+ * and the writing course's character video warns before it plays over mobile data. On
+ * devices and in a browser through `@capacitor/network` (in a browser its web code reads
  * the Network Information API where there is one), loaded at the first question, since
- * only casting asks.
+ * only those pages ask.
  */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
