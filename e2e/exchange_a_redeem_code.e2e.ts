@@ -69,7 +69,7 @@ test('codes for a course and for a gift box, and one that is wrong', async ({ pa
   await page.screenshot({ path: 'test-results/screens/phone-exchange-success.png' });
 
   await page.getByRole('button', { name: '去学习' }).click();
-  await expect(page.getByRole('heading', { name: 'myCourse' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '课程兑换' })).toBeVisible();
   await expect(historyRow(page, '汉字启蒙礼盒')).toBeVisible();

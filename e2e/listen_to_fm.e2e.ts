@@ -7,11 +7,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { openFMCourse } from './support/app_hooks';
 import { readStore } from './support/store';
 import { SHOTS } from './support/lesson';
-
-const FM_COURSE = 61;
 
 /** The seconds the player page's position text shows. */
 async function shownSeconds(page: Page): Promise<number> {
@@ -23,10 +20,18 @@ async function shownSeconds(page: Page): Promise<number> {
 const miniPlayer = (page: Page) => page.getByRole('group', { name: 'FM播放器' });
 const playerPage = (page: Page) => page.getByText('《国学小课堂FM》');
 
+/** From the home's "全部课程": the FM course's card under "拓展课". */
 async function openFMHome(page: Page): Promise<void> {
-  await openFMCourse(page, FM_COURSE);
+  await page
+    .locator('.vx-qh-header')
+    .getByRole('button', { name: '全部课程', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  await page.getByRole('tab', { name: '拓展课' }).click();
+  await page.getByRole('button', { name: '国学小课堂FM' }).click();
   await expect(page.getByRole('heading', { name: '国学小课堂FM' })).toBeVisible();
-  await expect(page.getByText('共4集')).toBeVisible();
+  // The FM home is on top of the course list, whose card says the same.
+  await expect(page.getByText('共4集').last()).toBeVisible();
 }
 
 test('an episode plays, the mini player follows it and a closed episode resumes where it stopped', async ({
@@ -61,6 +66,9 @@ test('an episode plays, the mini player follows it and a closed episode resumes 
   // Back on the tabs the mini player floats while the episode plays.
   await page.getByRole('button', { name: '收起' }).click();
   await expect(page.getByRole('heading', { name: '国学小课堂FM' })).toBeVisible();
+  // Back through the course list to the tabs.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   await expect(miniPlayer(page)).toBeVisible();

@@ -15,7 +15,7 @@ import { openSettings, openTab } from './support/taps';
  * Pages an entry opens that are not built yet, by route (the exhibition tab by its title):
  * their entries must open exactly the placeholder of that page.
  */
-const NOT_BUILT: ReadonlySet<string> = new Set(['展览馆', 'myCourse', 'myWorks', 'manual']);
+const NOT_BUILT: ReadonlySet<string> = new Set(['展览馆', 'myWorks', 'manual']);
 
 type Leads =
   /** A page whose heading reads this. */

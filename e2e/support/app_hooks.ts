@@ -31,14 +31,3 @@ export function pressBack(page: Page): Promise<boolean> {
 export async function openVideoTestPage(page: Page): Promise<void> {
   await page.evaluate(() => void window.__qmbNavigator?.push('vd2'));
 }
-
-/**
- * Opens the FM home of an FM course as the course list's FM card does (it loads the course
- * into the FM player without playing). No screen offers FM courses yet (the course list
- * lands later), so this is the one place journeys reach an FM home: through the e2e
- * build's FM hook, after the app has started as usual.
- */
-export async function openFMCourse(page: Page, courseId: number): Promise<void> {
-  await page.waitForFunction(() => window.__qmbFM !== undefined);
-  await page.evaluate((id) => window.__qmbFM?.openCourse(id), courseId);
-}

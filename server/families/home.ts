@@ -9,6 +9,7 @@
  * is, finished once every open ware is. A lesson with a future unlock time is locked.
  */
 import type { Context } from 'hono';
+import { fmCourses } from './fm_catalogue.ts';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import type { UserRow } from '../state.ts';
@@ -186,6 +187,48 @@ function ownsCourse(user: UserRow, courseId: number): boolean {
 
 const WHOLE = /^\d{1,9}$/;
 
+/** Which list of "我的课程" a course code belongs in. */
+function courseListOf(courseClass: number): string {
+  if ([0, 2, 7].includes(courseClass)) return 'xieziCourseList';
+  if (courseClass === 5) return 'yuwenCourseList';
+  if (courseClass === 6) return 'meishuCourseList';
+  return 'tuozhanCourseList';
+}
+
+/** "v3/velto/bxq/myCourseList": the family's courses in the four lists of its kinds. */
+export function myCourseListReply(user: UserRow, now: number): Record<string, unknown[]> {
+  const owned = familyCourses.get(user.id);
+  const lists: Record<string, unknown[]> = {};
+  for (const id of owned ? [...owned.system, ...owned.extend] : []) {
+    const course = catalogue.get(id);
+    if (!course) continue;
+    const states = lessonStates(course, lessonProgress(user), now).filter(
+      (s) => s.lesson.type === 0,
+    );
+    const card = {
+      courseId: course.courseId,
+      courseName: course.courseName,
+      courseCover:
+        course.courseCoverVertical ??
+        course.lessons?.[0]?.introducePic ??
+        course.card?.itemIntroducePic ??
+        null,
+      brief:
+        course.courseClass === 8 ? '每天听一点国学故事' : `${course.courseName}，跟着课程一步步学`,
+      isFinished: states.length > 0 && states.every((s) => s.isFinished),
+      learnedNum: states.filter((s) => s.isLearned).length,
+      notHolderItemNum: states.length,
+      unlockedNum: states.filter((s) => s.isUnlocked).length,
+      wareNum: fmCourses.find((f) => f.courseId === course.courseId)?.episodes.length ?? null,
+      courseClass: course.courseClass,
+      courseType: course.courseType,
+      linkType: 0,
+    };
+    (lists[courseListOf(course.courseClass)] ??= []).push(card);
+  }
+  return lists;
+}
+
 export const homeFamily: ApiFamily = {
   name: 'home',
   session: 'user',
@@ -195,6 +238,11 @@ export const homeFamily: ApiFamily = {
     });
 
     api.post(homePaths.defaultCourseId, () => ok({ defaultCourseId: DEFAULT_FREE_COURSE }));
+
+    api.post(homePaths.myCourseList, ({ user, c }) => {
+      if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
+      return ok(withAssetHost(myCourseListReply(user, Date.now() / 1000), c));
+    });
 
     api.post(homePaths.courseDetail, ({ fields, user, c }) => {
       const { courseId = '', page = '1', limit = '300' } = fields;

@@ -1,6 +1,7 @@
-/** The home family: the free courses, the default free course and a course's lessons. */
+/** The home family: the free courses, the default free course, a course's lessons and the user's courses. */
 import { asJsonObject, JsonFormatError, readInt } from '../utils/json_readers';
 import { CourseWareDetailBean } from '../models/course_ware/course_ware_detail_bean';
+import { CourseListBean } from '../models/course_list_bean';
 import { FreeCourse } from '../models/qmb/homework_entity';
 import { decodeJson } from '../runtime/json_decode';
 import { http } from '../utils/velto_http';
@@ -31,4 +32,14 @@ export async function courseDetail(
 ): Promise<CourseWareDetailBean> {
   const { data } = await http.fetchData(homePaths.courseDetail, { courseId, page, limit });
   return CourseWareDetailBean.fromJson(asJsonObject(data, homePaths.courseDetail));
+}
+
+/** The user's courses in the four lists of their kinds. */
+export async function myCourseList(): Promise<CourseListBean> {
+  const { data } = await http.fetchData(homePaths.myCourseList, {
+    page: 1,
+    limit: 300,
+    courseClass: 4,
+  });
+  return CourseListBean.fromJson(asJsonObject(data, homePaths.myCourseList));
 }

@@ -37,6 +37,7 @@ export const homePaths = {
   touristList: 'tourist/list',
   defaultCourseId: 'velto/defaultCourseId',
   courseDetail: 'velto/speak/courseDetail',
+  myCourseList: 'v3/velto/bxq/myCourseList',
 } as const;
 
 export const mallPaths = {

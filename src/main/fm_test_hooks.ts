@@ -1,15 +1,12 @@
 /**
- * What end-to-end journeys use of the FM player until the course list that opens FM
- * courses lands: its FM course card's tap, and what the player holds (to observe).
- * Loaded only by builds made for end-to-end tests, as a chunk of its own.
+ * What end-to-end journeys observe of the FM player: what it holds. Loaded only by builds
+ * made for end-to-end tests, as a chunk of its own.
  */
 import { Provider } from '../runtime/provider';
 import { VXNavigator } from '../route/vx_navigator';
 import { FMAudioController } from '../view_models/fm/fm_audio_controller';
 
 export interface FMTestHooks {
-  /** The FM course card's tap: loads the course without playing and opens its FM home. */
-  openCourse(courseId: number): void;
   /** The player's status, playing course and episode. */
   state(): { status: string; courseId: number | null; index: number };
 }
@@ -27,10 +24,6 @@ function model(): FMAudioController {
 }
 
 window.__qmbFM = {
-  openCourse(courseId) {
-    void model().fetchItem({ courseId });
-    void VXNavigator.push('FMHome');
-  },
   state() {
     const fm = model();
     return { status: fm.status, courseId: fm.curCourseId, index: fm.curFMIndex };

@@ -89,6 +89,9 @@ const ExchangePage = lazyPage(() =>
 const ExchangeSuccessPage = lazyPage(() =>
   import('../pages/exchange/exchange_page').then((m) => m.ExchangeSuccessPage),
 );
+const MyCoursePage = lazyPage(() =>
+  import('../pages/my/velto/my_course').then((m) => m.MyCoursePage),
+);
 const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m) => m.NextPage));
 const PoemsList = lazyPage(() => import('../pages/poems/poems_list').then((m) => m.PoemsList));
 const ThemeList = lazyPage(() => import('../pages/poems/theme_list').then((m) => m.ThemeList));
@@ -120,7 +123,7 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   about: () => <AboutPage />,
   setting: () => <SettingPage />,
   vd2: () => <NextPage />,
-  myCourse: placeholder('myCourse'),
+  myCourse: (list) => <MyCoursePage list={list} />,
   sampleReels: placeholder('sampleReels'),
   workList: placeholder('workList'),
   webview: (args) =>
