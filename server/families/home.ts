@@ -228,6 +228,8 @@ export function myCourseListReply(user: UserRow, now: number): Record<string, un
   }
   return lists;
 }
+/** The writing course whose buyers get the new-feature notice's coin bonus. */
+const BONUS_WRITING_COURSE = 422;
 
 export const homeFamily: ApiFamily = {
   name: 'home',
@@ -242,6 +244,27 @@ export const homeFamily: ApiFamily = {
     api.post(homePaths.myCourseList, ({ user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       return ok(withAssetHost(myCourseListReply(user, Date.now() / 1000), c));
+    });
+
+    // The purchase flags the new-feature notice reads: the writing course 422 is the
+    // bonus one (13800000001 owns it).
+    api.post(homePaths.courseBuyCheck, ({ fields, user }) => {
+      if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
+      if (!WHOLE.test(fields.app ?? '')) return fail(ErrorCode.rejected, BAD_COURSE_FIELDS);
+      const owned = familyCourses.get(user.id);
+      const xiezi = ownsCourse(user, BONUS_WRITING_COURSE);
+      return ok({
+        isAnyCourseBuy: owned !== undefined,
+        isCourseType1Buy: owned !== undefined,
+        isNewXieZiCourseType0Buy: false,
+        isNewXieZiCourseType1Buy: false,
+        isXieZiBuy: xiezi,
+        isXieZiCourseType0Buy: false,
+        isXieZiCourseType1Buy: xiezi,
+        isCourseBuy: owned === undefined ? 0 : 1,
+        isFirstEnter: 0,
+        subscribe: 0,
+      });
     });
 
     api.post(homePaths.courseDetail, ({ fields, user, c }) => {

@@ -17,6 +17,7 @@ import { mallFamily } from './mall.ts';
 import { exchangeFamily } from './exchange.ts';
 import { fmFamily } from './fm.ts';
 import { writingFamily } from './writing.ts';
+import { learnReportFamily } from './learn_report.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -33,4 +34,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   exchangeFamily,
   fmFamily,
   writingFamily,
+  learnReportFamily,
 ];

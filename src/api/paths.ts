@@ -38,6 +38,7 @@ export const homePaths = {
   defaultCourseId: 'velto/defaultCourseId',
   courseDetail: 'velto/speak/courseDetail',
   myCourseList: 'v3/velto/bxq/myCourseList',
+  courseBuyCheck: 'v3/velto/qmb/courseBuyCheck',
 } as const;
 
 export const mallPaths = {
@@ -93,4 +94,8 @@ export const writingPaths = {
   courseDetail: 'velto/courseDetail',
   courseLearn: 'velto/courseLearn',
   uploadHomework: 'velto/uploadHomework',
+} as const;
+
+export const learnReportPaths = {
+  weekRecord: 'velto/weekRecord',
 } as const;
