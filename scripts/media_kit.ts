@@ -92,6 +92,9 @@ const WEBP_PICTURES = [
   'poems/ranking',
   'mall/store-head',
   'FM/pic-list',
+  'update/new-bg',
+  'week/week-toast',
+  'tab/velto-headback-lesson',
 ];
 
 /** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */

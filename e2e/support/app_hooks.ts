@@ -31,3 +31,12 @@ export function pressBack(page: Page): Promise<boolean> {
 export async function openVideoTestPage(page: Page): Promise<void> {
   await page.evaluate(() => void window.__qmbNavigator?.push('vd2'));
 }
+
+/**
+ * Opens the weekly learning report "learnWeekly". No screen of this edition offers it (it
+ * opens only by its route name), so journeys reach it here, through the e2e build's
+ * navigator hook, after the app has started as usual.
+ */
+export async function openWeeklyReport(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__qmbNavigator?.push('learnWeekly'));
+}

@@ -101,6 +101,9 @@ const FMPlayer = lazyPage(() => import('../pages/fm/fm_player').then((m) => m.FM
 const FMArticle = lazyPage(() => import('../pages/fm/fm_article').then((m) => m.FMArticle));
 const DevPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.DevPage));
 const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
+const LearnWeeklyPage = lazyPage(() =>
+  import('../pages/learn_weekly/learn_weekly_page').then((m) => m.LearnWeeklyPage),
+);
 
 /** Until a route's own page lands, it shows its name. */
 function placeholder(name: RouteName): () => ReactNode {
@@ -154,7 +157,7 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
     ),
   'parental-gates': (type) => <ParentalGatesPage type={type} />,
   purchase: placeholder('purchase'),
-  learnWeekly: placeholder('learnWeekly'),
+  learnWeekly: () => <LearnWeeklyPage />,
   articleModule: placeholder('articleModule'),
   bindWechat: () => <BindWechatPage />,
   UnsubscribeAccountPage: () => <UnsubscribeAccountPage />,
