@@ -96,6 +96,11 @@ for (const viewport of [
       await shot(page, 'sign-in');
       await page.getByRole('button', { name: '登录', exact: true }).click();
 
+      // The first start of this version announces the new feature once.
+      const notice = page.getByRole('dialog', { name: '新功能' });
+      await notice.getByRole('button', { name: '关闭' }).click();
+      await expect(notice).toHaveCount(0);
+
       // The tablet home, at the course studied last.
       const side = page.getByRole('tablist');
       await expect(side.getByRole('tab', { name: '我的课表' })).toHaveAttribute(

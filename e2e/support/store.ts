@@ -4,6 +4,8 @@
  * Filesystem plugin's IndexedDB file and the secure-storage key in `sessionStorage`.
  */
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   FILESYSTEM_WEB_DB,
   JSON_STORE_WEB_FOLDER,
@@ -25,11 +27,26 @@ const location: StoreLocation = {
   folder: JSON_STORE_WEB_FOLDER,
 };
 
+const repo = join(import.meta.dirname, '..', '..');
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(join(repo, path), 'utf8')) as T;
+const APP_VERSION = readJson<{ version: string }>('package.json').version;
+const SAMPLE_CIDS = readJson<{ cid: number }[]>('server/data/users.json').map((u) => u.cid);
+
 /**
- * The family has started the app before: the first start's camera notice is behind it.
- * An entry given as `undefined` leaves this out, for journeys about the first start.
+ * The new-feature notice's marks of this version for every sample account: the notice
+ * has been seen. Journeys about the notice leave a mark out by giving it as `undefined`.
  */
-const RETURNING_FAMILY = { velto_Permission_open: true };
+export function newFeatureKey(cid: number): string {
+  return `KNewFeature${APP_VERSION}${cid}1`;
+}
+const NOTICE_SEEN = Object.fromEntries(SAMPLE_CIDS.map((cid) => [newFeatureKey(cid), 1]));
+
+/**
+ * The family has started the app before: the first start's camera notice and this
+ * version's new-feature notice are behind it. An entry given as `undefined` leaves a mark
+ * out, for journeys about the first start.
+ */
+const RETURNING_FAMILY = { velto_Permission_open: true, ...NOTICE_SEEN };
 
 /**
  * Makes the next load of the app find `entries` in "user_storage" (beside the returning

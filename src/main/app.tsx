@@ -27,6 +27,7 @@ import { prefetchPagesWhenIdle } from '../route/lazy_page';
 import { SplashPage } from '../pages/splash_page';
 import { PlatformUtils } from '../utils/platform_utils';
 import { debugLog } from '../utils/debug_log';
+import { appDialogs } from '../utils/app_dialogs';
 
 /**
  * Opens "user_storage" and builds the session holder over it. A store that cannot be
@@ -64,6 +65,13 @@ export function resetAppForTest(): void {
   opening = null;
 }
 
+/** The notice comes in a chunk of its own; the check does not wait for it to close. */
+function showNewFeature(): void {
+  appDialogs()
+    .newFeature()
+    .catch((e: unknown) => debugLog('new-feature notice: ', e));
+}
+
 function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
   const [sequencer] = useState(() => new CourseWareItemController());
@@ -78,7 +86,7 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
         <Provide as={CourseWareItemController} value={sequencer} />,
         <Provide
           as={NewFeatureController}
-          create={() => new NewFeatureController('KNewFeature')}
+          create={() => new NewFeatureController('KNewFeature', showNewFeature)}
         />,
         <Provide as={FMAudioController} create={() => new FMAudioController()} />,
         <ProvideProxy

@@ -40,6 +40,8 @@ export interface AppDialogs {
     secondBackType: LoginBackType,
     detail: string,
   ): Promise<LoginBackType | null>;
+  /** The new-feature notice over the home; resolves once it has closed. */
+  newFeature(): Promise<void>;
 }
 
 let installed: AppDialogs | null = null;

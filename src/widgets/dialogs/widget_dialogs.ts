@@ -10,6 +10,7 @@ import { debugLog } from '../../utils/debug_log';
 
 const bindErrorDialog = lazyModule(() => import('./bind_error_dialog'));
 const getCoinDialog = lazyModule(() => import('./get_coin_dialog'));
+const newFeatureDialog = lazyModule(() => import('./new_feature_dialog'));
 const permissionDialog = lazyModule(() => import('./permission_dialog'));
 const profileDialog = lazyModule(() => import('./profile_dialog'));
 
@@ -30,4 +31,5 @@ export const widgetDialogs: AppDialogs = {
       (m) => m.BindErrorDialog.show(mainTitle, mainBackType, secondTitle, secondBackType, detail),
       (error: unknown) => unavailable(error) ?? null,
     ),
+  newFeature: () => newFeatureDialog().then((m) => m.NewFeatureDialog.show(), unavailable),
 };

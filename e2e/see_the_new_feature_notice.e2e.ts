@@ -1,0 +1,44 @@
+/**
+ * After an update the home announces the coin feature once: the notice's picture opens
+ * the coin page above it, the close button ends it, and neither coming back to the home
+ * nor starting the app again shows it a second time.
+ */
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { newFeatureKey, readStore } from './support/store';
+
+test('the new-feature notice shows once per version and child', async ({ page }) => {
+  // This version's notice is still unseen by 乐乐's family.
+  await openSignedIn(page, '13800000002', { [newFeatureKey(10002)]: undefined });
+  const notice = page.getByRole('dialog', { name: '新功能' });
+  // The dialog's own box is empty: its parts stand at fixed places on the screen.
+  const picture = notice.getByRole('img', { name: /新功能/ });
+  await expect(picture).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/new-feature-notice.png' });
+  expect(await readStore(page)).toMatchObject({ [newFeatureKey(10002)]: 1 });
+
+  // The picture opens the coin page above the notice, which is still there on return.
+  await notice.getByRole('button', { name: /新功能/ }).click();
+  await expect(page.locator('iframe.vx-webview-frame')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('iframe.vx-webview-frame')).toHaveCount(0);
+  await expect(picture).toBeVisible();
+
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await expect(notice).toHaveCount(0);
+
+  // Back on the home from a page above it (the home starts anew): nothing more.
+  await page.getByRole('button', { name: '全部课程', exact: true }).first().click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '全部课程', exact: true }).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: '新功能' })).toHaveCount(0);
+
+  // Nor after a restart.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await expect(page.getByText('今日课表')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('dialog', { name: '新功能' })).toHaveCount(0);
+});
