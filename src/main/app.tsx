@@ -19,6 +19,7 @@ import { CourseWareItemController } from '../view_models/courese_ware/ware_item_
 import { NewFeatureController } from '../view_models/home/new_feature_controller';
 import { FMAudioController } from '../view_models/fm/fm_audio_controller';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
+import { HomeController } from '../view_models/home/home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
@@ -94,6 +95,16 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
           dep={UserController}
           update={(_ctx, userController, previous) => {
             if (!previous) return new QMBHomeController(userController);
+            previous.userStateChage();
+            return previous;
+          }}
+        />,
+        // The main edition's home state; made only when that edition's home reads it.
+        <ProvideProxy
+          as={HomeController}
+          dep={UserController}
+          update={(_ctx, _userController, previous) => {
+            if (!previous) return new HomeController();
             previous.userStateChage();
             return previous;
           }}

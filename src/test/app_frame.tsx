@@ -23,6 +23,7 @@ import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
 import { kVeltoPermissionOpen } from '../utils/permission_chcek';
 import { NewFeatureController } from '../view_models/home/new_feature_controller';
+import { HomeController } from '../view_models/home/home_controller';
 
 export interface AppFrame {
   fake: FakePlatform;
@@ -75,6 +76,15 @@ export function renderAppFrame(
         <Provide as={UserInfoController} value={info} />,
         <Provide as={CourseWareItemController} value={sequencer} />,
         <Provide as={NewFeatureController} value={o.newFeature ?? new NewFeatureController()} />,
+        <ProvideProxy
+          as={HomeController}
+          dep={UserController}
+          update={(_ctx, _userController, previous) => {
+            if (!previous) return new HomeController();
+            previous.userStateChage();
+            return previous;
+          }}
+        />,
         // As the app root: made when the home tab first reads it, then told of each session change.
         <ProvideProxy
           as={QMBHomeController}

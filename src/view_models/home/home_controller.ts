@@ -1,9 +1,13 @@
 /**
- * The main edition's home model; of it only the free-course claims live here. A claim
- * opens the claim page of a free course in one of the maker's mini-programs, with the
- * app's distribution channel (and a tourist's id) in the page's query.
+ * The main edition's home model. The app-wide instance gives the home frame its state:
+ * the sign-in prompt while nobody is signed in, the content otherwise. The static part
+ * holds the free-course claims: a claim opens the claim page of a free course in one of
+ * the maker's mini-programs, with the app's distribution channel (and a tourist's id) in
+ * the page's query.
  */
 import { UserController } from '../../models/user_controller';
+import { ViewStateModel } from '../../provider/view_state_model';
+import { ViewState } from '../../provider/view_state';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { ShareManager } from '../../utils/share_manager';
@@ -21,9 +25,23 @@ export async function claimPagePath(courseId: number): Promise<string> {
   return path;
 }
 
-export class HomeController {
+export class HomeController extends ViewStateModel {
   /** The default free course; 0 until an edition's entry point or the server sets it. */
   static _defultCourse = 0;
+
+  constructor() {
+    super({ viewState: HomeController.sessionState() });
+  }
+
+  private static sessionState(): ViewState {
+    return UserController.user === null ? ViewState.unAuthorized : ViewState.idle;
+  }
+
+  /** The session changed: the prompt or the content. */
+  userStateChage(): void {
+    const next = HomeController.sessionState();
+    if (next !== this.viewState) this.viewState = next;
+  }
 
   /** Opens the claim page of the default free course in the product's own mini-program. */
   static async getFreeCourse({ isPreview = false }: { isPreview?: boolean } = {}): Promise<void> {
