@@ -1,12 +1,8 @@
-/**
- * The home family: the free courses, the default free course, a course's lessons, the
- * user's courses and the user's course-purchase flags.
- */
+/** The home family: the free courses, the default free course, a course's lessons and the user's courses. */
 import { asJsonObject, JsonFormatError, readInt } from '../utils/json_readers';
 import { CourseWareDetailBean } from '../models/course_ware/course_ware_detail_bean';
 import { CourseListBean } from '../models/course_list_bean';
 import { FreeCourse } from '../models/qmb/homework_entity';
-import { UserCourseCheckBean } from '../models/user_course_check_bean';
 import { decodeJson } from '../runtime/json_decode';
 import { http } from '../utils/velto_http';
 import { homePaths } from './paths';
@@ -46,10 +42,4 @@ export async function myCourseList(): Promise<CourseListBean> {
     courseClass: 4,
   });
   return CourseListBean.fromJson(asJsonObject(data, homePaths.myCourseList));
-}
-
-/** The user's course-purchase flags, asked for this app (`app`: its numeric platform code). */
-export async function courseBuyCheck(app: number): Promise<UserCourseCheckBean> {
-  const { data } = await http.fetchData(homePaths.courseBuyCheck, { app });
-  return UserCourseCheckBean.fromJson(asJsonObject(data, homePaths.courseBuyCheck));
 }

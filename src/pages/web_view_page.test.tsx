@@ -24,7 +24,7 @@ describe('allowedWebAddress', () => {
 describe('MyWebView', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    renderAppFrame();
+    renderAppFrame({ plainTab: true });
   });
 
   afterEach(() => {

@@ -49,7 +49,7 @@ describe('login gate of push', () => {
   let app: AppFrame;
 
   beforeEach(() => {
-    app = renderAppFrame();
+    app = renderAppFrame({ plainTab: true });
   });
 
   it.each<RouteName>(['setting', 'about', 'webview', 'feedback', 'login'])(
@@ -132,7 +132,7 @@ describe('replace, pop and popToTab', () => {
   let app: AppFrame;
 
   beforeEach(() => {
-    app = renderAppFrame({ user: signedInUser() });
+    app = renderAppFrame({ user: signedInUser(), plainTab: true });
   });
 
   it('replaces the current page in one step; the closed page returns nothing', async () => {

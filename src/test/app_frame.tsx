@@ -6,7 +6,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { ServerApp } from '../../server/app';
-import { Navigator } from '../runtime/navigator';
+import { Navigator, PageRoute, type RouteSettings } from '../runtime/navigator';
 import { MultiProvider, Provide, ProvideProxy } from '../runtime/provider';
 import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
 import { createMemoryJsonStore, installPlatform, resetPlatform } from '../platform';
@@ -47,6 +47,9 @@ export function signedInUser(): User {
  * The store starts with the family's consent to the agreement given (so the sign-in page
  * asks nothing) unless `consented` is false, and past the first start's camera notice
  * unless `firstStart` is true. `newFeature` is the app root's new-feature model.
+ * `plainTab` puts a plain page named "tab" at the bottom instead of the tab shell, for
+ * tests of what lies above it: a home there sends a signed-out family to the sign-in page
+ * and explains the camera on a first start.
  */
 export function renderAppFrame(
   o: {
@@ -55,6 +58,7 @@ export function renderAppFrame(
     consented?: boolean;
     firstStart?: boolean;
     newFeature?: NewFeatureController;
+    plainTab?: boolean;
   } = {},
 ): AppFrame {
   const fake = createFakePlatform();
@@ -101,7 +105,7 @@ export function renderAppFrame(
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
           initialRoute={o.initialRoute ?? 'tab'}
-          onGenerateRoute={VXRouter.generateRouteFormApp}
+          onGenerateRoute={o.plainTab === true ? plainTabRoutes : VXRouter.generateRouteFormApp}
           observers={[overlayRouteObserver, new VXNavigatorObserver()]}
         />
       </OverlayHost>
@@ -116,6 +120,11 @@ export function renderAppFrame(
     view,
     routeNames: () => VXNavigator.navigator().routes.map((r) => r.settings.name ?? null),
   };
+}
+
+function plainTabRoutes(settings: RouteSettings) {
+  if (settings.name !== 'tab') return VXRouter.generateRouteFormApp(settings);
+  return new PageRoute({ builder: () => <div className="vx-page">tab</div>, settings });
 }
 
 /** Lets every running transition and pending timer of the next `ms` finish. */

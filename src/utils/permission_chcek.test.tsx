@@ -8,7 +8,7 @@ let app: AppFrame;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  app = renderAppFrame({ firstStart: true });
+  app = renderAppFrame({ firstStart: true, plainTab: true });
   // The device flow; the browser's own is at the end.
   app.fake.device.platform = 'android';
 });

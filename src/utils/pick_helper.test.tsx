@@ -153,7 +153,7 @@ describe('address positions', () => {
 describe('the picker sheets', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    renderAppFrame();
+    renderAppFrame({ plainTab: true });
   });
 
   afterEach(() => {

@@ -27,7 +27,7 @@ const BOUND = '13800000002';
 const UNBOUND = '13800000001';
 
 function start(o: { consented?: boolean } = {}): void {
-  app = renderAppFrame(o);
+  app = renderAppFrame({ ...o, plainTab: true });
 }
 
 beforeEach(() => {

@@ -45,7 +45,7 @@ beforeEach(async () => {
   PlatformUtils.resetCachesForTest();
   Toast.resetForTest();
   showSpy = vi.spyOn(Toast, 'show');
-  app = renderAppFrame();
+  app = renderAppFrame({ plainTab: true });
   controllers = [];
   act(() => {
     loginClosedWith = VXNavigator.navigator().pushNamed('login');

@@ -6,7 +6,7 @@ import { BindErrorDialog, LoginBackType } from './bind_error_dialog';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  renderAppFrame();
+  renderAppFrame({ plainTab: true });
 });
 
 afterEach(() => {

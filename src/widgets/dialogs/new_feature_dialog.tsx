@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
-import { courseBuyCheck } from '../../api/home';
+import { courseBuyCheck } from '../../api/home_purchase';
 import { VXNavigator } from '../../route/vx_navigator';
 import { ConstUrl } from '../../utils/const_url';
 import { debugLog } from '../../utils/debug_log';

@@ -8,7 +8,7 @@ let app: AppFrame;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  app = renderAppFrame();
+  app = renderAppFrame({ plainTab: true });
   app.fake.device.platform = 'ios';
 });
 

@@ -12,7 +12,7 @@ let answer: Promise<boolean | undefined>;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
-  app = renderAppFrame({ consented: false });
+  app = renderAppFrame({ consented: false, plainTab: true });
   act(() => {
     answer = PolicyDialog.show();
   });
