@@ -28,7 +28,6 @@ import { useShareState } from '../../widgets/share/share_state';
 import './learn_weekly_page.css';
 
 const MAIN = cssColor(VXColor.buttonMainColor);
-const week = (name: string): string => ImageHelper.wrapAssets(`week/${name}`);
 
 export function LearnWeeklyPage(): JSX.Element {
   const [model] = useState(
@@ -90,7 +89,7 @@ function Below({ children }: { children: ReactNode }): JSX.Element {
 function EmptyState({ text, children }: { text: string; children?: ReactNode }): JSX.Element {
   return (
     <Below>
-      <img src={week('record-null.png')} alt="" width={180} height={83} />
+      <img src={ImageHelper.wrapAssets('week/record-null.webp')} alt="" width={180} height={83} />
       <p className="vx-lw-empty-text">{text}</p>
       {children}
     </Below>
@@ -177,7 +176,7 @@ function Arrow(props: { enabled: boolean; image: string; label: string; onTap: (
       disabled={!props.enabled}
       onClick={props.enabled ? props.onTap : undefined}
     >
-      <img src={week(props.image)} alt="" width={20} height={20} />
+      <img src={ImageHelper.wrapAssets(props.image)} alt="" width={20} height={20} />
     </button>
   );
 }
@@ -187,14 +186,14 @@ function DateSelectBox({ model, label }: { model: LearnWeeklyController; label: 
     <div className="vx-lw-dates">
       <Arrow
         enabled={model.canPrev}
-        image={model.canPrev ? 'icon-left.png' : 'iocn-left-gary.png'}
+        image={model.canPrev ? 'week/icon-left.webp' : 'week/iocn-left-gary.webp'}
         label="上一周"
         onTap={() => model.prev()}
       />
       <span className="vx-lw-date">{label}</span>
       <Arrow
         enabled={model.canNext}
-        image={model.canNext ? 'icon-right.png' : 'icon-right-gray.png'}
+        image={model.canNext ? 'week/icon-right.webp' : 'week/icon-right-gray.webp'}
         label="下一周"
         onTap={() => model.next()}
       />
@@ -249,19 +248,19 @@ const COUNTS: readonly {
   greater: (log: WeeklyLog) => boolean;
 }[] = [
   {
-    icon: 'icon-upload.png',
+    icon: 'week/icon-upload.webp',
     title: '上传作业',
     count: (l) => l.uploadNum,
     greater: (l) => l.isGreaterUploadNum,
   },
   {
-    icon: 'icon-write.png',
+    icon: 'week/icon-write.webp',
     title: '学习字数',
     count: (l) => l.learnWordNum,
     greater: (l) => l.isGreaterWordNum,
   },
   {
-    icon: 'icon-good.png',
+    icon: 'week/icon-good.webp',
     title: '获得优秀',
     count: (l) => l.excellentNum,
     greater: (l) => l.isGreaterExcellentNum,
@@ -274,7 +273,11 @@ function RecordBox({ log }: { log: WeeklyLog }): JSX.Element {
       {COUNTS.map((c, i) => (
         <div key={c.title} className={i === 1 ? 'vx-lw-record vx-lw-record-mid' : 'vx-lw-record'}>
           <span className="vx-lw-record-head" style={{ fontSize: u(16), gap: u(4) }}>
-            <img src={week(c.icon)} alt="" style={{ width: u(24), height: u(24) }} />
+            <img
+              src={ImageHelper.wrapAssets(c.icon)}
+              alt=""
+              style={{ width: u(24), height: u(24) }}
+            />
             {c.title}
           </span>
           <span className="vx-lw-record-count" style={{ fontSize: u(24) }}>
@@ -282,7 +285,7 @@ function RecordBox({ log }: { log: WeeklyLog }): JSX.Element {
             {/* More than the week before: the up arrow; otherwise none. */}
             {c.greater(log) && (
               <img
-                src={week('icon-up.png')}
+                src={ImageHelper.wrapAssets('week/icon-up.webp')}
                 alt="比上周多"
                 style={{ width: u(12), height: u(12), marginLeft: u(4) }}
               />
@@ -302,7 +305,11 @@ function WorkBox({ log, sentence }: { log: WeeklyLog; sentence: string }): JSX.E
         {hasWork ? (
           <WorkContainer log={log} />
         ) : (
-          <img src={week('homework-null.png')} alt="本周没有作业" style={{ width: u(99) }} />
+          <img
+            src={ImageHelper.wrapAssets('week/homework-null.webp')}
+            alt="本周没有作业"
+            style={{ width: u(99) }}
+          />
         )}
       </div>
       <p className="vx-lw-sentence" style={{ width: u(167), fontSize: u(13) }}>
@@ -327,7 +334,7 @@ function WorkContainer({ log }: { log: WeeklyLog }): JSX.Element {
         className="vx-lw-listen"
         style={{ width: u(80), height: u(32), borderRadius: u(16), bottom: u(8), fontSize: u(14) }}
       >
-        <img src={ImageHelper.wrapAssets('tab/yuyin-icon.png')} alt="" width={u(20)} />
+        <img src={ImageHelper.wrapAssets('tab/yuyin-icon.webp')} alt="" width={u(20)} />
         听点评
       </span>
     </button>
@@ -364,7 +371,7 @@ function FooterBox(): JSX.Element {
       >
         每一次点滴进步都值得被鼓励！去分享吧~
         <img
-          src={week('icon-share.png')}
+          src={ImageHelper.wrapAssets('week/icon-share.webp')}
           alt=""
           style={{ width: u(24), height: u(24), marginLeft: u(14) }}
         />

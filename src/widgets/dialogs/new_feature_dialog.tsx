@@ -87,7 +87,7 @@ function NewFeatureContent(): JSX.Element {
           close();
         }}
       >
-        <img src={ImageHelper.wrapAssets('update/new-close.png')} alt="" width={28} height={28} />
+        <img src={ImageHelper.wrapAssets('update/new-close.webp')} alt="" width={28} height={28} />
       </button>
       {PlatformUtils.appType === AppType.Velto && <MainEditionLine />}
     </div>
