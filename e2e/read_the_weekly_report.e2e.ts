@@ -49,11 +49,12 @@ function lastWeekLabel(): string {
 test('the report shows this week, steps back and forward, and shares for the reward', async ({
   page,
 }) => {
-  await openSignedIn(page, '13800000002');
+  // 小禾's family: the other journeys that share for the day's reward are 乐乐's.
+  await openSignedIn(page, '13800000001');
   const rewardChecked = page.waitForResponse('**/api/v3/velto/isTodayShareReward');
   await openWeeklyReport(page);
   await expect(page.getByRole('heading', { name: '学习周报' })).toBeVisible();
-  await expect(page.getByText('乐乐的本周成长')).toBeVisible();
+  await expect(page.getByText('小禾的本周成长')).toBeVisible();
   await expect(page.getByText(lastWeekLabel())).toBeVisible();
   await expect(page.getByText('上传作业')).toBeVisible();
   await expect(page.getByRole('img', { name: '本周作业' })).toBeVisible();
@@ -67,12 +68,8 @@ test('the report shows this week, steps back and forward, and shares for the rew
   // The week before had no work: its placeholder, and nothing to tap there.
   await older.click();
   await expect(page.getByRole('img', { name: '本周没有作业' })).toBeVisible();
-  await expect(newer).toBeEnabled();
-  await older.click();
-  await older.click();
   await expect(older).toBeDisabled();
-  await newer.click();
-  await newer.click();
+  await expect(newer).toBeEnabled();
   await newer.click();
   await expect(page.getByText(lastWeekLabel())).toBeVisible();
   await expect(newer).toBeDisabled();
@@ -90,7 +87,7 @@ test('the report shows this week, steps back and forward, and shares for the rew
   await expect(page.getByRole('img', { name: 'Plombi币', exact: true })).toBeVisible();
   const [path] = await sharedPaths(page);
   expect(path).toMatch(
-    /^\/packageB\/pages\/weekRecord\/weekRecord\?customerId=10002&time=\d{13}&currentIndex=1$/,
+    /^\/packageB\/pages\/weekRecord\/weekRecord\?customerId=10001&time=\d{13}&currentIndex=1$/,
   );
   expect(reports).toHaveLength(1);
   expect(reports[0]).toMatch(/name="shareType"\r\n\r\n1\r\n/);
@@ -103,7 +100,7 @@ test('the report shows this week, steps back and forward, and shares for the rew
 test.describe('without weeks', () => {
   for (const [who, mobile, text, button] of [
     ['a family whose first week is still on', '13800000004', '这是您当前学习的第一周', false],
-    ['a family without courses', '13800000006', '你还没有课程', true],
+    ['a family without courses', '13800000006', /^你还没有课程\s+点击下方免费领取吧$/, true],
   ] as const) {
     test(`the report tells ${who}`, async ({ page }) => {
       await openSignedIn(page, mobile);
