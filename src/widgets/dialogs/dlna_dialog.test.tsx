@@ -22,7 +22,7 @@ const routes = new Map<
 
 beforeEach(() => {
   vi.useFakeTimers();
-  app = renderAppFrame();
+  app = renderAppFrame({ plainTab: true });
   lan = createFakeLan();
   // Two televisions on the pretend network, the second with a long name full of markup.
   const [tv1] = SAMPLE_RENDERERS as [RendererConfig];
