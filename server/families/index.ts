@@ -18,6 +18,7 @@ import { exchangeFamily } from './exchange.ts';
 import { fmFamily } from './fm.ts';
 import { writingFamily } from './writing.ts';
 import { learnReportFamily } from './learn_report.ts';
+import { homeworkFamily } from './homework.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -35,4 +36,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   fmFamily,
   writingFamily,
   learnReportFamily,
+  homeworkFamily,
 ];

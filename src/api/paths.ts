@@ -99,3 +99,15 @@ export const writingPaths = {
 export const learnReportPaths = {
   weekRecord: 'velto/weekRecord',
 } as const;
+
+export const homeworkPaths = {
+  getHomework: 'velto/getHomework',
+  newXieziHomework: 'v3/velto/newXiezi/homework',
+  updateReviewListenStatus: 'velto/updateReviewListenStatus',
+  updateWatchReviewRecord: 'velto/updateWatchReviewRecord',
+  existReviewFeedback: 'velto/existReviewFeedback',
+  createReviewFeedback: 'velto/createReviewFeedback',
+  uploadHomework: 'velto/speak/uploadHomework',
+  updateHomeworkContent: 'velto/updateHomeworkContent',
+  speakUpdateHomeworkContent: 'velto/speak/updateHomeworkContent',
+} as const;

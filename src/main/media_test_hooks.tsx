@@ -4,7 +4,8 @@
  * for end-to-end tests, as a chunk of its own.
  */
 import type { JSX } from 'react';
-import { platform } from '../platform';
+import { installPlatform, platform } from '../platform';
+import { createWebNativeInfoChannel, type NativeInfoHandler } from '../platform/native_info';
 import { SpeechTai, type EvaluationDataResponse } from '../plugins/speech_tai';
 import { ProviderWidget } from '../provider/provider_widget';
 import { VXNavigator } from '../route/vx_navigator';
@@ -34,6 +35,11 @@ export interface MediaTestHooks {
   /** One speech session: records `refText` for `ms`, stops and waits for the evaluation. */
   speech(refText: string, ms: number): Promise<SpeechRun>;
   check(): Promise<boolean>;
+  /**
+   * In place of the tablet's native camera screen: Chromium's fake camera takes the photo
+   * on a camera page, which closes, and the photo's path comes back as the native side sends it.
+   */
+  useFakeNativeCamera(): void;
 }
 
 function PhotoPage({ model }: { model: CameraPageController }): JSX.Element {
@@ -111,6 +117,36 @@ const hooks: MediaTestHooks = {
     return run;
   },
   check: () => PermissionCheck.check(),
+  useFakeNativeCamera() {
+    let handler: NativeInfoHandler | null = null;
+    const web = createWebNativeInfoChannel();
+    installPlatform({
+      nativeInfo: {
+        async invoke(method, argument) {
+          if (method !== 'ipadTakePhoto' && method !== 'ipadTakePhotoHorizontal') {
+            return web.invoke(method, argument);
+          }
+          const model = new CameraPageController();
+          void VXNavigator.navigator().push(
+            new PageRoute({
+              settings: { name: 'e2e_native_camera' },
+              builder: () => <PhotoPage model={model} />,
+            }),
+          );
+          await model.initCamera();
+          await sleep(300);
+          const path = await model.takePicture();
+          VXNavigator.navigator().pop();
+          setTimeout(() => handler?.('takePhotoComplete', path), 0);
+          return true;
+        },
+        setHandler(next) {
+          handler = next;
+          web.setHandler(next);
+        },
+      },
+    });
+  },
 };
 
 declare global {

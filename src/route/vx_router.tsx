@@ -92,6 +92,9 @@ const ExchangeSuccessPage = lazyPage(() =>
 const MyCoursePage = lazyPage(() =>
   import('../pages/my/velto/my_course').then((m) => m.MyCoursePage),
 );
+const HomeworkPage = lazyPage(() =>
+  import('../pages/homework/homework_page').then((m) => m.HomeworkPage),
+);
 const NextPage = lazyPage(() => import('../pages/videoPage2/next_page').then((m) => m.NextPage));
 const PoemsList = lazyPage(() => import('../pages/poems/poems_list').then((m) => m.PoemsList));
 const ThemeList = lazyPage(() => import('../pages/poems/theme_list').then((m) => m.ThemeList));
@@ -121,7 +124,7 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   page2: () => <ShareDemoPage />,
   wordLearn: (args) =>
     args ? <WordLearnPage args={args} /> : <UnknownRoutePage name="wordLearn" />,
-  homework: placeholder('homework'),
+  homework: (args) => (args ? <HomeworkPage args={args} /> : <UnknownRoutePage name="homework" />),
   newHomework: placeholder('newHomework'),
   about: () => <AboutPage />,
   setting: () => <SettingPage />,

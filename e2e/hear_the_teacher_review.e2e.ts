@@ -1,0 +1,147 @@
+/**
+ * A family opens a reviewed homework and hears the teacher's review: the circles and the
+ * lesson pictures come at the teacher's times, dragging the slider to 80 % shows exactly
+ * the marks up to there, the rating sheet comes at the end and sends its choices, an
+ * encouragement heard once does not come back on a second listen, and the seconds listened
+ * reach the server once. The homework page is opened by its route: no screen that offers
+ * it (works lists, the character page) has landed yet.
+ */
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { signInAs } from './support/session';
+
+test.setTimeout(90_000);
+
+const field = (form: string, name: string): string | undefined =>
+  new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(form)?.[1];
+
+async function openHomework(page: Page, courseId: number, homeworkId: number): Promise<void> {
+  await page.evaluate(
+    ([c, h]) => void window.__qmbNavigator?.openHomework(c, h),
+    [courseId, homeworkId] as const,
+  );
+}
+
+const marks = (page: Page) => page.locator('.vx-homework-mark');
+
+async function progress(page: Page): Promise<number> {
+  return Number(await page.getByRole('slider', { name: '点评进度' }).getAttribute('aria-valuenow'));
+}
+
+test('the review replays in step, after a seek too, and is rated at its end', async ({ page }) => {
+  const watchReports: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/velto/updateWatchReviewRecord')) watchReports.push(r);
+  });
+  await signInAs(page, '13800000002');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+
+  await openHomework(page, 422, 9001);
+  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await expect(page.getByText('一年级 · 上传12幅作品')).toBeVisible();
+  await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '优秀作品' })).toBeVisible();
+  await expect(page.getByText('王老师')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/homework-phone.png' });
+
+  await page.getByRole('button', { name: /点击收听老师点评/ }).click();
+  // 1.0 s and 1.5 s: two green circles; 2.5 s: the first lesson picture.
+  await expect(marks(page)).toHaveCount(2, { timeout: 5000 });
+  await expect(page.getByRole('img', { name: '课程图片' })).toHaveAttribute(
+    'src',
+    /lesson-shan/,
+    { timeout: 5000 },
+  );
+  await expect.poll(() => progress(page), { timeout: 8000 }).toBeGreaterThanOrEqual(31);
+  await page.getByRole('button', { name: '暂停' }).click();
+  expect(await marks(page).count()).toBeLessThanOrEqual(3);
+  await page.screenshot({ path: 'test-results/screens/homework-playing-phone.png' });
+
+  // Drag the thumb to 120 of the track's 150: 80 % of 13.8 s is 11.04 s, the slot 11,000.
+  const slider = page.getByRole('slider', { name: '点评进度' });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('no slider');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, y, { steps: 4 });
+  await page.mouse.move(box.x + 120, y, { steps: 4 });
+  await page.mouse.up();
+  // Up to 11,000 ms: the circles of 1.0, 1.5, 5.0, 7.0 and 10.5 s; the picture of 10.8 s.
+  await expect(marks(page)).toHaveCount(5);
+  await expect(page.getByRole('img', { name: '课程图片' })).toHaveAttribute('src', /lesson-shui/);
+  await expect.poll(() => progress(page)).toBe(80);
+  await page.screenshot({ path: 'test-results/screens/homework-seek-80-phone.png' });
+
+  await page.getByRole('button', { name: '继续播放' }).click();
+  await expect(marks(page)).toHaveCount(6, { timeout: 5000 });
+
+  // At the end of the child's own review the rating sheet comes up.
+  const sheet = page.getByRole('dialog', { name: '点评满意度评分' });
+  await expect(sheet).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: /点击收听老师点评/ })).toBeVisible();
+  await sheet.getByRole('radio', { name: '差劲' }).click();
+  await sheet.getByRole('button', { name: '语速太快' }).click();
+  await sheet.getByRole('button', { name: '声音太小' }).click();
+  await page.screenshot({ path: 'test-results/screens/homework-rating-phone.png' });
+  const sent = page.waitForRequest('**/api/velto/createReviewFeedback');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  const form = (await sent).postData() ?? '';
+  expect(field(form, 'score')).toBe('1');
+  expect(field(form, 'content')).toBe('语速太快,声音太小,');
+  expect(field(form, 'homeworkId')).toBe('9001');
+  await expect(page.getByText('感谢反馈')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  // Both encouragements have landed in the row, once each.
+  await expect(page.locator('.vx-encourage-slot')).toHaveCount(2, { timeout: 5000 });
+
+  // Listening again from the start passes the first encouragement without playing it again.
+  await page.getByRole('button', { name: /点击收听老师点评/ }).click();
+  await expect(marks(page)).toHaveCount(0, { timeout: 3000 });
+  await expect.poll(() => progress(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(40);
+  await page.waitForTimeout(3200);
+  await expect(page.locator('.vx-encourage-slot')).toHaveCount(2);
+  await expect(page.getByText('x2')).toHaveCount(0);
+
+  // Leaving the page reports the seconds listened, once, as the first report.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await expect.poll(() => watchReports.length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(watchReports).toHaveLength(1);
+  const report = watchReports[0]?.postData() ?? '';
+  expect(field(report, 'first')).toBe('true');
+  expect(Number(field(report, 'duration'))).toBeGreaterThan(10);
+});
+
+test('a work waiting for its review says so, and a returned one cannot be replaced here', async ({
+  page,
+}) => {
+  await signInAs(page, '13800000002');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openHomework(page, 422, 9002);
+  await expect(page.getByText('老师将于24小时内点评，请留意通知。')).toBeVisible();
+  await expect(page.getByText('如需修改可重新上传1次。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '点击重传' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/homework-waiting-phone.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await openHomework(page, 422, 9003);
+  await expect(page.getByText('作品内容与本课不符，请核对后再次上传。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '点击重传' })).toHaveCount(0);
+  // A locked character opens nothing.
+  await page.getByRole('button', { name: '这个字还没有解锁' }).click();
+  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+});
+
+test('a homework that cannot be loaded says so and loads again', async ({ page }) => {
+  await signInAs(page, '13800000002');
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await openHomework(page, 422, 1);
+  await expect(page.getByText('作品不存在')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+});

@@ -1,0 +1,150 @@
+/**
+ * Submitted homework with the teacher's replayed review: the sample works of
+ * `server/data/homework.json` (a reviewed one with a voice review and a script using every
+ * action kind, one waiting for review that may still be replaced once, one returned), the
+ * listening reports, the review rating, and the photo replacement or re-submission. Kept
+ * in memory per server app; "{oss}" in the samples is the asset host.
+ */
+import type { Context } from 'hono';
+import type { ApiFamily } from '../api.ts';
+import { ErrorCode, fail, ok } from '../envelope.ts';
+import { homeworkPaths } from '../../src/api/paths.ts';
+import samples from '../data/homework.json' with { type: 'json' };
+
+export const NO_SUCH_HOMEWORK = '作品不存在';
+export const BAD_FEEDBACK = '请选择评分';
+export const NOT_EDITABLE = '作品已不能修改';
+/** The key prefix of homework photos in the bucket, which the app leaves out of `content`. */
+const HOMEWORK_KEY_PREFIX = 'upload/fontswork/';
+const MAX_FEEDBACK_CHARS = 510;
+
+type HomeworkRow = Record<string, unknown> & { homeworkId: number; customerId: number };
+
+export interface WatchReport {
+  homeworkId: number;
+  duration: number;
+  first: boolean;
+}
+
+export interface ReviewFeedbackRow {
+  homeworkId: number;
+  customerId: number;
+  score: number;
+  content: string;
+}
+
+function assetHost(c: Context): string {
+  return `${new URL(c.req.url).origin}/api/oss/`;
+}
+
+function withAssetHost<T>(value: T, host: string): T {
+  return JSON.parse(JSON.stringify(value).split('{oss}').join(host)) as T;
+}
+
+const idOf = (text: string | undefined): number | null =>
+  text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
+
+/** A bucket object name as the app sends it: a dated file name, no path tricks. */
+const isObjectName = (text: string): boolean => /^[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/.test(text);
+
+export const homeworkFamily: ApiFamily = {
+  name: 'homework',
+  session: 'user',
+  register(api) {
+    const rows = new Map<number, HomeworkRow>(
+      (structuredClone(samples.homework) as HomeworkRow[]).map((r) => [r.homeworkId, r]),
+    );
+    const watchReports: WatchReport[] = [];
+    const feedback: ReviewFeedbackRow[] = [];
+    let nextId = 9100;
+
+    const load = ({ fields, c }: { fields: Record<string, string>; c: Context }) => {
+      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+      if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      return ok(withAssetHost(row, assetHost(c)));
+    };
+    api.post(homeworkPaths.getHomework, load);
+    api.post(homeworkPaths.newXieziHomework, load);
+
+    api.post(homeworkPaths.updateReviewListenStatus, ({ fields }) => {
+      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+      if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      row.isListened = true;
+      return ok(null);
+    });
+
+    api.post(homeworkPaths.updateWatchReviewRecord, ({ fields }) => {
+      const homeworkId = idOf(fields.homeworkId);
+      const duration = idOf(fields.duration);
+      if (homeworkId === null || duration === null || !rows.has(homeworkId)) {
+        return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      }
+      watchReports.push({ homeworkId, duration, first: fields.first === 'true' });
+      return ok(null);
+    });
+
+    api.post(homeworkPaths.existReviewFeedback, ({ fields, user }) => {
+      const homeworkId = idOf(fields.homeworkId);
+      const exist = feedback.some(
+        (f) => f.homeworkId === homeworkId && f.customerId === (user?.cid ?? 0),
+      );
+      return ok({ exist });
+    });
+
+    api.post(homeworkPaths.createReviewFeedback, ({ fields, user }) => {
+      const homeworkId = idOf(fields.homeworkId);
+      const score = Number(fields.score);
+      const content = fields.content ?? '';
+      if (homeworkId === null || !rows.has(homeworkId)) {
+        return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      }
+      if (![1, 3, 5].includes(score) || content.length > MAX_FEEDBACK_CHARS) {
+        return fail(ErrorCode.rejected, BAD_FEEDBACK);
+      }
+      feedback.push({ homeworkId, customerId: user?.cid ?? 0, score, content });
+      return ok(null);
+    });
+
+    api.post(homeworkPaths.uploadHomework, ({ fields, user }) => {
+      const content = fields.content ?? '';
+      const returned = [...rows.values()].find(
+        (r) =>
+          r.customerId === (user?.cid ?? 0) &&
+          r.wareId === idOf(fields.wareId) &&
+          r.itemId === idOf(fields.itemId) &&
+          r.status === 1,
+      );
+      if (!returned || !isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      const homeworkId = nextId++;
+      rows.set(homeworkId, {
+        ...structuredClone(returned),
+        homeworkId,
+        status: 0,
+        canEdit: false,
+        content: `{oss}${HOMEWORK_KEY_PREFIX}${content}`,
+        contentEdit: '',
+      });
+      return ok({ homeworkId });
+    });
+
+    const update = ({
+      fields,
+      user,
+    }: {
+      fields: Record<string, string>;
+      user: { cid: number } | null;
+    }) => {
+      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+      const content = fields.content ?? '';
+      if (!row || row.customerId !== (user?.cid ?? 0))
+        return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      if (row.canEdit !== true) return fail(ErrorCode.rejected, NOT_EDITABLE);
+      if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      row.contentEdit = `{oss}${HOMEWORK_KEY_PREFIX}${content}`;
+      row.canEdit = false;
+      return ok(null);
+    };
+    api.post(homeworkPaths.updateHomeworkContent, update);
+    api.post(homeworkPaths.speakUpdateHomeworkContent, update);
+  },
+};
