@@ -20,7 +20,6 @@ const PACKAGED = [
   'word/flower.svg',
   'word/icon_play.svg',
   'word/icon_lock.svg',
-  'tab/level-bowknot.svg',
   'common/warringdark-img.svg',
   'common/close-black.svg',
   ...['bad', 'commonly', 'good'].flatMap((k) => [`review/${k}.svg`, `review/${k}-selected.svg`]),
