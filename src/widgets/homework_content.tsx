@@ -34,6 +34,9 @@ function sizes() {
     : { boxW: SAdpt.MaxW, boxH: adapt(465), gifTop: adapt(325), gifRight: 14, gifSide: adapt(90) };
 }
 
+/** Room below the picture box for the state strip and the pinned voice-track bar. */
+const BOTTOM_ROOM = 30 + 76;
+
 const GREEN = '#69F0AE';
 const RED = '#FF5252';
 
@@ -271,65 +274,73 @@ export function HomeworkContent({
   const photo = homework?.imgaeUrl;
   return (
     <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      {/* A tablet's picture box is taller than its window: it scrolls above the pinned bar. */}
       <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: s.boxW,
-          height: s.boxH,
-          background: 'linear-gradient(#fdf8ee, #f6efe0)',
-        }}
-      />
-      {photo ? (
-        <img
-          key={photo}
-          className="vx-homework-photo"
-          src={ImageHelper.wrapUrl(photo)}
-          alt="作品照片"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: s.boxW,
-            height: s.boxH,
-            objectFit: 'contain',
-            objectPosition: 'left top',
-          }}
-        />
-      ) : null}
-      <div style={{ position: 'absolute', top: 0, left: 0, width: s.boxW, height: s.boxH }}>
-        <MarksLayer model={controller.actionModel} />
-      </div>
-      {homework?.isExcellent === 1 ? (
-        <div style={{ position: 'absolute', top: adapt(10), left: s.boxW - adapt(60) }}>
-          {courseClass === CourseClass.newXiezi ? (
-            <OnTheWall
-              homeworkId={controller.homeworkId ?? 0}
-              customerId={homework.customerId ?? 0}
-            />
-          ) : (
+        className="vx-homework-scroll"
+        style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' }}
+      >
+        <div style={{ position: 'relative', width: s.boxW, height: s.boxH + BOTTOM_ROOM }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: s.boxW,
+              height: s.boxH,
+              background: 'linear-gradient(#fdf8ee, #f6efe0)',
+            }}
+          />
+          {photo ? (
             <img
-              src={ImageHelper.wrapAssets('word/flower.webp')}
-              alt="优秀作品"
-              style={{ width: adapt(50), height: adapt(50) }}
+              key={photo}
+              className="vx-homework-photo"
+              src={ImageHelper.wrapUrl(photo)}
+              alt="作品照片"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: s.boxW,
+                height: s.boxH,
+                objectFit: 'contain',
+                objectPosition: 'left top',
+              }}
             />
-          )}
+          ) : null}
+          <div style={{ position: 'absolute', top: 0, left: 0, width: s.boxW, height: s.boxH }}>
+            <MarksLayer model={controller.actionModel} />
+          </div>
+          {homework?.isExcellent === 1 ? (
+            <div style={{ position: 'absolute', top: adapt(10), left: s.boxW - adapt(60) }}>
+              {courseClass === CourseClass.newXiezi ? (
+                <OnTheWall
+                  homeworkId={controller.homeworkId ?? 0}
+                  customerId={homework.customerId ?? 0}
+                />
+              ) : (
+                <img
+                  src={ImageHelper.wrapAssets('word/flower.webp')}
+                  alt="优秀作品"
+                  style={{ width: adapt(50), height: adapt(50) }}
+                />
+              )}
+            </div>
+          ) : null}
+          {controller.gifs.length > 0 ? <LessonPicture controller={controller} /> : null}
+          <EncourageBox stream={controller.encourageStram} />
+          {homework?.canEdit ? (
+            <ReuploadBox
+              key={controller.homeworkId ?? 0}
+              homework={homework}
+              courseClass={courseClass}
+              controller={controller}
+            />
+          ) : null}
+          {isTablet() && homework && homework.state !== HomeworkState.reviewed ? (
+            <HomewrokStateWidget homework={homework} />
+          ) : null}
         </div>
-      ) : null}
-      {controller.gifs.length > 0 ? <LessonPicture controller={controller} /> : null}
-      <EncourageBox stream={controller.encourageStram} />
-      {homework?.canEdit ? (
-        <ReuploadBox
-          key={controller.homeworkId ?? 0}
-          homework={homework}
-          courseClass={courseClass}
-          controller={controller}
-        />
-      ) : null}
-      {isTablet() && homework && homework.state !== HomeworkState.reviewed ? (
-        <HomewrokStateWidget homework={homework} />
-      ) : null}
+      </div>
       {extraChilds}
     </div>
   );
