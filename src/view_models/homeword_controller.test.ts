@@ -10,12 +10,7 @@ import { HomeworkPageArguments } from '../route/route_arguments';
 import type { FakeAudioPlayer } from '../test/fake_audio';
 import { createFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { SAdpt } from '../utils/screen_adapter';
-import {
-  HomeworkController,
-  WatchRecordModel,
-  slotOf,
-  slotsBetween,
-} from './homeword_controller';
+import { HomeworkController, WatchRecordModel, slotOf, slotsBetween } from './homeword_controller';
 
 vi.mock('../api/homework');
 const api = vi.mocked(homeworkApi);
