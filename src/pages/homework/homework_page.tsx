@@ -408,7 +408,7 @@ function HomeworkAppbar({ controller }: { controller: HomeworkController }): JSX
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              paddingTop: 4,
+              paddingTop: 3,
             }}
           >
             <div style={{ position: 'relative', width: 44, height: 44 }}>
@@ -439,7 +439,7 @@ function HomeworkAppbar({ controller }: { controller: HomeworkController }): JSX
                 style={{
                   position: 'absolute',
                   left: -6,
-                  bottom: -8,
+                  bottom: -5,
                   width: 56,
                   height: 18,
                   background: `url("${ImageHelper.wrapAssets('tab/level-bowknot.webp')}") center / 100% 100% no-repeat`,
@@ -455,7 +455,7 @@ function HomeworkAppbar({ controller }: { controller: HomeworkController }): JSX
             </div>
             <h1
               style={{
-                margin: '5px 0 0',
+                margin: '6px 0 0',
                 maxWidth: 200,
                 fontSize: 14,
                 lineHeight: '16px',
