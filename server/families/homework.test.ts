@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app.ts';
-import { callApi } from '../test_support.ts';
+import { callApi, type FormValue } from '../test_support.ts';
 import { homeworkPaths as p } from '../../src/api/paths.ts';
 import { NOT_EDITABLE, NO_SUCH_HOMEWORK } from './homework.ts';
 
@@ -8,7 +8,7 @@ import { NOT_EDITABLE, NO_SUCH_HOMEWORK } from './homework.ts';
 function signedIn() {
   const app = createServerApp();
   const token = app.context.sessions.issueToken(2);
-  const call = async (path: string, fields: Record<string, unknown>) =>
+  const call = async (path: string, fields: Record<string, FormValue>) =>
     (await callApi(app, path, fields, { token })).body;
   return { app, call };
 }
