@@ -19,6 +19,7 @@ import { fmFamily } from './fm.ts';
 import { writingFamily } from './writing.ts';
 import { learnReportFamily } from './learn_report.ts';
 import { homeworkFamily } from './homework.ts';
+import { textWareFamily } from './text_ware.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -37,4 +38,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   writingFamily,
   learnReportFamily,
   homeworkFamily,
+  textWareFamily,
 ];

@@ -67,6 +67,11 @@ export const rewardsPaths = {
   shareReward: 'v3/velto/shareReward',
 } as const;
 
+export const textWarePaths = {
+  readResult: '/v3/velto/ware/text/read/getResultV2',
+  reciteResult: '/v3/velto/ware/text/recite/getResultV2',
+} as const;
+
 export const userCenterPaths = {
   userInfo: 'velto/userInfo',
   userCenter: 'v3/velto/app/userCenter',

@@ -32,6 +32,14 @@ export interface AppDialogs {
   profile(): Promise<boolean | undefined>;
   /** The coins a finished lesson earned; resolves once the dialog has closed. */
   coins(count: number): Promise<void>;
+  /**
+   * A question with two answers: true for the confirm button, false for the cancel
+   * button, undefined when dismissed.
+   */
+  confirm(
+    detail: string,
+    o: { calcleStr: string; confirmStr: string },
+  ): Promise<boolean | undefined>;
   /** The binding-error dialog with its two answers; null when closed beside it. */
   bindError(
     mainTitle: string,

@@ -124,6 +124,7 @@ const WareWrodsPage = lazyWarePage(() => import('./words/ware_wrods').then((m) =
 const WordExerciseWritePage = lazyWarePage(() =>
   import('./words/word_exercise_write').then((m) => m.WordExerciseWrite),
 );
+const WareTextPage = lazyWarePage(() => import('./text/ware_text').then((m) => m.WareText));
 
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
@@ -134,6 +135,7 @@ export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => React
   WareReading: (content) => <WareReadingPage content={content} />,
   WareWrods: (content) => <WareWrodsPage content={content} />,
   WordExerciseWrite: (list) => <WordExerciseWritePage list={list} />,
+  WareText: (content) => <WareTextPage content={content} />,
 };
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */

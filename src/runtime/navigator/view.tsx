@@ -1,7 +1,10 @@
 /**
  * The navigator on screen: one layer per route, the top one last, each moved by its
  * transition; popups over their barrier; the key that lets code without a component reach
- * the navigator; and the Android back button (Capacitor `App` `backButton`).
+ * the navigator; the Android back button (Capacitor `App` `backButton`); and, in a
+ * browser, its back button, which goes through the same `maybePop`: one history entry of
+ * our own stands above the page, so a back that the top route refuses (or that closes a
+ * page or dialog) stays in the app, and only a back from the bottom route leaves it.
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -245,6 +248,22 @@ export function Navigator(props: NavigatorProps): JSX.Element {
     return () => {
       void listener.then((handle) => handle.remove());
     };
+  }, [nav]);
+
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) return;
+    const hold = (): void => window.history.pushState({ vxNavigator: true }, '');
+    hold();
+    const onPopState = (): void => {
+      if (!nav.canPop()) {
+        window.history.back();
+        return;
+      }
+      hold();
+      nav.maybePop().catch((error: unknown) => console.error('Back button failed', error));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
   }, [nav]);
 
   const layers = started ? describeLayers(nav) : [];

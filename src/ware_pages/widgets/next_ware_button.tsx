@@ -83,7 +83,9 @@ export function NextWareButton({ isOrange, update, onNext }: NextWareButtonProps
             boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',
-            justifyContent: 'center',
+            // Slid, the arrow keeps to the part still on screen.
+            justifyContent: slid ? 'flex-start' : 'center',
+            paddingLeft: slid ? adapt([12, 16]) : 0,
             gap: adapt(6),
             width: adapt([148, 200]),
             height: adapt([54, 64]),

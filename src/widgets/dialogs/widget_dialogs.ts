@@ -5,6 +5,7 @@
  */
 import type { AppDialogs } from '../../utils/app_dialogs';
 import { lazyModule } from '../../route/lazy_page';
+import { DialogHelper } from '../../utils/dialog_helper';
 import { Toast } from '../../utils/toast';
 import { debugLog } from '../../utils/debug_log';
 
@@ -26,6 +27,8 @@ export const widgetDialogs: AppDialogs = {
   permission: (type) => permissionDialog().then((m) => m.PermissionDialog.show(type), unavailable),
   profile: () => profileDialog().then((m) => m.ProfileDialog.show(), unavailable),
   coins: (count) => getCoinDialog().then((m) => m.GetCoinDialog.show(count), unavailable),
+  // The confirmation is drawn by the dialog helper, which the app frame loads at start.
+  confirm: (detail, o) => DialogHelper.showConfirmDialog(detail, o),
   bindError: (mainTitle, mainBackType, secondTitle, secondBackType, detail) =>
     bindErrorDialog().then(
       (m) => m.BindErrorDialog.show(mainTitle, mainBackType, secondTitle, secondBackType, detail),

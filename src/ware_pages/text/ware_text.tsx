@@ -1,0 +1,104 @@
+/**
+ * The text ware's pages by mode: the study page, or for reading aloud and recitation the
+ * container that fetches the stored result first and then shows the result page or the
+ * exercise. The system back is refused on every text page; the container's back button
+ * asks before the lesson is left, except from a single-paragraph redo, which goes back to
+ * the result.
+ *
+ * The two exercises are registered in `textExercisePages` as they are built into the app;
+ * until then the container shows the paragraphs the exercise would practise.
+ */
+import type { JSX, ReactNode } from 'react';
+import { useBackGuard } from '../../runtime/navigator';
+import { useBuildContext } from '../../runtime/provider';
+import {
+  TextWareType,
+  type TextItem,
+  type TextWareBean,
+} from '../../models/course_ware/contents/text_ware_bean';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { debugLog } from '../../utils/debug_log';
+import { TextWareSelectController } from '../../view_models/courese_ware/text_ware_controller';
+import { TextResultWare } from './text_result_ware';
+import { TextBackButton, len, usePageModel } from './text_kit';
+import { WareTextStudy } from './ware_text_study';
+import './ware_text.css';
+
+/** The exercise pages built into the app, each given the ware's paragraphs. */
+export const textExercisePages: Partial<
+  Record<typeof TextWareType.read | typeof TextWareType.recite, (items: TextItem[]) => ReactNode>
+> = {};
+
+export function WareText({ content }: { content: TextWareBean }): JSX.Element {
+  switch (content.model) {
+    case TextWareType.study:
+      return <WareTextStudy content={content} />;
+    case TextWareType.read:
+    case TextWareType.recite:
+      return <WareTextSelect content={content} />;
+    case TextWareType.none:
+      return <TextWareEmpty />;
+  }
+}
+
+/** A text ware of no known mode: nothing to show, and the system back still refused. */
+function TextWareEmpty(): JSX.Element {
+  useBackGuard(() => false);
+  return <div className="vx-text-ware" data-testid="text-ware-empty" />;
+}
+
+export function WareTextSelect({ content }: { content: TextWareBean }): JSX.Element {
+  const model = usePageModel(() => new TextWareSelectController(content));
+  useBackGuard(() => false);
+  const back = (): void => {
+    model?.back().catch((error: unknown) => debugLog('text ware: leaving failed: ', error));
+  };
+  return (
+    <div className="vx-text-ware" data-testid="text-ware">
+      {model && (
+        <ProviderWidget
+          model={model}
+          builder={(_, m) => {
+            if (m.isLoading) return null;
+            if (m.showResult) return <TextResultWare />;
+            return <TextExercise />;
+          }}
+        />
+      )}
+      <TextBackButton onTap={back} size={len(64, 40)} />
+    </div>
+  );
+}
+
+function TextExercise(): JSX.Element {
+  const model = TextWareSelectController.of(useBuildContext());
+  const items = model.data.items ?? [];
+  const page = model.isRead ? textExercisePages.read : textExercisePages.recite;
+  if (page) return <>{page(items)}</>;
+  const practised = model.isSingle ? items.slice(model.index, model.index + 1) : items;
+  return (
+    <div
+      className="vx-text-card vx-text-exercise"
+      data-testid="text-exercise"
+      style={{
+        width: len(780, 540),
+        height: len(530, 335),
+        marginTop: len(140, 74),
+        borderRadius: len(36, 20),
+        padding: `${len(30, 20)}px ${len(40, 26)}px`,
+      }}
+    >
+      <h2 style={{ fontSize: len(32, 22), marginBottom: len(16, 10) }}>
+        {model.isRead ? '朗读练习' : '背诵练习'}
+      </h2>
+      {practised.map((item, i) => (
+        <p key={item.contentId ?? i} style={{ fontSize: len(28, 20) }}>
+          {item.text}
+        </p>
+      ))}
+      <p className="vx-text-exercise-note" style={{ fontSize: len(20, 14), marginTop: len(16) }}>
+        练习马上就来，先把这{model.isSingle ? '一段' : '些段落'}读一读吧
+      </p>
+    </div>
+  );
+}
