@@ -3,12 +3,13 @@
  * sample text and voices. The study ware reports itself on opening and plays its
  * paragraphs' model readings in turn, the highlight moving on; a tapped paragraph plays at
  * once and comes to the top of the card. A family that read and recited the text before
- * opens the result pages, replays its recordings one after another and redoes a paragraph,
+ * (the local server's sample results, given to the child first) opens the result pages, replays its recordings one after another and redoes a paragraph,
  * and the back button brings the result back; leaving a text exercise asks first, and the
  * system back (the device's button, the browser's history) is refused on every text page.
  */
 import { expect, type Page } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
+import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { pressBack } from './support/app_hooks';
 import {
@@ -28,6 +29,13 @@ const paragraph = (page: Page, start: string) =>
 const entry = (page: Page, label: string) =>
   page.getByTestId('text-result-item').filter({ hasText: label });
 const backButton = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
+
+/** The child did this text ware before: the server holds its sample result and counts it learned. */
+async function doneBefore(page: Page, token: string, wareId: number): Promise<void> {
+  const form = signedFields({ platform: 994, frontTk: token, wareId, timestamp: Date.now() });
+  const reply = await page.request.post('/api/dev/textResult', { multipart: form });
+  expect(((await reply.json()) as { success: boolean }).success).toBe(true);
+}
 
 /** The device's back button and the browser's back both leave the page where it is. */
 async function systemBackRefused(page: Page, shown: string): Promise<void> {
@@ -50,9 +58,9 @@ test('the study ware plays its paragraphs in order and a tapped one comes to the
   // It counts as learned on opening and the first paragraph plays without a tap.
   await expect(paragraph(page, '春风轻轻地吹')).toHaveClass(/is-current/);
   await expect.poll(() => voices[0]).toBe('study-1.mp3');
-  await expect.poll(() => requests.filter((r) => r.includes('wareLearn'))).toEqual([
-    'velto/speak/wareLearn 5010302',
-  ]);
+  await expect
+    .poll(() => requests.filter((r) => r.includes('wareLearn')))
+    .toEqual(['velto/speak/wareLearn 5010302']);
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/text-study-phone-first.png` });
   await systemBackRefused(page, 'text-study');
@@ -85,7 +93,8 @@ test('the study ware plays its paragraphs in order and a tapped one comes to the
 
 test('a read text opens on its result, replays it and redoes one paragraph', async ({ page }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, '13800000002');
+  const { token } = await openSignedIn(page, '13800000002');
+  await doneBefore(page, token, 5010303);
   const voices = recordVoices(page);
   await openWare(page, READING, '读课文');
   await expect(page.getByTestId('text-result')).toBeVisible({ timeout: 8000 });
@@ -94,9 +103,10 @@ test('a read text opens on its result, replays it and redoes one paragraph', asy
   await expect(entry(page, '第一段')).toContainText('第一段朗读得分：92');
   await expect(entry(page, '第二段')).toContainText('第二段 未朗读无结果');
   await expect(entry(page, '第二段').getByRole('button', { name: /听我的/ })).toHaveCount(0);
-  await expect(
-    entry(page, '第一段').getByRole('meter', { name: '准确度' }),
-  ).toHaveAttribute('aria-valuenow', '95');
+  await expect(entry(page, '第一段').getByRole('meter', { name: '准确度' })).toHaveAttribute(
+    'aria-valuenow',
+    '95',
+  );
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/text-result-phone-read.png` });
   await systemBackRefused(page, 'text-result');
@@ -133,6 +143,7 @@ test('a read text opens on its result, replays it and redoes one paragraph', asy
   // From the result page, leaving asks; "继续学习" stays.
   await backButton(page).click();
   await expect(page.getByText(LEAVE)).toBeVisible();
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/text-result-phone-leave.png` });
   await page.getByRole('button', { name: '继续学习' }).click();
   await expect(page.getByText(LEAVE)).toHaveCount(0);
@@ -149,7 +160,8 @@ test('a read text opens on its result, replays it and redoes one paragraph', asy
 
 test('a recited text shows its times, word counts and peeks', async ({ page }) => {
   test.setTimeout(60_000);
-  await openSignedIn(page, '13800000002');
+  const { token } = await openSignedIn(page, '13800000002');
+  await doneBefore(page, token, 5010304);
   await openWare(page, READING, '背课文');
   await expect(page.getByTestId('text-result')).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('text-result-total')).toHaveText('学习总时长：1分15秒');

@@ -21,7 +21,6 @@ import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 import { earnCoins, type UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
-import { seededTextResultWares } from './text_ware.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
 
@@ -88,7 +87,7 @@ export function lessonProgress(user: UserRow): Progress {
   let p = progressByUser.get(user);
   if (!p) {
     p = {
-      learned: new Set([...seededLearnedWares(user.id), ...seededTextResultWares(user.id)]),
+      learned: new Set(seededLearnedWares(user.id)),
       reports: new Map(),
       comments: new Map(),
       rewarded: new Set(seededLessons.get(user.id)?.finished ?? []),

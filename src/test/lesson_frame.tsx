@@ -8,6 +8,7 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { createServerApp } from '../../server/app';
 import { createCourseWareFamily, type CourseRow } from '../../server/families/course_ware';
+import { textWareFamily } from '../../server/families/text_ware';
 import { User } from '../models/user';
 import { AudioHelper } from '../utils/audio_helper';
 import { BGMPlayerController } from '../utils/bgm_player_controller';
@@ -50,7 +51,9 @@ export function lessonOf(itemId: number, wares: CourseRow['items'][number]['ware
 export function renderLessonFrame(o: { courses?: readonly CourseRow[] } = {}): LessonFrame {
   resetHttpForTest();
   Toast.resetForTest();
-  const server = createServerApp({ families: [createCourseWareFamily(o.courses)] });
+  const server = createServerApp({
+    families: [createCourseWareFamily(o.courses), textWareFamily],
+  });
   const token = server.context.sessions.issueToken(1);
   const sent: string[] = [];
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {

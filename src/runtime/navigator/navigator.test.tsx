@@ -686,6 +686,47 @@ describe('Android back button', () => {
   });
 });
 
+describe("the browser's back button", () => {
+  it('goes through maybePop, staying in the app, and leaves it only from the root', async () => {
+    let refuse = true;
+    function Guarded(): ReactNode {
+      useBackGuard(() => !refuse);
+      return <p>guarded</p>;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        onGenerateRoute={(s) =>
+          s.name === 'g' ? new PageRoute({ settings: s, builder: () => <Guarded /> }) : generate(s)
+        }
+      />,
+    );
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const held = vi.spyOn(window.history, 'pushState');
+    const press = async (): Promise<void> => {
+      await act(async () => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        await Promise.resolve();
+      });
+    };
+    act(() => {
+      void key.currentState?.pushNamed('g');
+    });
+    await press();
+    expect(key.currentState?.routes).toHaveLength(2);
+    refuse = false;
+    await press();
+    expect(key.currentState?.routes).toHaveLength(1);
+    // Each back inside the app puts our history entry back above the page.
+    expect(held).toHaveBeenCalledTimes(2);
+    expect(back).not.toHaveBeenCalled();
+    await press();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a motion interrupted mid-way', () => {
   it.each<[string | undefined, string | undefined, number, string | null]>([
     ['translateX(100%)', undefined, 0.25, 'translateX(75%)'],
