@@ -11,7 +11,8 @@ import { useBuildContext } from '../../runtime/provider';
 import { PlayWithAsset } from '../../utils/bgm_player_controller';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
-import { adapt } from '../../utils/screen_adapter';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { adapt, adaptTablet } from '../../utils/screen_adapter';
 import { VXColor, cssColor } from '../../utils/vx_color';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { SoundEffectButton } from '../../widgets/buttons';
@@ -19,6 +20,11 @@ import { SoundEffectButton } from '../../widgets/buttons';
 /** How long the button rests with its label before it slides. */
 export const NEXT_BUTTON_REST_MS = 3000;
 export const NEXT_BUTTON_SLIDE_MS = 400;
+
+/** Phone lengths of the 375-wide design; tablet ones in points of the 1024 × 768 lesson screen. */
+function len(phone: number, tablet: number = phone): number {
+  return PlatformUtils.isIpad ? adaptTablet(tablet) : adapt(phone);
+}
 
 /** The orange at alpha 51 of 255. */
 const FAINT_ORANGE = (VXColor.wareMainColor & 0x00ffffff) | (51 << 24);
@@ -85,21 +91,21 @@ export function NextWareButton({ isOrange, update, onNext }: NextWareButtonProps
             alignItems: 'center',
             // Slid, the arrow keeps to the part still on screen.
             justifyContent: slid ? 'flex-start' : 'center',
-            paddingLeft: slid ? adapt([12, 16]) : 0,
-            gap: adapt(6),
-            width: adapt([148, 200]),
-            height: adapt([54, 64]),
-            borderRadius: adapt(32),
-            border: `${adapt(6)}px solid ${cssColor(border)}`,
+            paddingLeft: slid ? len(12, 16) : 0,
+            gap: len(6),
+            width: len(148, 200),
+            height: len(54, 64),
+            borderRadius: len(32),
+            border: `${len(6)}px solid ${cssColor(border)}`,
             background: cssColor(fill),
-            boxShadow: `0 ${adapt(2)}px ${adapt(8)}px ${cssColor(FAINT_ORANGE)}`,
+            boxShadow: `0 ${len(2)}px ${len(8)}px ${cssColor(FAINT_ORANGE)}`,
           }}
         >
           {!slid && (
             <span
               style={{
                 color: cssColor(ink),
-                fontSize: adapt([18, 20]),
+                fontSize: len(18, 20),
                 fontWeight: 500,
                 whiteSpace: 'nowrap',
               }}
@@ -110,7 +116,7 @@ export function NextWareButton({ isOrange, update, onNext }: NextWareButtonProps
           <img
             src={ImageHelper.wrapAssets(icon)}
             alt=""
-            style={{ width: adapt([20, 26]), height: adapt([16, 20]), display: 'block' }}
+            style={{ width: len(20, 26), height: len(16, 20), display: 'block' }}
           />
         </span>
       </SoundEffectButton>
