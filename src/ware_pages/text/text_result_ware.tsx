@@ -111,7 +111,7 @@ function ReadTitle({ score }: { score: number }): JSX.Element {
   return (
     <div className="vx-text-result-line" data-testid="text-result-total">
       <span style={{ fontSize: len(45, 30) }}>综合得分：</span>
-      <span style={{ fontSize: score === 0 ? len(45, 30) : len(100, 60), fontFamily: FIGURE_FONT }}>
+      <span style={{ fontSize: len(100, 60), fontFamily: FIGURE_FONT }}>
         {score === 0 ? '无' : String(score)}
       </span>
       {Array.from({ length: stars }, (_, i) => (
