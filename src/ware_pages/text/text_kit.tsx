@@ -48,7 +48,7 @@ export function TextBackButton({ onTap, size }: { onTap: () => void; size: numbe
       style={{ left: dx, top: dy }}
     >
       <img
-        src={ImageHelper.wrapAssets('ipad/icon-hdback.png')}
+        src={ImageHelper.wrapAssets('ipad/icon-hdback.webp')}
         alt=""
         style={{ width: size, height: size, display: 'block' }}
       />

@@ -118,7 +118,7 @@ function ReadTitle({ score }: { score: number }): JSX.Element {
         <img
           key={i}
           className="vx-text-result-star"
-          src={ImageHelper.wrapAssets('answer/pic-star.png')}
+          src={ImageHelper.wrapAssets('answer/pic-star.webp')}
           alt="星"
           style={{ width: len(66, 44), height: len(66, 44) }}
         />
@@ -297,7 +297,7 @@ function AudioLeftIcon({ index, type }: { index: number; type: string }): JSX.El
       style={{
         width: len(252, 189),
         height: len(64, 48),
-        backgroundImage: `url(${ImageHelper.wrapAssets('answer/pic-voicebg.png')})`,
+        backgroundImage: `url(${ImageHelper.wrapAssets('answer/pic-voicebg.webp')})`,
         gap: len(10, 8),
         fontSize: len(20, 14),
         paddingLeft: len(24, 18),
@@ -305,7 +305,7 @@ function AudioLeftIcon({ index, type }: { index: number; type: string }): JSX.El
     >
       <img
         src={ImageHelper.wrapAssets(
-          playing ? 'audio/gif-voice-white.gif' : 'audio/icon-voice@3x.png',
+          playing ? 'audio/gif-voice-white.gif' : 'audio/icon-voice@3x.webp',
         )}
         alt=""
         style={{ width: len(42, 28), height: len(36, 24) }}
@@ -339,7 +339,9 @@ function ContentBox({ text }: { text: string }): JSX.Element {
         style={{ color: 'rgb(255 106 0 / 50%)', fontSize: len(20, 14) }}
         image={
           <img
-            src={ImageHelper.wrapAssets(folded ? 'answer/icon-unfold.png' : 'answer/icon-fold.png')}
+            src={ImageHelper.wrapAssets(
+              folded ? 'answer/icon-unfold.webp' : 'answer/icon-fold.webp',
+            )}
             alt=""
             style={{ width: len(16, 12), height: len(16, 12), opacity: 0.5 }}
           />
