@@ -77,8 +77,11 @@ describe('the page by mode', () => {
     await showText(index);
     expect(screen.getByTestId('text-ware-empty')).toBeTruthy();
     expect(resultRequests()).toEqual([]);
-    // The player page adds no back button of its own for a text ware.
-    expect(backButtons()).toEqual([]);
+    // Its own back button, the one way out, since the player page adds none for a text ware.
+    expect(backButtons()).toHaveLength(1);
+    fireEvent.click(backButtons()[0]);
+    await settle(1000);
+    expect(app.top()).toBe('wareList');
   });
 
   it.each([0, 1, 3])('refuses the system back (ware %i)', async (index) => {

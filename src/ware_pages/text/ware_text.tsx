@@ -19,6 +19,7 @@ import {
 import { ProviderWidget } from '../../provider/provider_widget';
 import { debugLog } from '../../utils/debug_log';
 import { TextWareSelectController } from '../../view_models/courese_ware/text_ware_controller';
+import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { TextResultWare } from './text_result_ware';
 import { TextBackButton, len, usePageModel } from './text_kit';
 import { WareTextStudy } from './ware_text_study';
@@ -41,10 +42,23 @@ export function WareText({ content }: { content: TextWareBean }): JSX.Element {
   }
 }
 
-/** A text ware of no known mode: nothing to show, and the system back still refused. */
+/**
+ * A text ware of no known mode: nothing to show. The system back is refused as on every
+ * text page, so the page keeps a back button that leaves the lesson: no child is trapped.
+ */
 function TextWareEmpty(): JSX.Element {
   useBackGuard(() => false);
-  return <div className="vx-text-ware" data-testid="text-ware-empty" />;
+  return (
+    <div className="vx-text-ware" data-testid="text-ware-empty">
+      <TextBackButton onTap={leaveLesson} size={len(64, 40)} />
+    </div>
+  );
+}
+
+function leaveLesson(): void {
+  CourseWareItemController.exitCurCourseWare().catch((error: unknown) =>
+    debugLog('leaving the lesson failed: ', error),
+  );
 }
 
 export function WareTextSelect({ content }: { content: TextWareBean }): JSX.Element {
