@@ -89,6 +89,19 @@ export interface ServerState {
   redeemed: Map<number, number>;
   /** The last address or order id given out. */
   lastId: number;
+  /** User id → the events that earned the child growth value, oldest first (`families/growth.ts`). */
+  growthEvents: Map<number, GrowthEventRow[]>;
+}
+
+/** One event that earned growth value, as the growth family keeps it. */
+export interface GrowthEventRow {
+  kind: 'upload' | 'excellent' | 'task';
+  name: string;
+  /** Seconds since the epoch. */
+  time: number;
+  gainGP: number;
+  /** The character of an uploaded work. */
+  word?: string;
 }
 
 const samples = { users: sampleUsers as UserRow[] };
@@ -105,6 +118,7 @@ export function createState(): ServerState {
     usedCodes: new Map(),
     redeemed: new Map(),
     lastId: 1000,
+    growthEvents: new Map(),
   };
 }
 
@@ -120,6 +134,7 @@ export function resetState(state: ServerState): void {
   state.usedCodes = fresh.usedCodes;
   state.redeemed = fresh.redeemed;
   state.lastId = fresh.lastId;
+  state.growthEvents = fresh.growthEvents;
 }
 
 /**

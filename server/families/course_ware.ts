@@ -23,6 +23,7 @@ import { earnCoins, type UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
+import { addGrowthEvent, GROWTH_OF } from './growth.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
@@ -203,6 +204,11 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         if (granted) {
           p.rewarded.add(item.itemId);
           earnCoins(ctx.state, user.id, LESSON_REWARD_COINS, '完成课程学习');
+          addGrowthEvent(ctx.state, user.id, {
+            kind: 'task',
+            name: `完成课程《${item.itemName}》`,
+            gainGP: GROWTH_OF.task,
+          });
         }
         return ok({ isFinished: granted });
       });

@@ -20,6 +20,7 @@ import { writingFamily } from './writing.ts';
 import { learnReportFamily } from './learn_report.ts';
 import { homeworkFamily } from './homework.ts';
 import { textWareFamily } from './text_ware.ts';
+import { growthFamily } from './growth.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -39,4 +40,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   learnReportFamily,
   homeworkFamily,
   textWareFamily,
+  growthFamily,
 ];

@@ -116,3 +116,10 @@ export const homeworkPaths = {
   updateHomeworkContent: 'velto/updateHomeworkContent',
   speakUpdateHomeworkContent: 'velto/speak/updateHomeworkContent',
 } as const;
+
+export const growthPaths = {
+  getUserGrowthInfo: 'velto/GetUserGrowthInfo',
+  getUserGrowthStat: 'velto/GetUserGrowthStat',
+  getUserMissionProgress: 'velto/GetUserMissionProgress',
+  getUserGrowthRecord: 'velto/GetUserGrowthRecord',
+} as const;

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServerApp } from '../app.ts';
+import { ErrorCode } from '../envelope.ts';
+import { callApi, type FormValue } from '../test_support.ts';
+import { chinaWeekStart, GROWTH_OF } from './growth.ts';
+
+function signedIn(userId = 1) {
+  const app = createServerApp();
+  const token = app.context.sessions.issueToken(userId);
+  const call = async (path: string, fields: Record<string, FormValue> = {}) =>
+    (await callApi(app, path, fields, { token })).body;
+  return { app, call };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('growth', () => {
+  it('pages the records newest first, 20 at a time, to the end', async () => {
+    const { call } = signedIn();
+    const page = async (current: number) =>
+      (await call('velto/GetUserGrowthRecord', { current, pageSize: 20 })).data as Array<{
+        eventTime: number;
+      }>;
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 6, 0]);
+    const times = pages.flat().map((r) => r.eventTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const years = new Set(times.map((t) => new Date(t * 1000).getUTCFullYear()));
+    expect(years.size).toBeGreaterThan(1);
+    for (const fields of [{ current: 0, pageSize: 20 }, { current: 1, pageSize: 'x' }, {}]) {
+      expect((await call('velto/GetUserGrowthRecord', fields)).errorCode).toBe(ErrorCode.rejected);
+    }
+  });
+
+  it('counts a week from Monday midnight in China', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Sunday 23:30 in Beijing, then Monday 00:10.
+    const sunday = Date.parse('2026-03-08T15:30:00Z') / 1000;
+    expect(chinaWeekStart(sunday)).toBe(Date.parse('2026-03-01T16:00:00Z') / 1000);
+    expect(chinaWeekStart(sunday + 40 * 60)).toBe(Date.parse('2026-03-08T16:00:00Z') / 1000);
+    vi.setSystemTime(sunday * 1000);
+    const { call } = signedIn();
+    const week = (await call('velto/GetUserGrowthStat', { statType: 2 })).data as Record<
+      string,
+      number
+    >;
+    expect(week).toMatchObject({
+      startTime: Date.parse('2026-03-01T16:00:00Z') / 1000,
+      uploadHomeworkNum: 2,
+      uploadHomeworkGP: 2 * GROWTH_OF.upload,
+      excellentHomeworkNum: 0,
+    });
+    const mission = (await call('velto/GetUserMissionProgress', { missionId: 3 })).data;
+    expect(mission).toMatchObject({ data: { progress: { excellent: false } } });
+    expect((await call('velto/GetUserGrowthStat', { statType: 3 })).errorCode).toBe(
+      ErrorCode.rejected,
+    );
+    expect((await call('velto/GetUserMissionProgress', { missionId: 4 })).errorCode).toBe(
+      ErrorCode.rejected,
+    );
+  });
+
+  it('adds growth when a lesson is finished, once', async () => {
+    const { call } = signedIn();
+    const growth = async () =>
+      ((await call('velto/GetUserGrowthInfo')).data as { growthPoint: number }).growthPoint;
+    const before = await growth();
+    const tasks = async () =>
+      ((await call('velto/GetUserGrowthStat', { statType: 1 })).data as { finishedTaskNum: number })
+        .finishedTaskNum;
+    const tasksBefore = await tasks();
+    await call('velto/speak/wareLearn', { wareId: 5010901 });
+    await call('v3/velto/itemFinishReward', { itemId: 50109 });
+    await call('v3/velto/itemFinishReward', { itemId: 50109 });
+    expect(await growth()).toBe(before + GROWTH_OF.task);
+    expect(await tasks()).toBe(tasksBefore + 1);
+    const [newest] = (await call('velto/GetUserGrowthRecord', { current: 1, pageSize: 20 }))
+      .data as Array<{ eventName: string }>;
+    expect(newest.eventName).toMatch(/^完成课程《.+》$/);
+  });
+
+  it('answers a child with no growth yet with empty figures', async () => {
+    const { call } = signedIn(5);
+    expect((await call('velto/GetUserGrowthInfo')).data).toMatchObject({
+      growthPoint: 0,
+      level: 'LV.1',
+    });
+    expect((await call('velto/GetUserGrowthRecord', { current: 1, pageSize: 20 })).data).toEqual(
+      [],
+    );
+  });
+});
