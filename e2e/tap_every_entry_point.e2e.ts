@@ -15,7 +15,7 @@ import { openSettings, openTab } from './support/taps';
  * Pages an entry opens that are not built yet, by route (the exhibition tab by its title):
  * their entries must open exactly the placeholder of that page.
  */
-const NOT_BUILT: ReadonlySet<string> = new Set(['展览馆', 'myWorks', 'manual']);
+const NOT_BUILT: ReadonlySet<string> = new Set(['展览馆', 'myWorks']);
 
 type Leads =
   /** A page whose heading reads this. */
@@ -124,7 +124,8 @@ const entries: Entry[] = [
   { name: 'mine 在线客服', reach: mine, tap: button('在线客服'), leads: { launch: SERVICE_PAGE } },
   { name: 'mine 复制学号', reach: mine, tap: button('复制学号'), leads: { toast: '复制成功' } },
   { name: 'mine 编辑', reach: mine, tap: button('编辑'), leads: { heading: '编辑资料' } },
-  { name: 'mine 等级', reach: mine, tap: button('等级'), leads: { page: 'manual' } },
+  { name: 'mine 等级', reach: mine, tap: button('等级'), leads: { text: '等级说明' } },
+  { name: 'mine 成长中心', reach: mine, tap: button('成长中心'), leads: { heading: '成长中心' } },
   // The settings.
   {
     name: 'settings 关于我们',

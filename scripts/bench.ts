@@ -8,10 +8,10 @@
  * Budgets (ARCHITECTURE.md): the signed-in home's first course card within 1.6× the bare
  * page (2× with 100 ms latency per request); initial JavaScript at most 100 KB gzip; no
  * main-thread task over 50 ms after first paint, at start-up and in lessons; lesson frame
- * time p95 under 16.7 ms, and so during a themed scene's motions; the writing pad's frame
- * time p95 while a stroke is drawn under 16.7 ms and each pointer move inked within a
- * frame; packaged images at most 800 KB in all; the verdict on one drawn stroke under 2 ms
- * (its module prints its own line).
+ * time p95 under 16.7 ms, and so during a themed scene's motions and the growth balls' waves;
+ * the writing pad's frame time p95 while a stroke is drawn under 16.7 ms and each pointer
+ * move inked within a frame; packaged images at most 800 KB in all; the verdict on one
+ * drawn stroke under 2 ms (its module prints its own line).
  *
  * Flags: `--runs N` (starts per page and latency, default 9), `--reuse-build` (measure the
  * build in dist/ if there is one), `--report-only` (print, never fail: CI, where a shared
@@ -28,6 +28,7 @@ import { APP_DIR, BARE_DIR, buildBoth, chromiumPath, serve } from './bench/serve
 import { measureStartUp } from './bench/start_up.ts';
 import { measureStrokeVerdict } from './bench/stroke_verdict.ts';
 import { measureThemedScene } from './bench/themed_scene.ts';
+import { measureGrowthBalls } from './bench/growth_balls.ts';
 
 const { values } = parseArgs({
   options: {
@@ -59,6 +60,7 @@ try {
   await measureLesson(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
   await measureThemedScene(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
   await measurePad(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
+  await measureGrowthBalls(report, browser, app.base, Math.max(1, Math.ceil(runs / 3)));
   measureAssets(report);
 } finally {
   await browser.close();

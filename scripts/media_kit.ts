@@ -95,6 +95,11 @@ const WEBP_PICTURES = [
   'update/new-bg',
   'week/week-toast',
   'tab/velto-headback-lesson',
+  'growth/header',
+  'growth/job-1',
+  'growth/job-2',
+  'growth/study-bg',
+  'growth/my-growth-bg',
 ];
 
 /** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */

@@ -29,7 +29,12 @@ describe('growth', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const years = new Set(times.map((t) => new Date(t * 1000).getUTCFullYear()));
     expect(years.size).toBeGreaterThan(1);
-    for (const fields of [{ current: 0, pageSize: 20 }, { current: 1, pageSize: 'x' }, {}]) {
+    const refused: Array<Record<string, FormValue>> = [
+      { current: 0, pageSize: 20 },
+      { current: 1, pageSize: 'x' },
+      {},
+    ];
+    for (const fields of refused) {
       expect((await call('velto/GetUserGrowthRecord', fields)).errorCode).toBe(ErrorCode.rejected);
     }
   });

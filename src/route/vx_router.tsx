@@ -103,6 +103,12 @@ const FMHomePage = lazyPage(() => import('../pages/fm/fm_home').then((m) => m.FM
 const FMPlayer = lazyPage(() => import('../pages/fm/fm_player').then((m) => m.FMPlayer));
 const FMArticle = lazyPage(() => import('../pages/fm/fm_article').then((m) => m.FMArticle));
 const DevPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.DevPage));
+const GrowthCenterPage = lazyPage(() =>
+  import('../pages/growth/growth_center').then((m) => m.GrowthCenterPage),
+);
+const GrowthManualPage = lazyPage(() =>
+  import('../pages/growth/growth_manual_page').then((m) => m.GrowthManualPage),
+);
 const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
 const LearnWeeklyPage = lazyPage(() =>
   import('../pages/learn_weekly/learn_weekly_page').then((m) => m.LearnWeeklyPage),
@@ -142,9 +148,9 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   upload: () => <UploadPage />,
   proxy: () => <ProxyPage />,
   dev: () => <DevPage />,
-  growth: placeholder('growth'),
+  growth: () => <GrowthCenterPage />,
   mall: () => <MallPage />,
-  manual: placeholder('manual'),
+  manual: () => <GrowthManualPage />,
   growthRecord: placeholder('growthRecord'),
   convert: (goodsId) =>
     goodsId === null ? <UnknownRoutePage name="convert" /> : <ConvertPage goodsId={goodsId} />,

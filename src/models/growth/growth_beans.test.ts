@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../utils/json_readers';
 import { GrowthRecordBean } from './growth_record';
 import { StudyStateBean } from './study_state';

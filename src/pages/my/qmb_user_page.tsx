@@ -49,6 +49,7 @@ export function QMBUserPage(): React.JSX.Element {
   const rows: Array<{ title: string; icon: string; tap: () => void }> = [
     { title: '我的课程', icon: 'tab/icon-allcourse.webp', tap: () => void open('myCourse') },
     { title: '作品集', icon: 'tab/icon-book.webp', tap: () => void open('myWorks') },
+    { title: '成长中心', icon: 'tab/icon-growth.webp', tap: () => void open('growth') },
     { title: '商城', icon: 'tab/my-shop.webp', tap: () => void open('mall') },
     ...(signedIn && !UserController.IsTourist
       ? [
