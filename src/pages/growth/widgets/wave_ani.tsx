@@ -145,7 +145,8 @@ export class ProgressAnimator {
   private readonly tick: () => void;
   private readonly onLevelTick = (): void => {
     this.current = this.levelValue.value;
-    this.tick();
+    // The running waves paint every frame; a second paint in the same frame shows nothing new.
+    if (!this.wave.isAnimating) this.tick();
   };
   private readonly onLevelStatus = (status: AnimationStatus): void => {
     if (status === 'completed') this.onProgressChange();
