@@ -114,6 +114,29 @@ test('the growth centre shows the week, the history, the manual and the records'
   await page.screenshot({ path: `${SHOTS}/growth-manual.png` });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(task.getByText('上传6个作品 + 获得1个优秀作业')).toBeVisible();
+
+  await page.getByRole('button', { name: '记录' }).click();
+  await expect(page.getByRole('heading', { name: '成长记录' })).toBeVisible();
+  const years = page.getByRole('heading', { name: /^- \d{4} -$/ });
+  await expect(years.first()).toBeVisible();
+  await expect(page.getByText(/^成长值\+\d+$/).first()).toBeVisible();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/growth-records.png` });
+  // Each time the end comes into view the next 20 follow, to the end of the list.
+  const end = page.getByText('没有更多数据了!');
+  await expect(async () => {
+    await page.locator('.vx-load-more-footer').scrollIntoViewIfNeeded();
+    await expect(end).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  expect(sent.filter((r) => r.startsWith('velto/GetUserGrowthRecord'))).toEqual([
+    'velto/GetUserGrowthRecord current=1 pageSize=20',
+    'velto/GetUserGrowthRecord current=2 pageSize=20',
+    'velto/GetUserGrowthRecord current=3 pageSize=20',
+  ]);
+  expect(await years.count()).toBeGreaterThan(1);
+  await page.screenshot({ path: `${SHOTS}/growth-records-end.png` });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(task.getByText('上传6个作品 + 获得1个优秀作业')).toBeVisible();
 });
 
 test('a finished lesson raises the growth value', async ({ page }) => {

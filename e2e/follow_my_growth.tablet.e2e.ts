@@ -32,5 +32,11 @@ for (const [name, viewport] of [
     await expect(page.getByText('每获得20Plombi币，上升1个等级。以此类推。')).toBeVisible();
     await arrived(page);
     await page.screenshot({ path: `${SHOTS}/tablet-${name}-growth-manual.png` });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '记录' }).click();
+    await expect(page.getByRole('heading', { name: /^- \d{4} -$/ }).first()).toBeVisible();
+    await arrived(page);
+    await page.screenshot({ path: `${SHOTS}/tablet-${name}-growth-records.png` });
   });
 }

@@ -106,6 +106,9 @@ const DevPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.DevP
 const GrowthCenterPage = lazyPage(() =>
   import('../pages/growth/growth_center').then((m) => m.GrowthCenterPage),
 );
+const GrowthRecordPage = lazyPage(() =>
+  import('../pages/growth/growth_record_page').then((m) => m.GrowthRecordPage),
+);
 const GrowthManualPage = lazyPage(() =>
   import('../pages/growth/growth_manual_page').then((m) => m.GrowthManualPage),
 );
@@ -151,7 +154,7 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   growth: () => <GrowthCenterPage />,
   mall: () => <MallPage />,
   manual: () => <GrowthManualPage />,
-  growthRecord: placeholder('growthRecord'),
+  growthRecord: () => <GrowthRecordPage />,
   convert: (goodsId) =>
     goodsId === null ? <UnknownRoutePage name="convert" /> : <ConvertPage goodsId={goodsId} />,
   addressEdit: (address) => <AddressEditpage addressBean={address} />,

@@ -4,7 +4,7 @@
  */
 import type { JSX } from 'react';
 import { PlatformUtils } from '../utils/platform_utils';
-import { adapt } from '../utils/screen_adapter';
+import { adapt, adaptTablet } from '../utils/screen_adapter';
 import './record_item.css';
 
 export interface RecordItemProps {
@@ -56,6 +56,8 @@ function PhoneRecord({ index, time, title, amount, year }: RecordItemProps): JSX
   );
 }
 
+// Tablet values are points of the 1024 × 768 screen: through `adapt` a card would be wider
+// than an upright tablet.
 function TabletRecord({ time, title, amount, year }: RecordItemProps): JSX.Element {
   if (year !== null) {
     return (
@@ -64,10 +66,10 @@ function TabletRecord({ time, title, amount, year }: RecordItemProps): JSX.Eleme
         role="heading"
         aria-level={2}
         style={{
-          width: adapt(844),
-          margin: `${adapt(30)}px auto ${adapt(16)}px`,
-          fontSize: adapt(14),
-          lineHeight: `${adapt(14)}px`,
+          width: adaptTablet(844),
+          margin: `${adaptTablet(30)}px auto ${adaptTablet(16)}px`,
+          fontSize: adaptTablet(14),
+          lineHeight: `${adaptTablet(14)}px`,
         }}
       >
         {`- ${year} -`}
@@ -78,16 +80,16 @@ function TabletRecord({ time, title, amount, year }: RecordItemProps): JSX.Eleme
     <div
       className="vx-record-card"
       style={{
-        width: adapt(417),
-        height: adapt(95),
-        marginTop: adapt(14),
-        padding: `0 ${adapt(20)}px`,
+        width: adaptTablet(417),
+        height: adaptTablet(95),
+        margin: `${adaptTablet(14)}px auto 0`,
+        padding: `0 ${adaptTablet(20)}px`,
       }}
     >
-      <span style={{ fontSize: adapt(14), color: '#999999' }}>{time ?? ''}</span>
+      <span style={{ fontSize: adaptTablet(14), color: '#999999' }}>{time ?? ''}</span>
       <span className="vx-record-line">
-        <span style={{ fontSize: adapt(18), color: '#555555' }}>{title ?? ''}</span>
-        <span style={{ fontSize: adapt(18), color: '#FF6A00' }}>{amount}</span>
+        <span style={{ fontSize: adaptTablet(18), color: '#555555' }}>{title ?? ''}</span>
+        <span style={{ fontSize: adaptTablet(18), color: '#FF6A00' }}>{amount}</span>
       </span>
     </div>
   );

@@ -15,7 +15,7 @@ export class GrowthRecordBean extends jsonRecord({
   /** A record without its time cannot be placed in a year. */
   override afterRead(map: JsonObject): void {
     if (this.eventTime === null)
-      throw new JsonFormatError('eventTime', 'an integer', map.eventTime);
+      throw new JsonFormatError('eventTime', 'an integer', map.eventTime ?? null);
   }
 
   static header(year: number): GrowthRecordBean {
