@@ -3,6 +3,8 @@ import { render } from '@testing-library/react';
 import { WordBean } from '../../models/word_bean';
 import { barOpacity } from './growth_center';
 import { words } from './widgets/growth_week';
+import { GrowthManualPage } from './growth_manual_page';
+import { AppType } from '../../utils/platform_utils';
 
 describe('the growth bar fade', () => {
   it.each([
@@ -45,4 +47,22 @@ describe('the mission character boxes', () => {
     expect(missing?.getAttribute('data-filled')).toBe('true');
     expect(missing?.textContent).toBe('?');
   });
+});
+
+describe('the growth manual', () => {
+  it.each([
+    [AppType.QMB, 'qmb-level-bg.png', 0, false],
+    [AppType.Velto, null, 4, true],
+  ])(
+    'in edition %s: background %s, %i decorations, slogan %s',
+    (appType, picture, count, slogan) => {
+      const view = render(<GrowthManualPage appType={appType} />);
+      const page = view.container.querySelector<HTMLElement>('.vx-manual');
+      if (picture) expect(page?.style.backgroundImage).toContain(picture);
+      else expect(page?.style.backgroundImage).not.toContain('qmb-level-bg');
+      expect(view.container.querySelectorAll('.vx-manual-decoration')).toHaveLength(count);
+      expect(view.queryByText('上Velto写字，给卷面加分！') !== null).toBe(slogan);
+      expect(view.getByText('每获得20Plombi币，上升1个等级。以此类推。')).toBeTruthy();
+    },
+  );
 });
