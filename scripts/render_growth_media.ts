@@ -19,7 +19,8 @@ const browser = await launchArtBrowser();
 try {
   for (const file of packaged) {
     const out = packagedName(join(repoRoot, 'public', 'assets', relative(artRoot, file)));
-    await renderSvg(browser, readFileSync(file, 'utf8'), out, 3);
+    // Twice the design size: flat art stays sharp, and the packaged images keep within budget.
+    await renderSvg(browser, readFileSync(file, 'utf8'), out, 2);
   }
   for (const file of svgFiles(hostArt)) {
     const out = join(
