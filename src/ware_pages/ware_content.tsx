@@ -125,6 +125,9 @@ const WordExerciseWritePage = lazyWarePage(() =>
   import('./words/word_exercise_write').then((m) => m.WordExerciseWrite),
 );
 const WareTextPage = lazyWarePage(() => import('./text/ware_text').then((m) => m.WareText));
+const WareTestPaperPage = lazyWarePage(() =>
+  import('./test_paper/test_paper_ware').then((m) => m.WareTestPaper),
+);
 
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
@@ -136,6 +139,7 @@ export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => React
   WareWrods: (content) => <WareWrodsPage content={content} />,
   WordExerciseWrite: (list) => <WordExerciseWritePage list={list} />,
   WareText: (content) => <WareTextPage content={content} />,
+  WareTestPaper: (args) => <WareTestPaperPage {...args} />,
 };
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
