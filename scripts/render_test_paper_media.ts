@@ -31,7 +31,12 @@ const browser = await launchArtBrowser();
 try {
   for (const name of ART) {
     const svg = readFileSync(join(repoRoot, 'art', 'images', name), 'utf8');
-    await renderSvg(browser, svg, packagedName(join(repoRoot, 'public/assets/images', name)), SCALE);
+    await renderSvg(
+      browser,
+      svg,
+      packagedName(join(repoRoot, 'public/assets/images', name)),
+      SCALE,
+    );
   }
 } finally {
   await browser.close();

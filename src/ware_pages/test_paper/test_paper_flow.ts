@@ -62,7 +62,10 @@ export class TestPaperFlow extends ChangeNotifier {
   constructor(
     paper: TestpaperWareBean,
     private readonly host: TestPaperFlowHost,
-    private readonly saved: { unfinishIndexs: readonly number[]; lastState: SavedPaperState | null },
+    private readonly saved: {
+      unfinishIndexs: readonly number[];
+      lastState: SavedPaperState | null;
+    },
   ) {
     super();
     this.questions = flattenQuestions(paper);

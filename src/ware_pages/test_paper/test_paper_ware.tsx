@@ -140,8 +140,6 @@ function TestPaperContent({
   lastState: SavedPaperState | null;
   didComplete: (skipped: number[]) => Promise<void>;
 }): JSX.Element {
-  const complete = useRef(didComplete);
-  complete.current = didComplete;
   const [flow] = useState(
     () =>
       new TestPaperFlow(
@@ -150,7 +148,9 @@ function TestPaperContent({
           askResume: showTooltipWithBegin,
           askLeave: showTooltipWithBack,
           askEndOfPass: showCompleteDialog,
-          complete: (skipped) => complete.current(skipped),
+          // The page completes through its state setters and the app-wide sequencer only,
+          // so the first one given serves the whole flow.
+          complete: didComplete,
           leave: (state, remaining) => {
             saveLeave(UserController.localStorage, wareId, state, remaining);
             leaveLesson();
@@ -236,7 +236,9 @@ function TestPaperContent({
         </div>
       )}
       <div className="vx-paper-progress" style={{ right: len([20, 60]), bottom: len([12, 68]) }}>
-        <span style={{ fontSize: len([12, 18]) }}>{`${flow.curIndex + 1}/${count}`}</span>
+        <span className="vx-paper-count" style={{ fontSize: len([12, 18]) }}>
+          {`${flow.curIndex + 1}/${count}`}
+        </span>
         <LinearProgress
           width={len([68, 136])}
           height={len([6, 12])}
@@ -454,10 +456,12 @@ function TestPaperResult({
   onRePractice: () => void;
 }): JSX.Element {
   const sections = paper.items ?? [];
-  let first = 0;
+  // The position of a section's first question: the questions of the sections before it.
+  const firsts = sections.map((_, i) =>
+    sections.slice(0, i).reduce((sum, s) => sum + (s.questions?.length ?? 0), 0),
+  );
   const blocks = sections.map((section, i) => {
-    const start = first;
-    first += section.questions?.length ?? 0;
+    const start = firsts[i] ?? 0;
     return (
       <div key={i} className="vx-paper-section">
         {i > 0 && <hr style={{ margin: `0 ${len([30, 28])}px` }} />}
@@ -470,11 +474,7 @@ function TestPaperResult({
           {`${section.itemIndex ?? ''}.${section.itemText ?? ''}`}
         </h3>
         {(section.questions ?? []).map((question, j) => (
-          <ResultTopic
-            key={j}
-            question={question}
-            skipped={unfinishIndexs.includes(start + j)}
-          />
+          <ResultTopic key={j} question={question} skipped={unfinishIndexs.includes(start + j)} />
         ))}
         <div style={{ height: len([24.5, 40]) }} />
       </div>
@@ -537,7 +537,10 @@ function ResultTopic({
       style={{ margin: `${len([17, 20])}px ${len([16, 40])}px 0 ${len([30, 50])}px` }}
     >
       <TextPaperIndex index={question.index} margin={`${len([2, 4])}px ${len([6, 8])}px 0 0`} />
-      <p className="vx-paper-topic-title" style={{ maxWidth: len([275, 546]), fontSize: len([16, 26]) }}>
+      <p
+        className="vx-paper-topic-title"
+        style={{ maxWidth: len([275, 546]), fontSize: len([16, 26]) }}
+      >
         {question.title}
       </p>
       <div
