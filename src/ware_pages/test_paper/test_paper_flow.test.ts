@@ -214,6 +214,23 @@ describe('the test paper flow', () => {
     expect(flow.skipped).toEqual([0]);
   });
 
+  it('shows a question skipped again in the next round afresh, with a new ticket', async () => {
+    const { h, dialogs } = host({ endOfPass: ['goon', 'goon'] });
+    const flow = flowOf(h, {}, paper(1));
+    answer(flow);
+    flow.skipCurTopic();
+    await settle();
+    const before = flow.ticket;
+    expect(flow.curIndex).toBe(1);
+    flow.skipCurTopic();
+    await settle();
+    expect(dialogs).toEqual([true, true]);
+    expect(flow.curIndex).toBe(1);
+    expect(flow.ticket).not.toBe(before);
+    flow.nextQuestion(before);
+    expect(flow.curIndex).toBe(1);
+  });
+
   it('turns a right choice of a question to be written into its writing part', () => {
     const { h } = host();
     const flow = flowOf(h, {}, paper(1, 2));

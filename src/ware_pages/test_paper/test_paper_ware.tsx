@@ -215,6 +215,8 @@ function TestPaperContent({
           </p>
         </div>
       </section>
+      {/* Each showing of a question gets a fresh answer area, also when a make-up round
+          shows the same question again. */}
       {flow.showsChoice ? (
         <div
           className="vx-paper-answer"
@@ -225,14 +227,14 @@ function TestPaperContent({
             height: len([274, 510]),
           }}
         >
-          <TestPaperChoice key={flow.curIndex} flow={flow} question={question} />
+          <TestPaperChoice key={flow.ticket} flow={flow} question={question} />
         </div>
       ) : (
         <div
           className="vx-paper-answer vx-paper-answer-write"
           style={{ top: len([64, 130]), right: len([15, 20]) }}
         >
-          <TestPaperWrite key={flow.curIndex} flow={flow} question={question} />
+          <TestPaperWrite key={flow.ticket} flow={flow} question={question} />
         </div>
       )}
       <div className="vx-paper-progress" style={{ right: len([20, 60]), bottom: len([12, 68]) }}>
