@@ -69,7 +69,7 @@ describe('choosing the ware page', () => {
       sampleWare(5010404, { themeLevelOne: 2 }),
       false,
       'WordExerciseWrite',
-      'frame',
+      'none',
     ],
     ['video', sampleWare(5010101), false, 'WareVideo', 'videoFrame'],
     ['homework model 0 on a phone', sampleWare(5010501), false, 'WareWorkMobile', 'frame'],

@@ -120,7 +120,9 @@ const WareAudioPage = lazyWarePage(() => import('./audio/ware_audio').then((m) =
 const WareReadingPage = lazyWarePage(() =>
   import('./reading/ware_reading').then((m) => m.WareReading),
 );
-const WareWrodsPage = lazyWarePage(() => import('./words/ware_wrods').then((m) => m.WareWrods));
+const WareWrodsPage = lazyWarePage(() =>
+  import('./words/word_ware_pages').then((m) => m.WareWrods),
+);
 const WordExerciseWritePage = lazyWarePage(() =>
   import('./words/word_exercise_write').then((m) => m.WordExerciseWrite),
 );
@@ -194,7 +196,10 @@ export function chooseWarePage(ware: WareBean, tablet: boolean): WarePageChoice 
       if (model === 3 && themeLevelOne === 1) {
         return choice('FMWordExerciseWrite', contentAs(ware, WordsWareBean));
       }
-      if (model === 3) return choice('WordExerciseWrite', contentAs(ware, WordsWareBean).info);
+      // The writing exercise draws its own back button.
+      if (model === 3) {
+        return choice('WordExerciseWrite', contentAs(ware, WordsWareBean).info, 'none');
+      }
       return choice('WareWrods', contentAs(ware, WordsWareBean));
     case WareType.video:
       return choice('WareVideo', contentAs(ware, VideoWareBean), 'videoFrame');
