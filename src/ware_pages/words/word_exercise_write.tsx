@@ -171,7 +171,8 @@ function WritePage({
           completeCallback={complete}
         />
       </div>
-      <div style={{ position: 'absolute', left: len([30, 40]), top: len([60, 100]) }}>
+      {/* On phones beside the back button rather than under it. */}
+      <div style={{ position: 'absolute', left: len([80, 40]), top: len([8, 100]) }}>
         <AudioWidget.cicle url={WRITE_INSTRUCTION} isLocal autoPlay={index === 0} />
       </div>
       <div style={{ position: 'absolute', right: 0, bottom: len([30, 60]) }}>
