@@ -168,7 +168,7 @@ export function WordShow({
   );
   const padding = len([30, 30]);
   return (
-    <div className="vx-word-show" onClick={(e) => e.stopPropagation()}>
+    <div className="vx-word-show">
       {picture ? (
         <img
           src={address}
@@ -186,21 +186,24 @@ export function WordShow({
           )}
         </GridBox>
       )}
-      <SoundEffectButton
-        className="vx-word-show-switch"
-        hasSound={address !== ''}
-        onTap={address !== '' ? () => setPicture((p) => !p) : undefined}
-        style={{
-          width: len([97, 186]),
-          height: len([28, 54]),
-          marginTop: len([16, 48]),
-          borderRadius: len([18, 27]),
-          fontSize: len([14, 28]),
-          border: address !== '' ? '1px solid #FFFFFF' : 'none',
-        }}
-      >
-        {address === '' ? '暂无书写示范' : picture ? '动画示范' : '书写示范'}
-      </SoundEffectButton>
+      {/* The sheet closes on a tap anywhere but on the switch. */}
+      <span onClick={(e) => e.stopPropagation()}>
+        <SoundEffectButton
+          className="vx-word-show-switch"
+          hasSound={address !== ''}
+          onTap={address !== '' ? () => setPicture((p) => !p) : undefined}
+          style={{
+            width: len([97, 186]),
+            height: len([28, 54]),
+            marginTop: len([16, 48]),
+            borderRadius: len([18, 27]),
+            fontSize: len([14, 28]),
+            border: address !== '' ? '1px solid #FFFFFF' : 'none',
+          }}
+        >
+          {address === '' ? '暂无书写示范' : picture ? '动画示范' : '书写示范'}
+        </SoundEffectButton>
+      </span>
     </div>
   );
 }
