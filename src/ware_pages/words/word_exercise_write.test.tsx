@@ -5,8 +5,8 @@ import { settle } from '../../test/app_frame';
 import { renderLessonFrame, resetLessonFrame, type LessonFrame } from '../../test/lesson_frame';
 import { WRITE_PROGRESS_KEY } from './word_flow';
 
-// Lesson 50111's writing exercise: 人, 大 and 口 (no stroke data here, so no pad quiz).
-const LESSON = 50111;
+// Lesson 50112's writing exercise: 人, 大 and 口 (no stroke data here, so no pad quiz).
+const LESSON = 50112;
 const WRITING = 1;
 
 describe('the writing exercise in its lesson', () => {
@@ -86,7 +86,7 @@ describe('the writing exercise in its lesson', () => {
     });
     await settle(1000);
     expect(app.top()).toBe('wareCompletion');
-    expect(reports()).toEqual(['velto/speak/wareLearn 5011102']);
+    expect(reports()).toEqual(['velto/speak/wareLearn 5011202']);
     expect(UserController.localStorage.getItem(WRITE_PROGRESS_KEY)).toBeUndefined();
   });
 });

@@ -39,11 +39,11 @@ describe('the character information ware in its lesson', () => {
 
   it('is reported once as it opens and speaks its first character', async () => {
     app = renderLessonFrame();
-    await app.showWare(50111, 0);
+    await app.showWare(50112, 0);
     await settle(1000);
     expect(screen.getAllByText('部首：')).toHaveLength(2);
     expect(app.requests().filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([
-      'velto/speak/wareLearn 5011101',
+      'velto/speak/wareLearn 5011201',
     ]);
     const spoken = app.fake.audio.players.flatMap((p) => p.played);
     expect(spoken.some((url) => url.endsWith('tone-4.wav'))).toBe(true);
