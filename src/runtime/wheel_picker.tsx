@@ -34,6 +34,12 @@ export function WheelColumn({
   const list = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = Math.max(0, Math.min(selected, items.length - 1));
+  // A settle timer set by an earlier scroll must compare with the selection as it is when
+  // it fires, not as it was when the scroll began: a tap in between already chose a row.
+  const current = useRef(index);
+  useLayoutEffect(() => {
+    current.current = index;
+  });
 
   // Scrolling to the selection must not count as the user choosing a row.
   const quiet = useRef(false);
@@ -53,9 +59,14 @@ export function WheelColumn({
     [],
   );
 
+  const cancelSettle = (): void => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+  };
+
   const choose = (i: number): void => {
     const clamped = Math.max(0, Math.min(i, items.length - 1));
-    if (clamped !== index) onSelected(clamped);
+    if (clamped !== current.current) onSelected(clamped);
   };
 
   return (
@@ -73,12 +84,12 @@ export function WheelColumn({
         tabIndex={0}
         style={{ paddingTop: rowHeight * SIDE_ROWS, paddingBottom: rowHeight * SIDE_ROWS }}
         onScroll={(e) => {
+          cancelSettle();
           if (quiet.current) {
             quiet.current = false;
             return;
           }
           const el = e.currentTarget;
-          if (settle.current !== null) clearTimeout(settle.current);
           settle.current = setTimeout(() => {
             settle.current = null;
             choose(Math.round(el.scrollTop / rowHeight));
@@ -88,6 +99,7 @@ export function WheelColumn({
           if (e.key === 'ArrowDown') choose(index + 1);
           else if (e.key === 'ArrowUp') choose(index - 1);
           else return;
+          cancelSettle();
           e.preventDefault();
         }}
       >
@@ -102,7 +114,10 @@ export function WheelColumn({
               height: rowHeight,
               fontSize: `min(${fontSize}px, calc((100cqw - 24px) / ${item.length}))`,
             }}
-            onClick={() => choose(i)}
+            onClick={() => {
+              cancelSettle();
+              choose(i);
+            }}
           >
             {item}
           </div>
