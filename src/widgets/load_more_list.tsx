@@ -62,9 +62,17 @@ export function LoadMoreList({
     return () => observer.disconnect();
   }, [controller]);
 
-  // A page that left the end in view asks for the next one as soon as more may follow.
+  // A page that left the end in view asks for the next one as soon as more may follow. The
+  // observer's flag may still describe the list before the page arrived (an empty list shows
+  // its footer), so the footer's place is measured again now that the rows are laid out.
   useEffect(() => {
-    if (status === 'idle' && inView.current) void latest.current();
+    if (status !== 'idle' || !inView.current) return;
+    const root = scroller.current;
+    const end = footer.current;
+    if (!root || !end) return;
+    const stillInView = end.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + 48;
+    inView.current = stillInView;
+    if (stillInView) void latest.current();
   }, [status]);
 
   return (
