@@ -34,6 +34,7 @@ export function LoadMoreList({
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const inView = useRef(false);
+  const reachedRef = useRef<() => void>(() => undefined);
   const latest = useRef(onLoad);
   useEffect(() => {
     latest.current = onLoad;
@@ -44,35 +45,35 @@ export function LoadMoreList({
     const root = scroller.current;
     const end = footer.current;
     if (!root || !end) return;
-    const seen = (visible: boolean): void => {
-      inView.current = visible;
-      if (visible && controller.footerStatus === 'idle') void latest.current();
+    // The observer reports a crossing a frame or more after it happened, and the status
+    // changes before the rows that came with it are laid out: both are checked against
+    // where the footer is now, so a list that just filled its screen asks for nothing.
+    const footerInView = (): boolean =>
+      end.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + 48;
+    const reached = (): void => {
+      inView.current = footerInView();
+      if (inView.current && controller.footerStatus === 'idle') void latest.current();
     };
+    reachedRef.current = reached;
     if (typeof IntersectionObserver === 'undefined') {
       // Web views without the observer: the end is reached when the scroll stops near it.
-      const check = (): void => seen(root.scrollTop + root.clientHeight >= root.scrollHeight - 48);
-      root.addEventListener('scroll', check, { passive: true });
-      return () => root.removeEventListener('scroll', check);
+      root.addEventListener('scroll', reached, { passive: true });
+      return () => root.removeEventListener('scroll', reached);
     }
-    const observer = new IntersectionObserver(([entry]) => seen(entry?.isIntersecting ?? false), {
-      root,
-      rootMargin: '0px 0px 48px 0px',
-    });
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry?.isIntersecting) reached();
+        else inView.current = false;
+      },
+      { root, rootMargin: '0px 0px 48px 0px' },
+    );
     observer.observe(end);
     return () => observer.disconnect();
   }, [controller]);
 
-  // A page that left the end in view asks for the next one as soon as more may follow. The
-  // observer's flag may still describe the list before the page arrived (an empty list shows
-  // its footer), so the footer's place is measured again now that the rows are laid out.
+  // A page that left the end in view asks for the next one as soon as more may follow.
   useEffect(() => {
-    if (status !== 'idle' || !inView.current) return;
-    const root = scroller.current;
-    const end = footer.current;
-    if (!root || !end) return;
-    const stillInView = end.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + 48;
-    inView.current = stillInView;
-    if (stillInView) void latest.current();
+    if (status === 'idle' && inView.current) reachedRef.current();
   }, [status]);
 
   return (
