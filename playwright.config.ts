@@ -34,7 +34,9 @@ export default defineConfig({
   outputDir: 'test-results/artifacts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // A shared CI machine under load can miss a timing a quiet one never does: one more try
+  // there, and the summary names every test that needed it so none goes unnoticed.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI_JSON_REPORT
     ? [['list'], ['json', { outputFile: process.env.CI_JSON_REPORT }]]

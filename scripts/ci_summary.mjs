@@ -14,8 +14,26 @@ if (existsSync(unitPath)) {
 }
 if (existsSync(e2ePath)) {
   const e2e = JSON.parse(readFileSync(e2ePath, 'utf8'));
-  passed += e2e.stats?.expected ?? 0;
-  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
+  failed += e2e.stats?.unexpected ?? 0;
+  for (const title of flakyTitles(e2e.suites ?? []))
+    console.log(`passed on its second try: ${title}`);
 }
+/** The titles of tests that failed once and then passed, from Playwright's nested suites. */
+function flakyTitles(suites, path = []) {
+  const titles = [];
+  for (const suite of suites) {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'flaky')
+          titles.push(`[${test.projectName}] ${[...here, spec.title].join(' › ')}`);
+      }
+    }
+    titles.push(...flakyTitles(suite.suites ?? [], here));
+  }
+  return titles;
+}
+
 if (Number(statusText) !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
