@@ -18,6 +18,8 @@ export interface AppFileStore {
   writeFile(path: string, data: Blob): Promise<void>;
   /** The file's bytes, typed; a missing file is an error. */
   readFile(path: string): Promise<Blob>;
+  /** Removes the file; a file that is not there is fine. */
+  deleteFile(path: string): Promise<void>;
 }
 
 const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -146,6 +148,15 @@ export function createAppFileStore({ web }: { web: boolean }): AppFileStore {
       const bytes =
         typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
       return new Blob([bytes], { type: typeOfFile(path, bytes) });
+    },
+    async deleteFile(path) {
+      const where = locate(path);
+      try {
+        await Filesystem.stat(where);
+      } catch {
+        return;
+      }
+      await Filesystem.deleteFile(where);
     },
   };
 }

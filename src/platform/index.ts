@@ -7,6 +7,11 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
 import { createAppFileStore, type AppFileStore } from './app_files';
+import {
+  createNativeAudioRecorder,
+  createWebAudioRecorder,
+  type AudioRecorderService,
+} from './audio_recorder';
 import { createMediaAudio, type AudioService } from './audio_player';
 import { createClipboard, type ClipboardService } from './clipboard';
 import { createMediaCamera, type CameraService } from './camera';
@@ -51,6 +56,7 @@ import {
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
 export { baseName, extensionForType, knownExtensions, type AppFileStore } from './app_files';
 export type { AudioPlayer, AudioPlayerState, AudioService } from './audio_player';
+export type { AudioRecorder, AudioRecorderService, Recording } from './audio_recorder';
 export type { ClipboardService } from './clipboard';
 export type { HttpProxyService } from './http_proxy';
 export type { ImagePickerService, PickImageOptions } from './image_picker';
@@ -132,6 +138,8 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   /** Audio players for sounds and voice tracks. */
   readonly audio: AudioService;
+  /** Microphone recordings into the app's own files. */
+  readonly recorder: AudioRecorderService;
   /** One picture from the gallery. */
   readonly imagePicker: ImagePickerService;
   /** Addresses handed to the system (the dialler). */
@@ -166,6 +174,7 @@ const nativeFactories: Factories = {
   nativeInfo: () => createNativeInfoChannel(),
   clipboard: createClipboard,
   audio: createMediaAudio,
+  recorder: () => createNativeAudioRecorder(),
   imagePicker: () => createFileImagePicker(() => platform.files),
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
@@ -191,6 +200,7 @@ const webFactories: Factories = {
   nativeInfo: createWebNativeInfoChannel,
   clipboard: createClipboard,
   audio: createMediaAudio,
+  recorder: () => createWebAudioRecorder(() => platform.files),
   imagePicker: () => createFileImagePicker(() => platform.files),
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
@@ -259,6 +269,9 @@ export const platform: Platform = {
   },
   get audio() {
     return service('audio');
+  },
+  get recorder() {
+    return service('recorder');
   },
   get imagePicker() {
     return service('imagePicker');

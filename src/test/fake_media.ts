@@ -6,6 +6,7 @@
 import {
   CameraException,
   type AppFileStore,
+  type AudioRecorderService,
   type CameraController,
   type CameraDescription,
   type CameraService,
@@ -45,6 +46,10 @@ export function createFakeFiles(): FakeFiles {
       if (!blob) throw new Error(`File does not exist: ${path}`);
       const bytes = new Uint8Array(await blob.arrayBuffer());
       return new Blob([bytes], { type: typeOfFile(path, bytes) });
+    },
+    deleteFile(path) {
+      files.delete(path);
+      return Promise.resolve();
     },
   };
 }
@@ -198,6 +203,73 @@ export function createFakeSpeechChannel(): FakeSpeechChannel {
     emit(method, args) {
       if (!handler) throw new Error('no receiver is installed on the speech channel');
       handler(method, args);
+    },
+  };
+  return fake;
+}
+
+export interface FakeRecording {
+  readonly basePath: string;
+  state: 'created' | 'ready' | 'recording' | 'stopped' | 'cancelled';
+}
+
+export interface FakeRecorder extends AudioRecorderService {
+  /** Every recorder made, oldest first. */
+  readonly recordings: FakeRecording[];
+  /** The extension of the files written, as the browser's recorder writes them. */
+  extension: string;
+  /** When set, the next `init` fails with it (the microphone refused). */
+  initFailure: Error | null;
+  /** When set, the next `stop` fails with it. */
+  stopFailure: Error | null;
+}
+
+/**
+ * A recorder that writes a few bytes into `files` on stop; a recording lasts from its
+ * start to its stop by `Date.now`, so fake timers decide its length.
+ */
+export function createFakeRecorder(files: FakeFiles): FakeRecorder {
+  const fake: FakeRecorder = {
+    recordings: [],
+    extension: 'webm',
+    initFailure: null,
+    stopFailure: null,
+    createRecorder(basePath) {
+      const recording: FakeRecording = { basePath, state: 'created' };
+      fake.recordings.push(recording);
+      let startedAt = 0;
+      return {
+        init() {
+          const failure = fake.initFailure;
+          fake.initFailure = null;
+          if (failure) return Promise.reject(failure);
+          recording.state = 'ready';
+          return Promise.resolve();
+        },
+        start() {
+          if (recording.state !== 'ready') return Promise.reject(new Error('not initialised'));
+          recording.state = 'recording';
+          startedAt = Date.now();
+          return Promise.resolve();
+        },
+        async stop() {
+          const failure = fake.stopFailure;
+          fake.stopFailure = null;
+          if (failure) throw failure;
+          if (recording.state !== 'recording') throw new Error('not recording');
+          recording.state = 'stopped';
+          const path = `${basePath}.${fake.extension}`;
+          const durationMs = Date.now() - startedAt;
+          await files.writeFile(path, new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])]));
+          return { path, durationMs };
+        },
+        cancel() {
+          if (recording.state === 'recording' || recording.state === 'ready') {
+            recording.state = 'cancelled';
+          }
+          return Promise.resolve();
+        },
+      };
     },
   };
   return fake;

@@ -40,10 +40,12 @@ import { StreamController } from '../runtime/stream';
 import {
   createFakeCamera,
   createFakeFiles,
+  createFakeRecorder,
   createFakePermissions,
   createFakeSpeechChannel,
   type FakeCamera,
   type FakeFiles,
+  type FakeRecorder,
   type FakePermissions,
   type FakeSpeechChannel,
 } from './fake_media';
@@ -415,6 +417,7 @@ export interface FakePlatform extends Platform {
   readonly nativeInfo: FakeNativeInfo;
   readonly clipboard: FakeClipboard;
   readonly audio: FakeAudio;
+  readonly recorder: FakeRecorder;
   readonly imagePicker: FakeImagePicker;
   readonly urlLauncher: FakeUrlLauncher;
   readonly httpProxy: FakeHttpProxy;
@@ -426,6 +429,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const jsonStores = createFakeJsonStores();
+  const files = createFakeFiles();
   return {
     jsonStores,
     openJsonStore: (name) => jsonStores.open(name),
@@ -436,13 +440,14 @@ export function createFakePlatform(): FakePlatform {
     keepAwake: createFakeKeepAwake(),
     messenger: createFakeMessenger(),
     analytics: createFakeAnalytics(),
-    files: createFakeFiles(),
+    files,
     camera: createFakeCamera(),
     permissions: createFakePermissions(),
     speech: createFakeSpeechChannel(),
     nativeInfo: createFakeNativeInfo(),
     clipboard: createFakeClipboard(),
     audio: createFakeAudio(),
+    recorder: createFakeRecorder(files),
     imagePicker: createFakeImagePicker(),
     urlLauncher: createFakeUrlLauncher(),
     httpProxy: createFakeHttpProxy(),
