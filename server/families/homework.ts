@@ -9,6 +9,8 @@ import type { Context } from 'hono';
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import { homeworkPaths } from '../../src/api/paths.ts';
+import type { ServerState } from '../state.ts';
+import { sampleWorks } from '../works_samples.ts';
 import samples from '../data/homework.json' with { type: 'json' };
 
 export const NO_SUCH_HOMEWORK = '作品不存在';
@@ -18,7 +20,23 @@ export const NOT_EDITABLE = '作品已不能修改';
 const HOMEWORK_KEY_PREFIX = 'upload/fontswork/';
 const MAX_FEEDBACK_CHARS = 510;
 
-type HomeworkRow = Record<string, unknown> & { homeworkId: number; customerId: number };
+export type HomeworkRow = Record<string, unknown> & { homeworkId: number; customerId: number };
+
+const rowsByServer = new WeakMap<ServerState, Map<number, HomeworkRow>>();
+
+/**
+ * The works of one server app, by id: the homework samples and the works collection's
+ * (`works_samples.ts`), shared with the works family so its lists show what changed here.
+ */
+export function homeworkRowsOf(state: ServerState): Map<number, HomeworkRow> {
+  let rows = rowsByServer.get(state);
+  if (!rows) {
+    const all = [...(structuredClone(samples.homework) as HomeworkRow[]), ...sampleWorks()];
+    rows = new Map(all.map((r) => [r.homeworkId, r]));
+    rowsByServer.set(state, rows);
+  }
+  return rows;
+}
 
 export interface WatchReport {
   homeworkId: number;
@@ -47,13 +65,24 @@ const idOf = (text: string | undefined): number | null =>
 /** A bucket object name as the app sends it: a dated file name, no path tricks. */
 const isObjectName = (text: string): boolean => /^[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/.test(text);
 
+/** A work as the detail record of a work ware reads it. */
+export function wareDetailOf(row: HomeworkRow): Record<string, unknown> {
+  return {
+    ...row,
+    homeworkContent: row.content,
+    childName: row.userNickname,
+    userAvatar: row.avatar,
+    itemName: row.itemName ?? row.courseName,
+    itemPicture: row.itemPicture ?? null,
+    teacherRecommend: row.teacherRecommend ?? '',
+  };
+}
+
 export const homeworkFamily: ApiFamily = {
   name: 'homework',
   session: 'user',
-  register(api) {
-    const rows = new Map<number, HomeworkRow>(
-      (structuredClone(samples.homework) as HomeworkRow[]).map((r) => [r.homeworkId, r]),
-    );
+  register(api, ctx) {
+    const rows = homeworkRowsOf(ctx.state);
     const watchReports: WatchReport[] = [];
     const feedback: ReviewFeedbackRow[] = [];
     let nextId = 9100;
@@ -65,6 +94,12 @@ export const homeworkFamily: ApiFamily = {
     };
     api.post(homeworkPaths.getHomework, load);
     api.post(homeworkPaths.newXieziHomework, load);
+    // A work ware's homework: the same work under the detail record's names.
+    api.post(homeworkPaths.speakGetHomework, ({ fields, c }) => {
+      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+      if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      return ok(withAssetHost(wareDetailOf(row), assetHost(c)));
+    });
 
     api.post(homeworkPaths.updateReviewListenStatus, ({ fields }) => {
       const row = rows.get(idOf(fields.homeworkId) ?? -1);

@@ -21,6 +21,7 @@ import { learnReportFamily } from './learn_report.ts';
 import { homeworkFamily } from './homework.ts';
 import { textWareFamily } from './text_ware.ts';
 import { growthFamily } from './growth.ts';
+import { worksFamily } from './works.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -41,4 +42,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   homeworkFamily,
   textWareFamily,
   growthFamily,
+  worksFamily,
 ];

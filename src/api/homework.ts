@@ -1,5 +1,6 @@
 /** The homework family: one submitted work, its review's listening reports, rating and photo. */
 import { CourseClass } from '../models/course_class';
+import { WorkWareWorkDetail } from '../models/course_ware/contents/work_ware_bean';
 import { HomeworkEntity } from '../models/homework_entity';
 import { asJsonObject, readBool, readInt } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
@@ -66,4 +67,18 @@ export async function updateHomeworkContent(
       ? homeworkPaths.updateHomeworkContent
       : homeworkPaths.speakUpdateHomeworkContent;
   await http.fetchData(path, { homeworkId, content });
+}
+
+/** The detail of a homework handed in through a lesson's work ware. */
+export async function getWareHomework(homeworkId: number): Promise<WorkWareWorkDetail> {
+  const { data } = await http.fetchData(homeworkPaths.speakGetHomework, { homeworkId });
+  return WorkWareWorkDetail.fromJson(asJsonObject(data, 'data'));
+}
+
+/** Replaces the photo of a work-ware homework in place. */
+export async function updateWareHomeworkContent(
+  homeworkId: number,
+  content: string,
+): Promise<void> {
+  await http.fetchData(homeworkPaths.speakUpdateHomeworkContent, { homeworkId, content });
 }

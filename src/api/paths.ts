@@ -115,6 +115,7 @@ export const homeworkPaths = {
   uploadHomework: 'velto/speak/uploadHomework',
   updateHomeworkContent: 'velto/updateHomeworkContent',
   speakUpdateHomeworkContent: 'velto/speak/updateHomeworkContent',
+  speakGetHomework: 'velto/speak/getHomework',
 } as const;
 
 export const growthPaths = {
@@ -122,4 +123,15 @@ export const growthPaths = {
   getUserGrowthStat: 'velto/GetUserGrowthStat',
   getUserMissionProgress: 'velto/GetUserMissionProgress',
   getUserGrowthRecord: 'velto/GetUserGrowthRecord',
+} as const;
+
+export const worksPaths = {
+  homeworkCourseList: 'v3/velto/app/center/homeworkCourseList',
+  newXieziHomeworkList: 'v3/velto/course/newXiezi/homeworkList',
+  dravoHomeworkList: 'v3/velto/course/dravo/homeworkList',
+  yuwenHomeworkList: 'v3/velto/course/yuwen/homeworkList',
+  meishuHomeworkList: 'v3/velto/course/meishu/homeworkList',
+  userWorkList: 'velto/userWorkList',
+  showExcellentNewXieziHomework: 'velto/showExcellentNewXieziHomework',
+  showExcellentMeishuHomework: 'velto/showExcellentMeishuHomework',
 } as const;

@@ -92,6 +92,12 @@ const ExchangeSuccessPage = lazyPage(() =>
 const MyCoursePage = lazyPage(() =>
   import('../pages/my/velto/my_course').then((m) => m.MyCoursePage),
 );
+const HomeworkNewPage = lazyPage(() =>
+  import('../pages/homework/homework_new_page').then((m) => m.HomeworkNewPage),
+);
+const WareHomewrokDetailPage = lazyPage(() =>
+  import('../hd_pages/homework/ware_homework_detail_page').then((m) => m.WareHomewrokDetailPage),
+);
 const HomeworkPage = lazyPage(() =>
   import('../pages/homework/homework_page').then((m) => m.HomeworkPage),
 );
@@ -134,7 +140,8 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   wordLearn: (args) =>
     args ? <WordLearnPage args={args} /> : <UnknownRoutePage name="wordLearn" />,
   homework: (args) => (args ? <HomeworkPage args={args} /> : <UnknownRoutePage name="homework" />),
-  newHomework: placeholder('newHomework'),
+  newHomework: (args) =>
+    args ? <HomeworkNewPage args={args} /> : <UnknownRoutePage name="newHomework" />,
   about: () => <AboutPage />,
   setting: () => <SettingPage />,
   vd2: () => <NextPage />,
@@ -180,7 +187,12 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   opening: () => <OpeningPage />,
   wareContent: () => <WareContentPage />,
   wareCompletion: (last) => <WareCompletionPage curIsFinished={last ?? false} />,
-  wareHomework: placeholder('wareHomework'),
+  wareHomework: (homeworkId) =>
+    homeworkId === null ? (
+      <UnknownRoutePage name="wareHomework" />
+    ) : (
+      <WareHomewrokDetailPage homeworkId={homeworkId} />
+    ),
   myWorks: placeholder('myWorks'),
   writeCourseWork: placeholder('writeCourseWork'),
   exchangeCourse: () => <ExchangeCoursePage />,
