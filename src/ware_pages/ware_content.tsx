@@ -126,6 +126,12 @@ const WareWrodsPage = lazyWarePage(() =>
 const WordExerciseWritePage = lazyWarePage(() =>
   import('./words/word_exercise_write').then((m) => m.WordExerciseWrite),
 );
+const WordPairingWarePage = lazyWarePage(() =>
+  import('./skin_ware/word_pairing').then((m) => m.WordPairingWare),
+);
+const FMWordExerciseWritePage = lazyWarePage(() =>
+  import('./skin_ware/word_write').then((m) => m.FMWordExerciseWrite),
+);
 const WareTextPage = lazyWarePage(() => import('./text/ware_text').then((m) => m.WareText));
 const WareTestPaperPage = lazyWarePage(() =>
   import('./test_paper/test_paper_ware').then((m) => m.WareTestPaper),
@@ -140,6 +146,8 @@ export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => React
   WareReading: (content) => <WareReadingPage content={content} />,
   WareWrods: (content) => <WareWrodsPage content={content} />,
   WordExerciseWrite: (list) => <WordExerciseWritePage list={list} />,
+  WordPairingWare: () => <WordPairingWarePage />,
+  FMWordExerciseWrite: (content) => <FMWordExerciseWritePage content={content} />,
   WareText: (content) => <WareTextPage content={content} />,
   WareTestPaper: (args) => <WareTestPaperPage {...args} />,
 };

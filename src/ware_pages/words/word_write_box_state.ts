@@ -43,10 +43,20 @@ export interface WordWriteBoxOptions {
   timers?: IntervalTimers;
   /** Plays the success sound. */
   playSound?: (name: string) => void;
+  /** The success sound, a packaged sound of the course-ware sounds unless a folder is given. */
+  completeSound?: { name: string; folder?: string };
+  /** The ink's width in frame units; the quiz controller's own when absent. */
+  brushWidth?: number;
+  /** Each correct stroke: its position (from 0) and the character's stroke count. */
+  onCorrectStroke?: (strokeIndex: number, strokeCount: number) => void;
 }
 
-function playCourseWareSound(name: string): void {
-  PlayWithAsset(name).catch((error: unknown) => debugLog('pad sound failed: ', name, error));
+function playSoundIn(folder: string | undefined): (name: string) => void {
+  return (name) => {
+    PlayWithAsset(name, folder).catch((error: unknown) =>
+      debugLog('pad sound failed: ', name, error),
+    );
+  };
 }
 
 export class WordWriteBoxState extends ChangeNotifier {
@@ -64,6 +74,9 @@ export class WordWriteBoxState extends ChangeNotifier {
   private readonly frames: FrameScheduler;
   private readonly timers: IntervalTimers | undefined;
   private readonly playSound: (name: string) => void;
+  private readonly completeSound: string;
+  private readonly brushWidth: number | undefined;
+  private readonly onCorrectStroke: WordWriteBoxOptions['onCorrectStroke'];
 
   constructor(options: WordWriteBoxOptions) {
     super();
@@ -73,7 +86,10 @@ export class WordWriteBoxState extends ChangeNotifier {
     this.fetchStroke = options.fetchStroke ?? WordStrokeHelper.fetchWordStroke;
     this.frames = options.frames ?? animationFrameScheduler;
     this.timers = options.timers;
-    this.playSound = options.playSound ?? playCourseWareSound;
+    this.playSound = options.playSound ?? playSoundIn(options.completeSound?.folder);
+    this.completeSound = options.completeSound?.name ?? COMPLETE_SOUND;
+    this.brushWidth = options.brushWidth;
+    this.onCorrectStroke = options.onCorrectStroke;
   }
 
   /** The parent's latest completion callback. */
@@ -126,6 +142,8 @@ export class WordWriteBoxState extends ChangeNotifier {
           hintAnimationSpeed: 1,
           hintAfterStrokes: 1,
           onQuizCompleteCallback: this.completed,
+          onCorrectStrokeCallback: this.correctStroke,
+          brushWidth: this.brushWidth,
           timers: this.timers,
         },
       );
@@ -163,8 +181,13 @@ export class WordWriteBoxState extends ChangeNotifier {
     c.setRadicalColor(RADICAL_COLOR);
     c.setStrokeColor(STROKE_COLOR);
     c.showFullCharacter();
-    this.playSound(COMPLETE_SOUND);
+    this.playSound(this.completeSound);
     this.onComplete?.();
+  };
+
+  private readonly correctStroke = (strokeIndex: number): void => {
+    const c = this.controller;
+    if (c) this.onCorrectStroke?.(strokeIndex, c.strokes.length);
   };
 
   private clearWait(): void {
