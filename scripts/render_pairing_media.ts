@@ -196,14 +196,15 @@ const BIG_CROC = svg(
   144,
   `<ellipse cx="72" cy="112" rx="52" ry="34" fill="#5CCB5F"/>
    <ellipse cx="72" cy="118" rx="34" ry="22" fill="#D9F7B0"/>
-   <ellipse cx="72" cy="62" rx="46" ry="36" fill="#5CCB5F"/>
-   <ellipse cx="72" cy="80" rx="38" ry="18" fill="#7EDC7A"/>
-   <path d="M46 84 Q 72 98 98 84" stroke="#2F5E22" stroke-width="3" fill="none" stroke-linecap="round"/>
-   <path d="M52 86 l4 6 l4 -5 M84 86 l4 5 l4 -6" stroke="#FFFFFF" stroke-width="2.5" fill="none" stroke-linejoin="round"/>
-   <circle cx="64" cy="74" r="2.4" fill="#2F5E22"/><circle cx="80" cy="74" r="2.4" fill="#2F5E22"/>
-   <circle cx="50" cy="34" r="15" fill="#FFFFFF" stroke="#5CCB5F" stroke-width="5"/><circle cx="53" cy="36" r="6.5" fill="#222222"/><circle cx="55" cy="33" r="2" fill="#FFFFFF"/>
-   <circle cx="94" cy="34" r="15" fill="#FFFFFF" stroke="#5CCB5F" stroke-width="5"/><circle cx="91" cy="36" r="6.5" fill="#222222"/><circle cx="93" cy="33" r="2" fill="#FFFFFF"/>
-   <ellipse cx="38" cy="66" rx="7" ry="4" fill="#FF9FB1" opacity="0.7"/><ellipse cx="106" cy="66" rx="7" ry="4" fill="#FF9FB1" opacity="0.7"/>
+   <ellipse cx="72" cy="58" rx="42" ry="30" fill="#5CCB5F"/>
+   <rect x="34" y="62" width="76" height="34" rx="16" fill="#6ED46E"/>
+   <circle cx="58" cy="68" r="3" fill="#2F5E22"/><circle cx="86" cy="68" r="3" fill="#2F5E22"/>
+   <path d="M38 84 H106" stroke="#2F5E22" stroke-width="3" stroke-linecap="round"/>
+   <path d="M44 84 l4 6 l4 -6 l4 6 l4 -6 M84 84 l4 6 l4 -6 l4 6 l4 -6" stroke="#FFFFFF" stroke-width="2.2" fill="#FFFFFF" stroke-linejoin="round"/>
+   <circle cx="52" cy="30" r="15" fill="#FFFFFF" stroke="#5CCB5F" stroke-width="5"/><circle cx="55" cy="32" r="6.5" fill="#222222"/><circle cx="57" cy="29" r="2" fill="#FFFFFF"/>
+   <circle cx="92" cy="30" r="15" fill="#FFFFFF" stroke="#5CCB5F" stroke-width="5"/><circle cx="89" cy="32" r="6.5" fill="#222222"/><circle cx="91" cy="29" r="2" fill="#FFFFFF"/>
+   ${[60, 72, 84].map((x) => `<path d="M${x - 5} 44 l5 -8 l5 8 Z" fill="#3E8A3A"/>`).join('')}
+   <ellipse cx="32" cy="58" rx="7" ry="4" fill="#FF9FB1" opacity="0.7"/><ellipse cx="112" cy="58" rx="7" ry="4" fill="#FF9FB1" opacity="0.7"/>
    <ellipse cx="24" cy="108" rx="12" ry="8" fill="#5CCB5F"/><ellipse cx="120" cy="108" rx="12" ry="8" fill="#5CCB5F"/>`,
 );
 
