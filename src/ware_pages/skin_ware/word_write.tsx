@@ -509,7 +509,6 @@ function Bubbles({ variant }: { variant: number | null }): JSX.Element {
     let live = true;
     let cancelFrame: () => void = () => undefined;
     const picture = new Image();
-    picture.src = scenePicture(variant, 'paopao.webp');
     const ratio = window.devicePixelRatio || 1;
     const draw = (): void => {
       const element = canvas.current;
@@ -531,12 +530,12 @@ function Bubbles({ variant }: { variant: number | null }): JSX.Element {
       draw();
       cancelFrame = animationFrameScheduler.requestFrame(tick);
     };
-    picture
-      .decode()
-      .then(() => {
-        if (live) cancelFrame = animationFrameScheduler.requestFrame(tick);
-      })
-      .catch((error: unknown) => debugLog('the bubble picture could not be read: ', error));
+    // The frames start once the picture is there; until then bursts wait at the bottom.
+    picture.onload = () => {
+      if (live) cancelFrame = animationFrameScheduler.requestFrame(tick);
+    };
+    picture.onerror = () => debugLog('the bubble picture could not be read');
+    picture.src = scenePicture(variant, 'paopao.webp');
     return () => {
       live = false;
       cancelFrame();

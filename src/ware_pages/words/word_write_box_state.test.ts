@@ -195,3 +195,36 @@ describe('WordWriteBoxState', () => {
     expect(c?.disposed).toBe(true);
   });
 });
+
+describe('WordWriteBoxState for the themed pad', () => {
+  it('reports every right stroke with the stroke count, with its own brush and success sound', async () => {
+    const strokes: string[] = [];
+    const sounds: string[] = [];
+    const onComplete = vi.fn();
+    const state = new WordWriteBoxState({
+      autoHint: true,
+      showOutline: true,
+      brushWidth: 25,
+      completeSound: { name: 'word-complete-voice.mp3', folder: 'jrp/' },
+      onCorrectStroke: (k, n) => strokes.push(`${k + 1}/${n}`),
+      onComplete,
+      fetchStroke: cached,
+      frames: createTestFrameScheduler(),
+      timers: { setInterval: () => 1, clearInterval: () => undefined },
+      playSound: (name) => sounds.push(name),
+    });
+    state.show('花');
+    await vi.advanceTimersByTimeAsync(QUIZ_DELAY_MS);
+    expect(state.controller?.brushWidth).toBe(25);
+    writeAll(state);
+    expect(strokes).toEqual(['1/7', '2/7', '3/7', '4/7', '5/7', '6/7', '7/7']);
+    expect(sounds).toEqual(['word-complete-voice.mp3']);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // The same character again (a doubled character): a new quiz from stroke 1.
+    state.show('花');
+    writeAll(state);
+    expect(strokes.slice(7)).toEqual(['1/7', '2/7', '3/7', '4/7', '5/7', '6/7', '7/7']);
+    expect(onComplete).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+});

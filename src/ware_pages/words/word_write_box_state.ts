@@ -187,7 +187,7 @@ export class WordWriteBoxState extends ChangeNotifier {
 
   private readonly correctStroke = (strokeIndex: number): void => {
     const c = this.controller;
-    if (c) this.onCorrectStroke?.(strokeIndex, c.strokes.length);
+    if (c) this.onCorrectStroke?.(strokeIndex, c.strokeCount);
   };
 
   private clearWait(): void {

@@ -67,7 +67,9 @@ function harness(sections: ReturnType<typeof section>[]): Harness {
     { sequencer: () => sequencer, ticker: frames },
   );
   h.voice = h.model.voicePlayer as FakeAudioPlayer;
-  h.flush = () => vi.advanceTimersByTimeAsync(0);
+  h.flush = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  };
   h.pass = async (ms) => {
     for (let left = ms; left > 0; left -= 16) {
       const step = Math.min(16, left);
