@@ -100,6 +100,8 @@ const WEBP_PICTURES = [
   'growth/job-2',
   'growth/study-bg',
   'growth/my-growth-bg',
+  'find/velto-main-bg',
+  'find/dv-main-bg',
 ];
 
 /** Kept as PNG: the page's icon, which browsers and the iOS home screen take as PNG. */

@@ -91,6 +91,8 @@ export interface ServerState {
   lastId: number;
   /** User id → the events that earned the child growth value, oldest first (`families/growth.ts`). */
   growthEvents: Map<number, GrowthEventRow[]>;
+  /** User id → the free courses claimed from their introduction pages, in the order claimed. */
+  claimedCourses: Map<number, number[]>;
 }
 
 /** One event that earned growth value, as the growth family keeps it. */
@@ -119,6 +121,7 @@ export function createState(): ServerState {
     redeemed: new Map(),
     lastId: 1000,
     growthEvents: new Map(),
+    claimedCourses: new Map(),
   };
 }
 
@@ -135,6 +138,12 @@ export function resetState(state: ServerState): void {
   state.redeemed = fresh.redeemed;
   state.lastId = fresh.lastId;
   state.growthEvents = fresh.growthEvents;
+  state.claimedCourses = fresh.claimedCourses;
+}
+
+/** The free courses the user claimed, oldest first. */
+export function claimedCoursesOf(state: ServerState, userId: number): readonly number[] {
+  return state.claimedCourses.get(userId) ?? [];
 }
 
 /**

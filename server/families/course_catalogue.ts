@@ -290,6 +290,38 @@ const penmanship = cardOnly(
   { itemId: 42301, itemName: '第1单元 坐姿与握笔', itemIntroducePic: `${PIC}hanzi.png` },
 );
 
+/** The free pinyin course a family may claim: a lesson list like the Chinese courses. */
+const pinyin = plannedCourse(
+  {
+    courseId: 601,
+    courseName: '拼音启蒙课',
+    courseClass: 5,
+    courseType: 1,
+    courseCoverVertical: null,
+  },
+  [
+    ['单韵母 a o e', 'reading-song'],
+    ['单韵母 i u ü', 'reading-song'],
+    ['声母 b p m f', 'reading-book'],
+    ['声母 d t n l', 'reading-book'],
+    ['声母 g k h', 'reading-house'],
+    ['声母 j q x', 'reading-house'],
+    ['整体认读音节', 'reading-poem'],
+  ].map(([itemName, picture]) => ({ itemName, picture: `${PIC}${picture}.png` })),
+);
+
+/** The free character course a family may claim: a unit grid served by the writing family. */
+const literacy = cardOnly(
+  {
+    courseId: 602,
+    courseName: '识字小达人',
+    courseClass: 2,
+    courseType: 1,
+    courseCoverVertical: null,
+  },
+  { itemId: 60201, itemName: '第1单元 人和口', itemIntroducePic: `${PIC}hanzi.png` },
+);
+
 const fm = cardOnly(
   {
     courseId: 61,
@@ -312,6 +344,8 @@ export const catalogue: ReadonlyMap<number, CatalogueCourse> = new Map(
     writing,
     penmanship,
     fm,
+    pinyin.course,
+    literacy,
   ].map((course) => [course.courseId, course]),
 );
 
@@ -321,6 +355,7 @@ export const catalogueLessonCourses: readonly CourseRow[] = [
   reading.row,
   art.row,
   idioms.row,
+  pinyin.row,
 ];
 
 /** Families by the server's user id; anyone else owns nothing yet. */
@@ -330,6 +365,33 @@ export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
   [4, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
   [5, { system: [501], extend: [504], isNew: [], coin: 0 }],
 ]);
+
+/**
+ * The courses a family owns: the sample ones, then those it claimed (`claimed`, in the
+ * order claimed), each claimed course among the system or extension courses by its type
+ * and marked new. Null for a family that owns nothing.
+ */
+export function ownedCourses(
+  userId: number,
+  claimed: readonly number[] = [],
+): FamilyCourses | null {
+  const sample = familyCourses.get(userId);
+  const fresh = claimed.filter(
+    (id) => !sample || ![...sample.system, ...sample.extend].includes(id),
+  );
+  if (fresh.length === 0) return sample ?? null;
+  const owned: FamilyCourses = {
+    system: [...(sample?.system ?? [])],
+    extend: [...(sample?.extend ?? [])],
+    isNew: [...(sample?.isNew ?? [])],
+    coin: sample?.coin ?? 0,
+  };
+  for (const id of fresh) {
+    (catalogue.get(id)?.courseType === 1 ? owned.system : owned.extend).push(id);
+    owned.isNew.push(id);
+  }
+  return owned;
+}
 
 /** The free courses offered to a family without courses. */
 export const freeCourses: readonly { courseId: number; coverImage: string }[] = [

@@ -12,14 +12,14 @@ import type { Context } from 'hono';
 import { fmCourses } from './fm_catalogue.ts';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import type { UserRow } from '../state.ts';
+import { claimedCoursesOf, earnedCoinsOf, type ServerState, type UserRow } from '../state.ts';
 import { lessonProgress, sampleCourses, type Progress } from './course_ware.ts';
 import {
   catalogue,
   DEFAULT_FREE_COURSE,
-  familyCourses,
   freeCourses,
   LESSONS_OPEN_SINCE,
+  ownedCourses,
   RECOMMENDED_COURSE,
   type CatalogueCourse,
   type CatalogueLesson,
@@ -144,6 +144,11 @@ function courseCard(course: CatalogueCourse, user: UserRow, isNew: boolean, now:
   };
 }
 
+/** What the family owns now: its sample courses and the free ones it claimed. */
+export function coursesOf(state: ServerState, user: UserRow): ReturnType<typeof ownedCourses> {
+  return ownedCourses(user.id, claimedCoursesOf(state, user.id));
+}
+
 /**
  * The home part of "v3/velto/bxq/index": the family's course cards, its coins, and
  * whether it owns no course yet (then the home offers the free courses).
@@ -151,10 +156,11 @@ function courseCard(course: CatalogueCourse, user: UserRow, isNew: boolean, now:
 export function homeIndexData(
   user: UserRow,
   c: Context,
-  earnedCoins = 0,
+  state: ServerState,
   now = Date.now() / 1000,
 ): Record<string, unknown> {
-  const owned = familyCourses.get(user.id) ?? null;
+  const owned = coursesOf(state, user);
+  const earnedCoins = earnedCoinsOf(state, user.id);
   const cards = (ids: readonly number[]) =>
     ids.flatMap((id) => {
       const course = catalogue.get(id);
@@ -180,9 +186,9 @@ export function homeIndexData(
   );
 }
 
-function ownsCourse(user: UserRow, courseId: number): boolean {
-  const owned = familyCourses.get(user.id);
-  return owned !== undefined && [...owned.system, ...owned.extend].includes(courseId);
+export function ownsCourse(state: ServerState, user: UserRow, courseId: number): boolean {
+  const owned = coursesOf(state, user);
+  return owned !== null && [...owned.system, ...owned.extend].includes(courseId);
 }
 
 const WHOLE = /^\d{1,9}$/;
@@ -196,8 +202,12 @@ function courseListOf(courseClass: number): string {
 }
 
 /** "v3/velto/bxq/myCourseList": the family's courses in the four lists of its kinds. */
-export function myCourseListReply(user: UserRow, now: number): Record<string, unknown[]> {
-  const owned = familyCourses.get(user.id);
+export function myCourseListReply(
+  user: UserRow,
+  state: ServerState,
+  now: number,
+): Record<string, unknown[]> {
+  const owned = coursesOf(state, user);
   const lists: Record<string, unknown[]> = {};
   for (const id of owned ? [...owned.system, ...owned.extend] : []) {
     const course = catalogue.get(id);
@@ -234,7 +244,7 @@ const BONUS_WRITING_COURSE = 422;
 export const homeFamily: ApiFamily = {
   name: 'home',
   session: 'user',
-  register(api) {
+  register(api, ctx) {
     api.post(homePaths.touristList, ({ c }) => ok(JSON.stringify(withAssetHost(freeCourses, c))), {
       session: 'open',
     });
@@ -243,7 +253,7 @@ export const homeFamily: ApiFamily = {
 
     api.post(homePaths.myCourseList, ({ user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
-      return ok(withAssetHost(myCourseListReply(user, Date.now() / 1000), c));
+      return ok(withAssetHost(myCourseListReply(user, ctx.state, Date.now() / 1000), c));
     });
 
     // The purchase flags the new-feature notice reads: the writing course 422 is the
@@ -251,17 +261,17 @@ export const homeFamily: ApiFamily = {
     api.post(homePaths.courseBuyCheck, ({ fields, user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
       if (!WHOLE.test(fields.app ?? '')) return fail(ErrorCode.rejected, BAD_COURSE_FIELDS);
-      const owned = familyCourses.get(user.id);
-      const xiezi = ownsCourse(user, BONUS_WRITING_COURSE);
+      const owned = coursesOf(ctx.state, user);
+      const xiezi = ownsCourse(ctx.state, user, BONUS_WRITING_COURSE);
       return ok({
-        isAnyCourseBuy: owned !== undefined,
-        isCourseType1Buy: owned !== undefined,
+        isAnyCourseBuy: owned !== null,
+        isCourseType1Buy: owned !== null,
         isNewXieZiCourseType0Buy: false,
         isNewXieZiCourseType1Buy: false,
         isXieZiBuy: xiezi,
         isXieZiCourseType0Buy: false,
         isXieZiCourseType1Buy: xiezi,
-        isCourseBuy: owned === undefined ? 0 : 1,
+        isCourseBuy: owned === null ? 0 : 1,
         isFirstEnter: 0,
         subscribe: 0,
       });
@@ -274,7 +284,7 @@ export const homeFamily: ApiFamily = {
         return fail(ErrorCode.rejected, BAD_COURSE_FIELDS);
       }
       const course = catalogue.get(Number(courseId));
-      if (!course?.lessons || !ownsCourse(user, course.courseId)) {
+      if (!course?.lessons || !ownsCourse(ctx.state, user, course.courseId)) {
         return fail(ErrorCode.rejected, NO_SUCH_COURSE);
       }
       const reply = courseDetailReply(course, user, Date.now() / 1000);

@@ -22,6 +22,7 @@ import { homeworkFamily } from './homework.ts';
 import { textWareFamily } from './text_ware.ts';
 import { growthFamily } from './growth.ts';
 import { worksFamily } from './works.ts';
+import { purchaseFamily } from './purchase.ts';
 
 export const apiFamilies: readonly ApiFamily[] = [
   samplesFamily,
@@ -43,4 +44,5 @@ export const apiFamilies: readonly ApiFamily[] = [
   textWareFamily,
   growthFamily,
   worksFamily,
+  purchaseFamily,
 ];

@@ -100,22 +100,29 @@ export function coinBalance(state: ServerState, userId: number): number {
   return (samples[String(userId)]?.coinNum ?? 0) + earnedCoinsOf(state, userId);
 }
 
+// Per server app (one state each), so every test server starts from the samples.
+const profilesByState = new WeakMap<ServerState, Map<number, ChildProfile>>();
+
+/** The child profile of `user` on the server of `state`; other families read it too. */
+export function childProfileOf(state: ServerState, user: UserRow): ChildProfile {
+  let profiles = profilesByState.get(state);
+  if (!profiles) {
+    profiles = new Map(Object.entries(structuredClone(samples)).map(([id, p]) => [Number(id), p]));
+    profilesByState.set(state, profiles);
+  }
+  let profile = profiles.get(user.id);
+  if (!profile) {
+    profile = emptyProfile();
+    profiles.set(user.id, profile);
+  }
+  return profile;
+}
+
 export const userCenterFamily: ApiFamily = {
   name: 'userCenter',
   session: 'user',
   register(api, ctx) {
-    // Per server app, so every test server starts from the samples.
-    const profiles = new Map<number, ChildProfile>(
-      Object.entries(structuredClone(samples)).map(([id, p]) => [Number(id), p]),
-    );
-    const profileOf = (user: UserRow): ChildProfile => {
-      let profile = profiles.get(user.id);
-      if (!profile) {
-        profile = emptyProfile();
-        profiles.set(user.id, profile);
-      }
-      return profile;
-    };
+    const profileOf = (user: UserRow): ChildProfile => childProfileOf(ctx.state, user);
 
     api.post(userCenterPaths.userInfo, ({ user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
@@ -137,7 +144,7 @@ export const userCenterFamily: ApiFamily = {
       }
       const profile = profileOf(user);
       return ok({
-        ...homeIndexData(user, c, earnedCoinsOf(ctx.state, user.id)),
+        ...homeIndexData(user, c, ctx.state),
         isInfoFind: profile.childName !== null,
         isCourseBuy: profile.courseBuy,
       });

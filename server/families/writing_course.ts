@@ -244,6 +244,45 @@ export const penmanshipCourse: WritingCourse = {
   learnedBefore: [4230101],
 };
 
+/** The free character course a family may claim from its introduction page. */
+export const literacyCourse: WritingCourse = {
+  courseId: 602,
+  title: '识字小达人',
+  courseClass: 2,
+  units: [
+    unit(60201, '第1单元 人和口', [
+      {
+        word: '人',
+        pinyin: 'rén',
+        wordGroup: '大人  人们',
+        information: '一撇一捺，像一个人张开双腿站着。',
+      },
+      {
+        word: '口',
+        pinyin: 'kǒu',
+        wordGroup: '门口  口水',
+        information: '先竖，再横折，最后一横封口。',
+      },
+    ]),
+    unit(60202, '第2单元 大和小', [
+      {
+        word: '大',
+        pinyin: 'dà',
+        wordGroup: '大人  大树',
+        information: '人张开双臂，就变得很大。',
+      },
+      {
+        word: '小',
+        pinyin: 'xiǎo',
+        wordGroup: '小鸟  大小',
+        information: '中间一竖钩，两边各一点。',
+      },
+    ]),
+  ],
+  firstUnlocked: [6020101, 6020102],
+  learnedBefore: [],
+};
+
 export const writingCourses: ReadonlyMap<number, WritingCourse> = new Map(
-  [writingCourse, penmanshipCourse].map((course) => [course.courseId, course]),
+  [writingCourse, penmanshipCourse, literacyCourse].map((course) => [course.courseId, course]),
 );

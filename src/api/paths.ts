@@ -62,6 +62,11 @@ export const exchangePaths = {
   courseRedeem: 'v3/velto/course/redeem',
 } as const;
 
+export const purchasePaths = {
+  adCourseInfo: 'velto/adCourseInfo',
+  payChineseCourse: 'velto/payChineseCourse',
+} as const;
+
 export const rewardsPaths = {
   isTodayShareReward: 'v3/velto/isTodayShareReward',
   shareReward: 'v3/velto/shareReward',

@@ -5,6 +5,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_API_HOST: 'https://api.example.cn/',
   VITE_OSS_HOST: 'https://oss.example.cn/',
   VITE_WEB_HOST: 'https://web.example.cn',
+  VITE_COURSE_LINK_HOSTS: 'web.example.cn,www.example.cn',
   VITE_API_SIGN_KEY: '89abcdef0123456789abcdef01234567',
   VITE_MESSENGER_APP_ID: 'wx1234567890',
   VITE_MESSENGER_QR_APP_ID: 'wx0987654321',
@@ -48,6 +49,7 @@ describe('releaseSettingProblems', () => {
     ['VITE_MESSENGER_APP_ID', 'wx-dev-app-id', 'holds the development value'],
     ['VITE_DEVELOPER_CUSTOMER_ID', 'dev', 'must be a customer id'],
     ['VITE_SPEECH_SECRET_KEY', '   ', 'is not set'],
+    ['VITE_COURSE_LINK_HOSTS', 'https://web.example.cn', 'must be host names separated by commas'],
   ])('refuses %s = %j: %s', (name, value, says) => {
     expect(releaseSettingProblems({ ...PRODUCTION, [name]: value })).toEqual([`${name} ${says}`]);
   });

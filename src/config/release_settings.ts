@@ -31,6 +31,13 @@ const RULES: readonly Rule[] = [
   { name: 'VITE_OSS_HOST', form: base },
   { name: 'VITE_WEB_HOST', form: address },
   {
+    name: 'VITE_COURSE_LINK_HOSTS',
+    form: {
+      pattern: /^[a-z0-9.-]+(:\d+)?(,[a-z0-9.-]+(:\d+)?)*$/i,
+      says: 'host names separated by commas',
+    },
+  },
+  {
     name: 'VITE_API_SIGN_KEY',
     form: { pattern: /^[0-9a-fA-F]{32}$/, says: '32 hexadecimal digits' },
     devValue: dev.DEV_SIGN_KEY,

@@ -120,7 +120,8 @@ export const routeTable = {
   /** The id of a redemption record. */
   convertOrder: takes(isInt),
   'parental-gates': takes(isParentalGatesPageType),
-  purchase: bare(),
+  /** The course to introduce; absent: the server's default free course. */
+  purchase: takes(isInt),
   learnWeekly: bare(),
   /** Checked and dropped: the page takes no argument. */
   articleModule: takes(instanceOf(FindModuleBean)),

@@ -110,6 +110,7 @@ describe('route arguments are checked against the table', () => {
     ['addressList', new UserAddressBean(), [new UserAddressBean()]],
     ['convertOrder', 3, '3'],
     ['parental-gates', ParentalGatesPageType.change, 'check'],
+    ['purchase', 602, '602'],
     ['articleModule', new FindModuleBean(), 'module'],
     ['wareUnitList', 10, [10]],
     ['wareList', 1, 'one'],

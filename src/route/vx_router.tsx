@@ -119,6 +119,12 @@ const GrowthManualPage = lazyPage(() =>
   import('../pages/growth/growth_manual_page').then((m) => m.GrowthManualPage),
 );
 const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
+const PurchasePage = lazyPage(() =>
+  import('../pages/purchase_page').then((m) => m.PurchasePage),
+);
+const ArticleModulePage = lazyPage(() =>
+  import('../pages/find/find_page').then((m) => m.ArticleModulePage),
+);
 const LearnWeeklyPage = lazyPage(() =>
   import('../pages/learn_weekly/learn_weekly_page').then((m) => m.LearnWeeklyPage),
 );
@@ -175,9 +181,9 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
       <ConvertOrderPage orderId={orderId} />
     ),
   'parental-gates': (type) => <ParentalGatesPage type={type} />,
-  purchase: placeholder('purchase'),
+  purchase: (courseId) => <PurchasePage courseId={courseId} />,
   learnWeekly: () => <LearnWeeklyPage />,
-  articleModule: placeholder('articleModule'),
+  articleModule: () => <ArticleModulePage />,
   bindWechat: () => <BindWechatPage />,
   UnsubscribeAccountPage: () => <UnsubscribeAccountPage />,
   feedback: () => <FeedbackPage />,

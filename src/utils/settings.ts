@@ -56,6 +56,18 @@ export const Settings = {
   get webHost(): string {
     return (env('VITE_WEB_HOST') ?? origin() + DEV_WEB_PATH).replace(/\/+$/, '');
   },
+  /**
+   * The maker's hosts (host names, with a port where one is needed) whose pages a course
+   * may open once it is owned; lower case. By default the host of the web pages.
+   */
+  get courseLinkHosts(): string[] {
+    const listed = env('VITE_COURSE_LINK_HOSTS');
+    if (listed === undefined) return [new URL(Settings.webHost).host];
+    return listed
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+  },
   /** The 32-hex-digit request signing constant shared with the server. */
   get signKey(): string {
     return env('VITE_API_SIGN_KEY') ?? DEV_SIGN_KEY;

@@ -150,9 +150,9 @@ describe('a family without system courses', () => {
     await start(4);
     expect(screen.getByRole('heading', { name: '系统课' })).toBeTruthy();
     await tap(screen.getByRole('button', { name: '免费领取课程' }));
-    expect(app.fake.messenger.launches.at(-1)?.path).toMatch(
-      /^pages\/purchase-page\/purchase-page\?id=422&followType=3&dealerId=/,
-    );
+    // The introduction of the server's default free course.
+    expect(top()).toMatchObject({ name: 'purchase', arguments: undefined });
+    expect(app.fake.messenger.launches).toEqual([]);
   });
 
   it('sees no system section without the messenger, but its extension courses', async () => {
@@ -165,17 +165,14 @@ describe('a family without system courses', () => {
 });
 
 describe('a family without courses', () => {
-  it('is offered the free courses, each claimed in the benefits mini-program', async () => {
+  it('is offered the free courses, each opening its introduction to claim it', async () => {
     await start(6);
     expect(screen.getByText('你还没有课程，快点击下方免费领取吧~')).toBeTruthy();
     const covers = screen.getAllByRole('button', { name: '免费领取' });
     expect(covers).toHaveLength(2);
     await tap(covers[1]);
-    await until(() => app.fake.messenger.launches.length === 1);
-    expect(app.fake.messenger.launches[0]).toMatchObject({
-      userName: ShareManager.fuliMinaDestID,
-      path: expect.stringMatching(/^pages\/purchase-page\/purchase-page\?id=602&/) as string,
-    });
+    expect(top()).toMatchObject({ name: 'purchase', arguments: 602 });
+    expect(app.fake.messenger.launches).toEqual([]);
   });
 
   it('is told there is nothing yet without the messenger', async () => {

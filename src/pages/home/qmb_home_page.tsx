@@ -12,7 +12,6 @@ import { UserController } from '../../models/user_controller';
 import type { CourseClass } from '../../models/course_class';
 import type { CourseItem, FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { courseEntry, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
-import { HomeController } from '../../view_models/home/home_controller';
 import { NewFeatureController } from '../../view_models/home/new_feature_controller';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { PermissionCheck } from '../../utils/permission_chcek';
@@ -204,11 +203,8 @@ export function HomeBody({
               type="button"
               className="vx-tap vx-qh-claim"
               aria-label="免费领取课程"
-              onClick={() => {
-                HomeController.getFreeCourse({ isPreview: false }).catch((e: unknown) =>
-                  debugLog('getFreeCourse: ', e),
-                );
-              }}
+              // The default free course's introduction, where the family claims it.
+              onClick={() => push('purchase')}
             >
               <img
                 src={ImageHelper.wrapAssets('home/lingqu-2.webp')}
@@ -533,9 +529,7 @@ function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
           push('login');
           return;
         }
-        HomeController.getFreeOtherCourse(course.courseId ?? 0).catch((e: unknown) =>
-          debugLog('getFreeOtherCourse: ', e),
-        );
+        push('purchase', course.courseId);
       }}
     >
       <img src={course.coverImage || undefined} alt="" style={{ width: adaptPhonePage(338) }} />

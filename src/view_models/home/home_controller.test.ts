@@ -86,14 +86,3 @@ describe('claiming the default free course', () => {
   });
 });
 
-it('claims another free course in the benefits mini-program, released', async () => {
-  holder.saveUser(tourist());
-  await HomeController.getFreeOtherCourse(602);
-  expect(fake.messenger.launches).toEqual([
-    {
-      userName: ShareManager.fuliMinaDestID,
-      path: `pages/purchase-page/purchase-page?id=602&followType=3&dealerId=${channelId}&touristId=57`,
-      miniProgramType: 'release',
-    },
-  ]);
-});

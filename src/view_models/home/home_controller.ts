@@ -52,11 +52,4 @@ export class HomeController extends ViewStateModel {
     debugLog('getFreeCourse ', path);
     await ShareManager.launchVeltoMina(path, isPreview);
   }
-
-  /** Opens the claim page of `courseId` in the maker's benefits mini-program. */
-  static async getFreeOtherCourse(courseId: number): Promise<void> {
-    const path = await claimPagePath(courseId);
-    debugLog('getFreeOtherCourse ', path);
-    await ShareManager.launchFuliMina(path, false);
-  }
 }
