@@ -44,7 +44,6 @@ const button = (name: string) => (page: Page) =>
 const mine = (page: Page) => openTab(page, '我的');
 
 const FM_PAGE = '/pages/course-list/course-list?courseId=61';
-const CLAIM_PAGE = 'pages/purchase-page/purchase-page?id=';
 const SERVICE_PAGE = '/packageC/pages/app-session/app-session';
 
 const entries: Entry[] = [
@@ -89,13 +88,13 @@ const entries: Entry[] = [
     name: 'home banner 免费领取课程',
     mobile: '13800000004',
     tap: button('免费领取课程'),
-    leads: { launch: CLAIM_PAGE },
+    leads: { heading: '拼音启蒙课' },
   },
   {
     name: 'home free course 免费领取',
     mobile: '13800000006',
     tap: (page) => page.getByRole('button', { name: '免费领取', exact: true }).first().click(),
-    leads: { launch: CLAIM_PAGE },
+    leads: { heading: '拼音启蒙课' },
   },
   {
     name: 'home 立即登录',

@@ -165,18 +165,23 @@ function item(c: Course, n: number, pages: number): string {
     </g>`,
     )
     .join('');
-  const height = 100 + shown.length * 76;
+  // A page of its own however few lessons it lists, the rest a picture of the course.
+  const height = Math.max(560, 100 + shown.length * 76);
+  const picture = `<g transform="translate(187 ${100 + shown.length * 76 + (height - 100 - shown.length * 76) / 2})">
+      <circle r="92" fill="${c.colours[0]}" opacity="0.15"/>
+      <text y="16" text-anchor="middle" ${FONT} font-size="44" font-weight="700" fill="${c.colours[1]}">${c.signs[n % c.signs.length]}</text>
+    </g>`;
   return frame(
     375,
     height,
-    `<rect width="375" height="${height}" fill="#FFFFFF"/>${heading(n === 0 ? '课程目录' : '课程目录（续）', c, 52)}${rows}`,
+    `<rect width="375" height="${height}" fill="#FFFFFF"/>${heading(n === 0 ? '课程目录' : '课程目录（续）', c, 52)}${rows}${height > 100 + shown.length * 76 + 200 ? picture : ''}`,
   );
 }
 
 /** The purchase notes. */
 function buy(c: Course): string {
   const notes = [
-    '1. 本课程为免费课程，领取后可在“我的课程”中学习。',
+    '1. 本课程免费，领取后在“我的课程”中学习。',
     '2. 每位小朋友的账号可领取一次。',
     '3. 领取前请先填写孩子的姓名、性别和年级。',
     '4. 课程内容仅供个人学习使用。',

@@ -60,11 +60,7 @@ export function PurchasePage({ courseId }: { courseId: number | null }): JSX.Ele
           return (
             <div className="vx-page purchase-page">
               <VxAppbar title="" />
-              <LoadFailed
-                text={m.errorMessage}
-                onRetry={() => m.initData()}
-                style={{ flex: 1 }}
-              />
+              <LoadFailed text={m.errorMessage} onRetry={() => m.initData()} style={{ flex: 1 }} />
             </div>
           );
         }
@@ -99,8 +95,12 @@ function MainContent(): JSX.Element {
       >
         <HeadCarousel pictures={course?.headCover ?? []} />
         <div className="purchase-title" style={{ height: TITLE_BLOCK_HEIGHT }}>
-          <h2 style={{ fontSize: adapt(18) }}>{course?.courseName ?? ''}</h2>
-          <p style={{ fontSize: adapt(13) }}>{course?.brief ?? ''}</p>
+          <p className="purchase-name" style={{ fontSize: adapt(18) }}>
+            {course?.courseName ?? ''}
+          </p>
+          <p className="purchase-brief" style={{ fontSize: adapt(13) }}>
+            {course?.brief ?? ''}
+          </p>
         </div>
         <div className="purchase-divider" style={{ height: DIVIDER_HEIGHT }} />
         <TabBar label="课程栏目" />
@@ -201,7 +201,12 @@ function TabBar({ label }: { label: string }): JSX.Element {
     if (index !== current) setCurrent(index);
   });
   return (
-    <div className="purchase-tabs" role="tablist" aria-label={label} style={{ height: TAB_BAR_HEIGHT }}>
+    <div
+      className="purchase-tabs"
+      role="tablist"
+      aria-label={label}
+      style={{ height: TAB_BAR_HEIGHT }}
+    >
       {TAB_TITLES.map((title, i) => (
         <button
           key={title}

@@ -119,9 +119,7 @@ const GrowthManualPage = lazyPage(() =>
   import('../pages/growth/growth_manual_page').then((m) => m.GrowthManualPage),
 );
 const ProxyPage = lazyPage(() => import('../pages/my/dev_page').then((m) => m.ProxyPage));
-const PurchasePage = lazyPage(() =>
-  import('../pages/purchase_page').then((m) => m.PurchasePage),
-);
+const PurchasePage = lazyPage(() => import('../pages/purchase_page').then((m) => m.PurchasePage));
 const ArticleModulePage = lazyPage(() =>
   import('../pages/find/find_page').then((m) => m.ArticleModulePage),
 );

@@ -223,7 +223,8 @@ export class PurchaseController extends ViewStateModel {
     if (!course) return;
     const link = course.linkAfterPurchase?.trim() ?? '';
     if (link === '') {
-      if (course.courseId !== null) void VXNavigator.push('unitList', { arguments: course.courseId });
+      if (course.courseId !== null)
+        void VXNavigator.push('unitList', { arguments: course.courseId });
       return;
     }
     const address = allowedCourseLink(link);

@@ -85,4 +85,3 @@ describe('claiming the default free course', () => {
     expect(fake.messenger.launches).toEqual([]);
   });
 });
-
