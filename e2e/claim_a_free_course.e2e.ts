@@ -6,6 +6,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { faultsOf, injectFault, TECHNICAL_TEXT } from './support/faults';
 
 const SHOTS = 'test-results/screens';
 
@@ -68,7 +69,29 @@ test('a child without a profile claims a free course and starts it', async ({ pa
     .click();
   await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
   await expect(page.getByRole('button', { name: '识字小达人' })).toBeVisible();
+
+  // The profile the claim asked for is the child's now.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByTestId('user-header').getByText('小新')).toBeVisible();
 });
+
+for (const fault of faultsOf(['http500', 'malformedJson'])) {
+  test(`an introduction whose load fails (${fault.kind}) says so and loads again`, async ({
+    page,
+    context,
+  }) => {
+    await openSignedIn(page, '13800000006');
+    const injected = await injectFault(page, context, fault.kind, ['velto/adCourseInfo']);
+    await page.getByRole('button', { name: '免费领取', exact: true }).first().click();
+    await expect(page.getByText(fault.text)).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(TECHNICAL_TEXT);
+    await injected.clear();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByRole('heading', { name: '拼音启蒙课' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '立即领取' })).toBeVisible();
+  });
+}
 
 test('a course with a page of its own opens that page once claimed', async ({ page }) => {
   // This child's profile is on file: the claim asks for nothing.

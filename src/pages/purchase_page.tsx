@@ -16,6 +16,7 @@ import { ImageHelper } from '../utils/image_helper';
 import { LoadingWidget } from '../utils/loading_widget';
 import { adapt, SAdpt } from '../utils/screen_adapter';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
+import { UserInfoController } from '../view_models/user_info_controller';
 import {
   DIVIDER_HEIGHT,
   PurchaseController,
@@ -37,8 +38,12 @@ export function PurchasePage({ courseId }: { courseId: number | null }): JSX.Ele
   const [model] = useState(
     () =>
       new PurchaseController(courseId, {
-        // The home lists the family's courses: it shows the claimed one on return.
-        onClaimed: () => void context.maybeRead(QMBHomeController)?.refresh(),
+        // The home lists the family's courses and the mine tab the child's profile, which
+        // the claim may just have registered: both show what is new on return.
+        onClaimed: () => {
+          void context.maybeRead(QMBHomeController)?.refresh();
+          void context.maybeRead(UserInfoController)?.refresh();
+        },
       }),
   );
   return (
