@@ -223,8 +223,8 @@ export class PurchaseController extends ViewStateModel {
     if (!course) return;
     const link = course.linkAfterPurchase?.trim() ?? '';
     if (link === '') {
-      if (course.courseId !== null)
-        void VXNavigator.push('unitList', { arguments: course.courseId });
+      const courseId = course.courseId ?? this.courseId;
+      if (courseId !== null) void VXNavigator.push('unitList', { arguments: courseId });
       return;
     }
     const address = allowedCourseLink(link);
