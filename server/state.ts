@@ -93,6 +93,18 @@ export interface ServerState {
   growthEvents: Map<number, GrowthEventRow[]>;
   /** User id → the free courses claimed from their introduction pages, in the order claimed. */
   claimedCourses: Map<number, number[]>;
+  /** User id → works handed in through a lesson's work ware, oldest first (`families/homework.ts`). */
+  wareWorks: Map<number, WareWorkRow[]>;
+}
+
+/** A work a child handed in through a work ware of a lesson. */
+export interface WareWorkRow {
+  homeworkId: number;
+  courseId: number;
+  itemId: number;
+  wareId: number;
+  /** The photo's object key without "upload/fontswork/". */
+  key: string;
 }
 
 /** One event that earned growth value, as the growth family keeps it. */
@@ -122,6 +134,7 @@ export function createState(): ServerState {
     lastId: 1000,
     growthEvents: new Map(),
     claimedCourses: new Map(),
+    wareWorks: new Map(),
   };
 }
 
@@ -139,11 +152,22 @@ export function resetState(state: ServerState): void {
   state.lastId = fresh.lastId;
   state.growthEvents = fresh.growthEvents;
   state.claimedCourses = fresh.claimedCourses;
+  state.wareWorks = fresh.wareWorks;
 }
 
 /** The free courses the user claimed, oldest first. */
 export function claimedCoursesOf(state: ServerState, userId: number): readonly number[] {
   return state.claimedCourses.get(userId) ?? [];
+}
+
+/** The latest work the user handed in through this ware, if any. */
+export function latestWareWork(
+  state: ServerState,
+  userId: number,
+  wareId: number,
+): WareWorkRow | null {
+  const works = state.wareWorks.get(userId) ?? [];
+  return works.findLast((w) => w.wareId === wareId) ?? null;
 }
 
 /**

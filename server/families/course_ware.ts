@@ -19,7 +19,7 @@ import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
-import { earnCoins, type UserRow } from '../state.ts';
+import { earnCoins, latestWareWork, type ServerState, type UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
@@ -107,6 +107,47 @@ function assetHost(c: Context): string {
   return `${new URL(c.req.url).origin}/api/oss/`;
 }
 
+/** The ware kind of work wares, whose photo the child hands in. */
+export const WORK_WARE_TYPE = 5;
+/** Where the storage stand-in keeps homework photos. */
+export const HOMEWORK_KEY_PREFIX = 'upload/fontswork/';
+
+/** A sample lesson's ware with its lesson and course. */
+export function findLessonWare(
+  wareId: number,
+  courses: readonly CourseRow[] = sampleCourses,
+): { course: CourseRow; item: ItemRow; ware: WareRow } | null {
+  for (const course of courses) {
+    for (const item of course.items) {
+      const ware = item.wares.find((w) => w.wareId === wareId);
+      if (ware) return { course, item, ware };
+    }
+  }
+  return null;
+}
+
+/**
+ * A work ware's content carries the child's latest work handed in through it: its photo
+ * and id, as the real server fills them per child.
+ */
+function withChildsWork(ware: WareRow, state: ServerState, user: UserRow): WareRow {
+  if (ware.wareType !== WORK_WARE_TYPE || !isObject(ware.content)) return ware;
+  const work = latestWareWork(state, user.id, ware.wareId);
+  if (!work) return ware;
+  return {
+    ...ware,
+    hasHomework: true,
+    content: {
+      ...ware.content,
+      homework: `{oss}${HOMEWORK_KEY_PREFIX}${work.key}`,
+      homeworkId: work.homeworkId,
+    },
+  };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function contentOf(ware: WareRow): unknown {
   if ('contentRaw' in ware) return ware.contentRaw;
   if ('contentObject' in ware) return ware.contentObject;
@@ -134,7 +175,8 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { course, item } = found;
         const p = lessonProgress(user);
-        const wareList = item.wares.map((ware) => {
+        const wareList = item.wares.map((row) => {
+          const ware = withChildsWork(row, ctx.state, user);
           const learned = p.learned.has(ware.wareId);
           const sent: Record<string, unknown> = {
             content: contentOf(ware),

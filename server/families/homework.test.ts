@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app.ts';
 import { callApi, type FormValue } from '../test_support.ts';
 import { homeworkPaths as p } from '../../src/api/paths.ts';
-import { NOT_EDITABLE, NO_SUCH_HOMEWORK } from './homework.ts';
+import { cosStateOf } from './cos.ts';
+import {
+  NOT_EDITABLE,
+  NO_SUCH_HOMEWORK,
+  NO_SUCH_WORK_WARE,
+  WORK_PHOTO_NOT_STORED,
+} from './homework.ts';
 
 /** The sample family of 13800000002 (user 2, customer id 10002) owns the sample works. */
 function signedIn() {
@@ -67,5 +73,75 @@ describe('homework', () => {
       (await call(p.createReviewFeedback, { homeworkId: 9001, score: 5, content: '' })).success,
     ).toBe(true);
     expect((await call(p.existReviewFeedback, { homeworkId: 9001 })).data).toEqual({ exist: true });
+  });
+});
+
+describe('works handed in through a lesson work ware', () => {
+  const PICTURE_WORK = { courseId: 501, itemId: 50105, wareId: 5010501 };
+
+  function withStoredPhoto() {
+    const { app, call } = signedIn();
+    const key = '2026/12/27/app_1766800000000.jpg';
+    cosStateOf(app.context).objects.set(`upload/fontswork/${key}`, {
+      bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+      type: 'image/jpeg',
+    });
+    const callAs = async (user: number, path: string, fields: Record<string, FormValue>) =>
+      (await callApi(app, path, fields, { token: app.context.sessions.issueToken(user) })).body;
+    return { call, callAs, key };
+  }
+
+  const wareOf = (data: unknown, wareId: number) =>
+    ((data as { wareList: Record<string, unknown>[] }).wareList ?? []).find(
+      (w) => w.wareId === wareId,
+    ) ?? {};
+
+  it('are registered for the child, shown on the lesson and served by the homework paths', async () => {
+    const { call, callAs, key } = withStoredPhoto();
+    const body = await call(p.uploadHomework, { ...PICTURE_WORK, content: key });
+    const id = (body.data as { homeworkId: number }).homeworkId;
+    expect(id).toBeGreaterThan(9003);
+
+    const detail = (await call(p.speakGetHomework, { homeworkId: id })).data as Record<
+      string,
+      unknown
+    >;
+    expect(detail).toMatchObject({
+      customerId: 10002,
+      courseId: 501,
+      itemId: 50105,
+      canEdit: true,
+    });
+    expect(detail.homeworkContent).toMatch(new RegExp(`/api/oss/upload/fontswork/${key}$`));
+    const page = (await call(p.newXieziHomework, { homeworkId: id, courseId: 501 })).data;
+    expect((page as Record<string, unknown>).content).toBe(detail.homeworkContent);
+
+    const ware = wareOf((await call('velto/speak/itemDetail', { itemId: 50105 })).data, 5010501);
+    expect(ware.hasHomework).toBe(true);
+    expect(JSON.parse(String(ware.content))).toMatchObject({ homeworkId: id });
+    // Another family's lesson keeps its ware without a work.
+    const theirs = wareOf(
+      (await callAs(1, 'velto/speak/itemDetail', { itemId: 50105 })).data,
+      5010501,
+    );
+    expect([theirs.hasHomework, JSON.parse(String(theirs.content)).homeworkId]).toEqual([
+      false,
+      null,
+    ]);
+  });
+
+  it.each([
+    [
+      'a photo the storage never received',
+      PICTURE_WORK,
+      '2026/12/27/app_1.jpg',
+      WORK_PHOTO_NOT_STORED,
+    ],
+    ['a ware of another lesson', { ...PICTURE_WORK, itemId: 50101 }, null, NO_SUCH_WORK_WARE],
+    ['a ware that takes no work', { ...PICTURE_WORK, wareId: 5010503 }, null, NO_SUCH_WORK_WARE],
+  ])('refuse %s', async (_what, ids, content, message) => {
+    const { call, key } = withStoredPhoto();
+    const body = await call(p.uploadHomework, { ...ids, content: content ?? key });
+    expect([body.success, body.message]).toEqual([false, message]);
   });
 });

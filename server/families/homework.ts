@@ -4,6 +4,13 @@
  * action kind, one waiting for review that may still be replaced once, one returned), the
  * listening reports, the review rating, and the photo replacement or re-submission. Kept
  * in memory per server app; "{oss}" in the samples is the asset host.
+ *
+ * "velto/speak/uploadHomework" also takes a work handed in through a lesson's work ware: a
+ * photo the storage stand-in holds, for a work ware of that lesson and course. It becomes
+ * a work waiting for its review (replaceable once), kept for the child in
+ * `ServerState.wareWorks`, so the lesson shows it on its ware and every homework path
+ * serves it. "velto/speak/getHomework" serves a work in the detail form of the work
+ * wares, with its photo as `homeworkContent`.
  */
 import type { Context } from 'hono';
 import type { ApiFamily } from '../api.ts';
@@ -11,13 +18,16 @@ import { ErrorCode, fail, ok } from '../envelope.ts';
 import { homeworkPaths } from '../../src/api/paths.ts';
 import type { ServerState } from '../state.ts';
 import { sampleWorks } from '../works_samples.ts';
+import type { UserRow } from '../state.ts';
 import samples from '../data/homework.json' with { type: 'json' };
+import { cosStateOf } from './cos.ts';
+import { HOMEWORK_KEY_PREFIX, WORK_WARE_TYPE, findLessonWare } from './course_ware.ts';
 
 export const NO_SUCH_HOMEWORK = '作品不存在';
 export const BAD_FEEDBACK = '请选择评分';
 export const NOT_EDITABLE = '作品已不能修改';
-/** The key prefix of homework photos in the bucket, which the app leaves out of `content`. */
-const HOMEWORK_KEY_PREFIX = 'upload/fontswork/';
+export const NO_SUCH_WORK_WARE = '没有找到这个作业';
+export const WORK_PHOTO_NOT_STORED = '作品图片没有上传成功，请重新拍照上传';
 const MAX_FEEDBACK_CHARS = 510;
 
 export type HomeworkRow = Record<string, unknown> & { homeworkId: number; customerId: number };
@@ -75,6 +85,56 @@ export function wareDetailOf(row: HomeworkRow): Record<string, unknown> {
     itemName: row.itemName ?? row.courseName,
     itemPicture: row.itemPicture ?? null,
     teacherRecommend: row.teacherRecommend ?? '',
+  };
+}
+
+/** The characters of a work ware, as the homework page lists a work's characters. */
+function wordsOf(content: unknown): { id: number; wordId: number; word: string; gif: null }[] {
+  const info = (content as { info?: unknown } | null)?.info;
+  if (!Array.isArray(info)) return [];
+  return info.flatMap((w: { id?: unknown; word?: unknown }, i) =>
+    typeof w.word === 'string' ? [{ id: i + 1, wordId: i + 1, word: w.word, gif: null }] : [],
+  );
+}
+
+/** A new work handed in through a lesson's work ware, waiting for its review. */
+function wareWorkRow(
+  homeworkId: number,
+  user: UserRow,
+  lesson: NonNullable<ReturnType<typeof findLessonWare>>,
+  key: string,
+): HomeworkRow {
+  const { course, item, ware } = lesson;
+  const words = wordsOf(ware.content);
+  const photo = `{oss}${HOMEWORK_KEY_PREFIX}${key}`;
+  return {
+    homeworkId,
+    customerId: user.cid,
+    courseId: course.courseId,
+    courseName: course.courseTitle,
+    courseClass: 1,
+    itemId: item.itemId,
+    itemName: item.itemName,
+    itemPicture: item.introducePic,
+    wareId: ware.wareId,
+    userNickname: user.nickName,
+    avatar: user.headimgurl,
+    createTime: Math.floor(Date.now() / 1000),
+    needReview: true,
+    isReviewed: 0,
+    status: 0,
+    canEdit: true,
+    isUnlocked: true,
+    isExcellent: 0,
+    teacherRecommend: '',
+    content: photo,
+    contentEdit: '',
+    reviewData: '{}',
+    reviewVoice: null,
+    reviewVoiceDuration: 0,
+    word: words[0]?.word ?? null,
+    words,
+    gif: null,
   };
 }
 
@@ -140,6 +200,36 @@ export const homeworkFamily: ApiFamily = {
       return ok(null);
     });
 
+    /** A first work for a lesson's work ware (or a newer one in its place). */
+    const handInThroughWare = (fields: Record<string, string>, user: UserRow | null) => {
+      const content = fields.content ?? '';
+      const lesson = findLessonWare(idOf(fields.wareId) ?? -1);
+      if (
+        !user ||
+        !lesson ||
+        lesson.ware.wareType !== WORK_WARE_TYPE ||
+        lesson.item.itemId !== idOf(fields.itemId) ||
+        lesson.course.courseId !== idOf(fields.courseId)
+      ) {
+        return fail(ErrorCode.rejected, NO_SUCH_WORK_WARE);
+      }
+      if (!isObjectName(content) || !cosStateOf(ctx).objects.has(HOMEWORK_KEY_PREFIX + content)) {
+        return fail(ErrorCode.rejected, WORK_PHOTO_NOT_STORED);
+      }
+      const homeworkId = nextId++;
+      rows.set(homeworkId, wareWorkRow(homeworkId, user, lesson, content));
+      const works = ctx.state.wareWorks.get(user.id) ?? [];
+      works.push({
+        homeworkId,
+        courseId: lesson.course.courseId,
+        itemId: lesson.item.itemId,
+        wareId: lesson.ware.wareId,
+        key: content,
+      });
+      ctx.state.wareWorks.set(user.id, works);
+      return ok({ homeworkId });
+    };
+
     api.post(homeworkPaths.uploadHomework, ({ fields, user }) => {
       const content = fields.content ?? '';
       const returned = [...rows.values()].find(
@@ -149,7 +239,8 @@ export const homeworkFamily: ApiFamily = {
           r.itemId === idOf(fields.itemId) &&
           r.status === 1,
       );
-      if (!returned || !isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      if (!returned) return handInThroughWare(fields, user);
+      if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       const homeworkId = nextId++;
       rows.set(homeworkId, {
         ...structuredClone(returned),
