@@ -99,6 +99,21 @@ describe('tablet photo', () => {
   });
 });
 
+describe('one photo request at a time', () => {
+  it.each([
+    ['while the camera screen is open', 1],
+    ['before the camera was even called', 0],
+  ])('a new request %s ends the older one with null and gets the photo', async (_when, calls) => {
+    const older = takePhoto();
+    if (calls > 0) await vi.waitFor(() => expect(fake.nativeInfo.calls).toHaveLength(calls));
+    const newer = takePhotoWithHorizontal();
+    await expect(older).resolves.toBeNull();
+    await vi.waitFor(() => expect(fake.nativeInfo.calls).toHaveLength(calls + 1));
+    fake.nativeInfo.deliver('takePhotoComplete', '/newer.jpg');
+    await expect(newer).resolves.toBe('/newer.jpg');
+  });
+});
+
 describe('calls from the native side', () => {
   it('republishes Apple outcomes later, and ignores wrong arguments and other methods', async () => {
     const outcomes: unknown[] = [];

@@ -6,7 +6,9 @@
  *
  * A tablet photo subscribes to the photo stream before it opens the camera screen, so a
  * photo saved before the call is answered still reaches it; a cancelled camera screen
- * answers null, so no caller waits for ever.
+ * answers null, so no caller waits for ever. One photo is asked for at a time: a new
+ * request ends the one still waiting with null, so a photo is never handed to an older
+ * attempt that its caller has given up on.
  */
 import { platform, type NativeInfoChannel, type NativeInfoMethod } from '../platform';
 import { StreamController, type Stream } from '../runtime/stream';
@@ -59,19 +61,38 @@ export async function signWithApple(): Promise<void> {
   await channelOf().invoke('signWithApple');
 }
 
+/** Ends the photo request still waiting, with null; none when nothing waits. */
+let _endPendingShot: (() => void) | null = null;
+
 async function shoot(method: NativeInfoMethod): Promise<string | null> {
+  _endPendingShot?.();
+  let ended = false;
+  const endThis = (): void => {
+    ended = true;
+  };
+  _endPendingShot = endThis;
   const native = channelOf();
   const files = platform.files;
   const folder = `${await files.documentsPath()}/${PHOTO_FOLDER}`;
   await files.createDirectory(folder);
   const path = `${folder}/${Date.now()}.jpg`;
+  if (ended) return null;
   return new Promise<string | null>((resolve, reject) => {
-    const subscription = _responseTakePhotoCtrl.stream.listen((saved) => {
+    const finish = (): void => {
       subscription.cancel();
+      if (_endPendingShot === endNow) _endPendingShot = null;
+    };
+    const endNow = (): void => {
+      finish();
+      resolve(null);
+    };
+    const subscription = _responseTakePhotoCtrl.stream.listen((saved) => {
+      finish();
       resolve(saved);
     });
+    _endPendingShot = endNow;
     native.invoke(method, path).catch((error: unknown) => {
-      subscription.cancel();
+      finish();
       reject(error instanceof Error ? error : new Error(String(error)));
     });
   });
