@@ -136,6 +136,13 @@ const WareTextPage = lazyWarePage(() => import('./text/ware_text').then((m) => m
 const WareTestPaperPage = lazyWarePage(() =>
   import('./test_paper/test_paper_ware').then((m) => m.WareTestPaper),
 );
+const WareWorkPage = lazyWarePage(() => import('./work/work_ware').then((m) => m.WareWork));
+const WareWorkMobilePage = lazyWarePage(() =>
+  import('./work/work_mobile_ware').then((m) => m.WareWorkMobile),
+);
+const WareWorkWritePage = lazyWarePage(() =>
+  import('./work/work_write_ware').then((m) => m.WareWorkWrite),
+);
 
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
@@ -150,6 +157,9 @@ export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => React
   FMWordExerciseWrite: (content) => <FMWordExerciseWritePage content={content} />,
   WareText: (content) => <WareTextPage content={content} />,
   WareTestPaper: (args) => <WareTestPaperPage {...args} />,
+  WareWork: (args) => <WareWorkPage {...args} />,
+  WareWorkMobile: (bean) => <WareWorkMobilePage bean={bean} />,
+  WareWorkWrite: (bean) => <WareWorkWritePage bean={bean} />,
 };
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
