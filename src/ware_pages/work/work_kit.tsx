@@ -15,7 +15,8 @@ export function useOwnPlayer(): AudioPlayer | null {
     const made = platform.audio.createPlayer();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- made on mount, never in a render
     setPlayer(made);
-    return () => made.release();
+    // Released after the page's controls have let go of it: they stop it as they unmount.
+    return () => queueMicrotask(() => made.release());
   }, []);
   return player;
 }

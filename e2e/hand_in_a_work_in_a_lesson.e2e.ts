@@ -1,0 +1,118 @@
+/**
+ * On a phone a child hands in her work from the lesson "练一练": the picture work
+ * ("拍照作业", landscape, in the ware frame) opens the upload page, Chromium's fake camera
+ * takes the photo, the storage stand-in keeps it, the server registers it as the ware's
+ * homework and the ware is reported; the lesson goes on to the writing homework
+ * ("写字作业", upright, with its own bar). Back in the lesson the picture work offers
+ * "查看我的作品", which opens the work. A reply that names no homework says "上传失败" and
+ * the ware stays unfinished.
+ */
+import { expect, type Page } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { testWithFakeMedia as test } from './support/fake_media';
+import {
+  arrived,
+  completionShows,
+  inWareList,
+  LANDSCAPE,
+  lastRequestedOrientation,
+  openWare,
+  PORTRAIT,
+  PRACTICE,
+  recordRequests,
+  SHOTS,
+} from './support/lesson';
+
+/** The ware frame's back button, which leaves the lesson. */
+const backButton = (page: Page) => page.locator('.vx-ware-back');
+
+const TASK = '用“春”字组两个词，写在纸上，拍照上传。';
+
+/** On the upload page: waits for the camera's picture, takes the photo and uploads it. */
+async function photographAndUpload(page: Page, shot: string): Promise<void> {
+  await expect(page.getByText('请将作业纸放入拍摄区域')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (document.querySelector<HTMLVideoElement>('.vx-upload-view video')?.videoWidth ?? 0) > 0,
+      ),
+    )
+    .toBe(true);
+  await page.getByRole('button', { name: '拍照' }).click();
+  await expect(page.getByRole('img', { name: '作业照片' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/${shot}` });
+  await page.getByRole('button', { name: '确认上传' }).click();
+}
+
+test('a child photographs her work, it is handed in, and she opens it later', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page, '13800000002');
+  const sent = recordRequests(page);
+  await openWare(page, PRACTICE, '拍照作业');
+  await expect(page.getByText(TASK)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('img', { name: '作业图片' })).toBeVisible();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/work-mobile.png` });
+
+  await page.getByRole('button', { name: '上传作品' }).click();
+  await photographAndUpload(page, 'work-mobile-photo.png');
+  await completionShows(page);
+  // The ware is reported once the server has taken the work.
+  await expect.poll(() => sent.filter((r) => /uploadHomework|wareLearn/.test(r))).toEqual([
+    'velto/speak/uploadHomework 5010501',
+    'velto/speak/wareLearn 5010501',
+  ]);
+
+  // The writing homework comes next, upright and without the ware frame.
+  await expect(page.locator('.vx-opening').getByText('写字作业', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect.poll(() => lastRequestedOrientation(page), { timeout: 10_000 }).toBe('portrait');
+  await page.setViewportSize(PORTRAIT);
+  await expect(page.getByRole('button', { name: '上传作业' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('花朵的花')).toBeVisible();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/work-write.png` });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(inWareList(page, '拍照作业')).toBeVisible();
+  await arrived(page);
+
+  // The picture work now holds the homework: it opens it and comes back to the ware.
+  await inWareList(page, '拍照作业').click();
+  await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
+  await page.setViewportSize(LANDSCAPE);
+  const view = page.getByRole('button', { name: '查看我的作品' });
+  await expect(view).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: '下一环节' })).toBeVisible();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/work-mobile-uploaded.png` });
+  await view.click();
+  await expect(page.getByRole('heading', { name: 'wareHomework' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(view).toBeVisible();
+  await backButton(page).click();
+  await expect(inWareList(page, '拍照作业')).toBeVisible();
+});
+
+test('a reply that names no homework says "上传失败" and the ware stays unfinished', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, '13800000001');
+  const sent = recordRequests(page);
+  await page.route('**/api/velto/speak/uploadHomework', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, errorCode: 0, message: null, data: {} }),
+    }),
+  );
+  await openWare(page, PRACTICE, '拍照作业');
+  await page.getByRole('button', { name: '上传作品' }).click();
+  await photographAndUpload(page, 'work-mobile-failing-photo.png');
+  await expect(page.getByText('上传失败')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/work-mobile-failed.png` });
+  await expect(page.getByRole('button', { name: '上传作品' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sent.filter((r) => r.includes('wareLearn'))).toEqual([]);
+});
