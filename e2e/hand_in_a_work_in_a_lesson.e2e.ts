@@ -59,10 +59,9 @@ test('a child photographs her work, it is handed in, and she opens it later', as
   await photographAndUpload(page, 'work-mobile-photo.png');
   await completionShows(page);
   // The ware is reported once the server has taken the work.
-  await expect.poll(() => sent.filter((r) => /uploadHomework|wareLearn/.test(r))).toEqual([
-    'velto/speak/uploadHomework 5010501',
-    'velto/speak/wareLearn 5010501',
-  ]);
+  await expect
+    .poll(() => sent.filter((r) => /uploadHomework|wareLearn/.test(r)))
+    .toEqual(['velto/speak/uploadHomework 5010501', 'velto/speak/wareLearn 5010501']);
 
   // The writing homework comes next, upright and without the ware frame.
   await expect(page.locator('.vx-opening').getByText('写字作业', { exact: true })).toBeVisible({

@@ -24,7 +24,8 @@ function speakerFrames(svg: string): string[] {
   const waves = [...svg.matchAll(/<path d="M1[79][^"]*" fill="none"[^>]*\/>/g)].map((m) => m[0]);
   return [0, 1, 2].map((lit) =>
     waves.reduce(
-      (frame, wave, i) => (i < lit ? frame : frame.replace(wave, wave.replace('#FF8A00', '#FFE2B0'))),
+      (frame, wave, i) =>
+        i < lit ? frame : frame.replace(wave, wave.replace('#FF8A00', '#FFE2B0')),
       svg,
     ),
   );
