@@ -4,7 +4,7 @@
  * takes the photo, the storage stand-in keeps it, the server registers it as the ware's
  * homework and the ware is reported; the lesson goes on to the writing homework
  * ("写字作业", upright, with its own bar). Back in the lesson the picture work offers
- * "查看我的作品", which opens the work. A reply that names no homework says "上传失败" and
+ * "查看我的作品", which opens the work on its detail page, still waiting for its review. A reply that names no homework says "上传失败" and
  * the ware stays unfinished.
  */
 import { expect, type Page } from '@playwright/test';
@@ -24,7 +24,8 @@ import {
 } from './support/lesson';
 
 /** The ware frame's back button, which leaves the lesson. */
-const backButton = (page: Page) => page.locator('.vx-ware-back');
+const backButton = (page: Page) =>
+  page.locator('.vx-ware-frame').getByRole('button', { name: '返回' });
 
 const TASK = '用“春”字组两个词，写在纸上，拍照上传。';
 
@@ -55,8 +56,11 @@ test('a child photographs her work, it is handed in, and she opens it later', as
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/work-mobile.png` });
 
+  const form = page.waitForRequest('**/api/velto/speak/uploadHomework');
   await page.getByRole('button', { name: '上传作品' }).click();
   await photographAndUpload(page, 'work-mobile-photo.png');
+  const key = /name="content"\r\n\r\n([^\r]*)/.exec((await form).postData() ?? '')?.[1] ?? '';
+  expect(key).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/app_\d+\.jpg$/);
   await completionShows(page);
   // The ware is reported once the server has taken the work.
   await expect
@@ -87,9 +91,16 @@ test('a child photographs her work, it is handed in, and she opens it later', as
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/work-mobile-uploaded.png` });
   await view.click();
-  await expect(page.getByRole('heading', { name: 'wareHomework' })).toBeVisible();
+  const photo = page.getByRole('img', { name: '作品照片' });
+  await expect(photo).toHaveAttribute('src', new RegExp(`upload/fontswork/${key}$`), {
+    timeout: 10_000,
+  });
+  await expect(page.getByText('如需修改可重新上传1次')).toBeVisible();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/work-mobile-homework.png` });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(view).toBeVisible();
+  await expect(photo).toHaveCount(0);
   await backButton(page).click();
   await expect(inWareList(page, '拍照作业')).toBeVisible();
 });

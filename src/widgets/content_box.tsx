@@ -1,7 +1,14 @@
 /** A homework's picture in the box it is given: never wider than the box, a tall one scrolls. */
 import type { JSX } from 'react';
 
-export function ContentBox({ url }: { url: string | null }): JSX.Element {
+/** `label` names the picture for assistive technology (a work ware's own picture is no work). */
+export function ContentBox({
+  url,
+  label = '作品照片',
+}: {
+  url: string | null;
+  label?: string;
+}): JSX.Element {
   return (
     <div
       className="vx-content-box"
@@ -10,7 +17,7 @@ export function ContentBox({ url }: { url: string | null }): JSX.Element {
       {url ? (
         <img
           src={url}
-          alt="作品照片"
+          alt={label}
           draggable={false}
           style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto' }}
         />

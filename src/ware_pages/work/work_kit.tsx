@@ -1,7 +1,6 @@
 /**
- * Pieces shared by the work wares' pages: the page model's making, the audio player a
- * page owns, the speaker button set in the instruction's first line, the scrollable photo
- * of a work (`ContentBox`, also the homework detail page's) and the blue "look" disc.
+ * Pieces shared by the work wares' pages: the audio player a page owns, the speaker
+ * button set in the instruction's first line and the blue "look" disc.
  */
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import { platform, type AudioPlayer, type AudioPlayerState } from '../../platform';
@@ -44,19 +43,6 @@ export function Speaker({
     <span className="vx-work-speaker">
       <AudioWidget audioPlayer={player} url={url} builder={(_context, state) => picture(state)} />
     </span>
-  );
-}
-
-/**
- * A picture from the web, at its own size but never wider than the box, scrolled
- * vertically when it is taller; nothing without an address.
- */
-export function ContentBox({ url, label = '作业图片' }: { url: string | null; label?: string }) {
-  if (!url) return <div className="vx-work-content" />;
-  return (
-    <div className="vx-work-content">
-      <img src={url} alt={label} />
-    </div>
   );
 }
 

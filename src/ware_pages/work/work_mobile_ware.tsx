@@ -15,9 +15,10 @@ import { adapt } from '../../utils/screen_adapter';
 import { VXColor } from '../../utils/vx_color';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { StadiumButton } from '../../widgets/buttons';
+import { ContentBox } from '../../widgets/content_box';
 import { usePageModel } from '../text/text_kit';
 import { NextWareButton } from '../widgets/next_ware_button';
-import { ContentBox, LookDisc, pauseQuietly, Speaker, useOwnPlayer } from './work_kit';
+import { LookDisc, pauseQuietly, Speaker, useOwnPlayer } from './work_kit';
 import { WorkWareController } from './work_ware_controller';
 import './work_ware.css';
 
@@ -65,7 +66,7 @@ export function WareWorkMobile({ bean }: { bean: WorkWareBean }): JSX.Element {
             className="vx-work-mobile-picture"
             style={{ padding: `0 ${adapt(24)}px ${adapt(100)}px` }}
           >
-            <ContentBox url={bean.picture} />
+            <ContentBox url={bean.picture} label="作业图片" />
           </div>
           <div className="vx-work-float" style={{ bottom: adapt(34) }}>
             <InfoBox controller={m} audioPlayer={player} />

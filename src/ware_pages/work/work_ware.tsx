@@ -19,10 +19,11 @@ import { adaptTablet as t } from '../../utils/screen_adapter';
 import { VXColor } from '../../utils/vx_color';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { StadiumButton } from '../../widgets/buttons';
+import { ContentBox } from '../../widgets/content_box';
 import { WorkLearnWordInfoHD } from '../../pages/learn/widgets/work_learn_word_info';
 import { usePageModel } from '../text/text_kit';
 import { NextWareButton } from '../widgets/next_ware_button';
-import { ContentBox, pauseQuietly, Speaker, useOwnPlayer } from './work_kit';
+import { pauseQuietly, Speaker, useOwnPlayer } from './work_kit';
 import { WorkWareController } from './work_ware_controller';
 import './work_ware.css';
 
@@ -66,7 +67,7 @@ export function WareWork({ bean, model }: WareWorkProps): JSX.Element {
                   className="vx-work-inset"
                   style={{ top: t(20), left: t(20), right: t(20), bottom: 0 }}
                 >
-                  <ContentBox url={bean.picture} />
+                  <ContentBox url={bean.picture} label="作业图片" />
                 </div>
               )}
               <div className="vx-work-fade" style={{ height: t(29) }} />
