@@ -124,10 +124,8 @@ describe('works handed in through a lesson work ware', () => {
       (await callAs(1, 'velto/speak/itemDetail', { itemId: 50105 })).data,
       5010501,
     );
-    expect([theirs.hasHomework, JSON.parse(String(theirs.content)).homeworkId]).toEqual([
-      false,
-      null,
-    ]);
+    const content = JSON.parse(String(theirs.content)) as { homeworkId: unknown };
+    expect([theirs.hasHomework, content.homeworkId]).toEqual([false, null]);
   });
 
   it.each([
