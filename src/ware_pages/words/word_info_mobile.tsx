@@ -214,7 +214,7 @@ function InfoCard({
         <img src={ImageHelper.wrapAssets('word/icon-demo.webp')} alt="" />
       </button>
       <span
-        className="vx-word-pinyin"
+        className="vx-wordinfo-pinyin"
         style={{
           left: len([30, 60]) + len([44, 36]),
           bottom: 24,
@@ -350,7 +350,7 @@ export function WordInfoMobile({ list }: { list: WordDetailBean[] | null }): JSX
   const nearest = Math.round(position);
   const offset = (width - pageWidth) / 2;
   return (
-    <div className="vx-word-info" style={{ width, height: SAdpt.MinLSW }}>
+    <div className="vx-wordinfo-ware" style={{ width, height: SAdpt.MinLSW }}>
       <div
         className="vx-word-info-pager"
         style={{ height: len([228, 418]) }}
