@@ -26,3 +26,20 @@ export async function itemFinishReward(itemId: number | null): Promise<boolean> 
   const { data } = await http.fetchData(courseWarePaths.itemFinishReward, { itemId });
   return isJsonObject(data) && data.isFinished === true;
 }
+
+/** An interactive video's recorded answer at one break, already in object storage. */
+export interface VoiceAnswer {
+  wareId: number | null;
+  videoId: number | null;
+  /** The break's time, as "0:00:04.000000". */
+  breakpoint: string;
+  fileUrl: string;
+  fileName: string;
+  /** Whole milliseconds. */
+  timeSize: number;
+}
+
+/** Stores a recorded answer of an interactive video. */
+export async function voiceCreate(answer: VoiceAnswer): Promise<void> {
+  await http.fetchData(courseWarePaths.voiceCreate, { ...answer });
+}

@@ -61,4 +61,14 @@ describe('TimeToStr time texts', () => {
   ])('durationFormatter(%d, %j) is %j in every time zone', (seconds, format, expected) => {
     expect(TimeToStr.durationFormatter(seconds, format)).toBe(expected);
   });
+
+  it.each([
+    [1000, '0:00:01.000000'],
+    [65_000, '0:01:05.000000'],
+    [3_725_500, '1:02:05.500000'],
+    [36_000_000, '10:00:00.000000'],
+    [0, '0:00:00.000000'],
+  ])('durationWireText(%d) is %j', (ms, expected) => {
+    expect(TimeToStr.durationWireText(ms)).toBe(expected);
+  });
 });

@@ -93,6 +93,19 @@ export class TimeToStr {
       .replaceAll('m', two(withHours ? minutes % 60 : minutes))
       .replaceAll('s', two(total % 60));
   }
+
+  /**
+   * A length of time as the server reads a duration: hours as a plain number, two-digit
+   * minutes and seconds and six-digit microseconds, "0:01:05.000000" for 65 s.
+   */
+  static durationWireText(milliseconds: number): string {
+    const micros = Math.max(0, Math.round(milliseconds * 1000));
+    const totalSeconds = Math.floor(micros / 1_000_000);
+    const hours = Math.floor(totalSeconds / 3600);
+    const minutes = Math.floor(totalSeconds / 60) % 60;
+    const fraction = String(micros % 1_000_000).padStart(6, '0');
+    return `${hours}:${two(minutes)}:${two(totalSeconds % 60)}.${fraction}`;
+  }
 }
 
 function two(n: number): string {

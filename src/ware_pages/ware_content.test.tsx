@@ -153,7 +153,7 @@ describe('the player page', () => {
     backButton().querySelector('img')?.getAttribute('src') ?? null;
 
   it('shows a ware whose page is not in the app as the framed empty box', async () => {
-    await play(50101, 0);
+    await play(50105, 4);
     expect(screen.getByTestId('ware-empty')).toBeTruthy();
     expect(backPicture()).toBe('assets/images/ipad/icon-hdback.webp');
   });

@@ -143,6 +143,15 @@ const WareWorkMobilePage = lazyWarePage(() =>
 const WareWorkWritePage = lazyWarePage(() =>
   import('./work/work_write_ware').then((m) => m.WareWorkWrite),
 );
+const WareVideoPage = lazyWarePage(() => import('./video/ware_video').then((m) => m.WareVideo));
+const WareInteractiveVideoPage = lazyWarePage(() =>
+  import('./video/ware_interactive_video').then((m) => m.WareInteractiveVideo),
+);
+const WareLinkPage = lazyWarePage(() => import('./link/ware_link').then((m) => m.WareLink));
+const WareMaterialPage = lazyWarePage(() =>
+  import('./link/ware_material').then((m) => m.WareMaterial),
+);
+const WareReportPage = lazyWarePage(() => import('./report/ware_report').then((m) => m.WareReport));
 
 /** The ware pages built into the app, each from what the table gives it. */
 export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => ReactNode } = {
@@ -160,6 +169,11 @@ export const warePages: { [K in WarePageName]?: (args: WarePageArgs[K]) => React
   WareWork: (args) => <WareWorkPage {...args} />,
   WareWorkMobile: (bean) => <WareWorkMobilePage bean={bean} />,
   WareWorkWrite: (bean) => <WareWorkWritePage bean={bean} />,
+  WareVideo: (content) => <WareVideoPage content={content} />,
+  WareInteractiveVideo: (content) => <WareInteractiveVideoPage content={content} />,
+  WareLink: (content) => <WareLinkPage content={content} />,
+  WareMaterial: (content) => <WareMaterialPage content={content} />,
+  WareReport: (content) => <WareReportPage content={content} />,
 };
 
 /** `frame`: in the ware frame; `videoFrame`: the same with the video back picture; `none`: alone. */
