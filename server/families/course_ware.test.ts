@@ -267,3 +267,41 @@ describe('the lesson paths', () => {
     });
   });
 });
+
+describe('recorded answers of an interactive video', () => {
+  const answer = {
+    wareId: 5011303,
+    videoId: 9013,
+    breakpoint: '0:00:05.000000',
+    fileUrl: 'http://oss.test/upload/audio/2026/1.m4a',
+    fileName: 'file',
+    timeSize: 2400,
+  };
+
+  it('keeps a complete answer and lists it for the journeys', async () => {
+    const { call } = server();
+    expect((await call('v3/velto/ware/voiceCreate', answer)).success).toBe(true);
+    const listed = await call('dev/voiceAnswers', {});
+    expect(listed.data).toEqual([
+      {
+        wareId: 5011303,
+        videoId: 9013,
+        breakpoint: '0:00:05.000000',
+        fileUrl: answer.fileUrl,
+        timeSize: 2400,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a break time as h:m:s', { breakpoint: '00:00:05' }],
+    ['no address', { fileUrl: '' }],
+    ['a length that is not whole milliseconds', { timeSize: 2400.5 }],
+    ['an unknown ware', { wareId: 1 }],
+  ])('refuses %s', async (_case, change) => {
+    const { call } = server();
+    const body = await call('v3/velto/ware/voiceCreate', { ...answer, ...change });
+    expect(body.success).toBe(false);
+    expect((await call('dev/voiceAnswers', {})).data).toEqual([]);
+  });
+});

@@ -5,6 +5,9 @@
  * lesson-finish reward once, when every open ware of the lesson has been learned.
  * "dev/wareReports" tells a journey how many reports of each ware of a lesson this
  * server accepted from the signed-in child, so it can see that none was sent twice.
+ * "v3/velto/ware/voiceCreate" keeps an interactive video's recorded answer (refused
+ * without a break time in the duration's wire form, an address or a length), and
+ * "dev/voiceAnswers" lists the child's answers for a journey.
  *
  * The sample lessons live in `server/data/lessons/`: course 501 holds every ware kind with
  * valid content, course 502 the failure paths (one broken content per kind, a lesson with
@@ -77,7 +80,22 @@ export interface Progress {
   reports: Map<number, number>;
   comments: Map<number, string>;
   rewarded: Set<number>;
+  /** The recorded answers of interactive videos, in the order they came. */
+  voices: VoiceRow[];
 }
+
+/** One recorded answer at a break of an interactive video. */
+export interface VoiceRow {
+  wareId: number;
+  videoId: number;
+  breakpoint: string;
+  fileUrl: string;
+  timeSize: number;
+}
+
+export const BAD_VOICE = '录音信息不完整';
+/** A break time as the app writes a duration: "0:00:04.000000". */
+const BREAKPOINT = /^\d+:[0-5]\d:[0-5]\d\.\d{6}$/;
 
 // Keyed by the user's row: each server app has rows of its own, so each keeps its own
 // children's progress, and restored sample users start again from the samples.
@@ -92,6 +110,7 @@ export function lessonProgress(user: UserRow): Progress {
       reports: new Map(),
       comments: new Map(),
       rewarded: new Set(seededLessons.get(user.id)?.finished ?? []),
+      voices: [],
     };
     progressByUser.set(user, p);
   }
@@ -223,6 +242,32 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         p.reports.set(wareId, (p.reports.get(wareId) ?? 0) + 1);
         if (fields.comment !== undefined) p.comments.set(wareId, fields.comment);
         return ok(null);
+      });
+
+      api.post(courseWarePaths.voiceCreate, ({ fields, user }) => {
+        const wareId = Number(fields.wareId);
+        if (!wares.has(wareId) || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
+        const timeSize = Number(fields.timeSize);
+        const { breakpoint = '', fileUrl = '' } = fields;
+        if (!BREAKPOINT.test(breakpoint) || !/^https?:\/\//.test(fileUrl)) {
+          return fail(ErrorCode.rejected, BAD_VOICE);
+        }
+        if (!Number.isInteger(timeSize) || timeSize <= 0 || fields.fileName !== 'file') {
+          return fail(ErrorCode.rejected, BAD_VOICE);
+        }
+        lessonProgress(user).voices.push({
+          wareId,
+          videoId: Number(fields.videoId),
+          breakpoint,
+          fileUrl,
+          timeSize,
+        });
+        return ok(null);
+      });
+
+      api.post('dev/voiceAnswers', ({ user }) => {
+        if (!user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
+        return ok(lessonProgress(user).voices);
       });
 
       api.post('dev/wareReports', ({ fields, user }) => {
