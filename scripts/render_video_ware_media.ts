@@ -48,7 +48,10 @@ try {
   }
   for (const name of OSS) {
     const file = join(ossArt, name);
-    const out = join(root, 'server', 'data', 'oss', relative(ossArt, file)).replace(/\.svg$/, '.png');
+    const out = join(root, 'server', 'data', 'oss', relative(ossArt, file)).replace(
+      /\.svg$/,
+      '.png',
+    );
     await renderSvg(browser, readFileSync(file, 'utf8'), out, OSS_SCALE);
   }
 } finally {

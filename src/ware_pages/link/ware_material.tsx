@@ -65,7 +65,9 @@ export function WareMaterial({ content }: { content: MaterialWareBean }): JSX.El
       <SoundEffectButton
         className="vx-material-button"
         label="打开资料"
-        onTap={() => void tap().catch((error: unknown) => debugLog('opening the material: ', error))}
+        onTap={() =>
+          void tap().catch((error: unknown) => debugLog('opening the material: ', error))
+        }
       >
         <img
           src={ImageHelper.wrapAssets('ipad/pic-material.webp')}

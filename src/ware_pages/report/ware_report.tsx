@@ -212,7 +212,10 @@ function Voice({ urls }: { urls: readonly string[] }): JSX.Element {
             )}
           />
         </div>
-        <p className="vx-report-encourage" style={{ fontSize: len(14, 22), marginTop: len(10, 16) }}>
+        <p
+          className="vx-report-encourage"
+          style={{ fontSize: len(14, 22), marginTop: len(10, 16) }}
+        >
           {encouragement}
         </p>
       </>

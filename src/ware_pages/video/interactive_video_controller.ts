@@ -143,7 +143,10 @@ export class InteractiveVideoWareController extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    const saved = readSavedProgress(this.store().getItem(progressKey(this.bean.wareId)), this.bean.breaks.length);
+    const saved = readSavedProgress(
+      this.store().getItem(progressKey(this.bean.wareId)),
+      this.bean.breaks.length,
+    );
     if (saved) {
       const answer = await DialogHelper.showConfirmDialog(RESUME_TEXT, {
         calcleStr: RESTART_BUTTON,
