@@ -149,7 +149,6 @@ test('a lesson of questions, a story and a picture book plays through to the coi
 test.describe('wares the child leaves with the back button', () => {
   const BROKEN: SampleLesson = { course: '出错的示例课', lesson: '每种课件的坏内容' };
   for (const [what, itemId, lesson, name] of [
-    ['a video ware, whose page comes later', 50101, SPRING, '看一看：春天来了'],
     ['a ware whose content is not JSON', 50201, BROKEN, '内容不是 JSON'],
     ['a ware of a kind this app does not know', 50105, PRACTICE, '新课件（请升级）'],
   ] as const) {

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { platform } from '../../platform';
+import { useListenable } from '../../runtime/change_notifier';
 import type { VideoWareBean } from '../../models/course_ware/contents/video_ware_bean';
 import { VXNavigator } from '../../route/vx_navigator';
 import { debugLog } from '../../utils/debug_log';
@@ -59,9 +60,12 @@ export class WareVideoPlayer {
 export function WareVideo({ content }: { content: VideoWareBean }): JSX.Element {
   const [player] = useState(() => new WareVideoPlayer(content.videoURL ?? ''));
   useEffect(() => () => player.dispose(), [player]);
+  useListenable(player.playerController);
+  // The player's box is as wide as the page allows without being taller than it.
+  const ratio = player.playerController.aspectRatio;
   return (
     <div className="vx-video-ware" data-testid="video-ware">
-      <div className="vx-video-player">
+      <div className="vx-video-player" style={{ width: `min(100cqw, ${ratio} * 100cqh)` }}>
         <PlayerView controller={player.playerController} />
       </div>
     </div>
