@@ -152,7 +152,7 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   await page.getByRole('button', { name: '完成' }).click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('portrait');
   await page.setViewportSize(PORTRAIT);
-  await expect(page.getByAltText('Plombi币')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByAltText('Plombi币', { exact: true })).toBeVisible({ timeout: 8000 });
   expect(wareLearns(sent)).toEqual([
     'velto/speak/wareLearn 5011301',
     'velto/speak/wareLearn 5011302 50%',
