@@ -330,7 +330,8 @@ describe('after the last ware', () => {
 describe('the lesson-finish reward', () => {
   it('is asked for only after the last ware report has settled', async () => {
     const lesson = open([
-      lessonOf(778, [{ wareId: 9001, wareName: '报告', wareType: 12, content: {} }]),
+      // A link: a last ware that leaves the lesson at once and reports only when it is left.
+      lessonOf(778, [{ wareId: 9001, wareName: '链接', wareType: 11, content: {} }]),
     ]);
     await start(lesson, 778);
     await select(lesson, 0);
