@@ -67,7 +67,8 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   page,
 }) => {
   test.setTimeout(150_000);
-  await openSignedIn(page, '13800000001');
+  // Not the family of the mall and coin journeys: this lesson's reward adds to its coins.
+  await openSignedIn(page, '13800000002');
   const sent = recordRequests(page);
   const voices = recordVoiceAnswers(page);
   await openWare(page, SWALLOWS, '看一看：燕子回来了');
