@@ -33,7 +33,7 @@ async function chooseFromWheel(page: Page, wheel: string, option: string): Promi
 test('a backpack from the second page goes to a new address and costs its coins', async ({
   page,
 }) => {
-  await openSignedIn(page, '13800000002');
+  await openSignedIn(page, '13800000009');
   const before = await openMall(page);
   await expect(page.getByText('我的Plombi币')).toBeVisible();
   await shot(page, 'phone-mall');
