@@ -206,7 +206,7 @@ test('every sample lesson prepares in the browser, and every broken content fail
   const record = 'record';
   expect(await prepare(SPRING)).toEqual([record, 'none', record, record, record]);
   expect(await prepare(spring('小燕子'))).toEqual([record, record, 'none', record, record]);
-  expect(await prepare(spring('读一读'))).toEqual([record, record, record, record]);
+  expect(await prepare(spring('读一读'))).toEqual([record, record, record, record, record, record]);
   expect(await prepare(spring('写一写'))).toEqual([record, record, record, record, record]);
   expect(await prepare(PRACTICE)).toEqual([record, record, record, record, 'none']);
   expect(await prepare(RAIN)).toEqual(['none', record, record]);

@@ -16,3 +16,13 @@ export async function textWareResult(
   const { data } = await http.fetchData(path, { wareId });
   return TextItemtResultBean.fromJson(asJsonObject(data, 'data'));
 }
+
+/** Drops the child's stored recordings and result of the text ware `wareId`. */
+export async function deleteTextVoices(wareId: number | null): Promise<void> {
+  await http.fetchData(textWarePaths.deleteVoice, { wareId });
+}
+
+/** Stores a new result of the text ware `wareId`: `data` is the JSON text of its paragraph results. */
+export async function createTextVoices(wareId: number | null, data: string): Promise<void> {
+  await http.fetchData(textWarePaths.batchVoiceCreate, { wareId, data });
+}

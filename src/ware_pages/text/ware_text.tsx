@@ -23,12 +23,15 @@ import { CourseWareItemController } from '../../view_models/courese_ware/ware_it
 import { TextResultWare } from './text_result_ware';
 import { TextBackButton, len, usePageModel } from './text_kit';
 import { WareTextStudy } from './ware_text_study';
+import { WareTextRecite } from './text_recite_ware';
 import './ware_text.css';
 
 /** The exercise pages built into the app, each given the ware's paragraphs. */
 export const textExercisePages: Partial<
   Record<typeof TextWareType.read | typeof TextWareType.recite, (items: TextItem[]) => ReactNode>
-> = {};
+> = {
+  recite: (items) => <WareTextRecite items={items} />,
+};
 
 export function WareText({ content }: { content: TextWareBean }): JSX.Element {
   switch (content.model) {
