@@ -6,46 +6,14 @@
  * {"t":…,"l":1}, only then reports the ware and reopens it on its result page. An upload
  * that fails says "上传失败", brings the text back and lets the box record (or send again).
  */
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
-import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { SHOTS, openWare, type SampleLesson } from './support/lesson';
+import { receivedUploads, recordSaves, type ReceivedUpload } from './support/text_saves';
 
 const READING: SampleLesson = { course: '春天的故事', lesson: '读一读' };
 const WARE = '背一背';
-
-interface Sent {
-  path: string;
-  fields: Record<string, string>;
-}
-
-/** The text ware's saves and the ware reports, in the order they were sent. */
-export function recordSaves(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (request: Request) => {
-    const path = new URL(request.url()).pathname;
-    if (request.method() !== 'POST' || !/ware\/text\/(delete|batch)|wareLearn$/.test(path)) return;
-    const body = request.postData() ?? '';
-    const fields: Record<string, string> = {};
-    for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g))
-      fields[m[1] ?? ''] = m[2] ?? '';
-    sent.push({ path: path.replace(/^\/api\/+/, ''), fields });
-  });
-  return sent;
-}
-
-interface ReceivedUpload {
-  entries: { name: string; value?: string }[];
-  status: number;
-}
-
-/** The forms the storage stand-in received, oldest first. */
-export async function receivedUploads(page: Page): Promise<ReceivedUpload[]> {
-  const form = signedFields({ platform: 994, frontTk: '', timestamp: Date.now() });
-  const reply = await page.request.post('/api/dev/cosUploads', { multipart: form });
-  return ((await reply.json()) as { data: ReceivedUpload[] }).data;
-}
 
 const keyOf = (upload: ReceivedUpload | undefined) =>
   upload?.entries.find((e) => e.name === 'key')?.value ?? '';

@@ -152,7 +152,7 @@ test('a read text opens on its result, replays it and redoes one paragraph', asy
   // Everything again: all paragraphs from the first; leaving asks and "确认离开" leaves.
   await page.getByRole('button', { name: '全部重练' }).click();
   await expect(exercise).toContainText('春风吹，春雨下。');
-  await expect(exercise).toContainText('春天来了，我们一起去找春天吧！');
+  await expect(exercise).toContainText('共4段，查看 >');
   await backButton(page).click();
   await page.getByRole('button', { name: '确认离开' }).click();
   await expect(inWareList(page, '读课文')).toBeVisible();

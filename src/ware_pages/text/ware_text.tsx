@@ -4,18 +4,11 @@
  * exercise. The system back is refused on every text page; the container's back button
  * asks before the lesson is left, except from a single-paragraph redo, which goes back to
  * the result.
- *
- * The two exercises are registered in `textExercisePages` as they are built into the app;
- * until then the container shows the paragraphs the exercise would practise.
  */
-import type { JSX, ReactNode } from 'react';
+import type { JSX } from 'react';
 import { useBackGuard } from '../../runtime/navigator';
 import { useBuildContext } from '../../runtime/provider';
-import {
-  TextWareType,
-  type TextItem,
-  type TextWareBean,
-} from '../../models/course_ware/contents/text_ware_bean';
+import { TextWareType, type TextWareBean } from '../../models/course_ware/contents/text_ware_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { debugLog } from '../../utils/debug_log';
 import { TextWareSelectController } from '../../view_models/courese_ware/text_ware_controller';
@@ -24,14 +17,8 @@ import { TextResultWare } from './text_result_ware';
 import { TextBackButton, len, usePageModel } from './text_kit';
 import { WareTextStudy } from './ware_text_study';
 import { WareTextRecite } from './text_recite_ware';
+import { WareTextRead } from './text_read_ware';
 import './ware_text.css';
-
-/** The exercise pages built into the app, each given the ware's paragraphs. */
-export const textExercisePages: Partial<
-  Record<typeof TextWareType.read | typeof TextWareType.recite, (items: TextItem[]) => ReactNode>
-> = {
-  recite: (items) => <WareTextRecite items={items} />,
-};
 
 export function WareText({ content }: { content: TextWareBean }): JSX.Element {
   switch (content.model) {
@@ -90,32 +77,9 @@ export function WareTextSelect({ content }: { content: TextWareBean }): JSX.Elem
 function TextExercise(): JSX.Element {
   const model = TextWareSelectController.of(useBuildContext());
   const items = model.data.items ?? [];
-  const page = model.isRead ? textExercisePages.read : textExercisePages.recite;
-  if (page) return <>{page(items)}</>;
-  const practised = model.isSingle ? items.slice(model.index, model.index + 1) : items;
   return (
-    <div
-      className="vx-text-card vx-text-exercise"
-      data-testid="text-exercise"
-      style={{
-        width: len(780, 540),
-        height: len(530, 335),
-        marginTop: len(140, 74),
-        borderRadius: len(36, 20),
-        padding: `${len(30, 20)}px ${len(40, 26)}px`,
-      }}
-    >
-      <h2 style={{ fontSize: len(32, 22), marginBottom: len(16, 10) }}>
-        {model.isRead ? '朗读练习' : '背诵练习'}
-      </h2>
-      {practised.map((item, i) => (
-        <p key={item.contentId ?? i} style={{ fontSize: len(28, 20) }}>
-          {item.text}
-        </p>
-      ))}
-      <p className="vx-text-exercise-note" style={{ fontSize: len(20, 14), marginTop: len(16) }}>
-        练习马上就来，先把这{model.isSingle ? '一段' : '些段落'}读一读吧
-      </p>
+    <div className="vx-text-exercise" data-testid="text-exercise">
+      {model.isRead ? <WareTextRead items={items} /> : <WareTextRecite items={items} />}
     </div>
   );
 }
