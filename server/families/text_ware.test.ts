@@ -17,7 +17,7 @@ const RECITE = 5010304;
 function signedIn(userId: number) {
   const app = createServerApp({ families: [createCourseWareFamily(), textWareFamily] });
   const token = app.context.sessions.issueToken(userId);
-  const call = async (path: string, fields: Record<string, number> = {}) =>
+  const call = async (path: string, fields: Record<string, number | string> = {}) =>
     (await callApi(app, path, fields, { token })).body;
   const result = async (path: string, wareId: number) => {
     const { data } = await call(path, { wareId });
@@ -82,3 +82,89 @@ describe('the stored text results', () => {
     expect(times.reduce((a, b) => a + b, 0)).toBe(recite?.totalTime);
   });
 });
+
+describe('the saved text results', () => {
+  const READ_SHORT = 5010305;
+  const RECITE_SHORT = 5010306;
+
+  it('stores a read-aloud save, every paragraph listed, and a delete drops it', async () => {
+    const { call, result } = signedIn(3);
+    const data = JSON.stringify([
+      {
+        wareContentId: 721,
+        voice: 'https://a/1.webm',
+        result: '{"s":8750,"a":9025,"p":9900,"f":9550}',
+      },
+      {
+        wareContentId: 723,
+        voice: 'https://a/3.webm',
+        result: '{"s":6000,"a":7000,"p":10000,"f":5000}',
+      },
+    ]);
+    expect((await call(textWarePaths.deleteVoice, { wareId: READ_SHORT })).success).toBe(true);
+    const saved = await callSave(call, READ_SHORT, data);
+    expect(saved).toBe(true);
+    const read = await result(textWarePaths.readResult, READ_SHORT);
+    expect(read?.totalScore).toBe(74);
+    expect(
+      read?.dataItems?.map((d) => [
+        d.contentId,
+        d.index,
+        d.isRead,
+        d.score,
+        d.accuracy,
+        d.perfect,
+        d.fluency,
+        d.voice,
+      ]),
+    ).toEqual([
+      [721, '第一段', true, 88, 90, 99, 96, ['https://a/1.webm']],
+      [722, '第二段', false, 0, 0, 0, 0, []],
+      [723, '第三段', true, 60, 70, 100, 50, ['https://a/3.webm']],
+    ]);
+    await call(textWarePaths.deleteVoice, { wareId: READ_SHORT });
+    expect(await result(textWarePaths.readResult, READ_SHORT)).toBeNull();
+  });
+
+  it('adds a recitation’s seconds and peeks up per paragraph', async () => {
+    const { call, result } = signedIn(3);
+    const data = JSON.stringify([
+      { wareContentId: 731, voice: 'https://a/1.webm', result: '{"t":12,"l":1}' },
+      { wareContentId: 731, voice: 'https://a/1b.webm', result: '{"t":0,"l":0}' },
+      { wareContentId: 732, voice: 'https://a/2.webm', result: '{"t":5,"l":0}' },
+    ]);
+    expect(await callSave(call, RECITE_SHORT, data)).toBe(true);
+    const recite = await result(textWarePaths.reciteResult, RECITE_SHORT);
+    expect(recite?.totalTime).toBe(17);
+    expect(
+      recite?.dataItems?.map((d) => [d.timeSpend, d.lookTimes, d.voice.length, d.wordNum]),
+    ).toEqual([
+      [12, 1, 2, 6],
+      [5, 0, 1, 6],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['not a list', '{}'],
+    [
+      'a paragraph of another ware',
+      '[{"wareContentId":701,"voice":"v","result":"{\\"t\\":1,\\"l\\":0}"}]',
+    ],
+    ['a result of the other mode', '[{"wareContentId":731,"voice":"v","result":"{\\"s\\":1}"}]'],
+    ['a result that is not JSON', '[{"wareContentId":731,"voice":"v","result":"x"}]'],
+  ])('refuses %s and keeps what it had', async (_, data) => {
+    const { call, result } = signedIn(4);
+    await callSave(call, RECITE_SHORT, '[]');
+    expect(await callSave(call, RECITE_SHORT, data)).toBe(false);
+    expect((await result(textWarePaths.reciteResult, RECITE_SHORT))?.totalTime).toBe(0);
+  });
+});
+
+async function callSave(
+  call: (path: string, fields?: Record<string, number | string>) => Promise<{ success: boolean }>,
+  wareId: number,
+  data: string,
+): Promise<boolean> {
+  return (await call(textWarePaths.batchVoiceCreate, { wareId, data })).success;
+}

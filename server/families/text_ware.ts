@@ -108,7 +108,7 @@ export function readEntries(data: string, ware: TextWare): Entry[] | null {
     if (typeof parsed !== 'object' || parsed === null) return null;
     const keys = ware.mode === 'read' ? ['s', 'a', 'p', 'f'] : ['t', 'l'];
     const values = parsed as Record<string, unknown>;
-    if (!keys.every((k) => isInt(values[k]) && (values[k] as number) >= 0)) return null;
+    if (!keys.every((k) => isInt(values[k]) && values[k] >= 0)) return null;
     entries.push({ wareContentId, voice, result: values });
   }
   return entries;

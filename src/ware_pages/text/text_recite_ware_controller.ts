@@ -205,6 +205,8 @@ export class TextWareReciteController extends ChangeNotifier {
       return;
     }
     this.remindCount = 0;
+    // Only the paragraph shown at opening is hidden by the clock.
+    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
     this.index += 1;
     this.contentStatus = ReciteContentStatus.showing;
     this.notifyListeners();
