@@ -172,7 +172,7 @@ test('a course whose next stage is locked says so, and the ware list goes back',
 
   // The lesson begun last time: studying, and its ware list shows one ware learned.
   await page.getByRole('button', { name: /^第4课 / }).click({ force: true });
-  await expect(page.getByText('已学：1/4')).toBeVisible();
+  await expect(page.getByText('已学：1/6')).toBeVisible();
   await page.getByRole('button', { name: '单元列表' }).click();
   await expect(page.getByRole('heading', { name: '阅读小达人' })).toBeVisible();
 });
