@@ -11,11 +11,16 @@ import { debugLog } from '../utils/debug_log';
 
 export const RECORDS_PAGE_SIZE = 20;
 
-const chinaYear = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric' });
+/**
+ * China time is UTC+8 all year (no daylight saving since 1991), so the year is plain
+ * arithmetic: a time-zone formatter would load the zone database, a 150 ms task on a slow
+ * phone when this module is fetched after the first screen.
+ */
+const CHINA_OFFSET_S = 8 * 3600;
 
 /** The calendar year, in China, of a time in seconds since the epoch. */
 export function recordYear(seconds: number): number {
-  return Number(chinaYear.format(new Date(seconds * 1000)));
+  return new Date((seconds + CHINA_OFFSET_S) * 1000).getUTCFullYear();
 }
 
 export abstract class YearPagedRecords<T> extends ViewStateModel {
