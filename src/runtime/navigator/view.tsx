@@ -8,7 +8,15 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../provider';
 import { NavigatorController, type Entry } from './controller';
@@ -226,8 +234,10 @@ export function Navigator(props: NavigatorProps): JSX.Element {
   useLayoutEffect(() => {
     if (navigatorKey) keyTargets.set(navigatorKey, nav);
     nav.start();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- pages mount in a second pass, after the key is set
-    setStarted(true);
+    // Pages mount in a second pass, after the key is set. As a transition that pass is
+    // rendered in slices after this commit's effects have run, instead of synchronously at
+    // the end of this commit: together they were one long task when the app starts.
+    startTransition(() => setStarted(true));
     return () => {
       if (navigatorKey && keyTargets.get(navigatorKey) === nav) keyTargets.delete(navigatorKey);
     };
