@@ -9,6 +9,11 @@ import { User } from '../models/user';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
 import { AppType, PlatformUtils } from '../utils/platform_utils';
+import { createServerApp } from '../../server/app';
+import { RequestRecorder } from '../../server/recorder';
+import { homePaths, userCenterPaths } from '../api/paths';
+import { sampleUser } from '../test/app_frame';
+import { resetHttpForTest } from '../utils/velto_http';
 
 let fake: FakePlatform;
 
@@ -89,5 +94,28 @@ describe('long-lived models', () => {
     act(() => UserController.clearCurUser());
     await flush();
     expect(infoChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first screen of a signed-in family', () => {
+  it('loads the home and the user centre with one request for the index they share', async () => {
+    const recorder = new RequestRecorder();
+    const server = createServerApp({ recorder });
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => server.request(url, init));
+    resetHttpForTest();
+    const { frontTk, ...user } = sampleUser(server, 2).toJson();
+    fake.jsonStores.seed(USER_STORAGE_NAME, { kUser: user });
+    fake.secureStorage.values.set(SESSION_TOKEN_KEY, String(frontTk));
+    try {
+      render(<App />);
+      const home = (): QMBHomeController | undefined =>
+        VXNavigator.currentContext?.read(QMBHomeController);
+      for (let i = 0; i < 40 && !home()?.homeModel; i++) await flush();
+      expect(home()?.homeModel?.systemItems.map((c) => c.courseName)).toContain('春天的故事');
+      expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(1);
+      expect(recorder.callsTo(homePaths.touristList)).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

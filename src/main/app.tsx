@@ -26,6 +26,7 @@ import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { VXRouter } from '../route/vx_router';
 import { prefetchPagesWhenIdle } from '../route/lazy_page';
 import { SplashPage } from '../pages/splash_page';
+import { isPrimarySchoolEdition } from '../pages/tab/tab_navigator';
 import { PlatformUtils } from '../utils/platform_utils';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
@@ -140,11 +141,15 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
  * Starts the user centre's first load once the running phase is committed: its model is
  * made while the providers render, and a request started there would run inside React's
  * render work. Placed before the navigator, so this effect runs before the first page's.
+ * The primary-school home, the first screen, starts its load here too (its page's own
+ * start then finds it under way): the cards' data is on its way while the first pages
+ * render, and the index request the user centre and the home both ask for is sent once.
  */
 function StartLoads(): null {
   const context = useBuildContext();
   useEffect(() => {
     void context.read(UserInfoController).initData();
+    if (isPrimarySchoolEdition()) context.read(QMBHomeController).start();
   }, [context]);
   return null;
 }

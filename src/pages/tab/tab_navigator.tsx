@@ -91,7 +91,7 @@ function mainShell(): TabShellSetup {
 }
 
 /** The primary-school shell serves every edition but the main and calligraphy ones. */
-function isPrimarySchoolEdition(): boolean {
+export function isPrimarySchoolEdition(): boolean {
   return PlatformUtils.appType !== AppType.Velto && PlatformUtils.appType !== AppType.Dravo;
 }
 
