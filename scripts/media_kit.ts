@@ -169,7 +169,18 @@ export function packPng(png: string, out: string): void {
   rmSync(packed, { force: true });
 }
 
-/** Draws one SVG at `scale` times its design size, to a PNG or (`.webp` out) a WebP. */
+/**
+ * The largest scale a packaged picture (listed above) is drawn at. Their soft shading and
+ * gradients look the same drawn at twice their design size on a denser screen, at half
+ * the bytes of three times; icons and flat shapes keep the scale they are asked for, as
+ * their edges would soften.
+ */
+const PICTURE_SCALE = 2;
+
+/**
+ * Draws one SVG at `scale` times its design size (a packaged picture at most at
+ * `PICTURE_SCALE`), to a PNG or (`.webp` out) a WebP.
+ */
 export async function renderSvg(
   browser: Browser,
   svg: string,
@@ -180,7 +191,8 @@ export async function renderSvg(
   const work = mkdtempSync(join(tmpdir(), 'picture-'));
   try {
     const drawn = join(work, 'drawn.png');
-    await shoot(browser, [svg], scale, () => drawn);
+    const drawScale = named(out, WEBP_PICTURES) ? Math.min(scale, PICTURE_SCALE) : scale;
+    await shoot(browser, [svg], drawScale, () => drawn);
     if (out.endsWith('.webp')) encodeWebp(drawn, out, picture);
     else packPng(drawn, out);
   } finally {
