@@ -13,7 +13,6 @@ import { platform } from '../platform';
 import { startJsonDecoding } from '../runtime/json_decode';
 import { Settings } from '../utils/settings';
 import { debugLog } from '../utils/debug_log';
-import { WordStrokeHelper } from '../utils/word_stroke_helper';
 import { setStrokePrefetch } from '../models/course_ware/contents/stroke_prefetch';
 
 export async function main(): Promise<void> {
@@ -22,7 +21,13 @@ export async function main(): Promise<void> {
   PlatformUtils.appType = AppType.QMB;
   HomeController._defultCourse = 422;
   installAppPolicies();
-  setStrokePrefetch(WordStrokeHelper);
+  // The stroke-data store comes with the first word ware's record, not with the first screen.
+  setStrokePrefetch({
+    fetchFormService: (character) =>
+      import('../utils/word_stroke_helper').then((m) =>
+        m.WordStrokeHelper.fetchFormService(character),
+      ),
+  });
   startJsonDecoding();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
