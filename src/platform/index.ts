@@ -13,10 +13,10 @@ import {
   type AudioRecorderService,
 } from './audio_recorder';
 import { createMediaAudio, type AudioService } from './audio_player';
-import { createClipboard, type ClipboardService } from './clipboard';
+import type { ClipboardService } from './clipboard';
 import { createMediaCamera, type CameraService } from './camera';
 import { createNativeHttpProxy, createWebHttpProxy, type HttpProxyService } from './http_proxy';
-import { createFileImagePicker, type ImagePickerService } from './image_picker';
+import type { ImagePickerService } from './image_picker';
 import { createSystemUrlLauncher, type UrlLauncher } from './url_launcher';
 import {
   createNativePermissions,
@@ -158,6 +158,35 @@ export interface Platform {
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
+/**
+ * Loads a module at its first use, once. Services whose every call is asynchronous and
+ * that the first screen never calls come this way: their code is fetched with the first
+ * call instead of with the app's start.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed fetch (offline) is tried again at the next call.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+function createLazyClipboard(): ClipboardService {
+  const clipboard = onFirstUse(() => import('./clipboard').then((m) => m.createClipboard()));
+  return { writeText: async (text) => (await clipboard()).writeText(text) };
+}
+
+function createLazyImagePicker(): ImagePickerService {
+  const picker = onFirstUse(() =>
+    import('./image_picker').then((m) => m.createFileImagePicker(() => platform.files)),
+  );
+  return { pickImage: async (options) => (await picker()).pickImage(options) };
+}
+
 const nativeFactories: Factories = {
   openJsonStore: () => openJsonStore,
   secureStorage: () => createNativeSecureStorage(),
@@ -172,10 +201,10 @@ const nativeFactories: Factories = {
   permissions: () => createNativePermissions(),
   speech: () => createNativeSpeechChannel(),
   nativeInfo: () => createNativeInfoChannel(),
-  clipboard: createClipboard,
+  clipboard: createLazyClipboard,
   audio: createMediaAudio,
   recorder: () => createNativeAudioRecorder(),
-  imagePicker: () => createFileImagePicker(() => platform.files),
+  imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
   video: createElementVideo,
@@ -198,10 +227,10 @@ const webFactories: Factories = {
   permissions: createWebPermissions,
   speech: createWebSpeechChannel,
   nativeInfo: createWebNativeInfoChannel,
-  clipboard: createClipboard,
+  clipboard: createLazyClipboard,
   audio: createMediaAudio,
   recorder: () => createWebAudioRecorder(() => platform.files),
-  imagePicker: () => createFileImagePicker(() => platform.files),
+  imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
   video: createElementVideo,
