@@ -1,5 +1,5 @@
 // Fails when the JavaScript a build loads at start-up (the entry script and the chunks it
-// preloads) exceeds 130 KB gzip: what the first screen needs today (128 KB) and a small
+// preloads) exceeds 130 KB gzip: what the first screen needs today (128.9 KB) and a small
 // margin, on the way to the 100 KB start-up budget. Pages past the first screen, dialogs
 // and ware pages are lazy chunks and do not count.
 import { readFileSync, existsSync } from 'node:fs';
