@@ -2,7 +2,8 @@
  * Renders the SVG sources under art/ to the pictures the app ships under public/assets/
  * (WebP, lossy for pictures and lossless for icons; PNG for the page icon: `packagedName`).
  * Run with `npx tsx scripts/render_art.ts` after changing art; the outputs are committed.
- * Each picture is drawn at three times its design size so it stays sharp on dense screens.
+ * Icons are drawn at three times their design size so their edges stay sharp on dense
+ * screens; illustrations at twice (`renderSvg` caps them), which looks the same.
  */
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
