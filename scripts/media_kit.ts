@@ -114,14 +114,24 @@ function named(path: string, names: readonly string[]): boolean {
 
 /** WebP quality of pictures: no loss to be seen at phone and tablet sizes. */
 const WEBP_QUALITY = 82;
-const WEBP_OPTIONS = [
-  '-quality',
-  String(WEBP_QUALITY),
-  '-define',
-  'webp:method=6',
-  '-define',
-  'webp:alpha-quality=90',
-];
+/**
+ * The packaged pictures' quality: drawn at `PICTURE_SCALE` and shown larger on dense
+ * screens, their encoding loss at this quality is below what the enlargement softens.
+ */
+const PACKAGED_PICTURE_QUALITY = 75;
+
+function webpOptions(quality: number): string[] {
+  return [
+    '-quality',
+    String(quality),
+    '-define',
+    'webp:method=6',
+    '-define',
+    'webp:alpha-quality=90',
+  ];
+}
+
+const WEBP_OPTIONS = webpOptions(WEBP_QUALITY);
 
 /** Lossless WebP at the encoder's slowest, smallest setting; metadata stripped. */
 const LOSSLESS_WEBP_OPTIONS = [
@@ -143,7 +153,11 @@ export function packagedName(svgPath: string): string {
  */
 export function encodeWebp(png: string, out: string, picture = named(out, WEBP_PICTURES)): void {
   mkdirSync(dirname(out), { recursive: true });
-  const options = picture ? WEBP_OPTIONS : LOSSLESS_WEBP_OPTIONS;
+  const options = named(out, WEBP_PICTURES)
+    ? webpOptions(PACKAGED_PICTURE_QUALITY)
+    : picture
+      ? WEBP_OPTIONS
+      : LOSSLESS_WEBP_OPTIONS;
   execFileSync('convert', [png, ...options, out]);
 }
 
