@@ -3,23 +3,26 @@
  * lesson pictures come at the teacher's times, dragging the slider to 80 % shows exactly
  * the marks up to there, the rating sheet comes at the end and sends its choices, an
  * encouragement heard once does not come back on a second listen, and the seconds listened
- * reach the server once. The homework page is opened by its route: no screen that offers
- * it (works lists, the character page) has landed yet.
+ * reach the server once. Each work opens from its character's page, among "学生作品".
  */
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { signInAs } from './support/session';
+import { openSignedIn } from './support/app';
+import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
+import {
+  openCharacterPage,
+  openSampleWork,
+  openWorkFromGrid,
+  openWritingCourse,
+  RETURNED_WORK,
+  REVIEWED_WORK,
+  sampleWorkTile,
+  WAITING_WORK,
+} from './support/homework';
 
 test.setTimeout(90_000);
 
 const field = (form: string, name: string): string | undefined =>
   new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(form)?.[1];
-
-async function openHomework(page: Page, courseId: number, homeworkId: number): Promise<void> {
-  await page.evaluate(([c, h]) => void window.__qmbNavigator?.openHomework(c, h), [
-    courseId,
-    homeworkId,
-  ] as const);
-}
 
 const marks = (page: Page) => page.locator('.vx-homework-mark');
 
@@ -32,12 +35,8 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   page.on('request', (r) => {
     if (r.url().endsWith('/api/velto/updateWatchReviewRecord')) watchReports.push(r);
   });
-  await signInAs(page, '13800000002');
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-
-  await openHomework(page, 422, 9001);
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await openSignedIn(page, '13800000001');
+  await openSampleWork(page, REVIEWED_WORK);
   await expect(page.getByText('一年级 · 上传12幅作品')).toBeVisible();
   await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
   await expect(page.getByRole('img', { name: '优秀作品' })).toBeVisible();
@@ -110,7 +109,7 @@ test('the review replays in step, after a seek too, and is rated at its end', as
 
   // Leaving the page reports the seconds listened, once, as the first report.
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: REVIEWED_WORK.character })).toBeVisible();
   await expect.poll(() => watchReports.length).toBe(1);
   await page.waitForTimeout(500);
   expect(watchReports).toHaveLength(1);
@@ -122,29 +121,35 @@ test('the review replays in step, after a seek too, and is rated at its end', as
 test('a work waiting for its review says so, and a returned one cannot be replaced here', async ({
   page,
 }) => {
-  await signInAs(page, '13800000002');
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-  await openHomework(page, 422, 9002);
+  await openSignedIn(page, '13800000001');
+  await openSampleWork(page, WAITING_WORK);
   await expect(page.getByText('老师将于24小时内点评，请留意通知。')).toBeVisible();
   await expect(page.getByText('如需修改可重新上传1次。')).toBeVisible();
   await expect(page.getByRole('button', { name: '点击重传' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/homework-waiting-phone.png' });
+  // Back on the character page, and back on the unit grid.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: WAITING_WORK.character })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
-  await openHomework(page, 422, 9003);
+  await openWorkFromGrid(page, RETURNED_WORK);
   await expect(page.getByText('作品内容与本课不符，请核对后再次上传。')).toBeVisible();
   await expect(page.getByRole('button', { name: '点击重传' })).toHaveCount(0);
-  // A locked character opens nothing.
-  await page.getByRole('button', { name: '这个字还没有解锁' }).click();
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  // The character in the header opens its page.
+  await page.getByRole('button', { name: `学习${RETURNED_WORK.character}` }).click();
+  await expect(page.getByRole('heading', { name: RETURNED_WORK.character })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '朵朵' })).toBeHidden();
 });
 
-test('a homework that cannot be loaded says so and loads again', async ({ page }) => {
-  await signInAs(page, '13800000002');
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
-  await openHomework(page, 422, 1);
-  await expect(page.getByText('作品不存在')).toBeVisible();
-  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+test('a homework that cannot be loaded says so and loads again', async ({ page, context }) => {
+  await openSignedIn(page, '13800000001');
+  await openWritingCourse(page);
+  await openCharacterPage(page, REVIEWED_WORK);
+  const fault = await injectFault(page, context, 'http500', ['velto/getHomework']);
+  await sampleWorkTile(page).click();
+  await expect(page.getByText(SERVER_FAILURE_TEXT)).toBeVisible();
+  await fault.clear();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
 });

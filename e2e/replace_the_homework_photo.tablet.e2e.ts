@@ -3,24 +3,17 @@
  * camera (Chromium's fake one, in place of the tablet's native camera screen) takes a new
  * photo, it is uploaded, the server takes it and the new photo shows at once; the work
  * cannot be replaced a second time. The reviewed sample is looked at on the tablet too.
- * The homework page is opened by its route: no screen that offers it has landed yet.
+ * Each work opens from its character's page, among "学生作品".
  */
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
-
-async function openHomework(page: Page, courseId: number, homeworkId: number): Promise<void> {
-  await page.evaluate(([c, h]) => void window.__qmbNavigator?.openHomework(c, h), [
-    courseId,
-    homeworkId,
-  ] as const);
-}
+import { openSampleWork, REVIEWED_WORK, WAITING_WORK } from './support/homework';
 
 test('a new photo from the camera replaces the work photo once', async ({ page }) => {
-  await openSignedIn(page, '13800000002');
+  await openSignedIn(page, '13800000001');
   await page.evaluate(() => window.__qmbMedia?.useFakeNativeCamera());
-  await openHomework(page, 422, 9002);
+  await openSampleWork(page, WAITING_WORK);
   const photo = page.getByRole('img', { name: '作品照片' });
   await expect(photo).toHaveAttribute('src', /work-2\.webp/);
   // The review state shows on the photo's strip and in the bar.
@@ -44,9 +37,8 @@ test('a new photo from the camera replaces the work photo once', async ({ page }
 });
 
 test('the reviewed work with its voice review on a tablet', async ({ page }) => {
-  await openSignedIn(page, '13800000002');
-  await openHomework(page, 422, 9001);
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await openSignedIn(page, '13800000001');
+  await openSampleWork(page, REVIEWED_WORK);
   await page.getByRole('button', { name: /点击收听老师点评/ }).click();
   await expect(page.locator('.vx-homework-mark')).toHaveCount(2, { timeout: 5000 });
   await expect(page.getByRole('img', { name: '课程图片' })).toBeVisible({ timeout: 5000 });

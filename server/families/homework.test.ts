@@ -10,10 +10,9 @@ import {
   WORK_PHOTO_NOT_STORED,
 } from './homework.ts';
 
-/** The sample family of 13800000002 (user 2, customer id 10002) owns the sample works. */
-function signedIn() {
-  const app = createServerApp();
-  const token = app.context.sessions.issueToken(2);
+/** Signed in as 13800000002 (user 2, customer id 10002), or as another account of the app. */
+function signedIn(app = createServerApp(), userId = 2) {
+  const token = app.context.sessions.issueToken(userId);
   const call = async (path: string, fields: Record<string, FormValue>) =>
     (await callApi(app, path, fields, { token })).body;
   return { app, call };
@@ -47,12 +46,29 @@ describe('homework', () => {
     expect(data.canEdit).toBe(false);
   });
 
+  it("gives each account the sample works as its own, apart from the other accounts'", async () => {
+    const { app, call } = signedIn();
+    const other = signedIn(app, 1).call;
+    const name = '2026/12/27/app_1.jpg';
+    expect((await call(p.updateHomeworkContent, { homeworkId: 9002, content: name })).success).toBe(
+      true,
+    );
+    const theirs = (await other(p.getHomework, { homeworkId: 9002 })).data as Record<
+      string,
+      unknown
+    >;
+    expect(theirs).toMatchObject({ customerId: 10001, canEdit: true, contentEdit: '' });
+    expect(
+      (await other(p.updateHomeworkContent, { homeworkId: 9002, content: name })).success,
+    ).toBe(true);
+  });
+
   it('takes a new work for a returned one and answers its id', async () => {
     const { call } = signedIn();
     const body = await call(p.uploadHomework, {
       courseId: 422,
       wareId: 4220105,
-      itemId: 42201,
+      itemId: 42203,
       content: '2026/12/27/app_2.jpg',
     });
     const id = (body.data as { homeworkId: number }).homeworkId;

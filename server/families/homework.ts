@@ -3,7 +3,9 @@
  * `server/data/homework.json` (a reviewed one with a voice review and a script using every
  * action kind, one waiting for review that may still be replaced once, one returned), the
  * listening reports, the review rating, and the photo replacement or re-submission. Kept
- * in memory per server app; "{oss}" in the samples is the asset host.
+ * in memory per server app; "{oss}" in the samples is the asset host. Each account sees
+ * the three homework samples as its own child's, in a copy of its own, so one family's
+ * replaced photo or rating never shows in another's; every other work is the same for all.
  *
  * "velto/speak/uploadHomework" also takes a work handed in through a lesson's work ware: a
  * photo the storage stand-in holds, for a work ware of that lesson and course. It becomes
@@ -143,35 +145,66 @@ export const homeworkFamily: ApiFamily = {
   session: 'user',
   register(api, ctx) {
     const rows = homeworkRowsOf(ctx.state);
+    const ownSamples = new Map<number, Map<number, HomeworkRow>>();
+    /** The works as the signed-in account sees them: its own copy of the samples first. */
+    const rowsOf = (user: UserRow | null) => {
+      const key = user?.id ?? 0;
+      let mine = ownSamples.get(key);
+      if (!mine) {
+        const copies = (structuredClone(samples.homework) as HomeworkRow[]).map((r) => ({
+          ...r,
+          customerId: user?.cid ?? 0,
+        }));
+        mine = new Map(copies.map((r) => [r.homeworkId, r]));
+        ownSamples.set(key, mine);
+      }
+      const own = mine;
+      return {
+        get: (id: number) => own.get(id) ?? rows.get(id),
+        has: (id: number) => own.has(id) || rows.has(id),
+        values: () => [
+          ...own.values(),
+          ...[...rows.values()].filter((r) => !own.has(r.homeworkId)),
+        ],
+      };
+    };
     const watchReports: WatchReport[] = [];
     const feedback: ReviewFeedbackRow[] = [];
     let nextId = 9100;
 
-    const load = ({ fields, c }: { fields: Record<string, string>; c: Context }) => {
-      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+    const load = ({
+      fields,
+      user,
+      c,
+    }: {
+      fields: Record<string, string>;
+      user: UserRow | null;
+      c: Context;
+    }) => {
+      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
       if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       return ok(withAssetHost(row, assetHost(c)));
     };
     api.post(homeworkPaths.getHomework, load);
     api.post(homeworkPaths.newXieziHomework, load);
     // A work ware's homework: the same work under the detail record's names.
-    api.post(homeworkPaths.speakGetHomework, ({ fields, c }) => {
-      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+    api.post(homeworkPaths.speakGetHomework, ({ fields, user, c }) => {
+      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
       if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       return ok(withAssetHost(wareDetailOf(row), assetHost(c)));
     });
 
-    api.post(homeworkPaths.updateReviewListenStatus, ({ fields }) => {
-      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+    api.post(homeworkPaths.updateReviewListenStatus, ({ fields, user }) => {
+      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
       if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       row.isListened = true;
       return ok(null);
     });
 
-    api.post(homeworkPaths.updateWatchReviewRecord, ({ fields }) => {
+    api.post(homeworkPaths.updateWatchReviewRecord, ({ fields, user }) => {
       const homeworkId = idOf(fields.homeworkId);
       const duration = idOf(fields.duration);
-      if (homeworkId === null || duration === null || !rows.has(homeworkId)) {
+      if (homeworkId === null || duration === null || !rowsOf(user).has(homeworkId)) {
         return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       }
       watchReports.push({ homeworkId, duration, first: fields.first === 'true' });
@@ -190,7 +223,7 @@ export const homeworkFamily: ApiFamily = {
       const homeworkId = idOf(fields.homeworkId);
       const score = Number(fields.score);
       const content = fields.content ?? '';
-      if (homeworkId === null || !rows.has(homeworkId)) {
+      if (homeworkId === null || !rowsOf(user).has(homeworkId)) {
         return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       }
       if (![1, 3, 5].includes(score) || content.length > MAX_FEEDBACK_CHARS) {
@@ -232,13 +265,15 @@ export const homeworkFamily: ApiFamily = {
 
     api.post(homeworkPaths.uploadHomework, ({ fields, user }) => {
       const content = fields.content ?? '';
-      const returned = [...rows.values()].find(
-        (r) =>
-          r.customerId === (user?.cid ?? 0) &&
-          r.wareId === idOf(fields.wareId) &&
-          r.itemId === idOf(fields.itemId) &&
-          r.status === 1,
-      );
+      const returned = rowsOf(user)
+        .values()
+        .find(
+          (r) =>
+            r.customerId === (user?.cid ?? 0) &&
+            r.wareId === idOf(fields.wareId) &&
+            r.itemId === idOf(fields.itemId) &&
+            r.status === 1,
+        );
       if (!returned) return handInThroughWare(fields, user);
       if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       const homeworkId = nextId++;
@@ -253,14 +288,8 @@ export const homeworkFamily: ApiFamily = {
       return ok({ homeworkId });
     });
 
-    const update = ({
-      fields,
-      user,
-    }: {
-      fields: Record<string, string>;
-      user: { cid: number } | null;
-    }) => {
-      const row = rows.get(idOf(fields.homeworkId) ?? -1);
+    const update = ({ fields, user }: { fields: Record<string, string>; user: UserRow | null }) => {
+      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
       const content = fields.content ?? '';
       if (!row || row.customerId !== (user?.cid ?? 0))
         return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);

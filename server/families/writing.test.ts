@@ -44,6 +44,21 @@ describe('the writing course', () => {
     expect(JSON.stringify(data)).not.toContain('{oss}');
   });
 
+  it("lists the homework family's sample works first on their characters' pages", async () => {
+    const { call } = setUp();
+    const works = async (wordId: number, itemId: number) =>
+      ((await call('velto/courseLearn', { courseId: 422, itemId, wordId })).body.data as Json)
+        .wordHomeworks as Json[];
+    const water = await works(4220302, 42203);
+    expect(water.map((w) => [w.id, w.isReviewed, w.isExcellent])).toEqual([
+      [9001, true, true],
+      [42203020, true, false],
+    ]);
+    expect(water[0]?.content).toMatch(/\/api\/oss\/staticFolder\/homework\/work-1\.webp$/);
+    expect((await works(4220202, 42202)).map((w) => [w.id, w.isReviewed])).toEqual([[9002, false]]);
+    expect((await works(4220301, 42203))[0]).toMatchObject({ id: 9003, isReviewed: false });
+  });
+
   it('refuses a course it does not have and a character still locked', async () => {
     const { call } = setUp();
     expect((await call('velto/courseDetail', { courseId: 999 })).body.success).toBe(false);

@@ -3,7 +3,10 @@
  * us), each with its demonstration video, stroke-order animation and key points, a special
  * character shown as a picture, and works that other children uploaded. Pictures and
  * videos are asset-host paths written with "{oss}" (scripts/render_writing_media.ts).
+ * A character's works begin with the homework family's sample works for it, so a family
+ * opens the reviewed, the waiting and the returned work from the character pages.
  */
+import homeworkSamples from '../data/homework.json' with { type: 'json' };
 
 const MEDIA = '{oss}staticFolder/velto/writing/';
 
@@ -16,6 +19,8 @@ export interface SampleWork {
   /** Seconds since the epoch. */
   createTime: number;
   workNum: number;
+  isReviewed: boolean;
+  isExcellent: boolean;
 }
 
 export interface WritingWord {
@@ -84,7 +89,25 @@ function works(stem: string, count: number, firstId: number): SampleWork[] {
     content: `${MEDIA}${stem}-work-${(i % 2) + 1}.png`,
     createTime: SAMPLE_TIME - i * DAY,
     workNum: 3 + i * 2,
+    isReviewed: true,
+    isExcellent: false,
   }));
+}
+
+/** The homework family's sample works of this character, as its page lists them. */
+function homeworkOf(wordId: number): SampleWork[] {
+  return homeworkSamples.homework
+    .filter((h) => h.wordId === wordId)
+    .map((h) => ({
+      homeworkId: h.homeworkId,
+      userNickname: h.userNickname,
+      userAvatar: h.avatar,
+      content: h.content,
+      createTime: h.createTime,
+      workNum: h.workNum,
+      isReviewed: h.isReviewed === 1,
+      isExcellent: h.isExcellent === 1,
+    }));
 }
 
 interface WordPlan {
@@ -114,7 +137,9 @@ function unit(id: number, name: string, plans: WordPlan[]): WritingUnit {
         information: plan.information,
         specialCover: plan.special ? `${MEDIA}${media}-card.png` : null,
         media,
-        works: plan.special ? [] : works(media, plan.works ?? 0, wordId * 10),
+        works: plan.special
+          ? []
+          : [...homeworkOf(wordId), ...works(media, plan.works ?? 0, wordId * 10)],
       };
     }),
   };

@@ -6,7 +6,6 @@
  */
 import type { CSSProperties } from 'react';
 import { PageRoute } from '../runtime/navigator';
-import { HomeworkPageArguments } from '../route/route_arguments';
 import { VXNavigator } from '../route/vx_navigator';
 import type { RouteArgs, RouteName } from '../route/routes';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
@@ -28,11 +27,6 @@ export interface NavigatorTestHooks {
   keepScreenOn(on: boolean): Promise<void>;
   /** The device's back button: resolves true when it would leave the app. */
   backButton(): Promise<boolean>;
-  /**
-   * Opens "homework" for a work known by its ids, as the works tiles and the character
-   * page will once they land (no screen of the app opens it yet).
-   */
-  openHomework(courseId: number, homeworkId: number): Promise<unknown>;
 }
 
 export interface DialogTestHooks {
@@ -81,10 +75,6 @@ window.__qmbNavigator = {
     ),
   keepScreenOn: (on) => VXNavigatorObserver.keepScreenOn(on),
   backButton: async () => !(await VXNavigator.navigator().maybePop()),
-  openHomework: (courseId, homeworkId) =>
-    VXNavigator.push('homework', {
-      arguments: HomeworkPageArguments.arguments(courseId, homeworkId),
-    }),
 };
 
 window.__qmbToast = {
