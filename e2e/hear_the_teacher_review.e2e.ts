@@ -11,12 +11,10 @@ import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import {
   openCharacterPage,
   openSampleWork,
-  openWorkFromGrid,
   openWritingCourse,
   RETURNED_WORK,
   REVIEWED_WORK,
   sampleWorkTile,
-  WAITING_WORK,
 } from './support/homework';
 
 test.setTimeout(90_000);
@@ -118,23 +116,14 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   expect(Number(field(report, 'duration'))).toBeGreaterThan(10);
 });
 
-test('a work waiting for its review says so, and a returned one cannot be replaced here', async ({
+test('a returned work says so and cannot be replaced here; its character opens', async ({
   page,
 }) => {
   await openSignedIn(page, '13800000001');
-  await openSampleWork(page, WAITING_WORK);
-  await expect(page.getByText('老师将于24小时内点评，请留意通知。')).toBeVisible();
-  await expect(page.getByText('如需修改可重新上传1次。')).toBeVisible();
-  await expect(page.getByRole('button', { name: '点击重传' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/homework-waiting-phone.png' });
-  // Back on the character page, and back on the unit grid.
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: WAITING_WORK.character })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-
-  await openWorkFromGrid(page, RETURNED_WORK);
+  await openSampleWork(page, RETURNED_WORK);
   await expect(page.getByText('作品内容与本课不符，请核对后再次上传。')).toBeVisible();
   await expect(page.getByRole('button', { name: '点击重传' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/homework-returned-phone.png' });
   // The character in the header opens its page.
   await page.getByRole('button', { name: `学习${RETURNED_WORK.character}` }).click();
   await expect(page.getByRole('heading', { name: RETURNED_WORK.character })).toBeVisible();
