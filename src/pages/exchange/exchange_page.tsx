@@ -2,9 +2,8 @@
  * The routes "exchangePage" (the course a redeem code gives, redeemed with a delivery
  * address) and "exchangeSuccess" (a finished exchange: back to exchanging, or to study).
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JSX } from 'react';
-import type { UserAddressBean } from '../../models/mall/user_address_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
 import type { ExchangePageArguments } from '../../route/route_arguments';
 import { replaceRoute } from '../../route/routes';
@@ -17,7 +16,7 @@ import { ExchangeDetailController } from '../../view_models/exchange_controller'
 import { StadiumButton } from '../../widgets/buttons';
 import { LoadFailed } from '../../widgets/load_failed';
 import { VxAppbar } from '../../widgets/vx_appbar';
-import { ReceiverBox } from '../mall/widgets/receiver_box';
+import { ReceiverChoiceBox, useReceiverChoice } from '../mall/widgets/receiver_choice';
 import '../mall/mall.css';
 import './exchange.css';
 
@@ -51,25 +50,7 @@ function courseInfoBox(model: ExchangeDetailController): JSX.Element {
 
 export function ExchangePage({ args }: { args: ExchangePageArguments }): JSX.Element {
   const [model] = useState(() => new ExchangeDetailController(args));
-  const busy = useRef(false);
-  const once = async (job: () => Promise<void>): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await job();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const chooseReceiver = (m: ExchangeDetailController): Promise<void> =>
-    once(async () => {
-      const current = m.courseBean?.addressBean ?? null;
-      const chosen = current
-        ? await VXNavigator.push('addressList', { arguments: current })
-        : await VXNavigator.push('addressEdit');
-      m.updateUserAddress((chosen as UserAddressBean | null | undefined) ?? null);
-    });
+  const { once, chooseReceiver } = useReceiverChoice();
 
   const redeem = (m: ExchangeDetailController): Promise<void> =>
     once(async () => {
@@ -113,18 +94,14 @@ export function ExchangePage({ args }: { args: ExchangePageArguments }): JSX.Ele
           }
           return (
             <div className="exchange-body">
-              <div
-                role="button"
-                tabIndex={0}
-                aria-label={m.courseBean.addressBean ? '更换收货地址' : '新建收货地址'}
-                style={{ cursor: 'pointer' }}
-                onClick={() => void chooseReceiver(m)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void chooseReceiver(m);
-                }}
-              >
-                <ReceiverBox addressBean={m.courseBean.addressBean} />
-              </div>
+              <ReceiverChoiceBox
+                addressBean={m.courseBean.addressBean}
+                onTap={() =>
+                  void chooseReceiver(m.courseBean?.addressBean ?? null, (a) =>
+                    m.updateUserAddress(a),
+                  )
+                }
+              />
               <div style={{ marginTop: adapt(12) }}>{courseInfoBox(m)}</div>
               <div style={{ flex: 1 }} />
               <div className="exchange-bottom" style={{ height: 60 }}>

@@ -3,9 +3,8 @@
  * and price, then the confirmation and the request) and "convertOrder" (one past
  * redemption with its order number, time and delivery state).
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JSX } from 'react';
-import type { UserAddressBean } from '../../models/mall/user_address_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { VXNavigator } from '../../route/vx_navigator';
 import { DialogHelper } from '../../utils/dialog_helper';
@@ -21,6 +20,7 @@ import { LoadFailed } from '../../widgets/load_failed';
 import { VxAppbar } from '../../widgets/vx_appbar';
 import { GoodsInfoBox } from './widgets/goods_info_box';
 import { ReceiverBox } from './widgets/receiver_box';
+import { ReceiverChoiceBox, useReceiverChoice } from './widgets/receiver_choice';
 import './mall.css';
 
 export const NO_ADDRESS = '请填写收货地址';
@@ -54,26 +54,7 @@ function Notice(): JSX.Element {
 
 export function ConvertPage({ goodsId }: { goodsId: number }): JSX.Element {
   const [model] = useState(() => new CovertController(goodsId));
-  // One receiver page and one redemption at a time, however fast the taps come.
-  const busy = useRef(false);
-  const once = async (job: () => Promise<void>): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await job();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const chooseReceiver = (m: CovertController): Promise<void> =>
-    once(async () => {
-      const current = m.receiverAddress;
-      const chosen = current
-        ? await VXNavigator.push('addressList', { arguments: current })
-        : await VXNavigator.push('addressEdit');
-      m.updateUserAddress((chosen as UserAddressBean | null | undefined) ?? null);
-    });
+  const { once, chooseReceiver } = useReceiverChoice();
 
   const redeem = (m: CovertController): Promise<void> =>
     once(async () => {
@@ -100,18 +81,10 @@ export function ConvertPage({ goodsId }: { goodsId: number }): JSX.Element {
           const order = m.orderBean;
           return (
             <div className="mall-body">
-              <div
-                role="button"
-                tabIndex={0}
-                aria-label={m.receiverAddress ? '更换收货地址' : '新建收货地址'}
-                style={{ cursor: 'pointer' }}
-                onClick={() => void chooseReceiver(m)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void chooseReceiver(m);
-                }}
-              >
-                <ReceiverBox addressBean={m.receiverAddress} />
-              </div>
+              <ReceiverChoiceBox
+                addressBean={m.receiverAddress}
+                onTap={() => void chooseReceiver(m.receiverAddress, (a) => m.updateUserAddress(a))}
+              />
               <div style={{ marginTop: adapt(12) }}>
                 <GoodsInfoBox
                   coin={order?.coin ?? null}
