@@ -5,17 +5,15 @@
  */
 import { useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { ProviderWidget } from '../../provider/provider_widget';
 import { TextEditingController } from '../../runtime/text_editing';
 import { ExchangePageArguments } from '../../route/route_arguments';
 import { VXNavigator } from '../../route/vx_navigator';
-import { LoadingWidget } from '../../utils/loading_widget';
 import { adapt } from '../../utils/screen_adapter';
 import { TimeToStr } from '../../utils/time_to_str';
 import { ExchangeController, takeRedeemed } from '../../view_models/exchange_controller';
 import { StadiumButton } from '../../widgets/buttons';
-import { LoadMoreList } from '../../widgets/load_more_list';
 import { YearHeader } from '../../widgets/record_item';
+import { RecordList } from '../../widgets/record_list';
 import { VxAppbar } from '../../widgets/vx_appbar';
 import { VxTextField } from '../../widgets/vx_text_field';
 import './exchange.css';
@@ -90,49 +88,33 @@ export function ExchangeCoursePage(): JSX.Element {
   return (
     <div className="vx-page exchange-page">
       <VxAppbar title="课程兑换" />
-      <ProviderWidget
+      <RecordList
         model={model}
-        onModelReady={(m) => void m.initData()}
-        builder={(_, m) => {
-          if (m.busy) {
-            return (
-              <div className="exchange-center">
-                <LoadingWidget size={32} />
-              </div>
-            );
-          }
-          if (m.empty) {
-            return (
-              <div className="exchange-body">
-                {input}
-                <ExchangeText />
-                <p className="exchange-empty" style={{ marginTop: adapt(151) }}>
-                  哎呀，还没有兑换过课程哦 ¬ . ¬
-                </p>
-              </div>
-            );
-          }
-          return (
-            <LoadMoreList
-              className="exchange-body"
-              controller={m.refreshController}
-              onLoad={() => (m.records.length === 0 ? m.refresh() : m.loadMore())}
-              footerStyle={{ height: 55, lineHeight: '55px', fontSize: 12 }}
-            >
-              {input}
-              <ExchangeText />
-              {m.records.map((row, i) => (
-                <ExchangeItem
-                  key={i}
-                  year={row.year}
-                  courseName={row.courseName ?? ''}
-                  time={TimeToStr.tiemFormatter2(row.redeemTime)}
-                  first={i === 0}
-                />
-              ))}
-            </LoadMoreList>
-          );
-        }}
+        className="exchange-body"
+        header={
+          <>
+            {input}
+            <ExchangeText />
+          </>
+        }
+        empty={
+          <div className="exchange-body">
+            {input}
+            <ExchangeText />
+            <p className="exchange-empty" style={{ marginTop: adapt(151) }}>
+              哎呀，还没有兑换过课程哦 ¬ . ¬
+            </p>
+          </div>
+        }
+        row={(row, i) => (
+          <ExchangeItem
+            key={i}
+            year={row.year}
+            courseName={row.courseName ?? ''}
+            time={TimeToStr.tiemFormatter2(row.redeemTime)}
+            first={i === 0}
+          />
+        )}
       />
     </div>
   );

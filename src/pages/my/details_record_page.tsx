@@ -6,19 +6,16 @@
 import { useState } from 'react';
 import type { JSX } from 'react';
 import type { ConvertRecordBean } from '../../models/mall/convert_record_bean';
-import { ProviderWidget } from '../../provider/provider_widget';
 import { VXNavigator } from '../../route/vx_navigator';
 import { ImageHelper } from '../../utils/image_helper';
-import { LoadingWidget } from '../../utils/loading_widget';
 import { adapt } from '../../utils/screen_adapter';
 import { TimeToStr } from '../../utils/time_to_str';
 import {
   ConvertRecordController,
   GetCoinRecordController,
 } from '../../view_models/detail_record_controller';
-import type { YearPagedRecords } from '../../view_models/year_paged_records';
-import { LoadMoreList } from '../../widgets/load_more_list';
 import { RecordItem, YearHeader } from '../../widgets/record_item';
+import { RecordList } from '../../widgets/record_list';
 import { VxAppbar } from '../../widgets/vx_appbar';
 import '../mall/mall.css';
 
@@ -63,47 +60,11 @@ export function DetailsRecordPage(): JSX.Element {
   );
 }
 
-function RecordList<T>({
-  model,
-  emptyText,
-  row,
-}: {
-  model: YearPagedRecords<T>;
-  emptyText: string;
-  row: (record: T, index: number) => JSX.Element;
-}): JSX.Element {
+function EmptyText({ text }: { text: string }): JSX.Element {
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.initData()}
-      builder={(_, m) => {
-        if (m.busy) {
-          return (
-            <div className="mall-center">
-              <LoadingWidget size={32} />
-            </div>
-          );
-        }
-        if (m.empty) {
-          return (
-            <div className="mall-center" style={{ color: '#999999', fontSize: 14 }}>
-              {emptyText}
-            </div>
-          );
-        }
-        return (
-          <LoadMoreList
-            className="mall-list"
-            controller={m.refreshController}
-            // After a failed first load the retry asks for page 1 again.
-            onLoad={() => (m.records.length === 0 ? m.refresh() : m.loadMore())}
-            footerStyle={{ height: 55, lineHeight: '55px', fontSize: 12 }}
-          >
-            {m.records.map((record, i) => row(record, i))}
-          </LoadMoreList>
-        );
-      }}
-    />
+    <div className="mall-center" style={{ color: '#999999', fontSize: 14 }}>
+      {text}
+    </div>
   );
 }
 
@@ -112,7 +73,8 @@ function RedemptionList(): JSX.Element {
   return (
     <RecordList
       model={model}
-      emptyText="哎呀，还没有兑换过礼品哦 ¬ . ¬"
+      className="mall-list"
+      empty={<EmptyText text="哎呀，还没有兑换过礼品哦 ¬ . ¬" />}
       row={(record, i) => <CovertItem key={i} record={record} index={i} />}
     />
   );
@@ -123,7 +85,8 @@ function CoinList(): JSX.Element {
   return (
     <RecordList
       model={model}
-      emptyText="啊哦，还没有赚到Plombi币呢 ¬ . ¬"
+      className="mall-list"
+      empty={<EmptyText text="啊哦，还没有赚到Plombi币呢 ¬ . ¬" />}
       row={(record, i) => (
         <RecordItem
           key={i}
