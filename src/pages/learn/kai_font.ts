@@ -1,9 +1,11 @@
 /**
  * The packaged regular-script (Kai) font of the writing course's characters: LXGW WenKai
- * (SIL Open Font License), shipped with the writing pages' chunk and loaded the first
- * time one of them shows, so that the app's start does not wait for it.
+ * (SIL Open Font License), cut down to the characters the writing pages draw
+ * (scripts/subset_kai_font.ts), shipped with the writing pages' chunk and loaded the first
+ * time one of them shows, so that the app's start does not wait for it. A character the
+ * cut-down font lacks is drawn in the system's Kai font.
  */
-import kaiFontUrl from '@fontsource/lxgw-wenkai/files/lxgw-wenkai-latin-500-normal.woff2?url';
+import kaiFontUrl from './lxgw-wenkai-500-subset.woff2?url';
 import { debugLog } from '../../utils/debug_log';
 
 /** The family name the writing pages draw characters in, with the system's Kai fonts after it. */
