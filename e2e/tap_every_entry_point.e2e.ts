@@ -15,7 +15,7 @@ import { openSettings, openTab } from './support/taps';
  * Pages an entry opens that are not built yet, by route (the exhibition tab by its title):
  * their entries must open exactly the placeholder of that page.
  */
-const NOT_BUILT: ReadonlySet<string> = new Set(['展览馆', 'myWorks']);
+const NOT_BUILT: ReadonlySet<string> = new Set<string>([]);
 
 type Leads =
   /** A page whose heading reads this. */
@@ -48,7 +48,7 @@ const SERVICE_PAGE = '/packageC/pages/app-session/app-session';
 
 const entries: Entry[] = [
   // The tab shell.
-  { name: 'tab 展览馆', tap: (page) => openTab(page, '展览馆'), leads: { page: '展览馆' } },
+  { name: 'tab 展览馆', tap: (page) => openTab(page, '展览馆'), leads: { text: '书法馆' } },
   { name: 'tab 我的', tap: mine, leads: { text: '离升级还差' } },
   {
     name: 'tab 我的课表',
@@ -111,7 +111,7 @@ const entries: Entry[] = [
     leads: { heading: '手机验证码登录' },
   },
   { name: 'mine 我的课程', reach: mine, tap: button('我的课程'), leads: { page: 'myCourse' } },
-  { name: 'mine 作品集', reach: mine, tap: button('作品集'), leads: { page: 'myWorks' } },
+  { name: 'mine 作品集', reach: mine, tap: button('作品集'), leads: { heading: '作品集' } },
   { name: 'mine 商城', reach: mine, tap: button('商城'), leads: { page: 'mall' } },
   {
     name: 'mine 课程兑换',

@@ -106,8 +106,10 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
   app.get('/api/ping', (c) => c.json({ ok: true }));
   mountCosStorage(app, context);
 
+  // The asset host's image styles ("photo.webp!w320", a picture scaled to a width) serve the
+  // picture itself.
   const serveFrom = (root: string, prefix: string, cacheControl?: string) => async (c: Context) =>
-    (await serveFile(root, c.req.path.slice(prefix.length), {
+    (await serveFile(root, c.req.path.slice(prefix.length).replace(/!w\d+$/, ''), {
       range: c.req.header('range'),
       ifNoneMatch: c.req.header('if-none-match'),
       ...(cacheControl === undefined ? {} : { cacheControl }),

@@ -156,6 +156,12 @@ const CHINESE_LESSONS = [
 ];
 const ART_LESSONS = ['太阳公公', '彩虹桥', '小鱼游游', '大树妈妈', '小房子'];
 const WRITING_PHOTOS = ['work-1.webp', 'work-2.webp', 'work-3.webp'].map((p) => HOMEWORK + p);
+/** The characters written on each writing photo, in the same order. */
+const PHOTO_WORDS = [
+  ['山', '水'],
+  ['大', '小'],
+  ['日', '月'],
+];
 const CHINESE_PHOTOS = [1, 2, 3, 4].map((i) => `${WORKS}yuwen-${i}.webp`);
 const ART_PHOTOS = [1, 2, 3, 4, 5].map((i) => `${WORKS}meishu-${i}.webp`);
 
@@ -237,9 +243,9 @@ function work(
 
 /** The characters of a new writing work: three, or five for every fourth one. */
 function newWritingWords(index: number): Record<string, unknown>[] {
-  const count = index % 4 === 0 ? 5 : 3;
-  return Array.from({ length: count }, (_, k) => {
-    const word = WRITING_WORDS[(index + k) % WRITING_WORDS.length] ?? '山';
+  const written = PHOTO_WORDS[index % PHOTO_WORDS.length] ?? [];
+  const more = index % 4 === 0 ? ['田', '禾', '火'] : ['人'];
+  return [...written, ...more].map((word, k) => {
     return {
       id: 3100 + k,
       wordId: 3100 + k,
@@ -313,6 +319,7 @@ function subjectExtra(course: Course, index: number): Record<string, unknown> {
         content: WRITING_PHOTOS[index % WRITING_PHOTOS.length],
         isExcellent: index % 4 === 0 ? 1 : 0,
         isListened: index % 3 === 0,
+        word: PHOTO_WORDS[index % PHOTO_WORDS.length]?.[0],
         isSpecialWord: index === 2,
         specialCover: index === 2 ? `${HOMEWORK}lesson-shui.webp` : null,
       };

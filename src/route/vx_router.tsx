@@ -92,6 +92,14 @@ const ExchangeSuccessPage = lazyPage(() =>
 const MyCoursePage = lazyPage(() =>
   import('../pages/my/velto/my_course').then((m) => m.MyCoursePage),
 );
+const QMBWorkList = lazyPage(() => import('../pages/my/qmb/my_work').then((m) => m.QMBWorkList));
+const WorkListpage = lazyPage(() =>
+  import('../pages/my/qmb/work_list').then((m) => m.WorkListpage),
+);
+const WorkListPage = lazyPage(() => import('../pages/my/work_list').then((m) => m.WorkListPage));
+const SampleReelsPage = lazyPage(() =>
+  import('../pages/my/sample_reelz').then((m) => m.SampleReelsPage),
+);
 const HomeworkNewPage = lazyPage(() =>
   import('../pages/homework/homework_new_page').then((m) => m.HomeworkNewPage),
 );
@@ -150,8 +158,8 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
   setting: () => <SettingPage />,
   vd2: () => <NextPage />,
   myCourse: (list) => <MyCoursePage list={list} />,
-  sampleReels: placeholder('sampleReels'),
-  workList: placeholder('workList'),
+  sampleReels: (list) => <SampleReelsPage list={list ?? []} />,
+  workList: (courseId) => <WorkListPage courseId={courseId ?? 0} />,
   webview: (args) =>
     typeof args === 'object' && args !== null ? (
       <MyWebView url={args.url} title={args.title} />
@@ -197,8 +205,9 @@ const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
     ) : (
       <WareHomewrokDetailPage homeworkId={homeworkId} />
     ),
-  myWorks: placeholder('myWorks'),
-  writeCourseWork: placeholder('writeCourseWork'),
+  myWorks: () => <QMBWorkList />,
+  writeCourseWork: (args) =>
+    args ? <WorkListpage args={args} /> : <UnknownRoutePage name="writeCourseWork" />,
   exchangeCourse: () => <ExchangeCoursePage />,
   exchangeSuccess: () => <ExchangeSuccessPage />,
   exchangePage: (args) =>
