@@ -256,9 +256,7 @@ export function HomeworkWidget({
             pointerEvents: 'none',
           }}
         >
-          <UnheardDot
-            style={{ marginLeft: worksLen(55, 68), marginBottom: worksLen(15, 23) }}
-          />
+          <UnheardDot style={{ marginLeft: worksLen(55, 68), marginBottom: worksLen(15, 23) }} />
         </span>
       ) : null}
       {homework.isExcellent ? (
