@@ -275,7 +275,6 @@ const PLANS: Record<number, Plan[]> = {
     { course: COURSES.classic, count: 5 },
     { course: COURSES.art, count: 4 },
   ],
-  10006: [{ course: COURSES.newWriting, count: 4 }],
 };
 
 function reviewOf(index: number): Review {

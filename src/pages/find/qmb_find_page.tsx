@@ -239,7 +239,7 @@ export function QMBFindPage(): JSX.Element {
       model={model}
       onModelReady={(m) => void m.initData()}
       builder={(_context, m) => (
-        <div ref={scroller} className="vx-page qmb-find-page">
+        <div ref={scroller} className="vx-page qmb-find-page" role="region" aria-label="展览馆">
           <div className="qmb-find-header" style={{ height: worksLen(180, 300) }}>
             {m.headImg ? (
               <img className="qmb-find-head-img" src={ImageHelper.wrapUrl(m.headImg)} alt="" />
