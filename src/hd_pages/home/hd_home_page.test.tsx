@@ -115,7 +115,7 @@ describe('the tablet home', () => {
     act(() => void VXNavigator.pop());
     await settle();
     await tap(tabs.getByRole('tab', { name: '展览馆' }));
-    expect(screen.getByRole('heading', { name: '展览馆' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: '展览馆' })).toBeTruthy();
   });
 });
 

@@ -26,8 +26,12 @@ function tab(name: string): HTMLElement {
   return screen.getByRole('tab', { name });
 }
 
+const SHELL_TABS: readonly (string | null)[] = ['我的课表', '展览馆', '我的', '发现', '上课'];
+
+/** The shell's selected tab (the gallery's hall switcher has tabs of its own). */
 function selectedTab(): string | null {
-  return screen.getByRole('tab', { selected: true }).textContent;
+  const selected = screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
+  return selected.find((t) => SHELL_TABS.includes(t)) ?? null;
 }
 
 function analytics(): string[] {
@@ -106,7 +110,7 @@ describe('primary-school shell', () => {
     analytics();
     fireEvent.click(tab('展览馆'));
     expect(selectedTab()).toBe('展览馆');
-    expect(screen.getByRole('heading', { name: '展览馆' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: '展览馆' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: '今日课表' })).toBeNull();
     // The observer starts at index 1 ("home"), so the first switch reports home twice.
     expect(analytics()).toEqual(['start home', 'end home']);
@@ -132,11 +136,12 @@ describe('primary-school shell', () => {
 
   it('builds a page when it is first shown and keeps it from then on', () => {
     const home = screen.getByRole('heading', { name: '今日课表' });
-    expect(screen.queryByText('展览馆', { selector: 'h1' })).toBeNull();
+    const gallery = { selector: '[role="region"]' };
+    expect(screen.queryByLabelText('展览馆', gallery)).toBeNull();
     fireEvent.click(tab('展览馆'));
     fireEvent.click(tab('我的课表'));
     expect(screen.getByRole('heading', { name: '今日课表' })).toBe(home);
-    expect(screen.getByText('展览馆', { selector: 'h1' })).toBeTruthy();
+    expect(screen.getByLabelText('展览馆', gallery)).toBeTruthy();
   });
 
   it('ignores horizontal swipes: only the bar changes the page', () => {
