@@ -21,7 +21,8 @@ test('taps switch the tabs and each change is reported', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/phone-tab-shell.png' });
 
   await page.getByRole('tab', { name: '展览馆' }).click();
-  await expect(page.getByRole('heading', { name: '展览馆' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '书法馆' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /的书法作品$/ }).first()).toBeVisible();
   await expect(page.getByRole('tab', { name: '展览馆' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.getByText('登录后查看更多精彩内容')).toBeVisible();

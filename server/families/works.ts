@@ -211,13 +211,16 @@ export const worksFamily: ApiFamily = {
         };
         return ok(withAssetHost(data, assetHost(c.req.url)));
       };
+    // The gallery is a tab of the shell: a family looks at it signed out too.
     api.post(
       worksPaths.showExcellentNewXieziHomework,
       hall(GALLERY_IDS.calligraphy, { headImgDravo: GALLERY_HEADERS.headImgDravo }),
+      { session: 'open' },
     );
     api.post(
       worksPaths.showExcellentMeishuHomework,
       hall(GALLERY_IDS.art, { headImgMeishu: GALLERY_HEADERS.headImgMeishu }),
+      { session: 'open' },
     );
   },
 };
