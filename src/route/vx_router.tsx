@@ -1,14 +1,12 @@
 /**
  * The route generator: the page of every name in the route table (`routes.ts`), built from
  * the argument the table allows. Names are matched exactly; a name that is not in the
- * table, or the tablet home outside a tablet build, opens a plain page that says so. Pages
- * whose own screens have not landed yet show the placeholder page under their route name.
+ * table, or the tablet home outside a tablet build, opens a plain page that says so.
  */
 import type { ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../runtime/navigator';
 import { NavigatorSplashPage } from '../pages/splash_page';
 import { TabNavigator } from '../pages/tab/tab_navigator';
-import { PlaceholderPage } from '../pages/placeholder_page';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
 import { routeRow, type RouteArgs, type RouteName, type RouteRow } from './routes';
 import { PlatformUtils } from '../utils/platform_utils';
@@ -134,11 +132,6 @@ const ArticleModulePage = lazyPage(() =>
 const LearnWeeklyPage = lazyPage(() =>
   import('../pages/learn_weekly/learn_weekly_page').then((m) => m.LearnWeeklyPage),
 );
-
-/** Until a route's own page lands, it shows its name. */
-function placeholder(name: RouteName): () => ReactNode {
-  return () => <PlaceholderPage title={name} />;
-}
 
 /** Each route's page, built from its argument (null when the caller gave none). */
 const pages: { [N in RouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
