@@ -139,6 +139,9 @@ test('the child meets, writes and spells the characters of a lesson', async ({ p
   }
   await page.screenshot({ path: `${SHOTS}/word-spell-placed.png` });
   await expect(page.getByText('2/2')).toBeVisible({ timeout: 4000 });
+  // The badge turns half-way through the page turn; the first page leaves the pager only
+  // when the turn has ended, and a card dragged before that starts where it no longer is.
+  await expect(wordCard(page, '大')).toHaveCount(0);
   await expect(wordCard(page, '小')).toHaveAttribute('data-placed', 'no');
   for (const [pinyin, character] of [
     ['xiǎo', '小'],
