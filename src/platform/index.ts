@@ -7,11 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
 import { createAppFileStore, type AppFileStore } from './app_files';
-import {
-  createNativeAudioRecorder,
-  createWebAudioRecorder,
-  type AudioRecorderService,
-} from './audio_recorder';
+import type { AudioRecorderService } from './audio_recorder';
 import { createMediaAudio, type AudioService } from './audio_player';
 import type { ClipboardService } from './clipboard';
 import { createMediaCamera, type CameraService } from './camera';
@@ -23,11 +19,7 @@ import {
   createWebPermissions,
   type PermissionService,
 } from './permissions';
-import {
-  createNativeSpeechChannel,
-  createWebSpeechChannel,
-  type SpeechChannel,
-} from './speech_channel';
+import type { SpeechChannel, SpeechHandler } from './speech_channel';
 import { createNativeDevice, createWebDevice, type DeviceService } from './device';
 import { openJsonStore, type JsonStore } from './json_store';
 import { createNativeKeepAwake, createWebKeepAwake, type KeepAwakeService } from './keep_awake';
@@ -180,6 +172,52 @@ function createLazyClipboard(): ClipboardService {
   return { writeText: async (text) => (await clipboard()).writeText(text) };
 }
 
+/**
+ * The speech channel's code comes with the first reading exercise. The handler is kept
+ * here until the channel is loaded, and handed to it as it loads.
+ */
+function createLazySpeech(native: boolean): SpeechChannel {
+  let handler: SpeechHandler | null = null;
+  let loaded: SpeechChannel | null = null;
+  const channel = onFirstUse(() =>
+    import('./speech_channel').then((m) => {
+      const made = native ? m.createNativeSpeechChannel() : m.createWebSpeechChannel();
+      made.setHandler(handler);
+      loaded = made;
+      return made;
+    }),
+  );
+  return {
+    invoke: async (method, args) => (await channel()).invoke(method, args),
+    setHandler(next) {
+      handler = next;
+      if (loaded) loaded.setHandler(next);
+      // A failed fetch shows at the next call, which fetches again and hands the handler on.
+      else channel().catch(() => undefined);
+    },
+  };
+}
+
+/** The recorder's code comes with the first recording, not with the app's first screen. */
+function createLazyRecorder(native: boolean): AudioRecorderService {
+  const service = onFirstUse(() =>
+    import('./audio_recorder').then((m) =>
+      native ? m.createNativeAudioRecorder() : m.createWebAudioRecorder(() => platform.files),
+    ),
+  );
+  return {
+    createRecorder(basePath) {
+      const recorder = onFirstUse(async () => (await service()).createRecorder(basePath));
+      return {
+        init: async () => (await recorder()).init(),
+        start: async () => (await recorder()).start(),
+        stop: async () => (await recorder()).stop(),
+        cancel: async () => (await recorder()).cancel(),
+      };
+    },
+  };
+}
+
 function createLazyImagePicker(): ImagePickerService {
   const picker = onFirstUse(() =>
     import('./image_picker').then((m) => m.createFileImagePicker(() => platform.files)),
@@ -199,11 +237,11 @@ const nativeFactories: Factories = {
   files: () => createAppFileStore({ web: false }),
   camera: createMediaCamera,
   permissions: () => createNativePermissions(),
-  speech: () => createNativeSpeechChannel(),
+  speech: () => createLazySpeech(true),
   nativeInfo: () => createNativeInfoChannel(),
   clipboard: createLazyClipboard,
   audio: createMediaAudio,
-  recorder: () => createNativeAudioRecorder(),
+  recorder: () => createLazyRecorder(true),
   imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
@@ -225,11 +263,11 @@ const webFactories: Factories = {
   files: () => createAppFileStore({ web: true }),
   camera: createMediaCamera,
   permissions: createWebPermissions,
-  speech: createWebSpeechChannel,
+  speech: () => createLazySpeech(false),
   nativeInfo: createWebNativeInfoChannel,
   clipboard: createLazyClipboard,
   audio: createMediaAudio,
-  recorder: () => createWebAudioRecorder(() => platform.files),
+  recorder: () => createLazyRecorder(false),
   imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
