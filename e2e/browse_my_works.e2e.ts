@@ -44,8 +44,11 @@ test('a parent pages through a course of works, hears a review and comes back', 
   await expect(tiles).toHaveCount(29);
 
   await unheard.first().click();
+  const heard = page.waitForResponse((r) => r.url().includes('velto/updateReviewListenStatus'));
   await page.getByRole('button', { name: /点击收听老师点评/ }).click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  // A parent listens for longer than a test does: back only once the server has heard it.
+  await heard;
   await page.getByRole('button', { name: '返回' }).click();
   // Closing the homework page reloads the first page, where the review now counts as heard.
   await expect(tiles).toHaveCount(20);
@@ -58,7 +61,8 @@ test('a Chinese work opens on the landscape detail page and the screen turns bac
   await openSignedIn(page, '13800000002');
   await openWorksCollection(page);
   await page.getByRole('tab', { name: '语文' }).click();
-  await page.getByRole('button', { name: /^语文同步课·一年级 共24幅作品/ }).click();
+  // A work handed in by the lesson journey running beside this one may add to the count.
+  await page.getByRole('button', { name: /^语文同步课·一年级 共\d+幅作品/ }).click();
   await page
     .getByRole('button', { name: /^第1课 《秋天》/ })
     .first()

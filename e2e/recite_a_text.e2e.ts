@@ -58,11 +58,6 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   await expect(number(page)).toHaveText('2', { timeout: 10_000 });
   await expect(content(page)).toContainText('小草绿，花儿开。');
   await expect(page.getByTestId('text-marker').first()).toHaveAttribute('data-status', '1');
-  const uploads = await receivedUploads(page);
-  const upload = uploads.at(-1);
-  const date = `${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}`;
-  expect(keyOf(upload)).toMatch(new RegExp(`^upload/audio/${date}/app_\\d{13}\\.webm$`));
-  expect(upload?.status).toBe(200);
 
   // The last paragraph skipped: the save, then the report, then the result page.
   await page.getByRole('button', { name: '跳过本段' }).click();
@@ -77,7 +72,15 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   expect(data).toHaveLength(1);
   expect(Object.keys(data[0] ?? {})).toEqual(['wareContentId', 'voice', 'result']);
   expect(data[0]?.wareContentId).toBe(731);
-  expect(String(data[0]?.voice)).toMatch(new RegExp(`/${keyOf(upload).replaceAll('/', '\\/')}$`));
+  // The storage stand-in serves every journey running beside this one: the recording is
+  // the upload whose key the saved voice ends with.
+  const voice = String(data[0]?.voice);
+  const upload = (await receivedUploads(page)).find(
+    (u) => keyOf(u) && voice.endsWith(`/${keyOf(u)}`),
+  );
+  const date = `${day.getFullYear()}/${day.getMonth() + 1}/${day.getDate()}`;
+  expect(keyOf(upload)).toMatch(new RegExp(`^upload/audio/${date}/app_\\d{13}\\.webm$`));
+  expect(upload?.status).toBe(200);
   expect(data[0]?.result).toMatch(/^\{"t":[1-9]\d*,"l":1\}$/);
   await expect(page.getByTestId('text-result-item').first()).toContainText('开启悄悄看模式：1次');
   await page.waitForTimeout(800);

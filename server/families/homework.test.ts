@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app.ts';
 import { callApi, type FormValue } from '../test_support.ts';
-import { homeworkPaths as p } from '../../src/api/paths.ts';
+import { homeworkPaths as p, worksPaths } from '../../src/api/paths.ts';
 import { cosStateOf } from './cos.ts';
 import {
   NOT_EDITABLE,
@@ -61,6 +61,21 @@ describe('homework', () => {
     expect(
       (await other(p.updateHomeworkContent, { homeworkId: 9002, content: name })).success,
     ).toBe(true);
+  });
+
+  it("shows a review heard on the homework page in the account's works list", async () => {
+    const { app, call } = signedIn();
+    const other = signedIn(app, 1).call;
+    const listened = async (ask: typeof call) => {
+      const body = await ask(worksPaths.userWorkList, { courseId: 422, pageNum: 1, pageSize: 50 });
+      const works = (body.data as { works: { homeworkId: number; isListened: boolean }[] }).works;
+      return works.find((w) => w.homeworkId === 9001)?.isListened;
+    };
+    expect(await listened(call)).toBe(false);
+    expect((await call(p.updateReviewListenStatus, { homeworkId: 9001 })).success).toBe(true);
+    expect(await listened(call)).toBe(true);
+    // The work is 13800000002's: another family's list does not hold it at all.
+    expect(await listened(other)).toBeUndefined();
   });
 
   it('takes a new work for a returned one and answers its id', async () => {

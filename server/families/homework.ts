@@ -50,6 +50,44 @@ export function homeworkRowsOf(state: ServerState): Map<number, HomeworkRow> {
   return rows;
 }
 
+const ownSamplesByServer = new WeakMap<ServerState, Map<number, Map<number, HomeworkRow>>>();
+
+/** The works as one account sees them: its own copy of the homework samples first. */
+export interface AccountRows {
+  get(id: number): HomeworkRow | undefined;
+  has(id: number): boolean;
+  values(): HomeworkRow[];
+}
+
+/**
+ * The works as the signed-in account sees them, for the homework pages and the works lists
+ * alike, so a review heard or a photo replaced on one shows on the other.
+ */
+export function accountRowsOf(state: ServerState, user: UserRow | null): AccountRows {
+  const rows = homeworkRowsOf(state);
+  let byAccount = ownSamplesByServer.get(state);
+  if (!byAccount) {
+    byAccount = new Map();
+    ownSamplesByServer.set(state, byAccount);
+  }
+  const key = user?.id ?? 0;
+  let own = byAccount.get(key);
+  if (!own) {
+    const copies = (structuredClone(samples.homework) as HomeworkRow[]).map((r) => ({
+      ...r,
+      customerId: user?.cid ?? 0,
+    }));
+    own = new Map(copies.map((r) => [r.homeworkId, r]));
+    byAccount.set(key, own);
+  }
+  const mine = own;
+  return {
+    get: (id) => mine.get(id) ?? rows.get(id),
+    has: (id) => mine.has(id) || rows.has(id),
+    values: () => [...mine.values(), ...[...rows.values()].filter((r) => !mine.has(r.homeworkId))],
+  };
+}
+
 export interface WatchReport {
   homeworkId: number;
   duration: number;
@@ -145,29 +183,7 @@ export const homeworkFamily: ApiFamily = {
   session: 'user',
   register(api, ctx) {
     const rows = homeworkRowsOf(ctx.state);
-    const ownSamples = new Map<number, Map<number, HomeworkRow>>();
-    /** The works as the signed-in account sees them: its own copy of the samples first. */
-    const rowsOf = (user: UserRow | null) => {
-      const key = user?.id ?? 0;
-      let mine = ownSamples.get(key);
-      if (!mine) {
-        const copies = (structuredClone(samples.homework) as HomeworkRow[]).map((r) => ({
-          ...r,
-          customerId: user?.cid ?? 0,
-        }));
-        mine = new Map(copies.map((r) => [r.homeworkId, r]));
-        ownSamples.set(key, mine);
-      }
-      const own = mine;
-      return {
-        get: (id: number) => own.get(id) ?? rows.get(id),
-        has: (id: number) => own.has(id) || rows.has(id),
-        values: () => [
-          ...own.values(),
-          ...[...rows.values()].filter((r) => !own.has(r.homeworkId)),
-        ],
-      };
-    };
+    const rowsOf = (user: UserRow | null) => accountRowsOf(ctx.state, user);
     const watchReports: WatchReport[] = [];
     const feedback: ReviewFeedbackRow[] = [];
     let nextId = 9100;

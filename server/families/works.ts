@@ -8,7 +8,8 @@
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import { worksPaths } from '../../src/api/paths.ts';
-import { homeworkRowsOf, type HomeworkRow } from './homework.ts';
+import type { UserRow } from '../state.ts';
+import { accountRowsOf, homeworkRowsOf, type HomeworkRow } from './homework.ts';
 import {
   COURSES,
   GALLERY_HEADERS,
@@ -101,16 +102,25 @@ export const worksFamily: ApiFamily = {
   session: 'user',
   register(api, ctx) {
     const rows = () => [...homeworkRowsOf(ctx.state).values()];
-    const worksOf = (cid: number, courseId: number) =>
-      rows()
-        .filter((r) => r.customerId === cid && r.courseId === courseId)
+    // A work is in the lists of the family the server's rows give it to, read from the
+    // account's own copy of the homework samples, so a review heard on the homework page
+    // shows here too.
+    const worksOf = (user: UserRow | null, courseId: number) => {
+      const shared = homeworkRowsOf(ctx.state);
+      return accountRowsOf(ctx.state, user)
+        .values()
+        .filter(
+          (r) =>
+            (shared.get(r.homeworkId) ?? r).customerId === (user?.cid ?? 0) &&
+            r.courseId === courseId,
+        )
         .sort(newestFirst);
+    };
 
     api.post(worksPaths.homeworkCourseList, ({ user, c }) => {
-      const cid = user?.cid ?? 0;
       const lists: Record<Subject, Record<string, unknown>[]> = { 书法: [], 语文: [], 美术: [] };
       for (const course of COURSE_LIST) {
-        const works = worksOf(cid, course.courseId);
+        const works = worksOf(user, course.courseId);
         const newest = works[0];
         if (!newest) continue;
         lists[subjectOf(course.courseClass)].push({
@@ -142,7 +152,7 @@ export const worksFamily: ApiFamily = {
         c,
       }: {
         fields: Record<string, string>;
-        user: { cid: number } | null;
+        user: UserRow | null;
         c: { req: { url: string } };
       }) => {
         const courseId = numberOf(fields.courseId);
@@ -159,7 +169,7 @@ export const worksFamily: ApiFamily = {
         if (page === null || page < 1 || limit === null || limit < 1 || limit > MAX_PAGE_SIZE) {
           return fail(ErrorCode.rejected, BAD_PAGE);
         }
-        const works = worksOf(user?.cid ?? 0, course.courseId);
+        const works = worksOf(user, course.courseId);
         const shown = works.slice((page - 1) * limit, page * limit);
         const data: Record<string, unknown> = {
           courseName: course.courseName,
@@ -183,7 +193,7 @@ export const worksFamily: ApiFamily = {
       if (page === null || page < 1 || size === null || size < 1 || size > MAX_PAGE_SIZE) {
         return fail(ErrorCode.rejected, BAD_PAGE);
       }
-      const works = worksOf(user?.cid ?? 0, course.courseId);
+      const works = worksOf(user, course.courseId);
       const data = {
         courseName: course.courseName,
         works: works.slice((page - 1) * size, page * size).map(summaryOf),
