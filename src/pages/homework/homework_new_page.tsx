@@ -5,208 +5,35 @@
  * own. Closing it answers the homework id.
  */
 import { useEffect, useRef, useState } from 'react';
-import type { JSX, PointerEvent as ReactPointerEvent } from 'react';
+import type { JSX } from 'react';
 import { CourseClass } from '../../models/course_class';
 import type { HomeworkEntity } from '../../models/homework_entity';
-import { HomeworkState } from '../../models/homework_state';
 import type { WordDetailBean } from '../../models/word_detail_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
 import type { HomeworkPageArguments } from '../../route/route_arguments';
 import { VXNavigator } from '../../route/vx_navigator';
-import { useListenable } from '../../runtime/change_notifier';
 import { useBackGuard } from '../../runtime/navigator';
-import { useProvided } from '../../runtime/provider';
 import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../../utils/loading_widget';
-import { SAdpt, adapt } from '../../utils/screen_adapter';
-import { TimeToStr } from '../../utils/time_to_str';
-import type { AudioCtrlModel } from '../../view_models/audio_ctrl_model';
+import { adapt } from '../../utils/screen_adapter';
 import { HomeworkController } from '../../view_models/homeword_controller';
 import { BackArrowIcon } from '../../widgets/back_arrow';
-import { HomeworkContent, STATE_TEXTS, StateMark } from '../../widgets/homework_content';
+import { HomeworkContent } from '../../widgets/homework_content';
 import { LoadFailed } from '../../widgets/load_failed';
 import { ShareRewardControler, ShareScene } from '../../widgets/share/share_reward_controler';
-import { useShareState, type ShareState } from '../../widgets/share/share_state';
-import { dragFraction } from './homework_page';
+import type { ShareState } from '../../widgets/share/share_state';
+import { BAR_HEIGHT, BottomAudioCtrl, type VoiceTrackTheme } from './voice_track_bar';
 
-const ICONS = 'homework/new-xiezi/';
-const SCALE = 140;
-const BAR_HEIGHT = 76;
-
-/** Raised only between a drag's start and its end (or its cancel). */
-function setDragging(model: AudioCtrlModel, dragging: boolean): void {
-  model.isDragging = dragging;
-}
-
-function AudioSlider({ model }: { model: AudioCtrlModel }): JSX.Element {
-  const controller = useProvided(HomeworkController, { listen: false });
-  const stack = useRef<HTMLDivElement>(null);
-  const value = useRef(0);
-  const [p, setP] = useState<number | null>(null);
-  useEffect(() => {
-    const subscription = model.progressController.stream.listen(setP);
-    return () => subscription.cancel();
-  }, [model]);
-
-  const move = (e: ReactPointerEvent): void => {
-    const fraction = dragFraction(e.clientX, stack.current?.getBoundingClientRect().left ?? 0);
-    model.progressController.add(fraction);
-    value.current = fraction;
-  };
-  const end = async (): Promise<void> => {
-    if (!model.isDragging) return;
-    setDragging(model, false);
-    try {
-      await model.seek(value.current);
-    } catch {
-      // A seek the player refused leaves the marks as they were.
-      return;
-    }
-    controller.darwBySeek(value.current);
-  };
-  return (
-    <div
-      ref={stack}
-      role="slider"
-      aria-label="点评进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round((p ?? 0) * 100)}
-      tabIndex={0}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        setDragging(model, true);
-        move(e);
-      }}
-      onPointerMove={(e) => {
-        if (model.isDragging) move(e);
-      }}
-      onPointerUp={() => void end()}
-      // A drag the system takes away ends without a seek; the thumb follows the player again.
-      onPointerCancel={() => setDragging(model, false)}
-      style={{
-        position: 'relative',
-        width: 160,
-        height: 20,
-        marginLeft: 24,
-        touchAction: 'none',
-        flex: 'none',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 8,
-          width: 150,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.7)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: 8,
-          width: p === null ? 0 : p * SCALE + 3,
-          height: 4,
-          borderRadius: 2,
-          background: '#16A394',
-        }}
-      />
-      <img
-        src={ImageHelper.wrapAssets(`${ICONS}icon-point.webp`)}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: p === null ? 0 : p * SCALE,
-          width: 20,
-          height: 20,
-        }}
-      />
-    </div>
-  );
-}
-
-const pill = {
-  width: 232,
-  height: 56,
-  borderRadius: 22,
-  background: 'linear-gradient(90deg, #9BE7DA, #5CCFBE)',
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  border: 'none',
-  padding: 0,
-  flex: 'none',
-} as const;
-
-function VoiceControl({
-  model,
-  homework,
-}: {
-  model: AudioCtrlModel;
-  homework: HomeworkEntity;
-}): JSX.Element {
-  useListenable(model);
-  const state = model.playerState;
-  if (state === 'playing' || state === 'paused') {
-    return (
-      <div style={pill}>
-        <AudioSlider model={model} />
-        <button
-          type="button"
-          aria-label={state === 'playing' ? '暂停' : '继续播放'}
-          onClick={() => void model.play()}
-          style={{ border: 'none', background: 'none', padding: 8, marginLeft: 4 }}
-        >
-          <img
-            src={ImageHelper.wrapAssets(
-              `${ICONS}${state === 'playing' ? 'audio-pause' : 'audio-play'}.webp`,
-            )}
-            alt=""
-            style={{ width: 28, height: 28, display: 'block' }}
-          />
-        </button>
-      </div>
-    );
-  }
-  return (
-    <button type="button" style={pill} onClick={() => void model.play()}>
-      <img
-        src={ImageHelper.wrapAssets(`${ICONS}icon-voice.webp`)}
-        alt=""
-        style={{ width: 28, height: 28, marginLeft: 16 }}
-      />
-      <span
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          marginLeft: 10,
-          color: '#0C4F47',
-        }}
-      >
-        <span style={{ fontSize: 15, fontWeight: 700 }}>点击收听老师点评</span>
-        {homework.reviewedTime !== null ? (
-          <span style={{ fontSize: 11, marginTop: 2 }}>
-            {TimeToStr.updateTimeToStr3(homework.reviewedTime)}点评
-          </span>
-        ) : null}
-      </span>
-      <img
-        src={ImageHelper.wrapAssets(`${ICONS}audio-play.webp`)}
-        alt=""
-        style={{ width: 28, height: 28, marginRight: 14 }}
-      />
-    </button>
-  );
-}
+/** The new writing course's green look of the voice-track bar. */
+const NEW_WRITING: VoiceTrackTheme = {
+  icons: 'homework/new-xiezi/',
+  fill: '#16A394',
+  pill: 'linear-gradient(90deg, #9BE7DA, #5CCFBE)',
+  ink: '#0C4F47',
+};
 
 /** Any work may be shared; only the child's own earns the reward. */
-export async function shareNewWork(
+async function shareNewWork(
   controller: HomeworkController,
   shareState: Pick<ShareState, 'didShare'>,
 ): Promise<void> {
@@ -214,121 +41,6 @@ export async function shareNewWork(
   if (controller.isMine && shared) {
     await shareState.didShare({ assocId: controller.homeworkId ?? 0, scene: ShareScene.work });
   }
-}
-
-function BottomAudioCtrl({
-  entity,
-  model,
-}: {
-  entity: HomeworkEntity | null;
-  model: AudioCtrlModel;
-}): JSX.Element {
-  const controller = useProvided(HomeworkController, { listen: false });
-  const shareState = useShareState();
-  const sharing = useRef(false);
-  const share = async (): Promise<void> => {
-    if (sharing.current) return;
-    sharing.current = true;
-    try {
-      await shareNewWork(controller, shareState);
-    } finally {
-      sharing.current = false;
-    }
-  };
-  let row: JSX.Element | null = null;
-  if (entity?.state === HomeworkState.reviewed) {
-    row = (
-      <>
-        <div
-          style={{
-            width: 70,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            flex: 'none',
-          }}
-        >
-          {entity.teacherAvatar ? (
-            <img
-              src={ImageHelper.wrapUrl(entity.teacherAvatar)}
-              alt=""
-              style={{ width: 44, height: 44, borderRadius: 22, objectFit: 'cover' }}
-            />
-          ) : (
-            <span style={{ width: 44, height: 44 }} />
-          )}
-          <span
-            style={{
-              maxWidth: 70,
-              fontSize: 12,
-              color: '#666',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {entity.teacherName ?? ''}
-          </span>
-        </div>
-        <VoiceControl model={model} homework={entity} />
-        <button
-          type="button"
-          onClick={() => void share()}
-          style={{
-            border: 'none',
-            background: 'none',
-            minHeight: 44,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            fontSize: 12,
-            color: '#666',
-            flex: 'none',
-          }}
-        >
-          <img
-            src={ImageHelper.wrapAssets('word/icon-share.webp')}
-            alt=""
-            style={{ width: 24, height: 24 }}
-          />
-          分享
-        </button>
-      </>
-    );
-  } else if (entity?.state) {
-    row = (
-      <span style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: '#666' }}>
-        <StateMark state={entity.state} />
-        {STATE_TEXTS[entity.state]}
-      </span>
-    );
-  }
-  return (
-    <div
-      className="vx-homework-bar"
-      style={{
-        position: 'absolute',
-        left: 0,
-        bottom: 0,
-        width: SAdpt.MaxW,
-        height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
-        background: '#fff',
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-      }}
-    >
-      <div
-        style={{
-          height: BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-        }}
-      >
-        {row}
-      </div>
-    </div>
-  );
 }
 
 function HeadRightItem({ word }: { word: WordDetailBean }): JSX.Element {
@@ -557,7 +269,13 @@ export function HomeworkNewPage({ args }: { args: HomeworkPageArguments }): JSX.
                   style={{ position: 'absolute', inset: `0 0 ${BAR_HEIGHT}px 0` }}
                 />
               ) : null,
-              <BottomAudioCtrl key="bar" entity={c.homework} model={c.audioModel} />,
+              <BottomAudioCtrl
+                key="bar"
+                entity={c.homework}
+                model={c.audioModel}
+                theme={NEW_WRITING}
+                share={shareNewWork}
+              />,
             ]}
           />
         </div>
