@@ -328,7 +328,8 @@ export function HomeworkContent({
           ) : null}
           {controller.gifs.length > 0 ? <LessonPicture controller={controller} /> : null}
           <EncourageBox stream={controller.encourageStram} />
-          {homework?.canEdit ? (
+          {/* Another child's work is for looking at, whatever its record says. */}
+          {homework?.canEdit && controller.isMine ? (
             <ReuploadBox
               key={controller.homeworkId ?? 0}
               homework={homework}

@@ -18,15 +18,26 @@ import { resetHttpForTest } from '../../utils/velto_http';
 let app: AppFrame;
 let server: ServerApp;
 
-/** The local server, with the homework's character told as locked when `locked` is set. */
-function serve(locked: boolean): void {
+/** The local server, with these fields of the homework's reply changed. */
+function serve(change: Record<string, unknown>): void {
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const reply = await server.request(url, init);
-    if (!locked || !url.endsWith('velto/getHomework')) return reply;
+    if (!url.endsWith('velto/getHomework')) return reply;
     const body = (await reply.json()) as { data: Record<string, unknown> };
-    body.data.isUnlocked = false;
+    Object.assign(body.data, change);
     return Response.json(body);
   });
+}
+
+async function openHomework(): Promise<void> {
+  app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
+  act(
+    () =>
+      void VXNavigator.push('homework', {
+        arguments: HomeworkPageArguments.arguments(422, 9003),
+      }),
+  );
+  await until(() => screen.queryByRole('button', { name: /学习口|这个字还没有解锁/ }) !== null);
 }
 
 beforeEach(() => {
@@ -50,19 +61,28 @@ describe("the homework page's character button", () => {
     ['an unlocked character opens its page', false, '学习口', 'wordLearn'],
     ['a locked character does nothing', true, '这个字还没有解锁', 'homework'],
   ])('%s', async (_, locked, label, top) => {
-    serve(locked);
-    app = renderAppFrame({ user: sampleUser(server, 1), initialRoute: 'tab' });
-    act(
-      () =>
-        void VXNavigator.push('homework', {
-          arguments: HomeworkPageArguments.arguments(422, 9003),
-        }),
-    );
-    await until(() => screen.queryByRole('button', { name: label }) !== null);
+    serve(locked ? { isUnlocked: false } : {});
+    await openHomework();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: label }));
     });
     await settle();
     expect(app.routeNames().at(-1)).toBe(top);
+  });
+});
+
+describe('a work waiting for review that may still be replaced', () => {
+  const waiting = { isReviewed: 0, needReview: true, status: 0, canEdit: true };
+
+  it('offers 点击重传 on the child’s own work', async () => {
+    serve(waiting);
+    await openHomework();
+    expect(screen.getByText('点击重传')).toBeTruthy();
+  });
+
+  it('is only shown when it is another child’s, whatever its record says', async () => {
+    serve({ ...waiting, customerId: 987654 });
+    await openHomework();
+    expect(screen.queryByText('点击重传')).toBeNull();
   });
 });
