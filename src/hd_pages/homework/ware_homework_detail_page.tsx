@@ -22,6 +22,7 @@ import { SAdpt, adaptTablet } from '../../utils/screen_adapter';
 import { MinaName } from '../../utils/share_manager';
 import type { AudioCtrlModel } from '../../view_models/audio_ctrl_model';
 import { HomeworkWareController } from '../../view_models/courese_ware/homework_ware_controller';
+import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { BackActionButtonLocation } from '../../ware_pages/widgets/back_action_button_location';
 import { SoundEffectButton, StadiumButton } from '../../widgets/buttons';
 import { ContentBox } from '../../widgets/content_box';
@@ -370,6 +371,9 @@ function ruleStyle(): CSSProperties {
 
 function ReturnedState({ controller }: { controller: HomeworkWareController }): JSX.Element {
   const context = useBuildContext();
+  // Without a lesson the work surely belongs to, a new photo would have nowhere to go.
+  const canReupload =
+    controller.reuploadTarget(context.maybeRead(CourseWareItemController)) !== null;
   return (
     <div style={ruleStyle()}>
       <span style={{ display: 'flex', alignItems: 'center', fontSize: len(12, 16), color: '#666' }}>
@@ -380,18 +384,20 @@ function ReturnedState({ controller }: { controller: HomeworkWareController }): 
         />
         {RETURNED_TEXT}
       </span>
-      <StadiumButton
-        color={0xffff8a3d}
-        borderColor={0xffffffff}
-        borderWidth={2}
-        width={len(122, 247)}
-        height={len(38, 64)}
-        hasSound
-        label="重新上传"
-        onPressed={() => void controller.reuploadHomework(context)}
-      >
-        <span style={{ color: '#fff', fontSize: len(14, 22), fontWeight: 600 }}>重新上传 </span>
-      </StadiumButton>
+      {canReupload ? (
+        <StadiumButton
+          color={0xffff8a3d}
+          borderColor={0xffffffff}
+          borderWidth={2}
+          width={len(122, 247)}
+          height={len(38, 64)}
+          hasSound
+          label="重新上传"
+          onPressed={() => void controller.reuploadHomework(context)}
+        >
+          <span style={{ color: '#fff', fontSize: len(14, 22), fontWeight: 600 }}>重新上传 </span>
+        </StadiumButton>
+      ) : null}
     </div>
   );
 }

@@ -37,6 +37,7 @@ function lessonContext(lesson: { itemId: number; courseId: number; wareId: numbe
   const sequencer = new CourseWareItemController();
   if (lesson) {
     sequencer.itemDetail = { itemId: lesson.itemId, courseId: lesson.courseId } as never;
+    sequencer.curIndex = 0;
     vi.spyOn(sequencer, 'curWareId', 'get').mockReturnValue(lesson.wareId);
   }
   const refresh = vi.spyOn(sequencer, 'updateItemDetail').mockResolvedValue();
@@ -147,6 +148,7 @@ describe('HomeworkWareController re-submission', () => {
     ['the work names no ware and no lesson of its course is open', { wareId: null }, 9100, null],
     ['the reply names no new work', {}, null, null],
     ['the reply says −1', {}, -1, null],
+    ['the reply says 0', {}, 0, null],
     ['the server refuses it', {}, 9100, new Error('作品不存在')],
   ])('says 上传失败 or why and keeps the work when %s', async (_case, over, id, refusal) => {
     const c = await loaded(detail(over));
@@ -161,6 +163,18 @@ describe('HomeworkWareController re-submission', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).not.toBe('');
     expect(c.uploading).toBe(false);
+  });
+
+  it('asks no photo and offers nothing when the open lesson is another of the same course', async () => {
+    const c = await loaded(detail({ wareId: null }));
+    const photo = vi.spyOn(c, 'takePhoto').mockResolvedValue('k.jpg');
+    // The child opened lesson 50102 after handing this work in through lesson 50101.
+    const { context } = lessonContext({ itemId: 50102, courseId: 501, wareId: 5010206 });
+    expect(c.reuploadTarget(context.maybeRead(CourseWareItemController))).toBeNull();
+    await c.reuploadHomework(context);
+    expect(photo).not.toHaveBeenCalled();
+    expect(api.uploadHomework).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['上传失败']);
   });
 
   it('sends nothing when no photo came back', async () => {

@@ -88,25 +88,34 @@ export class HomeworkWareController extends ChangeNotifier {
     return typeof key === 'string' ? key : null;
   }
 
-  /** The ware and lesson a re-submission goes to, or null when none can be told safely. */
-  private target(
-    detail: WorkWareWorkDetail,
+  /**
+   * The ware and lesson a re-submission goes to, or null when none can be told safely: the
+   * work's own ids, and only for what the record lacks the open lesson's, when that lesson
+   * is the work's own. The sequencer outlives its lesson, so a lesson of the same course the
+   * child opened earlier must not take a work it did not hand out.
+   */
+  reuploadTarget(
     sequencer: CourseWareItemController | null,
   ): { wareId: number; itemId: number } | null {
+    const detail = this.workDetail;
+    if (detail === null) return null;
     if (detail.wareId !== null && detail.itemId !== null) {
       return { wareId: detail.wareId, itemId: detail.itemId };
     }
-    const lessonItem = sequencer?.itemDetail?.itemId ?? null;
-    const lessonWare = sequencer?.curWareId ?? null;
+    const lesson = sequencer?.itemDetail ?? null;
     if (
       sequencer === null ||
-      lessonItem === null ||
-      lessonWare === null ||
-      sequencer.itemDetail?.courseId !== detail.courseId
+      lesson === null ||
+      sequencer.curIndex === null ||
+      lesson.itemId === null ||
+      detail.itemId !== lesson.itemId ||
+      lesson.courseId !== detail.courseId
     ) {
       return null;
     }
-    return { wareId: detail.wareId ?? lessonWare, itemId: detail.itemId ?? lessonItem };
+    const lessonWare = sequencer.curWareId;
+    if (lessonWare === null) return null;
+    return { wareId: detail.wareId ?? lessonWare, itemId: lesson.itemId };
   }
 
   /** Hands in a new photo for a returned work; the page goes on with the new work. */
@@ -115,15 +124,15 @@ export class HomeworkWareController extends ChangeNotifier {
     if (detail === null || this.uploading) return;
     this.setUploading(true);
     try {
-      const key = await this.takePhoto();
-      debugLog('takePhotoAndUpload----: ', key);
-      if (!key || this.disposed) return;
       const sequencer = context.maybeRead(CourseWareItemController);
-      const target = this.target(detail, sequencer);
+      const target = this.reuploadTarget(sequencer);
       if (target === null) {
         Toast.show(UPLOAD_FAILED);
         return;
       }
+      const key = await this.takePhoto();
+      debugLog('takePhotoAndUpload----: ', key);
+      if (!key || this.disposed) return;
       Toast.showLoading({ msg: UPDATING_TEXT });
       const id = await homeworkApi.uploadHomework({
         courseId: detail.courseId,
@@ -133,7 +142,7 @@ export class HomeworkWareController extends ChangeNotifier {
       });
       Toast.hideLoading();
       // Without the new work's id the page could only fail to load it: the work shown stays.
-      if (id === null || id < 0) {
+      if (id === null || id <= 0) {
         Toast.show(UPLOAD_FAILED);
         return;
       }
