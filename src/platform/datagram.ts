@@ -3,7 +3,7 @@
  * local network (SSDP). A web view cannot send UDP, so on devices this goes to the shell's
  * "UdpSocket" plugin (its native side lives with the generated Android and iOS projects);
  * in a browser the service reports itself unsupported. Tests use the Node implementation
- * in `src/test/node_lan.ts` or the fake network of `datagram_fake.ts`.
+ * in `src/test/node_lan.ts` or the fake network of `lan_fake.ts`.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
