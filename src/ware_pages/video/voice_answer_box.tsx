@@ -14,8 +14,7 @@ export const MAX_ANSWER_SECONDS = 10;
 export const ANSWER_HINT_SECONDS = 5;
 
 export function VoiceAnswerBox({ model }: { model: InteractiveVideoWareController }): JSX.Element {
-  // The box's own size on the interactive video: 138 on phones, 104 on tablets.
-  const size = PlatformUtils.isIpad ? adaptTablet(104) : adapt(138);
+  const size = PlatformUtils.isIpad ? adaptTablet(138) : adapt(104);
   return (
     <div
       className="vx-ivideo-voice"
