@@ -10,6 +10,8 @@ import {
 } from '../../src/models/course_ware/contents/text_ware_bean';
 import { CourseWareItemDetailBean } from '../../src/models/course_ware/item_detail_bean';
 import { textWarePaths } from '../../src/api/paths';
+import { keptResults, resultsData } from '../../src/ware_pages/text/text_ware_save';
+import { TextItemRequestResultBean } from '../../src/models/course_ware/contents/text_ware_bean';
 
 const READ = 5010303;
 const RECITE = 5010304;
@@ -143,6 +145,81 @@ describe('the saved text results', () => {
       [5, 0, 1, 6],
     ]);
   });
+
+  it.each([
+    [
+      'read' as const,
+      READ_SHORT,
+      textWarePaths.readResult,
+      [
+        {
+          wareContentId: 721,
+          voice: 'https://a/1.webm',
+          result: '{"s":8750,"a":9025,"p":9900,"f":9550}',
+        },
+        {
+          wareContentId: 722,
+          voice: 'https://a/2.webm',
+          result: '{"s":7000,"a":8000,"p":9000,"f":6000}',
+        },
+        {
+          wareContentId: 722,
+          voice: 'https://a/2b.webm',
+          result: '{"s":7000,"a":8000,"p":9000,"f":6000}',
+        },
+        {
+          wareContentId: 723,
+          voice: 'https://a/3.webm',
+          result: '{"s":6000,"a":7000,"p":10000,"f":5000}',
+        },
+      ],
+      721,
+    ],
+    [
+      'recite' as const,
+      RECITE_SHORT,
+      textWarePaths.reciteResult,
+      [
+        { wareContentId: 731, voice: 'https://a/1.webm', result: '{"t":12,"l":1}' },
+        { wareContentId: 732, voice: 'https://a/2.webm', result: '{"t":5,"l":2}' },
+        { wareContentId: 732, voice: 'https://a/2b.webm', result: '{"t":0,"l":0}' },
+      ],
+      731,
+    ],
+  ])(
+    'a %s redo of one paragraph keeps the others as they were stored',
+    async (mode, wareId, path, first, redone) => {
+      const { call, result } = signedIn(5);
+      const view = (r: TextItemtResultBean | null) =>
+        (r?.dataItems ?? [])
+          .filter((d) => d.contentId !== redone)
+          .map((d) => [
+            d.contentId,
+            d.score,
+            d.accuracy,
+            d.perfect,
+            d.fluency,
+            d.timeSpend,
+            d.lookTimes,
+            d.voice,
+          ]);
+      await call(textWarePaths.deleteVoice, { wareId });
+      expect(await callSave(call, wareId, JSON.stringify(first))).toBe(true);
+      const before = await result(path, wareId);
+      const again = new TextItemRequestResultBean(redone, 'https://a/new.webm');
+      if (mode === 'read') [again.s, again.a, again.p, again.f] = [5000, 5000, 5000, 5000];
+      else [again.t, again.l] = [9, 0];
+      // As the exercise saves it: the stored voices go, then the kept ones and the new one.
+      await call(textWarePaths.deleteVoice, { wareId });
+      const data = resultsData([...keptResults(before, mode, redone), again]);
+      expect(await callSave(call, wareId, data)).toBe(true);
+      const after = await result(path, wareId);
+      expect(view(after)).toEqual(view(before));
+      expect(after?.dataItems?.find((d) => d.contentId === redone)?.voice).toEqual([
+        'https://a/new.webm',
+      ]);
+    },
+  );
 
   it.each([
     ['not JSON', 'nope'],
