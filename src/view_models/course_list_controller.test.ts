@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as homeApi from '../api/home';
 import { CourseListBean } from '../models/course_list_bean';
 import { ViewState } from '../provider/view_state';
+import { NETWORK_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../utils/failure_text';
 import { RequestError } from '../utils/request_error';
 import { Toast } from '../utils/toast';
 import { CourseListController, LIST_FAILED } from './course_list_controller';
@@ -56,5 +57,46 @@ describe('CourseListController', () => {
     const model = new CourseListController();
     await model.initData();
     expect([model.viewState, toasts]).toEqual([ViewState.error, [text]]);
+  });
+
+  it('loads again on retry, busy until the reply, and tells a retry that fails again', async () => {
+    vi.mocked(homeApi.myCourseList)
+      .mockRejectedValueOnce(new RequestError('', 'connection'))
+      .mockRejectedValueOnce(new RequestError('', 'badResponse'));
+    const model = new CourseListController();
+    await model.initData();
+    expect(model.errorMessage).toBe(NETWORK_FAILURE_TEXT);
+
+    const failedAgain = model.retry();
+    expect([model.viewState, model.errorMessage]).toEqual([ViewState.busy, null]);
+    await failedAgain;
+    expect([model.viewState, model.errorMessage]).toEqual([ViewState.error, SERVER_FAILURE_TEXT]);
+    expect(toasts).toEqual([NETWORK_FAILURE_TEXT, SERVER_FAILURE_TEXT]);
+
+    vi.mocked(homeApi.myCourseList).mockResolvedValueOnce(
+      CourseListBean.fromJson({ meishuCourseList: [card(5, 6)] }),
+    );
+    await model.retry();
+    expect([model.viewState, model.titles, toasts.length]).toEqual([ViewState.idle, ['美术课'], 2]);
+  });
+
+  it.each([
+    ['a reply', () => Promise.resolve(CourseListBean.fromJson({ yuwenCourseList: [card(1, 5)] }))],
+    ['a failure', () => Promise.reject(new RequestError('服务器忙', 'other'))],
+  ])('drops %s that comes after the page closed', async (_, answer) => {
+    let settle: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (settle = resolve));
+    vi.mocked(homeApi.myCourseList).mockImplementationOnce(() => held.then(answer));
+    const model = new CourseListController();
+    const loading = model.initData();
+    model.dispose();
+    settle();
+    await loading;
+    expect([model.titles, model.courseLists, model.viewState, toasts]).toEqual([
+      [],
+      null,
+      ViewState.idle,
+      [],
+    ]);
   });
 });

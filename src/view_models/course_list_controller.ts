@@ -21,17 +21,29 @@ export class CourseListController extends ViewStateModel {
   courseLists: CourseListBean | null = null;
   titles: string[] = [];
 
+  /** The first load: the page shows its title alone until the reply, with no busy phase. */
   async initData(): Promise<void> {
     try {
       const lists = await myCourseList();
+      // A reply after the page closed has nobody to show it to, not even a toast.
+      if (this.disposed) return;
       this.courseLists = lists;
       this.titles = TABS.filter(([, key]) => (lists[key] ?? []).length > 0).map(([t]) => t);
       this.setBusy(false);
     } catch (error) {
+      if (this.disposed) return;
       const text = failureText(error, LIST_FAILED);
+      // The page keeps the sentence beside its retry; the toast is the news that this load,
+      // the first or a retry, has just failed, even when the sentence stays the same.
       Toast.show(text);
       this.setError(text);
     }
+  }
+
+  /** Loads again after a failure, busy meanwhile so the page shows that it is trying. */
+  retry(): Promise<void> {
+    this.setBusy(true);
+    return this.initData();
   }
 
   listFromIndex(index: number): CourseCardBean[] | null {
