@@ -10,9 +10,11 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { useProvided } from '../../../runtime/provider';
 import { VXNavigator } from '../../../route/vx_navigator';
 import { PlayWithAsset } from '../../../utils/bgm_player_controller';
+import { LoadingWidget } from '../../../utils/loading_widget';
 import { adapt } from '../../../utils/screen_adapter';
 import { CourseListController } from '../../../view_models/course_list_controller';
 import { FMAudioController } from '../../../view_models/fm/fm_audio_controller';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { VxAppbar } from '../../../widgets/vx_appbar';
 import '../my_course.css';
 
@@ -41,7 +43,24 @@ export function QMBCourseList(): JSX.Element {
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(_, m) => {
-          if (m.busy || m.error) return null;
+          if (m.busy) {
+            return (
+              <div className="my-course-state">
+                <LoadingWidget size={32} />
+              </div>
+            );
+          }
+          if (m.error) {
+            // High on the page: the failure's toast shows at the middle of the screen,
+            // and the two must not cover each other's words or the retry.
+            return (
+              <LoadFailed
+                text={m.errorMessage}
+                onRetry={() => m.retry()}
+                style={{ flex: 1, justifyContent: 'flex-start', paddingTop: adapt(120) }}
+              />
+            );
+          }
           return (
             <>
               {m.titles.length >= 2 && (
