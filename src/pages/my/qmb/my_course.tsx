@@ -128,7 +128,7 @@ function CourseCard({
     >
       <img
         className="my-course-cover"
-        src={course.courseCover ?? ''}
+        src={course.courseCover ?? undefined}
         alt=""
         style={{
           width: adapt(96),

@@ -34,7 +34,7 @@ function courseList(list: readonly CourseCardBean[]): JSX.Element {
             style={{ padding: `${adapt(12)}px 0`, gap: adapt(12) }}
           >
             <img
-              src={course.courseCover ?? ''}
+              src={course.courseCover ?? undefined}
               alt=""
               style={{
                 width: adapt(80),
