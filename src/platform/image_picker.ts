@@ -5,6 +5,7 @@
  * the answer. Cancelling the chooser answers null.
  */
 import type { AppFileStore } from './app_files';
+import { PICKED_PHOTO_FOLDER } from './photo_folders';
 
 export interface PickImageOptions {
   maxWidth: number;
@@ -72,7 +73,7 @@ export function createFileImagePicker(files: () => AppFileStore): ImagePickerSer
       if (!file) return null;
       const jpeg = await scaledJpeg(file, options);
       const store = files();
-      const folder = `${await store.documentsPath()}/picked`;
+      const folder = `${await store.documentsPath()}/${PICKED_PHOTO_FOLDER}`;
       await store.createDirectory(folder);
       const path = `${folder}/image_${Date.now()}.jpg`;
       await store.writeFile(path, jpeg);

@@ -11,12 +11,13 @@
  * attempt that its caller has given up on.
  */
 import { platform, type NativeInfoChannel, type NativeInfoMethod } from '../platform';
+import { WORK_PHOTO_FOLDER } from '../platform/photo_folders';
 import { StreamController, type Stream } from '../runtime/stream';
 import { isJsonObject, type JsonObject } from '../utils/json_readers';
 import { debugLog } from '../utils/debug_log';
 
 /** Where tablet photos are saved, under the app's documents folder. */
-export const PHOTO_FOLDER = 'Pictures/work_upload';
+export const PHOTO_FOLDER = WORK_PHOTO_FOLDER;
 
 /** The photo paths; null when a camera screen was cancelled. */
 const _responseTakePhotoCtrl = new StreamController<string | null>();

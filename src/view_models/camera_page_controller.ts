@@ -10,11 +10,12 @@ import {
   type CameraController,
   type CameraDescription,
 } from '../platform';
+import { WORK_PHOTO_FOLDER } from '../platform/photo_folders';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugLog } from '../utils/debug_log';
 
 /** Folder of work photos and recordings below the app's documents folder. */
-export const WORK_UPLOAD_FOLDER = '/Pictures/work_upload';
+export const WORK_UPLOAD_FOLDER = `/${WORK_PHOTO_FOLDER}`;
 
 export class CameraPageController extends ViewStateModel {
   /** The camera component's controller; null until `initCamera` has made it. */

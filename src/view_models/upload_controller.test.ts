@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, resetPlatform } from '../platform';
+import { FAKE_DOCUMENTS, FAKE_JPEG } from '../test/fake_media';
+import { createFakePlatform, type FakePlatform } from '../test/fake_platform';
 import { COSClient } from '../utils/cos_client';
 import { RequestError } from '../utils/request_error';
 import { Toast } from '../utils/toast';
@@ -6,9 +9,12 @@ import { UPLOAD_FAILED, UploadController, UploadFailure } from './upload_control
 
 const NOW = new Date(2026, 11, 21, 10, 30);
 let toasts: string[];
+let fake: FakePlatform;
 
 beforeEach(() => {
   toasts = [];
+  fake = createFakePlatform();
+  installPlatform(fake);
   vi.spyOn(Toast, 'showLoading').mockImplementation((o) => {
     toasts.push(`loading ${o?.msg ?? ''}`);
   });
@@ -22,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  resetPlatform();
 });
 
 /** The storage key COSClient would answer for this prefix. */
@@ -75,6 +82,80 @@ describe('UploadController.upload', () => {
     await model.upload('/docs/b.jpg');
     expect(notified).not.toHaveBeenCalled();
     expect(model.idle).toBe(true);
+  });
+});
+
+describe('deleting the uploaded photo', () => {
+  const TAKEN = `${FAKE_DOCUMENTS}/Pictures/work_upload/1766800000000.jpg`;
+  const PICKED = `${FAKE_DOCUMENTS}/picked/image_1766800000000.jpg`;
+
+  async function photoAt(path: string): Promise<string> {
+    await fake.files.writeFile(path, new Blob([FAKE_JPEG]));
+    return path;
+  }
+
+  it.each([
+    ['a taken photo', TAKEN],
+    ['an album copy', PICKED],
+  ])('deletes %s once it is stored, when asked', async (_what, path) => {
+    vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(storedUnder('upload/fontswork/'));
+    await photoAt(path);
+    const key = await UploadController.sUpload(path, 'upload/fontswork/', {
+      deleteAfterUpload: true,
+    });
+    expect(key).toMatch(/^2026\/12\/21\/app_/);
+    expect(fake.files.files.has(path)).toBe(false);
+    expect(toasts).toEqual(['loading 正在上传', 'hide']);
+  });
+
+  it('keeps the photo when its upload fails, for another try', async () => {
+    vi.spyOn(COSClient, 'uploadFile').mockRejectedValue(new Error('down'));
+    await photoAt(TAKEN);
+    await expect(
+      UploadController.sUpload(TAKEN, 'upload/fontswork/', { deleteAfterUpload: true }),
+    ).rejects.toThrow(/^上传失败$/);
+    await expect(new UploadController().upload(TAKEN, { deleteAfterUpload: true })).rejects.toThrow(
+      /^上传失败$/,
+    );
+    expect(fake.files.files.has(TAKEN)).toBe(true);
+  });
+
+  it('keeps the photo when the caller still shows it (not asked)', async () => {
+    vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(storedUnder('upload/fontswork/'));
+    await photoAt(TAKEN);
+    await UploadController.sUpload(TAKEN, 'upload/fontswork/');
+    await new UploadController().upload(TAKEN);
+    expect(fake.files.files.has(TAKEN)).toBe(true);
+  });
+
+  it('deletes on the page upload too, without a box', async () => {
+    vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(storedUnder('upload/fontswork/'));
+    await photoAt(PICKED);
+    await new UploadController().upload(PICKED, { deleteAfterUpload: true });
+    expect(fake.files.files.has(PICKED)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['outside the app’s photo folders', `${FAKE_DOCUMENTS}/user_storage.json`],
+    ['outside the app’s files', '/var/mobile/Media/DCIM/100APPLE/IMG_0001.JPG'],
+    ['climbing out of a photo folder', `${FAKE_DOCUMENTS}/picked/../user_storage.json`],
+  ])('leaves a file %s alone', async (_what, path) => {
+    vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(storedUnder('upload/fontswork/'));
+    await photoAt(path);
+    await UploadController.sUpload(path, 'upload/fontswork/', { deleteAfterUpload: true });
+    expect(fake.files.files.has(path)).toBe(true);
+  });
+
+  it('still answers the key when the photo cannot be deleted', async () => {
+    vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(storedUnder('upload/fontswork/'));
+    vi.spyOn(fake.files, 'deleteFile').mockRejectedValue(new Error('read-only'));
+    await photoAt(TAKEN);
+    const key = await UploadController.sUpload(TAKEN, 'upload/fontswork/', {
+      deleteAfterUpload: true,
+    });
+    expect(key).toMatch(/^2026\/12\/21\/app_/);
+    expect(toasts).toEqual(['loading 正在上传', 'hide']);
   });
 });
 
