@@ -275,6 +275,23 @@ describe('the work upload page', () => {
     // The key's extension follows the file's type, not its outside name.
     expect(key).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/app_\d{13}\.jpg$/);
     expect(app.routeNames()).toEqual(['tab']);
+    // The album copy is done with once stored.
+    expect(app.fake.files.files.has(`${FAKE_DOCUMENTS}/picked/IMG_0001.php`)).toBe(false);
+  });
+
+  it('deletes the photo it took once it is stored', async () => {
+    await openUpload();
+    await until(() => screen.queryByRole('button', { name: '拍照' }) !== null);
+    await until(() => app.fake.camera.controllers[0]?.isInitialized === true);
+    await tap(screen.getByRole('button', { name: '拍照' }));
+    await until(() => screen.queryByRole('img', { name: '作业照片' }) !== null);
+    const taken = [...app.fake.files.files.keys()];
+    expect(taken).toEqual([
+      expect.stringMatching(/^\/fake-docs\/Pictures\/work_upload\/\d+\.jpg$/),
+    ]);
+    await tap(screen.getByRole('button', { name: '确认上传' }));
+    await uploaded(() => top() === 'tab');
+    expect(app.fake.files.files.has(taken[0] ?? '')).toBe(false);
   });
 
   it('keeps the picture after a failed upload, says "上传失败" and can try again', async () => {
@@ -285,8 +302,12 @@ describe('the work upload page', () => {
     await uploaded(() => toasts().includes('上传失败'));
     expect(top()).toBe('upload');
     expect(screen.getByRole('img', { name: '作业照片' })).toBeTruthy();
+    // Still shown and wanted for the next try: the file stays.
+    const picked = `${FAKE_DOCUMENTS}/picked/a.jpg`;
+    expect(app.fake.files.files.has(picked)).toBe(true);
     await tap(screen.getByRole('button', { name: '确认上传' }));
     await uploaded(() => top() === 'tab');
     expect(upload).toHaveBeenCalledTimes(2);
+    expect(app.fake.files.files.has(picked)).toBe(false);
   });
 });

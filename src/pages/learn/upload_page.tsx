@@ -238,7 +238,9 @@ function UploadButton({
           if (running.current) return;
           running.current = true;
           m.setBusy(true);
-          m.upload(path).then(
+          // Stored, the picture is done with: the page closes with its key. A failed upload
+          // keeps it on screen for another try.
+          m.upload(path, { deleteAfterUpload: true }).then(
             (key) => {
               if (m.disposed) return;
               onUploaded(key);
