@@ -108,7 +108,10 @@ async function takeAndUpload(): Promise<string | null> {
   if (isTablet()) {
     const path = await takePhoto();
     if (!path) return null;
-    return UploadController.sUpload(path, PlatformUtils.OSSHomeworkKey);
+    // The card shows the stored photo, and another try takes a new one.
+    return UploadController.sUpload(path, PlatformUtils.OSSHomeworkKey, {
+      deleteAfterUpload: true,
+    });
   }
   const key = await VXNavigator.push('upload');
   return typeof key === 'string' ? key : null;

@@ -11,7 +11,11 @@ import {
   until,
   type AppFrame,
 } from '../../test/app_frame';
+import { FAKE_DOCUMENTS, FAKE_JPEG } from '../../test/fake_media';
+import { COSClient } from '../../utils/cos_client';
 import { setDebugSinkForTest } from '../../utils/debug_log';
+import { PermissionCheck } from '../../utils/permission_chcek';
+import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
 
@@ -49,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  PlatformUtils.platformType = PlatformType.APP;
   resetAppFrame();
   setDebugSinkForTest(null);
   vi.unstubAllGlobals();
@@ -84,5 +89,47 @@ describe('a work waiting for review that may still be replaced', () => {
     serve({ ...waiting, customerId: 987654 });
     await openHomework();
     expect(screen.queryByText('点击重传')).toBeNull();
+  });
+
+  describe('with the tablet’s camera', () => {
+    const PHOTO = `${FAKE_DOCUMENTS}/Pictures/work_upload/1766800000000.jpg`;
+    let toasts: string[];
+
+    async function replaceWith(upload: () => Promise<string>): Promise<void> {
+      PlatformUtils.platformType = PlatformType.IPAD;
+      vi.spyOn(PermissionCheck, 'check').mockResolvedValue(true);
+      vi.spyOn(COSClient, 'uploadFile').mockImplementation(upload);
+      toasts = [];
+      vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text ?? ''));
+      serve(waiting);
+      // The sample work is not editable on the server: only its reply says so. Take it.
+      const served = globalThis.fetch;
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
+        url.endsWith('velto/updateHomeworkContent')
+          ? Promise.resolve(Response.json({ data: null, errorCode: 0, success: true }))
+          : served(url, init),
+      );
+      await openHomework();
+      await app.fake.files.writeFile(PHOTO, new Blob([FAKE_JPEG]));
+      act(() => {
+        fireEvent.click(screen.getByText('点击重传'));
+      });
+      await until(() => app.fake.nativeInfo.calls.length > 0);
+      act(() => app.fake.nativeInfo.deliver('takePhotoComplete', PHOTO));
+    }
+
+    it('deletes the photo once it is stored: the card shows the stored one', async () => {
+      await replaceWith(() => Promise.resolve('upload/fontswork/2026/3/4/app_2.jpg'));
+      await until(() => toasts.includes('上传成功'));
+      expect(screen.queryByText('点击重传')).toBeNull();
+      expect(app.fake.files.files.has(PHOTO)).toBe(false);
+    });
+
+    it('keeps the photo when its upload fails', async () => {
+      await replaceWith(() => Promise.reject(new Error('down')));
+      await until(() => toasts.includes('上传失败'));
+      expect(app.fake.files.files.has(PHOTO)).toBe(true);
+      expect(screen.getByText('点击重传')).toBeTruthy();
+    });
   });
 });

@@ -5,8 +5,11 @@ import type { User } from '../../models/user';
 import { UserController } from '../../models/user_controller';
 import { installPlatform, resetPlatform } from '../../platform';
 import type { BuildContext } from '../../runtime/provider';
-import { createFakePlatform } from '../../test/fake_platform';
+import { FAKE_DOCUMENTS, FAKE_JPEG } from '../../test/fake_media';
+import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { COSClient } from '../../utils/cos_client';
 import { PermissionCheck } from '../../utils/permission_chcek';
+import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { HomeworkWareController } from './homework_ware_controller';
 import { CourseWareItemController } from './ware_item_controller';
@@ -50,10 +53,12 @@ function lessonContext(lesson: { itemId: number; courseId: number; wareId: numbe
 
 let toasts: string[];
 let permission: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let fake: FakePlatform;
 
 beforeEach(() => {
   vi.clearAllMocks();
-  installPlatform(createFakePlatform());
+  fake = createFakePlatform();
+  installPlatform(fake);
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text ?? ''));
   vi.spyOn(Toast, 'showLoading').mockImplementation(() => undefined);
@@ -65,6 +70,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
+  PlatformUtils.platformType = PlatformType.APP;
 });
 
 async function loaded(d: WorkWareWorkDetail, prompt = vi.fn(() => Promise.resolve())) {
@@ -224,5 +230,38 @@ describe('HomeworkWareController photo replacement', () => {
     expect(c.workDetail?.canEdit).toBe(true);
     expect(c.workDetail?.showContent).toBe('http://h/a.webp');
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('HomeworkWareController on a tablet', () => {
+  const PHOTO = `${FAKE_DOCUMENTS}/Pictures/work_upload/1766800000000.jpg`;
+
+  /** Replaces the photo with the tablet camera's `PHOTO`, stored as `upload` answers. */
+  async function replaceWith(upload: () => Promise<string>): Promise<HomeworkWareController> {
+    PlatformUtils.platformType = PlatformType.IPAD;
+    vi.spyOn(COSClient, 'uploadFile').mockImplementation(upload);
+    await fake.files.writeFile(PHOTO, new Blob([FAKE_JPEG]));
+    const c = await loaded(detail({ status: 0, canEdit: true }));
+    const done = c.upadateHomework();
+    await vi.waitFor(() => expect(fake.nativeInfo.calls).toHaveLength(1));
+    fake.nativeInfo.deliver('takePhotoComplete', PHOTO);
+    await done;
+    return c;
+  }
+
+  it('deletes the camera’s photo once it is stored: the page shows the stored one', async () => {
+    api.updateWareHomeworkContent.mockResolvedValue();
+    const c = await replaceWith(() => Promise.resolve('upload/fontswork/2026/3/4/app_2.jpg'));
+    expect(api.updateWareHomeworkContent).toHaveBeenCalledWith(9505, '2026/3/4/app_2.jpg');
+    expect(c.workDetail?.showContent).toMatch(/upload\/fontswork\/2026\/3\/4\/app_2\.jpg$/);
+    expect(fake.files.files.has(PHOTO)).toBe(false);
+  });
+
+  it('keeps the photo when its upload fails', async () => {
+    const c = await replaceWith(() => Promise.reject(new Error('down')));
+    expect(api.updateWareHomeworkContent).not.toHaveBeenCalled();
+    expect(c.workDetail?.canEdit).toBe(true);
+    expect(toasts.at(-1)).toBe('上传失败');
+    expect(fake.files.files.has(PHOTO)).toBe(true);
   });
 });

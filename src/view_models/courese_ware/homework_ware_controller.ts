@@ -82,7 +82,10 @@ export class HomeworkWareController extends ChangeNotifier {
     if (PlatformUtils.platformType === PlatformType.IPAD) {
       const path = await takePhotoWithHorizontal();
       if (!path) return null;
-      return UploadController.sUpload(path, PlatformUtils.OSSHomeworkKey);
+      // The page shows the stored photo, and another try takes a new one.
+      return UploadController.sUpload(path, PlatformUtils.OSSHomeworkKey, {
+        deleteAfterUpload: true,
+      });
     }
     const key = await VXNavigator.push('upload');
     return typeof key === 'string' ? key : null;

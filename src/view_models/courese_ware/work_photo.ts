@@ -17,7 +17,10 @@ export async function takeWorkPhoto({ landscape }: { landscape: boolean }): Prom
   if (PlatformUtils.platformType === PlatformType.IPAD) {
     const path = await (landscape ? takePhotoWithHorizontal() : takePhoto());
     if (!path) return null;
-    return UploadController.sUpload(path, PlatformUtils.OSSHomeworkKey);
+    // The ware shows the stored photo, and another try takes a new one.
+    return UploadController.sUpload(path, PlatformUtils.OSSHomeworkKey, {
+      deleteAfterUpload: true,
+    });
   }
   const key = await VXNavigator.push('upload');
   return typeof key === 'string' && key !== '' ? key : null;

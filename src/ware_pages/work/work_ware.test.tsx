@@ -11,6 +11,8 @@ import {
   resetLessonFrame,
   type LessonFrame,
 } from '../../test/lesson_frame';
+import { FAKE_DOCUMENTS, FAKE_JPEG } from '../../test/fake_media';
+import { COSClient } from '../../utils/cos_client';
 import { RequestError } from '../../utils/request_error';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
@@ -222,7 +224,11 @@ describe('the tablet work ware', () => {
       expect(app.fake.nativeInfo.calls[0].method).toBe(method);
       app.fake.nativeInfo.deliver('takePhotoComplete', '/docs/Pictures/work_upload/1.jpg');
       await until(() => app.top() === 'wareCompletion');
-      expect(sUpload).toHaveBeenCalledWith('/docs/Pictures/work_upload/1.jpg', 'upload/fontswork/');
+      expect(sUpload).toHaveBeenCalledWith(
+        '/docs/Pictures/work_upload/1.jpg',
+        'upload/fontswork/',
+        { deleteAfterUpload: true },
+      );
       expect(reports()).toEqual(sent);
     },
   );
@@ -235,6 +241,35 @@ describe('the tablet work ware', () => {
     await settle();
     expect(sUpload).not.toHaveBeenCalled();
     expect([toasts, reports()]).toEqual([[], []]);
+  });
+
+  describe('with the photo in the app’s work folder', () => {
+    const PHOTO = `${FAKE_DOCUMENTS}/Pictures/work_upload/1766800000000.jpg`;
+
+    async function photographWith(upload: () => Promise<string>): Promise<void> {
+      sUpload.mockRestore();
+      vi.spyOn(COSClient, 'uploadFile').mockImplementation(upload);
+      await showWork(0);
+      await app.fake.files.writeFile(PHOTO, new Blob([FAKE_JPEG]));
+      await tap('上传作品');
+      await until(() => app.fake.nativeInfo.calls.length > 0);
+      app.fake.nativeInfo.deliver('takePhotoComplete', PHOTO);
+    }
+
+    it('deletes the photo once it is stored: the ware shows the stored one', async () => {
+      api.uploadHomework.mockResolvedValue(9500);
+      await photographWith(() => Promise.resolve(`upload/fontswork/${KEY}`));
+      await until(() => app.top() === 'wareCompletion');
+      expect(bean().homework).toMatch(new RegExp(`upload/fontswork/${KEY}$`));
+      expect(app.fake.files.files.has(PHOTO)).toBe(false);
+    });
+
+    it('keeps the photo when its upload fails', async () => {
+      await photographWith(() => Promise.reject(new Error('down')));
+      await until(() => toasts.includes('上传失败'));
+      expect(api.uploadHomework).not.toHaveBeenCalled();
+      expect(app.fake.files.files.has(PHOTO)).toBe(true);
+    });
   });
 
   it('the character work opens the homework page of the writing course', async () => {
