@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform';
+import { FAKE_DOCUMENTS, FAKE_JPEG } from '../../test/fake_media';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { COSClient } from '../../utils/cos_client';
 import { NETWORK_FAILURE_TEXT } from '../../utils/failure_text';
 import { RequestError } from '../../utils/request_error';
 import { Toast } from '../../utils/toast';
@@ -75,7 +77,21 @@ describe('pickFeedbackScreenshot', () => {
     const upload = vi.spyOn(UploadController, 'sUpload').mockResolvedValue('2026/1/2/app_3.jpg');
     expect(await pickFeedbackScreenshot()).toBe('2026/1/2/app_3.jpg');
     expect(fake.imagePicker.asked).toEqual([{ maxWidth: 1024, maxHeight: 1024, imageQuality: 50 }]);
-    expect(upload).toHaveBeenCalledWith('/docs/picked/a.jpg', 'upload/feedback/');
+    expect(upload).toHaveBeenCalledWith('/docs/picked/a.jpg', 'upload/feedback/', {
+      deleteAfterUpload: true,
+    });
+  });
+
+  it('deletes the picked copy once stored (the page shows the stored one), keeps it on failure', async () => {
+    const picked = `${FAKE_DOCUMENTS}/picked/image_1766800000000.jpg`;
+    await fake.files.writeFile(picked, new Blob([FAKE_JPEG]));
+    fake.imagePicker.next = picked;
+    const store = vi.spyOn(COSClient, 'uploadFile').mockRejectedValueOnce(new Error('down'));
+    expect(await pickFeedbackScreenshot()).toBeNull();
+    expect(fake.files.files.has(picked)).toBe(true);
+    store.mockResolvedValueOnce('upload/feedback/2026/1/2/app_3.jpg');
+    expect(await pickFeedbackScreenshot()).toBe('2026/1/2/app_3.jpg');
+    expect(fake.files.files.has(picked)).toBe(false);
   });
 
   it.each([

@@ -38,7 +38,10 @@ export async function pickFeedbackScreenshot(): Promise<string | null> {
   });
   if (path === null) return null;
   try {
-    return await UploadController.sUpload(path, PlatformUtils.OSSFeedbackKey);
+    // The page shows the stored screenshot, and another pick makes a new copy.
+    return await UploadController.sUpload(path, PlatformUtils.OSSFeedbackKey, {
+      deleteAfterUpload: true,
+    });
   } catch (error) {
     debugLog('feedback screenshot: ', error);
     return null;
