@@ -5,11 +5,13 @@
  * homework and the ware is reported; the lesson goes on to the writing homework
  * ("写字作业", upright, with its own bar). Back in the lesson the picture work offers
  * "查看我的作品", which opens the work on its detail page, still waiting for its review. A reply that names no homework says "上传失败" and
- * the ware stays unfinished.
+ * the ware stays unfinished. The photo stays in the app's files while the upload page shows
+ * it, also after a failed upload, and is deleted once stored.
  */
 import { expect, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
+import { appPhotoFiles } from './support/store';
 import {
   arrived,
   completionShows,
@@ -42,6 +44,7 @@ async function photographAndUpload(page: Page, shot: string): Promise<void> {
     .toBe(true);
   await page.getByRole('button', { name: '拍照' }).click();
   await expect(page.getByRole('img', { name: '作业照片' })).toBeVisible();
+  await expect.poll(() => appPhotoFiles(page)).toHaveLength(1);
   await page.screenshot({ path: `${SHOTS}/${shot}` });
   await page.getByRole('button', { name: '确认上传' }).click();
 }
@@ -62,6 +65,8 @@ test('a child photographs her work, it is handed in, and she opens it later', as
   const key = /name="content"\r\n\r\n([^\r]*)/.exec((await form).postData() ?? '')?.[1] ?? '';
   expect(key).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/app_\d+\.jpg$/);
   await completionShows(page);
+  // Stored, the photo is no longer kept on the device.
+  await expect.poll(() => appPhotoFiles(page)).toEqual([]);
   // The ware is reported once the server has taken the work.
   await expect
     .poll(() => sent.filter((r) => /uploadHomework|wareLearn/.test(r)))
@@ -125,4 +130,30 @@ test('a reply that names no homework says "上传失败" and the ware stays unfi
   await expect(page.getByRole('button', { name: '上传作品' })).toBeVisible();
   await page.waitForTimeout(500);
   expect(sent.filter((r) => r.includes('wareLearn'))).toEqual([]);
+  // The photo itself was stored, and another try takes a new one.
+  expect(await appPhotoFiles(page)).toEqual([]);
+});
+
+test('a photo whose upload fails stays for another try and is deleted once stored', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, '13800000001');
+  await page.route('**/api/cos/', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500 }) : route.continue(),
+  );
+  await openWare(page, PRACTICE, '拍照作业');
+  await page.getByRole('button', { name: '上传作品' }).click();
+  await photographAndUpload(page, 'work-mobile-storage-failing-photo.png');
+  await expect(page.getByText('上传失败')).toBeVisible();
+  await expect(page.getByRole('img', { name: '作业照片' })).toBeVisible();
+  const kept = await appPhotoFiles(page);
+  expect(kept).toEqual([expect.stringMatching(/^\/DATA\/Pictures\/work_upload\/\d{13}\.jpg$/)]);
+
+  await page.unroute('**/api/cos/');
+  const form = page.waitForRequest('**/api/velto/speak/uploadHomework');
+  await page.getByRole('button', { name: '确认上传' }).click();
+  await form;
+  await completionShows(page);
+  await expect.poll(() => appPhotoFiles(page)).toEqual([]);
 });

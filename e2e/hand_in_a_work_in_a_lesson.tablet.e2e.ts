@@ -8,6 +8,7 @@
 import { expect, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
+import { appPhotoFiles } from './support/store';
 import {
   arrived,
   completionShows,
@@ -43,6 +44,8 @@ test('a child photographs both works of a lesson and opens one of them', async (
   await expect
     .poll(() => sent.filter((r) => /uploadHomework|wareLearn/.test(r)))
     .toEqual(['velto/speak/uploadHomework 5010501', 'velto/speak/wareLearn 5010501']);
+  // Stored, the camera's photo is no longer kept on the device.
+  await expect.poll(() => appPhotoFiles(page)).toEqual([]);
 
   // The character work: the cards of the characters and the fixed instruction.
   await expect(page.getByText('花朵的花')).toBeVisible({ timeout: 20_000 });
@@ -56,6 +59,7 @@ test('a child photographs both works of a lesson and opens one of them', async (
   await expect
     .poll(() => sent.filter((r) => r.includes('5010502')))
     .toEqual(['velto/speak/uploadHomework 5010502', 'velto/speak/wareLearn 5010502']);
+  await expect.poll(() => appPhotoFiles(page)).toEqual([]);
 
   // The lesson goes on; the child leaves it and opens the character work again.
   await expect(page.locator('.vx-opening')).toBeVisible({ timeout: 20_000 });

@@ -8,6 +8,7 @@ import { expect } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, WAITING_WORK } from './support/homework';
+import { appPhotoFiles } from './support/store';
 
 test('a work waiting for its review says so, and a new photo replaces it once', async ({
   page,
@@ -32,6 +33,7 @@ test('a work waiting for its review says so, and a new photo replaces it once', 
     .toBe(true);
   await page.getByRole('button', { name: '拍照' }).click();
   await expect(page.getByRole('img', { name: '作业照片' })).toBeVisible();
+  await expect.poll(() => appPhotoFiles(page)).toHaveLength(1);
   const updated = page.waitForRequest('**/api/velto/updateHomeworkContent');
   await page.getByRole('button', { name: '确认上传' }).click();
 
@@ -40,6 +42,8 @@ test('a work waiting for its review says so, and a new photo replaces it once', 
   expect(content).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/app_\d{13}\.jpg$/);
   await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
   await expect(page.getByText('上传成功')).toBeVisible();
+  // The page shows the stored photo; the one taken is no longer kept on the device.
+  expect(await appPhotoFiles(page)).toEqual([]);
   await expect(photo).toHaveAttribute('src', new RegExp(`upload/fontswork/${content}$`));
   await expect
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

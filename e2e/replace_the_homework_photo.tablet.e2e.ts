@@ -9,6 +9,7 @@ import { expect } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, REVIEWED_WORK, WAITING_WORK } from './support/homework';
+import { appPhotoFiles } from './support/store';
 
 test('a new photo from the camera replaces the work photo once', async ({ page }) => {
   await openSignedIn(page, '13800000001');
@@ -27,6 +28,8 @@ test('a new photo from the camera replaces the work photo once', async ({ page }
   const content = /name="content"\r\n\r\n([^\r]*)/.exec(form)?.[1] ?? '';
   expect(content).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/app_\d+\.jpg$/);
   await expect(page.getByText('上传成功')).toBeVisible();
+  // The page shows the stored photo; the camera's is no longer kept on the device.
+  expect(await appPhotoFiles(page)).toEqual([]);
   await expect(photo).toHaveAttribute('src', new RegExp(`upload/fontswork/${content}$`));
   await expect
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -4,6 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { appPhotoFiles } from './support/store';
 
 // A 2 × 2 PNG, enough for the picker to scale and re-encode.
 const PNG = Buffer.from(
@@ -40,6 +41,8 @@ test('feedback is checked, guarded on leaving, sent with a screenshot and thanke
     'src',
     /upload\/feedback\/\d{4}\/\d{1,2}\/\d{1,2}\/app_\d+\.jpg$/,
   );
+  // Shown from storage: the picked copy is no longer kept on the device.
+  await expect.poll(() => appPhotoFiles(page)).toEqual([]);
 
   await field.fill('一二三四五六七八九十');
   await page.waitForTimeout(300);

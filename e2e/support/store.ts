@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PICKED_PHOTO_FOLDER, WORK_PHOTO_FOLDER } from '../../src/platform/photo_folders';
 import {
   FILESYSTEM_WEB_DB,
   JSON_STORE_WEB_FOLDER,
@@ -141,5 +142,44 @@ export function readToken(page: Page): Promise<string | null> {
   return page.evaluate(
     (key) => sessionStorage.getItem(key),
     webSecureStorageKey(SESSION_TOKEN_KEY),
+  );
+}
+
+/**
+ * The photos the app keeps in its own photo folders now (the work photos and the album
+ * copies), as the Filesystem plugin's IndexedDB names them; the page must be on the app's
+ * origin. Uploads delete their photo once it is stored, so after one this is empty.
+ */
+export function appPhotoFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async ({ db: where, folders }) => {
+      const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+        const open = indexedDB.open(where.name, where.version);
+        // No files yet. Abort, so asking creates no database the app would then lack a store in.
+        open.onupgradeneeded = () => {
+          open.transaction?.abort();
+          resolve(null);
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => {
+          if (open.error?.name === 'AbortError') resolve(null);
+          else reject(open.error ?? new Error('IndexedDB open failed'));
+        };
+      });
+      if (db === null) return [];
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const all = db
+          .transaction(where.objectStore, 'readonly')
+          .objectStore(where.objectStore)
+          .getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error ?? new Error('IndexedDB read failed'));
+      });
+      db.close();
+      return keys
+        .map(String)
+        .filter((key) => folders.some((folder) => key.startsWith(`/DATA/${folder}/`)));
+    },
+    { db: FILESYSTEM_WEB_DB, folders: [WORK_PHOTO_FOLDER, PICKED_PHOTO_FOLDER] },
   );
 }
