@@ -9,8 +9,9 @@ import {
 } from '../models/exchange_record_bean';
 import { GetCoinDetailBean } from '../models/mall/coin_detail_bean';
 import { ConvertRecordBean } from '../models/mall/convert_record_bean';
-import { ViewState } from '../provider/view_state';
+import { UnAuthorizedException, ViewState } from '../provider/view_state';
 import { setDebugSinkForTest } from '../utils/debug_log';
+import { NETWORK_FAILURE_TEXT } from '../utils/failure_text';
 import { RequestError } from '../utils/request_error';
 import { Toast } from '../utils/toast';
 import { GetCoinRecordController } from './detail_record_controller';
@@ -88,6 +89,44 @@ describe('year-grouped paging', () => {
     expect(model.viewState).toBe(ViewState.error);
   });
 
+  it('tells a failed first page with its sentence until page 1 loads', async () => {
+    vi.mocked(mallApi.coinRecord)
+      .mockRejectedValueOnce(new RequestError('timeout', 'connectTimeout'))
+      .mockResolvedValueOnce(coins(day(2026, 3, 1)));
+    const model = new GetCoinRecordController();
+    await model.initData();
+    expect([model.viewState, model.loadFailure]).toEqual([ViewState.error, NETWORK_FAILURE_TEXT]);
+    await model.initData();
+    expect([model.viewState, model.loadFailure, model.records.length]).toEqual([
+      ViewState.idle,
+      null,
+      2,
+    ]);
+  });
+
+  it('keeps the rows and tells no failure when a later page-1 load fails', async () => {
+    vi.mocked(mallApi.coinRecord)
+      .mockResolvedValueOnce(coins(day(2026, 3, 1)))
+      .mockRejectedValueOnce(new RequestError('', 'badResponse'));
+    const model = new GetCoinRecordController();
+    await model.initData();
+    expect(await model.refresh()).toBeNull();
+    expect([model.viewState, model.loadFailure, model.records.length]).toEqual([
+      ViewState.error,
+      null,
+      2,
+    ]);
+  });
+
+  it('offers no retry when the session has expired', async () => {
+    vi.mocked(mallApi.coinRecord).mockRejectedValueOnce(
+      new RequestError('', 'other', new UnAuthorizedException()),
+    );
+    const model = new GetCoinRecordController();
+    await model.initData();
+    expect([model.viewState, model.loadFailure]).toEqual([ViewState.unAuthorized, null]);
+  });
+
   it('counts years in China time, wherever the device is', () => {
     // 2025-12-31 20:00 in New York is already 2026 in China.
     expect(recordYear(Date.UTC(2026, 0, 1, 1) / 1000)).toBe(2026);
@@ -155,6 +194,32 @@ describe('the exchange', () => {
     await expect(model.fristExchange('nope')).rejects.toThrow();
     expect(toasts).toEqual(['兑换码无效，请核对后重新输入']);
     expect([model.viewState, model.records.length]).toEqual([ViewState.error, 2]);
+  });
+
+  it('tells no load failure after a refused code on an empty history', async () => {
+    vi.mocked(exchangeApi.redeemHistory).mockResolvedValueOnce(
+      ExchangeRecordBean.fromJson({ redeemCodeHistory: [] }),
+    );
+    vi.mocked(exchangeApi.redeemUse).mockRejectedValueOnce(
+      new RequestError('兑换码已使用', 'other'),
+    );
+    const model = new ExchangeController();
+    await model.initData();
+    await expect(model.fristExchange('USED')).rejects.toThrow();
+    expect([model.viewState, model.errorMessage, model.loadFailure]).toEqual([
+      ViewState.error,
+      '兑换码已使用',
+      null,
+    ]);
+  });
+
+  it('keeps the load failure, not the refusal, after a refused code on a history that failed', async () => {
+    vi.mocked(exchangeApi.redeemHistory).mockRejectedValueOnce(new RequestError('', 'connection'));
+    vi.mocked(exchangeApi.redeemUse).mockRejectedValueOnce(new RequestError('兑换码无效', 'other'));
+    const model = new ExchangeController();
+    await model.initData();
+    await expect(model.fristExchange('NOPE')).rejects.toThrow();
+    expect([toasts, model.loadFailure]).toEqual([['兑换码无效'], NETWORK_FAILURE_TEXT]);
   });
 
   it('sends a code once while its request runs', async () => {

@@ -8,6 +8,7 @@
 import { RefreshController } from '../provider/paging_manager';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugLog } from '../utils/debug_log';
+import { failureText } from '../utils/failure_text';
 
 export const RECORDS_PAGE_SIZE = 20;
 
@@ -30,6 +31,12 @@ export abstract class YearPagedRecords<T> extends ViewStateModel {
   protected _currentPageNum = 1;
   lastYear = 0;
   private loading: Promise<void> | null = null;
+  /**
+   * The sentence of the last page-1 load when it failed. Kept apart from the view state: a
+   * refused redemption puts the model in the error state too, but the history it shows
+   * stays as it was.
+   */
+  private refreshFailure: string | null = null;
 
   /** One page of rows as the server sent them. */
   protected abstract fetchPage(pageNum: number): Promise<T[]>;
@@ -39,6 +46,11 @@ export abstract class YearPagedRecords<T> extends ViewStateModel {
 
   get currentPageNum(): number {
     return this._currentPageNum;
+  }
+
+  /** The failure's sentence when page 1 failed and no row is shown, else null. */
+  get loadFailure(): string | null {
+    return this.records.length === 0 ? this.refreshFailure : null;
   }
 
   async initData(): Promise<void> {
@@ -52,6 +64,7 @@ export abstract class YearPagedRecords<T> extends ViewStateModel {
       this._currentPageNum = 1;
       this.lastYear = 0;
       const rows = await this.loadData({ pageNum: 1 });
+      this.refreshFailure = null;
       if (rows.length === 0) {
         this.records = [];
         this.setEmpty();
@@ -64,7 +77,11 @@ export abstract class YearPagedRecords<T> extends ViewStateModel {
       else this.notifyListeners();
       return rows;
     } catch (error) {
+      // Set before the state changes, so the rebuild it causes already shows the failure.
+      this.refreshFailure = failureText(error);
       this.handleCatch(error);
+      // An expired session goes to sign-in rather than offering to load again.
+      if (!this.error) this.refreshFailure = null;
       return null;
     }
   }

@@ -1,13 +1,15 @@
 /**
  * A record list of the exchange history and the coin and redemption records: loaded when
  * first shown, a spinner while its first page loads, the list's own empty view when it has
- * no row, else the rows (after what the page puts above them) in a list that loads the
- * next page when its end is pulled into view.
+ * no row, the failure's sentence and a retry (after what the page puts above them) when its
+ * first page failed, else the rows (after the same) in a list that loads the next page when
+ * its end is pulled into view.
  */
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { ProviderWidget } from '../provider/provider_widget';
 import { LoadingWidget } from '../utils/loading_widget';
 import type { YearPagedRecords } from '../view_models/year_paged_records';
+import { LoadFailed } from './load_failed';
 import { LoadMoreList } from './load_more_list';
 
 const CENTRED: CSSProperties = {
@@ -17,6 +19,7 @@ const CENTRED: CSSProperties = {
   justifyContent: 'center',
 };
 const FOOTER: CSSProperties = { height: 55, lineHeight: '55px', fontSize: 12 };
+const FAILED: CSSProperties = { display: 'flex', flexDirection: 'column', overflowY: 'auto' };
 
 export function RecordList<T>({
   model,
@@ -47,6 +50,16 @@ export function RecordList<T>({
           );
         }
         if (m.empty) return <>{empty}</>;
+        const failure = m.loadFailure;
+        if (failure !== null) {
+          // What stands above the rows stays usable: a code can be redeemed while the history fails.
+          return (
+            <div className={className} style={FAILED}>
+              {header}
+              <LoadFailed text={failure} onRetry={() => m.initData()} style={{ flex: 1 }} />
+            </div>
+          );
+        }
         return (
           <LoadMoreList
             className={className}
