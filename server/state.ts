@@ -93,6 +93,8 @@ export interface ServerState {
   growthEvents: Map<number, GrowthEventRow[]>;
   /** User id → the free courses claimed from their introduction pages, in the order claimed. */
   claimedCourses: Map<number, number[]>;
+  /** User id → the courses redeem codes gave, in the order redeemed (`families/exchange.ts`). */
+  redeemedCourses: Map<number, number[]>;
   /** User id → works handed in through a lesson's work ware, oldest first (`families/homework.ts`). */
   wareWorks: Map<number, WareWorkRow[]>;
 }
@@ -134,6 +136,7 @@ export function createState(): ServerState {
     lastId: 1000,
     growthEvents: new Map(),
     claimedCourses: new Map(),
+    redeemedCourses: new Map(),
     wareWorks: new Map(),
   };
 }
@@ -152,12 +155,18 @@ export function resetState(state: ServerState): void {
   state.lastId = fresh.lastId;
   state.growthEvents = fresh.growthEvents;
   state.claimedCourses = fresh.claimedCourses;
+  state.redeemedCourses = fresh.redeemedCourses;
   state.wareWorks = fresh.wareWorks;
 }
 
 /** The free courses the user claimed, oldest first. */
 export function claimedCoursesOf(state: ServerState, userId: number): readonly number[] {
   return state.claimedCourses.get(userId) ?? [];
+}
+
+/** The courses redeem codes gave the user, oldest first. */
+export function redeemedCoursesOf(state: ServerState, userId: number): readonly number[] {
+  return state.redeemedCourses.get(userId) ?? [];
 }
 
 /** The latest work the user handed in through this ware, if any. */

@@ -367,16 +367,18 @@ export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
 ]);
 
 /**
- * The courses a family owns: the sample ones, then those it claimed (`claimed`, in the
- * order claimed), each claimed course among the system or extension courses by its type
- * and marked new. Null for a family that owns nothing.
+ * The courses a family owns: the sample ones, then those it gained since (`claimed`: free
+ * courses claimed and courses redeemed by code, in that order), each gained course among the
+ * system or extension courses by its type and marked new. Null for a family that owns
+ * nothing.
  */
 export function ownedCourses(
   userId: number,
   claimed: readonly number[] = [],
 ): FamilyCourses | null {
   const sample = familyCourses.get(userId);
-  const fresh = claimed.filter(
+  // A course gained twice (a code for a course the family already has) is listed once.
+  const fresh = [...new Set(claimed)].filter(
     (id) => !sample || ![...sample.system, ...sample.extend].includes(id),
   );
   if (fresh.length === 0) return sample ?? null;

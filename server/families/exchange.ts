@@ -2,13 +2,14 @@
  * The course exchange by redeem code. Sample codes: one that gives a course at once, one
  * for a course package and one for a single course that ship materials (so a delivery
  * address follows on the detail page), and one every family has used already; anything
- * else is no code. A family uses a code once; the history lists what was redeemed.
+ * else is no code. A family uses a code once; the history lists what was redeemed, and the
+ * course a code gives is the family's from then on.
  */
 import type { Context } from 'hono';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok, type RespData } from '../envelope.ts';
 import { exchangePaths } from '../../src/api/paths.ts';
-import { exchangesOf, type ServerState, type UserRow } from '../state.ts';
+import { exchangesOf, redeemedCoursesOf, type ServerState, type UserRow } from '../state.ts';
 import { catalogue } from './course_catalogue.ts';
 
 export const BAD_FIELDS = '参数错误';
@@ -34,19 +35,29 @@ export const REDEEM_CODES: ReadonlyMap<string, CodeRow> = new Map([
 /** A code every sample family has used already. */
 const USED_BY_ALL = 'QMB-USED-2025';
 
-/** Course packages by id: a course with the printed cards that go with it. */
-const PACKAGES: ReadonlyMap<number, { courseName: string; brief: string; cover: string }> = new Map(
+/**
+ * Course packages by id: a course (`courseId`, what the family gets to learn) with the
+ * printed cards that go with it (what ships to the address).
+ */
+const PACKAGES: ReadonlyMap<
+  number,
+  { courseName: string; brief: string; cover: string; courseId: number }
+> = new Map([
   [
-    [
-      9001,
-      {
-        courseName: '汉字启蒙礼盒',
-        brief: '汉字王国课程 + 一套识字卡片，包邮到家',
-        cover: 'staticFolder/mall/book-all.webp',
-      },
-    ],
+    9001,
+    {
+      courseName: '汉字启蒙礼盒',
+      brief: '汉字王国课程 + 一套识字卡片，包邮到家',
+      cover: 'staticFolder/mall/book-all.webp',
+      courseId: 503,
+    },
   ],
-);
+]);
+
+/** The course a code lets the family learn: the package's course, or the course itself. */
+function courseOf(row: CodeRow): number | null {
+  return row.type === 1 ? (PACKAGES.get(row.assocId)?.courseId ?? null) : row.assocId;
+}
 
 function usedBy(state: ServerState, userId: number): Set<string> {
   let used = state.usedCodes.get(userId);
@@ -57,12 +68,20 @@ function usedBy(state: ServerState, userId: number): Set<string> {
   return used;
 }
 
+/**
+ * Uses the code: it joins the history and its course the family's courses (home, "我的课程").
+ * What ships with it (a workbook, cards) is no mall order, so the redemptions list keeps out.
+ */
 function redeem(state: ServerState, user: UserRow, code: string, row: CodeRow): void {
   usedBy(state, user.id).add(code);
   exchangesOf(state, user.id).unshift({
     courseName: row.courseName,
     redeemTime: Math.floor(Date.now() / 1000),
   });
+  const courseId = courseOf(row);
+  if (courseId !== null) {
+    state.redeemedCourses.set(user.id, [...redeemedCoursesOf(state, user.id), courseId]);
+  }
 }
 
 function assetUrl(c: Context, path: string): string {
@@ -153,7 +172,9 @@ export const exchangeFamily: ApiFamily = {
         const id = Number(fields.coursePackageId);
         const pack = PACKAGES.get(id);
         if (!pack) return fail(ErrorCode.rejected, NO_SUCH_COURSE);
-        return ok(courseReply(state, user, { courseId: id, ...pack }, c));
+        // The record is the package's: its id, not that of the course inside it.
+        const { courseName, brief, cover } = pack;
+        return ok(courseReply(state, user, { courseId: id, courseName, brief, cover }, c));
       }),
     );
 

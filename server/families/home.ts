@@ -12,7 +12,13 @@ import type { Context } from 'hono';
 import { fmCourses } from './fm_catalogue.ts';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import { claimedCoursesOf, earnedCoinsOf, type ServerState, type UserRow } from '../state.ts';
+import {
+  claimedCoursesOf,
+  earnedCoinsOf,
+  redeemedCoursesOf,
+  type ServerState,
+  type UserRow,
+} from '../state.ts';
 import { lessonProgress, sampleCourses, type Progress } from './course_ware.ts';
 import {
   catalogue,
@@ -144,9 +150,12 @@ function courseCard(course: CatalogueCourse, user: UserRow, isNew: boolean, now:
   };
 }
 
-/** What the family owns now: its sample courses and the free ones it claimed. */
+/** What the family owns now: its sample courses, the free ones it claimed and those redeemed. */
 export function coursesOf(state: ServerState, user: UserRow): ReturnType<typeof ownedCourses> {
-  return ownedCourses(user.id, claimedCoursesOf(state, user.id));
+  return ownedCourses(user.id, [
+    ...claimedCoursesOf(state, user.id),
+    ...redeemedCoursesOf(state, user.id),
+  ]);
 }
 
 /**
