@@ -67,7 +67,8 @@ test('a family without courses is offered the free courses', async ({ page }) =>
 });
 
 test('a family with extension courses only is offered the free claim banner', async ({ page }) => {
-  await signInAs(page, '13800000004', { ShowPrivacyPolicyDialog4: true });
+  // Not 13800000004: the course exchange journey beside this one gives that family courses.
+  await signInAs(page, '13800000010', { ShowPrivacyPolicyDialog4: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '免费领取课程' })).toBeVisible();
   await expect(page.getByRole('button', { name: '成语故事会' })).toBeVisible();

@@ -86,7 +86,8 @@ const entries: Entry[] = [
   // The banners and blocks of other families' homes.
   {
     name: 'home banner 免费领取课程',
-    mobile: '13800000004',
+    // A family without system courses that no journey gives any.
+    mobile: '13800000010',
     tap: button('免费领取课程'),
     leads: { heading: '拼音启蒙课' },
   },

@@ -364,6 +364,9 @@ export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
   [2, { system: [501, 423], extend: [], isNew: [], coin: 915 }],
   [4, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
   [5, { system: [501], extend: [504], isNew: [], coin: 0 }],
+  // Like 4 before any code is redeemed: the journeys that need a family without system courses
+  // use this one, as 4's exchange journey gives it some.
+  [10, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
 ]);
 
 /**
