@@ -1,8 +1,9 @@
 /**
  * A child spends study coins in the mall: from the home's mall entry, down to the second
  * page of goods, a backpack redeemed to a newly added address, the result page, and back
- * in the mall the balance and the stock show the redemption. With too few coins, or for
- * goods being restocked, a tap only explains and nothing is spent.
+ * in the mall the balance and the stock show the redemption and the records its order.
+ * With too few coins, or for goods being restocked, a tap only explains and nothing is
+ * spent.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
@@ -96,6 +97,23 @@ test('a backpack from the second page goes to a new address and costs its coins'
   await expect(balance(page)).toHaveText(String(before - 300));
   await page.mouse.wheel(0, 4000);
   await expect(backpack.getByText(`剩余${stockBefore - 1}`)).toBeVisible();
+
+  // The records list the new order first, waiting to ship, under this year (China time,
+  // the server's), as this family had no order before.
+  await page.getByRole('button', { name: '记录' }).click();
+  await expect(page.getByRole('heading', { name: '明细记录' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '兑换记录' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const redemptions = page.getByRole('tabpanel').first();
+  const year = new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+  const rows = redemptions.locator('.vx-record-year, .vx-record-order');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveText(`- ${year} -`);
+  await expect(rows.nth(1)).toContainText('红色轻便小书包');
+  await expect(rows.nth(1)).toContainText('待发货');
+  await expect(rows.nth(1)).toContainText('-300');
 });
 
 test('too few coins or goods being restocked: a tap explains and spends nothing', async ({
