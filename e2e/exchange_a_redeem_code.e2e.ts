@@ -2,10 +2,12 @@
  * A parent redeems codes on the course exchange page: a wrong code is told by the server's
  * text and stays to be corrected; a code for a course opens the success page and joins the
  * history; a code for a gift box asks for a delivery address on its detail page first, and
- * "去学习" leads to the child's courses.
+ * "去学习" leads to the child's courses, the redeemed ones among them. A history that fails
+ * to load says so and loads again.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import { openTab } from './support/taps';
 
 const historyRow = (page: Page, name: string) =>
@@ -68,11 +70,35 @@ test('codes for a course and for a gift box, and one that is wrong', async ({ pa
   await expect(page.getByText('兑换成功')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/phone-exchange-success.png' });
 
+  // Both redeemed courses are the family's now: the code's course and the gift box's.
   await page.getByRole('button', { name: '去学习' }).click();
   await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  await page.getByRole('tab', { name: '写字课' }).click();
+  await expect(page.getByRole('button', { name: '汉字王国' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '阅读小达人' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '课程兑换' })).toBeVisible();
   await expect(historyRow(page, '汉字启蒙礼盒')).toBeVisible();
   await page.waitForTimeout(2500);
   await page.screenshot({ path: 'test-results/screens/phone-exchange-course.png' });
+});
+
+test('a history that fails to load says so under the code field and loads again', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, '13800000004');
+  const fault = await injectFault(page, context, 'http500', ['v3/velto/qmbredeem/history']);
+  await openTab(page, '我的');
+  await page.getByRole('button', { name: '课程兑换' }).click();
+  await expect(page.getByRole('alert')).toContainText(SERVER_FAILURE_TEXT);
+  await expect(codeField(page)).toBeVisible();
+  await expect(page.getByText('上拉加载')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/screens/phone-exchange-history-failed.png' });
+
+  await fault.clear();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(historyRow(page, '创意美术')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

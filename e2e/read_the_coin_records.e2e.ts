@@ -1,9 +1,11 @@
 /**
  * From the mall's "记录", the family reads its redemptions (with their delivery state and
- * order detail) and its coin earnings, year by year, down to the end of the list.
+ * order detail) and its coin earnings, year by year, down to the end of the list. A list
+ * whose first page fails says so and loads it again.
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { injectFault, NETWORK_FAILURE_TEXT } from './support/faults';
 
 test('redemptions with their orders and coin earnings across two pages', async ({ page }) => {
   await openSignedIn(page, '13800000001');
@@ -46,4 +48,21 @@ test('redemptions with their orders and coin earnings across two pages', async (
   // The redemptions kept their rows while the other tab was shown.
   await page.getByRole('tab', { name: '兑换记录' }).click();
   await expect(page.getByRole('button', { name: '订单VX2025110200101' })).toBeVisible();
+});
+
+test('a list whose first page fails says so and loads it again', async ({ page, context }) => {
+  await openSignedIn(page, '13800000001');
+  const fault = await injectFault(page, context, 'abort', ['velto/changeRecord']);
+  await page.getByRole('button', { name: 'Plombi币商城' }).click();
+  await page.getByRole('button', { name: '记录' }).click();
+  const redemptions = page.getByRole('tabpanel').first();
+  await expect(redemptions.getByRole('alert')).toContainText(NETWORK_FAILURE_TEXT);
+  await expect(redemptions.getByText('上拉加载')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/screens/phone-records-failed.png' });
+
+  await fault.clear();
+  await redemptions.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('button', { name: '订单VX2026061800102' })).toBeVisible();
+  await expect(redemptions.getByRole('alert')).toHaveCount(0);
 });
