@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app.ts';
 import { ErrorCode } from '../envelope.ts';
@@ -10,6 +12,7 @@ import {
 } from './course_ware.ts';
 import { asJsonObject, type JsonObject } from '../../src/utils/json_readers';
 import { CourseWareItemDetailBean, WareType } from '../../src/models/course_ware/item_detail_bean';
+import { wareTypeValues } from '../../src/models/course_ware/ware_type';
 import { ChoiceBean, ChoiceItemBean } from '../../src/models/course_ware/contents/choice_ware_bean';
 import { AIWorkWareBean } from '../../src/models/course_ware/contents/ai_wrok_ware.bean';
 import { AudioWareBean } from '../../src/models/course_ware/contents/audio_ware_bean';
@@ -46,6 +49,12 @@ import { WordsWareBean } from '../../src/models/course_ware/contents/word_ware_b
 import { WorkWareBean } from '../../src/models/course_ware/contents/work_ware_bean';
 import { InfoBean, VoiceBean } from '../../src/models/voice_bean';
 import { WordDetailBean } from '../../src/models/word_detail_bean';
+import { installPlatform } from '../../src/platform';
+import { createFakePlatform } from '../../src/test/fake_platform';
+import {
+  JRPChoiceWareController,
+  SKIN_FOLDER,
+} from '../../src/view_models/courese_ware/skin_ware/choice_ware_controller';
 
 function server(courses?: readonly CourseRow[]) {
   const app = createServerApp({ families: [createCourseWareFamily(courses)] });
@@ -156,6 +165,68 @@ describe('the sample lessons', () => {
       'WordsWareBean',
       'WordsWareBean',
     ]);
+  });
+
+  it('give every skin of the themed choice game a sample ware whose scene finds all it shows', () => {
+    installPlatform(createFakePlatform());
+    const root = join(import.meta.dirname, '..', '..');
+    // The rows write a ware's kind as its server number.
+    const choiceKinds = [WareType.choice, WareType.choiceHD].map((k) => wareTypeValues.indexOf(k));
+    const themed = validItems
+      .flatMap((item) => item.wares)
+      .filter((w) => choiceKinds.includes(w.wareType ?? -1) && (w.themeLevelOne ?? 0) > 0);
+    const skins = new Set(themed.map((w) => `${w.themeLevelOne}-${w.themeLevelTwo}`));
+    expect([...skins].sort()).toEqual([
+      '1-1',
+      '1-2',
+      '1-3',
+      '2-1',
+      '2-2',
+      '2-3',
+      '3-1',
+      '3-2',
+      '3-3',
+    ]);
+    for (const ware of themed) {
+      const model = ware.themeLevelOne ?? 0;
+      const variant = ware.themeLevelTwo ?? 0;
+      const questions = (ware.content as unknown[]).map((q) =>
+        ChoiceBean.fromJson(asJsonObject(q)),
+      );
+      // A scene has five step places, and a band holds two or three cards.
+      expect(questions.length, ware.wareName).toBeLessThanOrEqual(5);
+      for (const q of questions) {
+        expect([2, 3], ware.wareName).toContain(q.items?.length);
+        expect(q.answer ?? 0, ware.wareName).toBeGreaterThanOrEqual(1);
+        expect(q.answer ?? 0, ware.wareName).toBeLessThanOrEqual(q.items?.length ?? 0);
+      }
+      const scene = new JRPChoiceWareController(questions, model, variant);
+      const places = [0, 1, 2, 3, 4];
+      const pictures = [
+        scene.bgImage,
+        scene.bgImage.replace('background.webp', 'background-HD.webp'),
+        scene.role,
+        scene.option,
+        ...scene.getElementList().map((row) => scene.element(row.image)),
+        ...(model === 3
+          ? [
+              scene.prop1,
+              scene.prop2,
+              ...places.flatMap((n) => [scene.step_pre(n), scene.step_aft(n)]),
+            ]
+          : places.map((n) => scene.step1(n + 1))),
+      ];
+      const missing = pictures
+        .map((address) => address.slice(address.indexOf(SKIN_FOLDER)))
+        .filter((path) => !existsSync(join(root, 'server', 'data', 'oss', path)));
+      const sounds = ['bg', 'right', 'wrong']
+        .map((kind) =>
+          join(root, 'public', 'assets', 'audio', 'jrp-choice', `${kind}${model}-${variant}.mp3`),
+        )
+        .filter((path) => !existsSync(path));
+      expect([...missing, ...sounds], ware.wareName).toEqual([]);
+      scene.dispose();
+    }
   });
 
   it('point only at media the asset host serves', async () => {
