@@ -13,8 +13,9 @@
  *
  * The scenes' landmarks (the water's bank, the fish bowl, the apple, the hedge) are drawn
  * where the app stands the character and the step pictures, measured from the middle of
- * the screen as the app measures them. Run with `npx tsx scripts/render_skin_media.ts`;
- * the outputs are committed. Needs chromium, ImageMagick's `convert` and `lame`.
+ * the screen as the app measures them. Run with `npx tsx scripts/render_skin_media.ts`
+ * (followed by skins such as `1-2 3-2` to draw only those again); the outputs are
+ * committed. Needs chromium, ImageMagick's `convert` and `lame`.
  */
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -42,6 +43,8 @@ interface Palette {
   card: string;
   cardEdge: string;
   night?: boolean;
+  /** The sun sets on the horizon, its light on the water. */
+  dusk?: boolean;
 }
 
 const PALETTES: Record<string, Palette> = {
@@ -66,6 +69,7 @@ const PALETTES: Record<string, Palette> = {
     characterDark: '#7D7D92',
     card: '#FFF8EC',
     cardEdge: '#F59F58',
+    dusk: true,
   },
   '1-3': {
     skyTop: '#BFD6EE',
@@ -207,14 +211,24 @@ function cloud(x: number, y: number, k: number, fill = '#FFFFFF', opacity = 0.95
 }
 
 function sky(s: Screen, p: Palette, horizon: number): string {
+  const moonR = s.h * 0.07;
+  const moonX = s.w * 0.86;
+  const moonY = horizon * 0.28;
+  // The crescent is the moon with a disc cut out of it, so the sky's gradient shows through
+  // the cut rather than a disc of one colour.
   const stars = p.night
     ? Array.from({ length: 24 }, (_, i) => {
         const x = (((i * 137) % 100) / 100) * s.w;
         const y = (((i * 61) % 100) / 100) * horizon * 0.8;
         return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${1.2 + (i % 3)}" fill="#FFF6C8" opacity="0.9"/>`;
       }).join('') +
-      `<circle cx="${s.w * 0.86}" cy="${horizon * 0.28}" r="${s.h * 0.07}" fill="#FFF3B0"/><circle cx="${s.w * 0.86 + s.h * 0.03}" cy="${horizon * 0.25}" r="${s.h * 0.06}" fill="${p.skyTop}"/>`
-    : `<circle cx="${s.w * 0.88}" cy="${horizon * 0.25}" r="${s.h * 0.07}" fill="#FFE36E"/><circle cx="${s.w * 0.88}" cy="${horizon * 0.25}" r="${s.h * 0.095}" fill="#FFE36E" opacity="0.3"/>`;
+      `<mask id="crescent"><circle cx="${moonX}" cy="${moonY}" r="${moonR}" fill="#FFFFFF"/><circle cx="${moonX + s.h * 0.03}" cy="${horizon * 0.25}" r="${s.h * 0.06}" fill="#000000"/></mask>
+      <circle cx="${moonX}" cy="${moonY}" r="${moonR * 1.36}" fill="#FFF3B0" opacity="0.15"/>
+      <circle cx="${moonX}" cy="${moonY}" r="${moonR}" fill="#FFF3B0" mask="url(#crescent)"/>`
+    : p.dusk
+      ? // A low sun half behind the far shore; the water drawn over it hides the rest.
+        `<circle cx="${s.w * 0.87}" cy="${horizon}" r="${s.h * 0.2}" fill="#FFD08A" opacity="0.35"/><circle cx="${s.w * 0.87}" cy="${horizon}" r="${s.h * 0.13}" fill="#FF9A4D" opacity="0.35"/><circle cx="${s.w * 0.87}" cy="${horizon}" r="${s.h * 0.085}" fill="#FF8A3D"/>`
+      : `<circle cx="${s.w * 0.88}" cy="${horizon * 0.25}" r="${s.h * 0.07}" fill="#FFE36E"/><circle cx="${s.w * 0.88}" cy="${horizon * 0.25}" r="${s.h * 0.095}" fill="#FFE36E" opacity="0.3"/>`;
   return `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.skyTop}"/><stop offset="1" stop-color="${p.skyBottom}"/></linearGradient></defs>
   <rect width="${s.w}" height="${s.h}" fill="url(#sky)"/>${stars}`;
 }
@@ -248,6 +262,15 @@ function background1(s: Screen, p: Palette, variant: number): string {
     <ellipse cx="${bowl.cx}" cy="${bowl.cy - bowl.r * 0.92}" rx="${bowl.r * 0.5}" ry="${bowl.r * 0.1}" fill="none" stroke="#FFFFFF" stroke-width="${bowl.r * 0.05}"/>
     <path d="M${bowl.cx - bowl.r * 0.6} ${bowl.cy - bowl.r * 0.5} q ${bowl.r * 0.1} -${bowl.r * 0.2} ${bowl.r * 0.3} -${bowl.r * 0.25}" stroke="#FFFFFF" stroke-width="${bowl.r * 0.07}" fill="none" stroke-linecap="round" opacity="0.9"/>
     <path d="M${bowl.cx - bowl.r * 0.35} ${bowl.cy + bowl.r * 0.9} q ${bowl.r * 0.35} ${bowl.r * 0.15} ${bowl.r * 0.7} 0" stroke="#C79A55" stroke-width="${bowl.r * 0.16}" fill="none" stroke-linecap="round"/></g>`;
+  // The setting sun's light on the water, in shorter strokes further out.
+  const glow = p.dusk
+    ? [0.03, 0.07, 0.12, 0.18]
+        .map(
+          (k, i) =>
+            `<rect x="${s.w * 0.87 - s.h * (0.09 - i * 0.018)}" y="${horizon + s.h * k}" width="${s.h * (0.18 - i * 0.036)}" height="${s.h * 0.012}" rx="${s.h * 0.006}" fill="#FFD27A" opacity="${0.95 - i * 0.2}"/>`,
+        )
+        .join('')
+    : '';
   const snow =
     variant === 3
       ? Array.from(
@@ -263,7 +286,7 @@ function background1(s: Screen, p: Palette, variant: number): string {
     ${hills(s, p, horizon + s.h * 0.01)}
     <rect y="${horizon}" width="${s.w}" height="${s.h - horizon}" fill="${p.accent}"/>
     <rect y="${horizon}" width="${s.w}" height="${s.h * 0.02}" fill="#FFFFFF" opacity="0.4"/>
-    ${waves}${bank}${reeds}${bowlArt}${snow}`,
+    ${waves}${glow}${bank}${reeds}${bowlArt}${snow}`,
   );
 }
 
@@ -782,24 +805,28 @@ function chime(model: number, variant: number, right: boolean): Float64Array {
   return normalise(samples, 0.7);
 }
 
+/** Skins named on the command line ("1-2 3-2") are drawn again alone; none named, all. */
+const chosen = process.argv.slice(2);
+const SKINS = [1, 2, 3]
+  .flatMap((model) => [1, 2, 3].map((variant) => [model, variant] as const))
+  .filter(([model, variant]) => chosen.length === 0 || chosen.includes(`${model}-${variant}`));
+
 const browser = await launchArtBrowser();
 try {
-  for (const [name, art] of Object.entries(MARKER_ART)) {
-    await renderSvg(browser, art, join(OSS, name), 3);
-  }
-  for (const model of [1, 2, 3]) {
-    for (const variant of [1, 2, 3]) {
-      await renderSkin(browser, model, variant);
+  if (chosen.length === 0) {
+    for (const [name, art] of Object.entries(MARKER_ART)) {
+      await renderSvg(browser, art, join(OSS, name), 3);
     }
+  }
+  for (const [model, variant] of SKINS) {
+    await renderSkin(browser, model, variant);
   }
 } finally {
   await browser.close();
 }
-for (const model of [1, 2, 3]) {
-  for (const variant of [1, 2, 3]) {
-    const skin = `${model}-${variant}`;
-    writeMp3(music(model, variant), join(AUDIO, `bg${skin}.mp3`), 40);
-    writeMp3(chime(model, variant, true), join(AUDIO, `right${skin}.mp3`), 64);
-    writeMp3(chime(model, variant, false), join(AUDIO, `wrong${skin}.mp3`), 64);
-  }
+for (const [model, variant] of SKINS) {
+  const skin = `${model}-${variant}`;
+  writeMp3(music(model, variant), join(AUDIO, `bg${skin}.mp3`), 40);
+  writeMp3(chime(model, variant, true), join(AUDIO, `right${skin}.mp3`), 64);
+  writeMp3(chime(model, variant, false), join(AUDIO, `wrong${skin}.mp3`), 64);
 }
