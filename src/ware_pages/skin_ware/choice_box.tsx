@@ -144,7 +144,12 @@ export function ChoiceTopicBox({
         <img
           src={content}
           alt=""
-          style={{ width: skinLength([83, 148]), height: skinLength([53, 94]) }}
+          // Rounded like the card, a picture sits in it rather than pasted over its edging.
+          style={{
+            width: skinLength([83, 148]),
+            height: skinLength([53, 94]),
+            borderRadius: skinLength([6, 10]),
+          }}
         />
       ) : (
         <span style={{ fontSize: skinLength([17, 28]) }}>{content}</span>
