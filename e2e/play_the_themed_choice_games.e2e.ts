@@ -5,7 +5,7 @@
  * markers, the character reacts, right answers fill the scene's steps, each game reports
  * its share of right answers, and the lesson moves from game to game to its end.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import {
   SHOTS,
@@ -16,53 +16,9 @@ import {
   recordRequests,
   type SampleLesson,
 } from './support/lesson';
+import { answer, bandIn, options, scene } from './support/themed_choice';
 
 const GAMES: SampleLesson = { course: '春天的故事', lesson: '闯关乐园' };
-
-const scene = (page: Page) => page.locator('.vx-skin-scene');
-const options = (page: Page) => page.getByTestId('skin-options');
-
-/** The band has slid in: its cards stand inside the screen. */
-async function bandIn(page: Page, option: string): Promise<void> {
-  const card = options(page).getByRole('button', { name: option, exact: true });
-  await expect(card).toBeVisible({ timeout: 8000 });
-  await expect
-    .poll(async () => {
-      const box = await card.boundingBox();
-      return box !== null && box.x > 0 && box.x + box.width < 812;
-    })
-    .toBe(true);
-  // The slide (500 ms) has ended.
-  await page.waitForTimeout(600);
-}
-
-/** The character's transform while it reacts: some frame moves it. */
-async function characterMoves(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const role = document.querySelector<HTMLElement>('.vx-skin-role');
-        const start = performance.now();
-        const look = (): void => {
-          // A hop or a dash moves it by whole pixels, a shake turns it.
-          const transform = role?.style.transform ?? '';
-          const moved = /translate[XY]\(-?[1-9]\d*(\.\d+)?px\)|rotate\(-?0\.0*[1-9]/.test(
-            transform,
-          );
-          if (moved) resolve(true);
-          else if (performance.now() - start > 3500) resolve(false);
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
-}
-
-async function answer(page: Page, option: string): Promise<void> {
-  const moved = characterMoves(page);
-  await options(page).getByRole('button', { name: option, exact: true }).click();
-  expect(await moved).toBe(true);
-}
 
 test('the child plays the three themed games, wrong answers and right, to the lesson end', async ({
   page,
