@@ -210,9 +210,17 @@ function cloud(x: number, y: number, k: number, fill = '#FFFFFF', opacity = 0.95
     <ellipse cx="0" cy="0" rx="40" ry="18"/><circle cx="-16" cy="-10" r="16"/><circle cx="10" cy="-16" r="20"/><circle cx="30" cy="-4" r="13"/></g>`;
 }
 
+/**
+ * Where the setting sun or the moon stands across the sky: top right on phones; on
+ * tablets, whose fish bowl and hedge reach up into that corner, above the middle.
+ */
+function skyBodyX(s: Screen, phone: number): number {
+  return s.tablet ? s.w * 0.5 : s.w * phone;
+}
+
 function sky(s: Screen, p: Palette, horizon: number): string {
   const moonR = s.h * 0.07;
-  const moonX = s.w * 0.86;
+  const moonX = skyBodyX(s, 0.86);
   const moonY = horizon * 0.28;
   // The crescent is the moon with a disc cut out of it, so the sky's gradient shows through
   // the cut rather than a disc of one colour.
@@ -227,7 +235,7 @@ function sky(s: Screen, p: Palette, horizon: number): string {
       <circle cx="${moonX}" cy="${moonY}" r="${moonR}" fill="#FFF3B0" mask="url(#crescent)"/>`
     : p.dusk
       ? // A low sun half behind the far shore; the water drawn over it hides the rest.
-        `<circle cx="${s.w * 0.87}" cy="${horizon}" r="${s.h * 0.2}" fill="#FFD08A" opacity="0.35"/><circle cx="${s.w * 0.87}" cy="${horizon}" r="${s.h * 0.13}" fill="#FF9A4D" opacity="0.35"/><circle cx="${s.w * 0.87}" cy="${horizon}" r="${s.h * 0.085}" fill="#FF8A3D"/>`
+        `<circle cx="${skyBodyX(s, 0.87)}" cy="${horizon}" r="${s.h * 0.2}" fill="#FFD08A" opacity="0.35"/><circle cx="${skyBodyX(s, 0.87)}" cy="${horizon}" r="${s.h * 0.13}" fill="#FF9A4D" opacity="0.35"/><circle cx="${skyBodyX(s, 0.87)}" cy="${horizon}" r="${s.h * 0.085}" fill="#FF8A3D"/>`
       : `<circle cx="${s.w * 0.88}" cy="${horizon * 0.25}" r="${s.h * 0.07}" fill="#FFE36E"/><circle cx="${s.w * 0.88}" cy="${horizon * 0.25}" r="${s.h * 0.095}" fill="#FFE36E" opacity="0.3"/>`;
   return `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.skyTop}"/><stop offset="1" stop-color="${p.skyBottom}"/></linearGradient></defs>
   <rect width="${s.w}" height="${s.h}" fill="url(#sky)"/>${stars}`;
@@ -267,7 +275,7 @@ function background1(s: Screen, p: Palette, variant: number): string {
     ? [0.03, 0.07, 0.12, 0.18]
         .map(
           (k, i) =>
-            `<rect x="${s.w * 0.87 - s.h * (0.09 - i * 0.018)}" y="${horizon + s.h * k}" width="${s.h * (0.18 - i * 0.036)}" height="${s.h * 0.012}" rx="${s.h * 0.006}" fill="#FFD27A" opacity="${0.95 - i * 0.2}"/>`,
+            `<rect x="${skyBodyX(s, 0.87) - s.h * (0.09 - i * 0.018)}" y="${horizon + s.h * k}" width="${s.h * (0.18 - i * 0.036)}" height="${s.h * 0.012}" rx="${s.h * 0.006}" fill="#FFD27A" opacity="${0.95 - i * 0.2}"/>`,
         )
         .join('')
     : '';
