@@ -49,7 +49,7 @@ import { WordsWareBean } from '../../src/models/course_ware/contents/word_ware_b
 import { WorkWareBean } from '../../src/models/course_ware/contents/work_ware_bean';
 import { InfoBean, VoiceBean } from '../../src/models/voice_bean';
 import { WordDetailBean } from '../../src/models/word_detail_bean';
-import { installPlatform } from '../../src/platform';
+import { installPlatform, resetPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/test/fake_platform';
 import {
   JRPChoiceWareController,
@@ -227,6 +227,7 @@ describe('the sample lessons', () => {
       expect([...missing, ...sounds], ware.wareName).toEqual([]);
       scene.dispose();
     }
+    resetPlatform();
   });
 
   it('point only at media the asset host serves', async () => {
