@@ -8,8 +8,10 @@ import {
   ReadingScoreBox,
   bestScoreText,
   praiseFor,
+  showTaiResultDialog,
   type PoemScoreSource,
 } from './tai_result_dialog';
+import { renderAppFrame, resetAppFrame, settle, signedInUser } from '../../test/app_frame';
 
 beforeEach(() => {
   SAdpt.resetForTest({ width: 375, height: 812 });
@@ -17,6 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetAppFrame();
   vi.useRealTimers();
 });
 
@@ -51,6 +54,23 @@ it('the analysing dialog enters from 5 % scale and opacity to full', () => {
   act(() => void vi.advanceTimersByTime(600));
   expect(entrance?.style.opacity).toBe('1');
   expect(entrance?.style.transform).toBe('scale(1)');
+});
+
+function scoreSource(): PoemScoreSource {
+  return {
+    readingResult: { suggestedScore: 95.2, pronAccuracy: 50, pronCompletion: 1, pronFluency: 0.8 },
+    quizResultEntity: { myRank: { score: 90, userInfo: { avatar: null } } },
+    pateStatusStream: new StreamController<ReadingWareStatus>().stream,
+    playRecord: vi.fn(),
+    pause: vi.fn(),
+  };
+}
+
+it('the score dialog is named by its title', async () => {
+  renderAppFrame({ user: signedInUser(), plainTab: true });
+  act(() => void showTaiResultDialog(scoreSource()));
+  await settle();
+  expect(screen.getByRole('dialog', { name: '本次得分' })).toBeTruthy();
 });
 
 it('the score box counts up, fills the bars, and listens on a tap', () => {

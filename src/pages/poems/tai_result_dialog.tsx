@@ -9,7 +9,7 @@ import { Tween, useAnimationController, type AnimationController } from '../../r
 import { useListenable } from '../../runtime/change_notifier';
 import { useStream, type Stream } from '../../runtime/stream';
 import { ImageHelper } from '../../utils/image_helper';
-import { useCloseDialog, VXShowCupertinoDialog } from '../../utils/dialog_helper';
+import { useCloseDialog, useDialogTitleId, VXShowCupertinoDialog } from '../../utils/dialog_helper';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { MyCircleAvatar } from '../../widgets/shapes';
 import type { ReadingWareStatus } from '../../ware_pages/reading/reading_ware_controller';
@@ -147,12 +147,15 @@ export function ReadingScoreBox({ source }: { source: PoemScoreSource }): JSX.El
 }
 
 export function ReadingResultWidget({ source }: { source: PoemScoreSource }): JSX.Element {
+  // The title names the dialog for assistive technology.
+  const titleId = useDialogTitleId();
   return (
     <div
       className="vx-tai-card"
       style={{ width: adaptPhonePage(335), height: adaptPhonePage(452) }}
     >
       <div
+        id={titleId}
         className="vx-tai-title vx-tai-yuanti"
         style={{ fontSize: adaptPhonePage(18), marginTop: 22 }}
       >
