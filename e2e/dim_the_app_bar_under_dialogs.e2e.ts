@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
 import { openSettings, openTab } from './support/taps';
-import { countRequests, tapDimmedAppBar } from './support/barrier';
+import { countRequests, dismissGiveUpFromAppBar, tapDimmedAppBar } from './support/barrier';
 
 test('the profile pickers close from the dimmed app bar and change nothing', async ({ page }) => {
   const updates = countRequests(page, '/api/velto/updateUser');
@@ -39,6 +39,16 @@ test('the profile pickers close from the dimmed app bar and change nothing', asy
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '编辑资料' })).toBeHidden();
   expect(updates()).toBe(0);
+});
+
+test('the question after a failed save closes from the dimmed app bar and keeps the edits', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, '13800000002');
+  await openTab(page, '我的');
+  await page.getByTestId('user-header').getByText('编辑').click();
+  await dismissGiveUpFromAppBar(page, context);
 });
 
 test('the settings and feedback questions close from the dimmed app bar', async ({ page }) => {

@@ -1,12 +1,12 @@
 /**
- * On a tablet, too, the profile pickers dim the whole page with its app bar, and a tap on
- * the app bar closes them as a tap beside them does.
+ * On a tablet, too, the profile pickers and the question after a failed save dim the whole
+ * page with its app bar, and a tap on the app bar closes them as a tap beside them does.
  */
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/session';
 import { SHOTS } from './support/lesson';
 import { openTab } from './support/taps';
-import { countRequests, tapDimmedAppBar } from './support/barrier';
+import { countRequests, dismissGiveUpFromAppBar, tapDimmedAppBar } from './support/barrier';
 
 test('the profile pickers close from the dimmed app bar on a tablet', async ({ page }) => {
   const updates = countRequests(page, '/api/velto/updateUser');
@@ -30,4 +30,15 @@ test('the profile pickers close from the dimmed app bar on a tablet', async ({ p
     await tapDimmedAppBar(page, picker, '编辑资料');
   }
   expect(updates()).toBe(0);
+});
+
+test('the question after a failed save closes from the dimmed app bar on a tablet', async ({
+  page,
+  context,
+}) => {
+  await signInAs(page, '13800000001');
+  await page.goto('/');
+  await openTab(page, '我的');
+  await page.getByTestId('user-header').getByText('编辑').click();
+  await dismissGiveUpFromAppBar(page, context);
 });

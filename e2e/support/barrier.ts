@@ -2,7 +2,8 @@
  * Popups over a page: the whole page, its app bar included, lies under the popup's dim
  * layer, and a tap on the app bar is a tap on that layer.
  */
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { injectFault, SERVER_FAILURE_TEXT } from './faults';
 
 /** The middle of the app bar titled `title`. */
 async function appBarCentre(page: Page, title: string): Promise<{ x: number; y: number }> {
@@ -69,4 +70,39 @@ export function countRequests(page: Page, path: string): () => number {
     if (request.url().endsWith(path)) sent += 1;
   });
   return () => sent;
+}
+
+/**
+ * On the open profile editor: a failed save, then the question the next back asks, closed
+ * from the dimmed app bar. Dismissed is neither answer: the editor stays with its edits, the
+ * next back tries the save again, and only "放弃修改" leaves.
+ */
+export async function dismissGiveUpFromAppBar(page: Page, context: BrowserContext): Promise<void> {
+  const updates = countRequests(page, '/api/velto/updateUser');
+  const sexRow = page.getByRole('button', { name: '孩子性别' });
+  await expect(sexRow).toContainText(/男孩|女孩/);
+  // Every save fails, so the sample child other journeys read is never changed.
+  await injectFault(page, context, 'http500', ['velto/updateUser']);
+  const other = (await sexRow.textContent())?.includes('女孩') ? '男孩' : '女孩';
+  await sexRow.click();
+  await page.getByRole('listbox', { name: '性别' }).getByRole('option', { name: other }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(sexRow).toContainText(other);
+
+  const back = page.getByRole('button', { name: '返回' });
+  await back.click();
+  await expect(page.getByText(SERVER_FAILURE_TEXT)).toBeVisible();
+  expect(updates()).toBe(1);
+  const question = page.getByRole('dialog', { name: '修改还没有保存，要放弃吗？' });
+  await back.click();
+  await tapDimmedAppBar(page, question, '编辑资料');
+  await expect(sexRow).toContainText(other);
+  expect(updates()).toBe(1);
+  await back.click();
+  await expect.poll(updates).toBe(2);
+  await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
+
+  await back.click();
+  await question.getByRole('button', { name: '放弃修改' }).click();
+  await expect(page.getByRole('heading', { name: '编辑资料' })).toBeHidden();
 }
