@@ -127,6 +127,13 @@ function _UserCenterNarItem(props: {
 }
 
 /**
+ * What the header shows while its picture loads, or when it cannot: the picture's light sky,
+ * deep sea and pale shore, split where the picture splits them, so the texts stay readable.
+ */
+const HEADER_FALLBACK =
+  'linear-gradient(#6dbbff, #a6daff 48.8%, #2b6cb0 48.8%, #1f5b9e 76%, #c9ebff 76%, #c9ebff 86%, #f1f8ff 86%)';
+
+/**
  * The header: sign-in prompt, spinner, the failure of the last load or the child's
  * profile, by the model's state. A failed load shows no half-filled profile (the parent's
  * nickname, no student number, level 0) as if it were the child's.
@@ -139,7 +146,7 @@ function UserInfo(): React.JSX.Element {
   else if (model.busy) content = <LoadingWidget size={32} strokeWidth={3} />;
   else if (model.error) {
     content = (
-      <LoadFailed text={model.errorMessage} onRetry={() => model.initData()} color="#ffffff" />
+      <LoadFailed text={model.errorMessage} onRetry={() => model.initData()} color="#333333" />
     );
   } else content = <SignedInHeader model={model} />;
   return (
@@ -149,7 +156,7 @@ function UserInfo(): React.JSX.Element {
       style={{
         height: adaptPhonePage(205),
         padding: spinner ? 0 : `${adaptPhonePage(64)}px ${adaptPhonePage(20)}px 0`,
-        backgroundImage: `url("${ImageHelper.wrapUrl('staticFolder/tarv/user/my-bg.png')}")`,
+        backgroundImage: `url("${ImageHelper.wrapUrl('staticFolder/tarv/user/my-bg.png')}"), ${HEADER_FALLBACK}`,
         justifyContent: spinner ? 'center' : 'space-between',
         alignItems: spinner ? 'center' : 'flex-start',
       }}
@@ -283,8 +290,11 @@ function SignedInHeader({ model }: { model: UserInfoController }): React.JSX.Ele
           </span>
         </button>
         <span
+          className="vx-uc-coins"
           style={{
             marginTop: adaptPhonePage(8),
+            padding: `0 ${adaptPhonePage(6)}px`,
+            borderRadius: adaptPhonePage(8),
             fontSize: adaptPhonePage(11),
             color: cssColor(0xff729cc4),
           }}
