@@ -1,5 +1,5 @@
 /**
- * How well each text in a part of the page stands out from what is painted behind it, as
+ * How well each text in an area of the page stands out from what is painted behind it, as
  * the screen shows it: the contrast ratio of relative luminances (1 to 21) between the
  * text's own colour and the background under each of its glyphs' pixels. The background
  * is read from a second screenshot with the texts made transparent, so pictures, gradients
@@ -23,11 +23,11 @@ interface Drawn {
   rects: { x: number; y: number; width: number; height: number }[];
 }
 
-/** The contrast of every visible text inside `part`. */
-export async function textContrasts(page: Page, part: Locator): Promise<TextContrast[]> {
-  const box = await part.boundingBox();
-  if (!box) throw new Error('the part is not shown');
-  const drawn = await part.evaluate((root): Drawn[] => {
+/** The contrast of every visible text inside `area`. */
+export async function textContrasts(page: Page, area: Locator): Promise<TextContrast[]> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area is not shown');
+  const drawn = await area.evaluate((root): Drawn[] => {
     const found: Drawn[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
