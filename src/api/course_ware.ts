@@ -3,13 +3,19 @@
  * lesson-finish reward.
  */
 import { asJsonObject, isJsonObject } from '../utils/json_readers';
-import { CourseWareItemDetailBean } from '../models/course_ware/item_detail_bean';
+import type { CourseWareItemDetailBean } from '../models/course_ware/item_detail_bean';
 import { http, type QueryParameters } from '../utils/velto_http';
 import { courseWarePaths } from './paths';
 
-/** The lesson `itemId` with its wares. */
+/**
+ * The lesson `itemId` with its wares. The lesson records (every ware kind's content) come
+ * with the first lesson, not with the first screen, which only sends ware reports.
+ */
 export async function itemDetail(itemId: number): Promise<CourseWareItemDetailBean> {
-  const { data } = await http.fetchData(courseWarePaths.itemDetail, { itemId });
+  const [{ data }, { CourseWareItemDetailBean }] = await Promise.all([
+    http.fetchData(courseWarePaths.itemDetail, { itemId }),
+    import('../models/course_ware/item_detail_bean'),
+  ]);
   return CourseWareItemDetailBean.fromJson(asJsonObject(data, 'data'));
 }
 

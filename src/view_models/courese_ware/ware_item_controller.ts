@@ -13,11 +13,8 @@ import { ViewStateModel } from '../../provider/view_state_model';
 import { Provider, type BuildContext } from '../../runtime/provider';
 import { VXNavigator } from '../../route/vx_navigator';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
-import {
-  WareType,
-  type CourseWareItemDetailBean,
-  type WareBean,
-} from '../../models/course_ware/item_detail_bean';
+import type { CourseWareItemDetailBean, WareBean } from '../../models/course_ware/item_detail_bean';
+import { WareType } from '../../models/course_ware/ware_type';
 import { WordsWareBean } from '../../models/course_ware/contents/word_ware_bean';
 import { debugLog } from '../../utils/debug_log';
 import { failureText } from '../../utils/failure_text';
@@ -29,7 +26,12 @@ import * as courseWareApi from '../../api/course_ware';
 import { courseWarePaths } from '../../api/paths';
 import { appDialogs } from '../../utils/app_dialogs';
 import { UserController } from '../../models/user_controller';
-import { ProgressOutbox, type OutboxEntry, type ReportFields } from './progress_outbox';
+import type { OutboxEntry, ProgressOutbox, ReportFields } from './progress_outbox';
+import { lazyModule } from '../../route/lazy_page';
+
+/** The outbox's code comes just after the first screen, with the resend of kept reports. */
+const progressOutbox = lazyModule(() => import('./progress_outbox'));
+
 export const LOADING_TEXT = '加载课件...';
 /** The coin picture of the lesson reward. */
 export const LESSON_REWARD_COIN = 3;
@@ -117,7 +119,8 @@ export class CourseWareItemController extends ViewStateModel {
   }
 
   /** The reports kept in the local store, opened at the first report or resend. */
-  private get outbox(): ProgressOutbox {
+  private async outbox(): Promise<ProgressOutbox> {
+    const { ProgressOutbox } = await progressOutbox();
     this.progress ??= new ProgressOutbox({
       store: UserController.localStorage,
       send: sendReport,
@@ -129,12 +132,21 @@ export class CourseWareItemController extends ViewStateModel {
 
   /**
    * Sends the reports a failed network kept, now and each time the network is back;
-   * the app calls it once at start. Answers a function that stops listening.
+   * the app calls it once at start. Answers a function that stops listening, also before
+   * the outbox's code has arrived.
    */
   resendProgress(): () => void {
-    const outbox = this.outbox;
-    void outbox.flush();
-    return outbox.listenForNetwork();
+    let stopped = false;
+    let stopListening: (() => void) | null = null;
+    this.outbox().then((outbox) => {
+      if (stopped) return;
+      void outbox.flush();
+      stopListening = outbox.listenForNetwork();
+    }, logFailure('opening the progress outbox'));
+    return () => {
+      stopped = true;
+      stopListening?.();
+    };
   }
 
   private get wares(): WareBean[] {
@@ -228,7 +240,9 @@ export class CourseWareItemController extends ViewStateModel {
   async updateCurWareStatus(comment?: WareComment): Promise<void> {
     const ware = this.curWareBean;
     if (ware.isFinished === true && comment === undefined) return;
-    const outcome = await this.outbox.report(
+    const outcome = await (
+      await this.outbox()
+    ).report(
       wareSubject(ware.wareId),
       courseWarePaths.wareLearn,
       reportFields({ wareId: ware.wareId, ...comment }),
@@ -326,7 +340,7 @@ export class CourseWareItemController extends ViewStateModel {
   async itemDidFinish(): Promise<void> {
     const item = this.itemDetail;
     if (!item || !this.curIsFinished) return;
-    await this.outbox.settled();
+    await (await this.outbox()).settled();
     try {
       if (await courseWareApi.itemFinishReward(item.itemId)) {
         await appDialogs().coins(LESSON_REWARD_COIN);
