@@ -36,8 +36,8 @@ import {
 } from './orientation';
 import { createPreferences, type Preferences } from './preferences';
 import { createConnectivity, type ConnectivityService } from './connectivity';
-import { createNativeDatagram, createWebDatagram, type DatagramService } from './datagram';
-import { createFetchLanHttp, createNativeLanHttp, type LanHttpService } from './lan_http';
+import type { DatagramService } from './datagram';
+import type { LanHttpService } from './lan_http';
 import { createElementVideo, type VideoService } from './video_player';
 import {
   createNativeSecureStorage,
@@ -90,13 +90,9 @@ export type {
   NetworkInterfaceInfo,
   ReceivedDatagram,
 } from './datagram';
-export {
-  createFetchLanHttp,
-  LanHttpError,
-  type LanHttpService,
-  type LanRequest,
-  type LanResponse,
-} from './lan_http';
+// Its values (the fetch implementation, its error) come from './lan_http' itself: a value
+// re-exported here would bring the module into the app's start.
+export type { LanHttpService, LanRequest, LanResponse } from './lan_http';
 export type { SecureStorage } from './secure_storage';
 export {
   UNINITIALISED_VALUE,
@@ -225,6 +221,26 @@ function createLazyImagePicker(): ImagePickerService {
   return { pickImage: async (options) => (await picker()).pickImage(options) };
 }
 
+/** The network of casting: its code comes with the first search for a television. */
+function createLazyLanHttp(native: boolean): LanHttpService {
+  const lan = onFirstUse(() =>
+    import('./lan_http').then((m) => (native ? m.createNativeLanHttp() : m.createFetchLanHttp())),
+  );
+  return { request: async (request) => (await lan()).request(request) };
+}
+
+/** UDP sockets: the shell has its plugin, a browser has none. */
+function createLazyDatagram(native: boolean): DatagramService {
+  const datagram = onFirstUse(() =>
+    import('./datagram').then((m) => (native ? m.createNativeDatagram() : m.createWebDatagram())),
+  );
+  return {
+    supported: native,
+    networkInterfaces: async () => (await datagram()).networkInterfaces(),
+    bind: async (options) => (await datagram()).bind(options),
+  };
+}
+
 const nativeFactories: Factories = {
   openJsonStore: () => openJsonStore,
   secureStorage: () => createNativeSecureStorage(),
@@ -246,8 +262,8 @@ const nativeFactories: Factories = {
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
   video: createElementVideo,
-  datagram: createNativeDatagram,
-  lanHttp: createNativeLanHttp,
+  datagram: () => createLazyDatagram(true),
+  lanHttp: () => createLazyLanHttp(true),
   connectivity: createConnectivity,
 };
 
@@ -272,8 +288,8 @@ const webFactories: Factories = {
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
   video: createElementVideo,
-  datagram: createWebDatagram,
-  lanHttp: () => createFetchLanHttp(),
+  datagram: () => createLazyDatagram(false),
+  lanHttp: () => createLazyLanHttp(false),
   connectivity: createConnectivity,
 };
 

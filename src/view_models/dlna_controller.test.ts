@@ -7,7 +7,7 @@ import {
 } from '../../server/dlna_renderer';
 import { DLNAManager } from '../helper/dlna/src/dlna_manager';
 import { DLNADevice } from '../helper/dlna/src/dlna_device';
-import { createFetchLanHttp } from '../platform';
+import { createFetchLanHttp } from '../platform/lan_http';
 import { createFakeLan, routeLanHosts, type FakeLan } from '../platform/lan_fake';
 import { createFakePlatform } from '../test/fake_platform';
 import { castingStream } from './dlna_casting';

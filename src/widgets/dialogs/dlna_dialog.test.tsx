@@ -6,7 +6,7 @@ import {
   type RendererConfig,
 } from '../../../server/dlna_renderer';
 import { DLNAManager } from '../../helper/dlna/src/dlna_manager';
-import { createFetchLanHttp } from '../../platform';
+import { createFetchLanHttp } from '../../platform/lan_http';
 import { createFakeLan, routeLanHosts, type FakeLan } from '../../platform/lan_fake';
 import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
 import { DlnaController } from '../../view_models/dlna_controller';

@@ -12,7 +12,8 @@ import {
   type RendererConfig,
   type RendererState,
 } from '../../../../server/dlna_renderer';
-import { createFetchLanHttp, type LanHttpService, type Preferences } from '../../../platform';
+import type { LanHttpService, Preferences } from '../../../platform';
+import { createFetchLanHttp } from '../../../platform/lan_http';
 import { createFakeLan } from '../../../platform/lan_fake';
 import {
   createNodeDatagram,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFetchLanHttp, type ConnectivityService } from '../../../platform';
+import type { ConnectivityService } from '../../../platform';
+import { createFetchLanHttp } from '../../../platform/lan_http';
 import { createFakeLan } from '../../../platform/lan_fake';
 import { createFakePlatform } from '../../../test/fake_platform';
 import { DLNAManager } from './dlna_manager';
