@@ -9,7 +9,9 @@ import type { NavigatorKey, NavigatorState } from '../runtime/navigator';
 import { appNavigator, appNavigatorKey } from '../runtime/navigator_key';
 import type { BuildContext } from '../runtime/provider';
 import { UserController } from '../models/user_controller';
-import { DialogHelper } from '../utils/dialog_helper';
+import type * as DialogHelperModuleType from '../utils/dialog_helper';
+import { debugLog } from '../utils/debug_log';
+import { Toast } from '../utils/toast';
 import {
   isOpenRoute,
   pushRoute,
@@ -18,6 +20,22 @@ import {
   type RouteName,
   type RouteRequest,
 } from './routes';
+
+type DialogHelperModule = typeof DialogHelperModuleType;
+let helperLoad: Promise<DialogHelperModule> | null = null;
+
+/**
+ * The dialogs' code comes after the first screen (the app dialogs prefetch it when the
+ * browser is idle): the gate's question is asked at a tap. A failed fetch is tried again
+ * at the next question.
+ */
+function dialogHelper(): Promise<DialogHelperModule> {
+  helperLoad ??= import('../utils/dialog_helper').catch((error: unknown) => {
+    helperLoad = null;
+    throw error;
+  });
+  return helperLoad;
+}
 
 export class VXNavigator {
   static getNavigatorKey(): NavigatorKey {
@@ -93,7 +111,16 @@ export class VXNavigator {
   /** True when the route may open now: open to all, signed in, or signed in when asked. */
   private static async passGate(name: RouteName): Promise<boolean> {
     if (isOpenRoute(name) || UserController.user !== null) return true;
-    const confirmed = await DialogHelper.showConfirmDialog('立即登录');
+    let helper: DialogHelperModule;
+    try {
+      helper = await dialogHelper();
+    } catch (error) {
+      // Without the question there is no sign-in, and so no way through.
+      debugLog('the sign-in question could not be fetched: ', error);
+      Toast.show('网络不太好，请稍后再试');
+      return false;
+    }
+    const confirmed = await helper.DialogHelper.showConfirmDialog('立即登录');
     if (confirmed !== true) return false;
     await pushRoute(VXNavigator.navigator(), 'login');
     return UserController.user !== null;

@@ -1,15 +1,15 @@
 /**
  * The app dialogs of `utils/app_dialogs`, drawn by their widgets; start-up installs them.
- * Each dialog's widget comes in a chunk of its own, fetched when the browser is idle after
+ * Each dialog's widget, and the dialog helper that draws the confirmation, comes in a chunk of its own, fetched when the browser is idle after
  * the first screen or, at the latest, when the dialog is first shown.
  */
 import type { AppDialogs } from '../../utils/app_dialogs';
 import { lazyModule } from '../../route/lazy_page';
-import { DialogHelper } from '../../utils/dialog_helper';
 import { Toast } from '../../utils/toast';
 import { debugLog } from '../../utils/debug_log';
 
 const bindErrorDialog = lazyModule(() => import('./bind_error_dialog'));
+const dialogHelper = lazyModule(() => import('../../utils/dialog_helper'));
 const getCoinDialog = lazyModule(() => import('./get_coin_dialog'));
 const newFeatureDialog = lazyModule(() => import('./new_feature_dialog'));
 const permissionDialog = lazyModule(() => import('./permission_dialog'));
@@ -27,8 +27,9 @@ export const widgetDialogs: AppDialogs = {
   permission: (type) => permissionDialog().then((m) => m.PermissionDialog.show(type), unavailable),
   profile: () => profileDialog().then((m) => m.ProfileDialog.show(), unavailable),
   coins: (count) => getCoinDialog().then((m) => m.GetCoinDialog.show(count), unavailable),
-  // The confirmation is drawn by the dialog helper, which the app frame loads at start.
-  confirm: (detail, o) => DialogHelper.showConfirmDialog(detail, o),
+  // The confirmation is drawn by the dialog helper itself.
+  confirm: (detail, o) =>
+    dialogHelper().then((m) => m.DialogHelper.showConfirmDialog(detail, o), unavailable),
   bindError: (mainTitle, mainBackType, secondTitle, secondBackType, detail) =>
     bindErrorDialog().then(
       (m) => m.BindErrorDialog.show(mainTitle, mainBackType, secondTitle, secondBackType, detail),
