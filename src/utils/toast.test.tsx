@@ -7,6 +7,7 @@ import type { AnimationController } from '../runtime/animation';
 import { setDebugSinkForTest } from './debug_log';
 import { SAdpt } from './screen_adapter';
 import { Toast } from './toast';
+import { AnimatedToast } from './animated_toast';
 
 let logs: string[];
 let nav: NavigatorState;
@@ -186,14 +187,14 @@ describe('Toast.showLoading', () => {
   });
 });
 
-describe('Toast.showAnimationWidget', () => {
+describe('AnimatedToast.showAnimationWidget', () => {
   function showBanner(text: string, onClose?: () => void) {
     const seen: { controller: AnimationController | null; cancel: Cancel | null } = {
       controller: null,
       cancel: null,
     };
     run(() => {
-      const cancel = Toast.showAnimationWidget({
+      const cancel = AnimatedToast.showAnimationWidget({
         animationDuration: 1000,
         duration: 5000,
         groupKey: 'ShareToast',
@@ -241,7 +242,7 @@ describe('Toast.showAnimationWidget', () => {
   });
 
   it('makes controllers with the given duration', () => {
-    const controller = Toast._createAnimationController(1000);
+    const controller = AnimatedToast._createAnimationController(1000);
     expect(controller.duration).toBe(1000);
     controller.dispose();
   });

@@ -1,37 +1,13 @@
 /**
- * Brief messages over every page: a centred text toast, a modal loading box and animated
- * banners, all on the runtime's toast overlay. One slot tracks the newest text toast or
+ * Brief messages over every page: a centred text toast and a modal loading box, on the
+ * runtime's toast overlay (animated banners are `AnimatedToast`'s). One slot tracks the newest text toast or
  * loading box, so `hideLoading` closes whichever of the two is showing.
  */
-import { useEffect } from 'react';
-import type { CSSProperties, JSX, ReactNode } from 'react';
-import { AnimationController } from '../runtime/animation';
+import type { CSSProperties, JSX } from 'react';
 import { overlay, type Cancel } from '../runtime/overlay';
 import { LoadingWidget } from './loading_widget';
 import { debugLog } from './debug_log';
 import { adaptPhonePage } from './screen_adapter';
-
-export interface ShowAnimationWidgetOptions {
-  /** Length of one swing of the animation, in ms. */
-  animationDuration: number;
-  /** The banner's content; it may close the banner with `cancel`. */
-  toastBuilder: (cancel: Cancel) => ReactNode;
-  /** Wraps the content in an animation driven by `controller`. */
-  wrapToastAnimation?: (
-    controller: AnimationController,
-    cancel: Cancel,
-    content: ReactNode,
-  ) => ReactNode;
-  /** Showing a banner closes the others of its group. */
-  groupKey?: string;
-  /** Time on screen in ms. */
-  duration?: number;
-  onClose?: () => void;
-  /** Accepted from callers; the banner always closes when the page changes. */
-  crossPage?: boolean;
-  /** Accepted from callers; the banner always closes the others of its group. */
-  onlyOne?: boolean;
-}
 
 const textStyle = (): CSSProperties => ({
   padding: `${adaptPhonePage(12)}px ${adaptPhonePage(30)}px`,
@@ -78,19 +54,6 @@ function LoadingBox({ msg }: { msg: string | undefined }): JSX.Element {
   );
 }
 
-/** Starts its banner's animation once the banner is on screen. */
-function AnimatedBanner(props: {
-  controller: AnimationController;
-  children: ReactNode;
-}): JSX.Element {
-  const { controller } = props;
-  useEffect(() => {
-    // The banner may have closed (and the controller gone) before it was first drawn.
-    if (!controller.disposed && !controller.isAnimating) void controller.repeat({ reverse: true });
-  }, [controller]);
-  return <>{props.children}</>;
-}
-
 export class Toast {
   /** Closes the newest text toast or loading box; one slot for both. */
   private static _currentCancalVoid: Cancel | null = null;
@@ -131,44 +94,6 @@ export class Toast {
     if (!cancel) return;
     Toast._currentCancalVoid = null;
     cancel();
-  }
-
-  /** An animated banner; the caller keeps the returned cancel operation. */
-  static showAnimationWidget(options: ShowAnimationWidgetOptions): Cancel {
-    const { animationDuration, toastBuilder, wrapToastAnimation, groupKey, duration, onClose } =
-      options;
-    const controller = Toast._createAnimationController(animationDuration);
-    let closeToast: Cancel | null = null;
-    // The animation stops at once when the banner is closed; the overlay then takes it away.
-    const cancel: Cancel = () => {
-      controller.dispose();
-      closeToast?.();
-    };
-    closeToast = overlay.showCustom({
-      builder: () => {
-        const content = toastBuilder(cancel);
-        return (
-          <AnimatedBanner controller={controller}>
-            {wrapToastAnimation ? wrapToastAnimation(controller, cancel, content) : content}
-          </AnimatedBanner>
-        );
-      },
-      groupKey,
-      duration,
-      blockTouches: false,
-      closeOnPageChange: true,
-      align: 'center',
-      onClose: () => {
-        controller.dispose();
-        onClose?.();
-      },
-    });
-    return cancel;
-  }
-
-  /** A controller on its own frame clock, not tied to any page. */
-  static _createAnimationController(duration: number): AnimationController {
-    return new AnimationController({ duration });
   }
 
   /** Forgets the slots; each test starts with no toast tracked. */

@@ -12,7 +12,7 @@ import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { adapt, SAdpt } from '../../utils/screen_adapter';
-import { Toast } from '../../utils/toast';
+import { AnimatedToast } from '../../utils/animated_toast';
 import { isTodayShareReward, shareReward } from '../../api/rewards';
 
 /** The occasion of a share; the value is its position. */
@@ -134,7 +134,7 @@ export class ShareRewardControler {
     try {
       const place = bannerFor(scene, orientation);
       if (!place) return;
-      const cancel = Toast.showAnimationWidget({
+      const cancel = AnimatedToast.showAnimationWidget({
         animationDuration: 1000,
         duration: 5000,
         groupKey: ShareRewardControler._groupKey,
