@@ -49,3 +49,77 @@ describe('platform registry', () => {
     await expect(platform.openJsonStore('user_storage').ready).rejects.toThrow('corrupt');
   });
 });
+
+describe('services whose code comes with their first use', () => {
+  /** A camera stream whose tracks say whether they were stopped. */
+  function stubCamera(): { stopped: () => boolean; opened: () => number } {
+    let stopped = false;
+    let opened = 0;
+    const stream = {
+      getTracks: () => [{ stop: () => (stopped = true) }],
+    } as unknown as MediaStream;
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: {
+        getUserMedia: () => {
+          opened += 1;
+          return Promise.resolve(stream);
+        },
+        enumerateDevices: () =>
+          Promise.resolve([{ kind: 'videoinput', deviceId: 'cam-1', label: 'Back Camera' }]),
+      },
+    });
+    return { stopped: () => stopped, opened: () => opened };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+  });
+
+  it('lists the cameras, and a controller reads as not initialised until it is', async () => {
+    stubCamera();
+    const [camera] = await platform.camera.availableCameras();
+    expect(camera).toEqual({ name: 'cam-1', lensDirection: 'back', sensorOrientation: 0 });
+    const controller = platform.camera.createController(camera, 'medium');
+    expect(controller.description).toBe(camera);
+    expect(controller.isInitialized).toBe(false);
+    expect(controller.isTakingPicture).toBe(false);
+    expect(controller.previewSize).toBeNull();
+    expect(controller.previewStream).toBeNull();
+    await expect(controller.takePicture()).rejects.toMatchObject({ code: 'Uninitialized' });
+  });
+
+  it('a controller released before it opened lets go of the camera it then opens', async () => {
+    const camera = stubCamera();
+    const controller = platform.camera.createController(
+      { name: 'cam-1', lensDirection: 'back', sensorOrientation: 0 },
+      'low',
+    );
+    const opening = controller.initialize();
+    await controller.dispose();
+    await expect(opening).rejects.toMatchObject({ code: 'CameraDisposed' });
+    expect(camera.opened()).toBe(1);
+    expect(camera.stopped()).toBe(true);
+    expect(controller.previewStream).toBeNull();
+  });
+
+  it('writes, reads and deletes the app’s own files', async () => {
+    const folder = `${await platform.files.documentsPath()}/lazy-files-test`;
+    await platform.files.createDirectory(folder);
+    await platform.files.writeFile(`${folder}/a.mp3`, new Blob([new Uint8Array([1, 2, 3])]));
+    const read = await platform.files.readFile(`${folder}/a.mp3`);
+    expect(read.type).toBe('audio/mpeg');
+    expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([1, 2, 3]);
+    await platform.files.deleteFile(`${folder}/a.mp3`);
+    await expect(platform.files.readFile(`${folder}/a.mp3`)).rejects.toThrow();
+  });
+
+  it('a browser has no UDP sockets, and says so before any code is fetched', async () => {
+    expect(platform.datagram.supported).toBe(false);
+    expect(await platform.datagram.networkInterfaces()).toEqual([]);
+    const options = { address: '0.0.0.0', port: 0, reuseAddress: true, reusePort: true };
+    await expect(platform.datagram.bind({ ...options, multicastTtl: 1 })).rejects.toThrow(
+      'not available in a browser',
+    );
+  });
+});

@@ -6,11 +6,11 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
-import { createAppFileStore, type AppFileStore } from './app_files';
+import type { AppFileStore } from './app_files';
 import type { AudioRecorderService } from './audio_recorder';
 import { createMediaAudio, type AudioService } from './audio_player';
 import type { ClipboardService } from './clipboard';
-import { createMediaCamera, type CameraService } from './camera';
+import type { CameraController, CameraService } from './camera';
 import { createNativeHttpProxy, createWebHttpProxy, type HttpProxyService } from './http_proxy';
 import type { ImagePickerService } from './image_picker';
 import { createSystemUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -46,7 +46,10 @@ import {
 } from './secure_storage';
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
-export { baseName, extensionForType, knownExtensions, type AppFileStore } from './app_files';
+// The file helpers (extensions, names, sniffed types) come from './app_files' itself, and
+// so do the casting network's values from './lan_http': a value re-exported here would bring
+// its module into the app's start.
+export type { AppFileStore } from './app_files';
 export type { AudioPlayer, AudioPlayerState, AudioService } from './audio_player';
 export type { AudioRecorder, AudioRecorderService, Recording } from './audio_recorder';
 export type { ClipboardService } from './clipboard';
@@ -90,8 +93,6 @@ export type {
   NetworkInterfaceInfo,
   ReceivedDatagram,
 } from './datagram';
-// Its values (the fetch implementation, its error) come from './lan_http' itself: a value
-// re-exported here would bring the module into the app's start.
 export type { LanHttpService, LanRequest, LanResponse } from './lan_http';
 export type { SecureStorage } from './secure_storage';
 export {
@@ -241,6 +242,63 @@ function createLazyDatagram(native: boolean): DatagramService {
   };
 }
 
+/** The app's own files: their code comes with the first work photo or recording. */
+function createLazyFiles(web: boolean): AppFileStore {
+  const files = onFirstUse(() => import('./app_files').then((m) => m.createAppFileStore({ web })));
+  return {
+    documentsPath: async () => (await files()).documentsPath(),
+    createDirectory: async (path) => (await files()).createDirectory(path),
+    writeFile: async (path, data) => (await files()).writeFile(path, data),
+    readFile: async (path) => (await files()).readFile(path),
+    deleteFile: async (path) => (await files()).deleteFile(path),
+  };
+}
+
+/**
+ * The camera's code comes with its first use. A controller is made at once, as the
+ * contract has it; the camera's own is made with the first call that needs it, and until
+ * then the controller reads as one not yet initialised.
+ */
+function createLazyCamera(): CameraService {
+  const camera = onFirstUse(() => import('./media_camera').then((m) => m.createMediaCamera()));
+  return {
+    availableCameras: async () => (await camera()).availableCameras(),
+    createController(description, preset) {
+      let made: CameraController | null = null;
+      let disposed = false;
+      const controller = async (): Promise<CameraController> => {
+        if (made) return made;
+        const created = (await camera()).createController(description, preset);
+        made ??= created;
+        // Released while its code was on the way: it opens nothing, as a released one would.
+        if (disposed) await made.dispose();
+        return made;
+      };
+      return {
+        description,
+        get isInitialized() {
+          return made?.isInitialized ?? false;
+        },
+        get isTakingPicture() {
+          return made?.isTakingPicture ?? false;
+        },
+        get previewSize() {
+          return made?.previewSize ?? null;
+        },
+        get previewStream() {
+          return made?.previewStream ?? null;
+        },
+        initialize: async () => (await controller()).initialize(),
+        takePicture: async () => (await controller()).takePicture(),
+        dispose: async () => {
+          disposed = true;
+          await made?.dispose();
+        },
+      };
+    },
+  };
+}
+
 const nativeFactories: Factories = {
   openJsonStore: () => openJsonStore,
   secureStorage: () => createNativeSecureStorage(),
@@ -250,8 +308,8 @@ const nativeFactories: Factories = {
   keepAwake: createNativeKeepAwake,
   messenger: () => createNativeMessenger(),
   analytics: () => createNativeAnalytics(),
-  files: () => createAppFileStore({ web: false }),
-  camera: createMediaCamera,
+  files: () => createLazyFiles(false),
+  camera: createLazyCamera,
   permissions: () => createNativePermissions(),
   speech: () => createLazySpeech(true),
   nativeInfo: () => createNativeInfoChannel(),
@@ -276,8 +334,8 @@ const webFactories: Factories = {
   keepAwake: () => createWebKeepAwake(),
   messenger: createWebMessenger,
   analytics: createWebAnalytics,
-  files: () => createAppFileStore({ web: true }),
-  camera: createMediaCamera,
+  files: () => createLazyFiles(true),
+  camera: createLazyCamera,
   permissions: createWebPermissions,
   speech: () => createLazySpeech(false),
   nativeInfo: createWebNativeInfoChannel,

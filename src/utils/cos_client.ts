@@ -5,7 +5,8 @@
  * under temporary credentials from "v3/customer/cosCredential", which are renewed before
  * they run out. Nothing secret (credentials, token, policy, signature) is ever logged.
  */
-import { extensionForType, knownExtensions, platform } from '../platform';
+import { platform } from '../platform';
+import { extensionForType, knownExtensions } from '../platform/app_files';
 
 const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set(knownExtensions());
 import { JsonFormatError, readInt, readString } from './json_readers';

@@ -14,7 +14,8 @@ import {
   TextItemRequestResultBean,
   type TextItemtResultBean,
 } from '../../models/course_ware/contents/text_ware_bean';
-import { extensionForType, platform } from '../../platform';
+import { platform } from '../../platform';
+import { extensionForType } from '../../platform/app_files';
 import { VXNavigator } from '../../route/vx_navigator';
 import { COSClient } from '../../utils/cos_client';
 import { debugLog } from '../../utils/debug_log';
