@@ -11,7 +11,8 @@ import { UserInfoController } from '../view_models/user_info_controller';
 import { AppType, PlatformUtils } from '../utils/platform_utils';
 import { createServerApp } from '../../server/app';
 import { RequestRecorder } from '../../server/recorder';
-import { homePaths, userCenterPaths } from '../api/paths';
+import { courseWarePaths, homePaths, userCenterPaths } from '../api/paths';
+import { PROGRESS_OUTBOX_KEY } from '../view_models/courese_ware/progress_outbox';
 import { sampleUser } from '../test/app_frame';
 import { resetHttpForTest } from '../utils/velto_http';
 
@@ -114,6 +115,36 @@ describe('the first screen of a signed-in family', () => {
       expect(home()?.homeModel?.systemItems.map((c) => c.courseName)).toContain('春天的故事');
       expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(1);
       expect(recorder.callsTo(homePaths.touristList)).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('lesson progress a failed network kept', () => {
+  it('is sent at start and leaves the store', async () => {
+    const recorder = new RequestRecorder();
+    const server = createServerApp({ recorder });
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => server.request(url, init));
+    resetHttpForTest();
+    const signedIn = sampleUser(server, 2);
+    const { frontTk, ...user } = signedIn.toJson();
+    const kept = {
+      seq: 1,
+      userId: signedIn.cid,
+      subject: 'ware 5010601',
+      path: courseWarePaths.wareLearn,
+      fields: { wareId: 5010601 },
+    };
+    fake.jsonStores.seed(USER_STORAGE_NAME, { kUser: user, [PROGRESS_OUTBOX_KEY]: [kept] });
+    fake.secureStorage.values.set(SESSION_TOKEN_KEY, String(frontTk));
+    try {
+      render(<App />);
+      const stored = (): unknown =>
+        fake.jsonStores.contents(USER_STORAGE_NAME)?.[PROGRESS_OUTBOX_KEY];
+      for (let i = 0; i < 40 && (stored() as unknown[]).length > 0; i++) await flush();
+      expect(recorder.callsTo(courseWarePaths.wareLearn)).toHaveLength(1);
+      expect(stored()).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
     }

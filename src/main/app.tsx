@@ -4,7 +4,13 @@
  * splash phase to the running phase happens once.
  */
 import { startTransition, useEffect, useState } from 'react';
-import { MultiProvider, Provide, ProvideProxy, useBuildContext } from '../runtime/provider';
+import {
+  MultiProvider,
+  Provide,
+  ProvideProxy,
+  ProvideSlot,
+  useBuildContext,
+} from '../runtime/provider';
 import { Navigator } from '../runtime/navigator';
 import { OverlayHost, overlayRouteObserver } from '../runtime/overlay';
 import {
@@ -15,16 +21,15 @@ import {
   type JsonStore,
 } from '../platform';
 import { UserController } from '../models/user_controller';
-import { CourseWareItemController } from '../view_models/courese_ware/ware_item_controller';
 import { NewFeatureController } from '../view_models/home/new_feature_controller';
-import { FMAudioController } from '../view_models/fm/fm_audio_controller';
+import { fmAudioSlot, lessonSequencerSlot } from '../view_models/app_model_slots';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../view_models/home/home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { VXRouter } from '../route/vx_router';
-import { prefetchPagesWhenIdle } from '../route/lazy_page';
+import { lazyModule, prefetchPagesWhenIdle } from '../route/lazy_page';
 import { SplashPage } from '../pages/splash_page';
 import { isPrimarySchoolEdition } from '../pages/tab/tab_navigator';
 import { PlatformUtils } from '../utils/platform_utils';
@@ -76,21 +81,18 @@ function showNewFeature(): void {
 
 function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
-  const [sequencer] = useState(() => new CourseWareItemController());
-  // Lesson progress a failed network kept is sent at start and whenever the network is back.
-  useEffect(() => sequencer.resendProgress(), [sequencer]);
   // The pages after the first screen are fetched once it has painted, before they are tapped.
   useEffect(() => prefetchPagesWhenIdle(), []);
   return (
     <MultiProvider
       providers={[
         <Provide as={UserController} value={holder} />,
-        <Provide as={CourseWareItemController} value={sequencer} />,
+        <ProvideSlot slot={lessonSequencerSlot} />,
         <Provide
           as={NewFeatureController}
           create={() => new NewFeatureController('KNewFeature', showNewFeature)}
         />,
-        <Provide as={FMAudioController} create={() => new FMAudioController()} />,
+        <ProvideSlot slot={fmAudioSlot} />,
         <ProvideProxy
           as={QMBHomeController}
           dep={UserController}
@@ -125,6 +127,7 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
       ]}
     >
       <StartLoads />
+      <ResendProgress />
       <OverlayHost>
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
@@ -150,6 +153,34 @@ function StartLoads(): null {
   useEffect(() => {
     void context.read(UserInfoController).initData();
     if (isPrimarySchoolEdition()) context.read(QMBHomeController).start();
+  }, [context]);
+  return null;
+}
+
+// The lesson sequencer's code comes just after the first screen, for the resend below.
+const lessonSequencer = lazyModule(
+  () => import('../view_models/courese_ware/ware_item_controller'),
+);
+
+/**
+ * Lesson progress a failed network kept is sent at start and whenever the network is back,
+ * by the app-wide sequencer, which this first lookup makes.
+ */
+function ResendProgress(): null {
+  const context = useBuildContext();
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    lessonSequencer().then(
+      ({ CourseWareItemController }) => {
+        if (live) stop = CourseWareItemController.of(context).resendProgress();
+      },
+      (e: unknown) => debugLog('the lesson sequencer could not be loaded: ', e),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [context]);
   return null;
 }

@@ -4,9 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
 import {
+  ModelSlot,
   MultiProvider,
   Provide,
   ProvideProxy,
+  ProvideSlot,
   Provider,
   useBuildContext,
   useProvided,
@@ -185,6 +187,69 @@ describe('providing and looking up', () => {
     );
     expect(screen.getByTestId('home').textContent).toBe('none');
     expect(built.mock.calls.map(([name]) => name)).toEqual(['Session', 'Home']);
+  });
+});
+
+describe('slots for classes loaded later', () => {
+  it('finds the slot by the class that filled it, makes the model at the first lookup and disposes it', async () => {
+    built.mockClear();
+    disposed.mockClear();
+    const slot = new ModelSlot<Session>('Session');
+    const grab = vi.fn<(ctx: BuildContext) => void>();
+    function Grab(): null {
+      grab(useBuildContext());
+      return null;
+    }
+    const { rerender, unmount } = render(
+      <ProvideSlot slot={slot}>
+        <Grab />
+      </ProvideSlot>,
+    );
+    // Before its class is loaded, nothing can be found in the slot.
+    const [ctx] = grab.mock.calls[0];
+    expect(ctx.maybeRead(Session)).toBeNull();
+
+    slot.fill(Session, () => new Session());
+    expect(built).not.toHaveBeenCalled();
+    const session = ctx.read(Session);
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(ctx.read(Session)).toBe(session);
+    expect(ctx.maybeRead(Counter)).toBeNull();
+
+    // A component looking the class up listens to the model, as with any provider.
+    rerender(
+      <ProvideSlot slot={slot}>
+        <SessionUser />
+      </ProvideSlot>,
+    );
+    act(() => session.signIn('乐乐'));
+    expect(screen.getByTestId('user').textContent).toBe('乐乐');
+
+    unmount();
+    await settle();
+    expect(disposed.mock.calls).toEqual([['Session']]);
+  });
+
+  it('a provider of the class itself below the slot wins, as the nearest one', () => {
+    const slot = new ModelSlot<Session>('Session');
+    slot.fill(Session, () => new Session());
+    const given = new Session();
+    given.user = 'given';
+    render(
+      <ProvideSlot slot={slot}>
+        <Provide as={Session} value={given}>
+          <SessionUser />
+        </Provide>
+      </ProvideSlot>,
+    );
+    expect(screen.getByTestId('user').textContent).toBe('given');
+  });
+
+  it('refuses a second class for a filled slot', () => {
+    const slot = new ModelSlot<ChangeNotifier>('model');
+    slot.fill(Session, () => new Session());
+    slot.fill(Session, () => new Session());
+    expect(() => slot.fill(Counter, () => new Counter())).toThrow(/model/);
   });
 });
 

@@ -8,6 +8,7 @@
  * <ProvideProxy as={Profile} dep={User}              // derived from another provided model,
  *   update={(ctx, user, prev) => { const p = prev ?? new Profile(); p.setUser(user); return p; }} />
  * <MultiProvider providers={[<Provide as={A} create={...} />, <Provide as={B} create={...} />]}>
+ * <ProvideSlot slot={cartSlot} />                    // a class loaded later fills the slot
  * ```
  *
  * Lookups: `useProvided(Cls)` in a component (re-renders when the model notifies unless
@@ -19,6 +20,12 @@
  * one), one microtask after unmount: React's StrictMode unmounts and remounts effects at
  * once, and the model must survive that, since it is created once per provider instance.
  * `as`, `create`, `lazy` and `dep` are read once per provider instance.
+ *
+ * A slot (`ModelSlot`) lets a provider stand high in the tree before the model's class is
+ * loaded: the class's own module fills the slot with the class and how to make its model
+ * (`slot.fill`) as it loads, and from then on lookups by that class find the slot's
+ * provider, which makes the model at the first lookup, as `create` does. Only code that
+ * has the class can look it up, so no lookup comes before the slot is filled.
  */
 import { cloneElement, createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
@@ -28,6 +35,32 @@ import type { Listenable } from './change_notifier';
 
 /** Models are looked up by their class. */
 export type ModelKey<T> = abstract new (...args: never[]) => T;
+
+/** A provider's place for a model whose class comes with a module loaded later. */
+export class ModelSlot<T> {
+  private filling: { key: ModelKey<T>; create: (ctx: BuildContext) => T } | null = null;
+
+  /** `name` only names the slot in errors. */
+  constructor(readonly name: string) {}
+
+  /** Called once by the class's module as it loads: the class and how to make its model. */
+  fill(key: ModelKey<T>, create: (ctx: BuildContext) => T): void {
+    if (this.filling && this.filling.key !== key)
+      throw new Error(`The slot ${this.name} is filled by another class already`);
+    this.filling = { key, create };
+  }
+
+  /** The class that filled the slot; null until its module has loaded. */
+  get key(): ModelKey<T> | null {
+    return this.filling?.key ?? null;
+  }
+
+  /** Makes the model; only a lookup by the filled class comes here. */
+  create(ctx: BuildContext): T {
+    if (!this.filling) throw new Error(`The slot ${this.name} is not filled yet`);
+    return this.filling.create(ctx);
+  }
+}
 
 /** A lookup handle at one position in the component tree. */
 export interface BuildContext {
@@ -40,7 +73,7 @@ export interface BuildContext {
 class Scope implements BuildContext {
   constructor(
     private readonly parent: Scope | null,
-    private readonly key: ModelKey<unknown> | null,
+    private readonly key: ModelKey<unknown> | ModelSlot<unknown> | null,
     private readonly resolve: () => unknown,
   ) {}
 
@@ -57,7 +90,8 @@ class Scope implements BuildContext {
   }
 
   private find(key: ModelKey<unknown>): Scope | null {
-    return this.key === key ? this : (this.parent?.find(key) ?? null);
+    const own = this.key instanceof ModelSlot ? this.key.key : this.key;
+    return own === key ? this : (this.parent?.find(key) ?? null);
   }
 }
 
@@ -216,6 +250,28 @@ function CreateProvider<T>({ as, create, lazy = true, children }: CreateProps<T>
 /** Provides a given model (`value`) or one it creates and owns (`create`, lazy by default). */
 export function Provide<T>(props: ProvideProps<T>): ReactElement {
   return 'value' in props ? <ValueProvider {...props} /> : <CreateProvider {...props} />;
+}
+
+/**
+ * Provides the model of `slot`, made at its first lookup by the class that filled the slot
+ * and disposed on unmount, as `Provide` with `create` does.
+ */
+export function ProvideSlot<T>({
+  slot,
+  children,
+}: {
+  slot: ModelSlot<T>;
+  children?: ReactNode;
+}): ReactElement {
+  const parent = useContext(ScopeContext);
+  const [holder] = useState(() => new CreatedHolder((ctx) => slot.create(ctx)));
+  const [key] = useState(() => slot);
+  const scope = useMemo(
+    () => new Scope(parent, key, () => holder.get(parent)),
+    [parent, key, holder],
+  );
+  useDisposeOnUnmount(holder);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 export type ProvideProxyProps<T, D> = {

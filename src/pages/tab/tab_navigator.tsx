@@ -10,7 +10,7 @@ import { dragHandlers, flingDirection, useDragTracker } from '../../runtime/drag
 import { useBackGuard } from '../../runtime/navigator';
 import { useProvided } from '../../runtime/provider';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
-import { FMAudioController, FMAudioStatus } from '../../view_models/fm/fm_audio_controller';
+import type * as FMAudio from '../../view_models/fm/fm_audio_controller';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ImageHelper } from '../../utils/image_helper';
 import { QMBHomePage } from '../home/qmb_home_page';
@@ -151,13 +151,37 @@ function TabShell({ setup }: { setup: TabShellSetup }): React.JSX.Element {
   );
 }
 
-// The mini player shows only once an FM programme has started, long after the first screen.
+// The mini player shows only once an FM programme has started, long after the first screen;
+// the FM player's own code comes after the first screen too, as nothing plays before a tap.
 const loadFMFloatingBox = lazyModule(() =>
   import('../../hd_pages/home/FM/fm_floating_box').then((m) => m.FMFloatingBox),
 );
+const loadFMAudio = lazyModule(() => import('../../view_models/fm/fm_audio_controller'));
 
 /** The FM mini player floats over the pages while an FM programme is on. */
 function FMSlot(): React.JSX.Element | null {
+  const [fm, setFM] = useState<typeof FMAudio | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadFMAudio().then(
+      (module) => {
+        if (live) setFM(() => module);
+      },
+      (e: unknown) => console.error('FM player could not be loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return fm && <FMBoxSlot fm={fm} />;
+}
+
+/** With the FM player's code in: the mini player while a programme is on. */
+function FMBoxSlot({
+  fm: { FMAudioController, FMAudioStatus },
+}: {
+  fm: typeof FMAudio;
+}): React.JSX.Element | null {
   const fm = useProvided(FMAudioController);
   const on = fm.status !== FMAudioStatus.close;
   const [Box, setBox] = useState<ComponentType | null>(null);

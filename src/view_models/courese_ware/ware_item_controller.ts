@@ -26,6 +26,7 @@ import * as courseWareApi from '../../api/course_ware';
 import { courseWarePaths } from '../../api/paths';
 import { appDialogs } from '../../utils/app_dialogs';
 import { UserController } from '../../models/user_controller';
+import { lessonSequencerSlot } from '../app_model_slots';
 import type { OutboxEntry, ProgressOutbox, ReportFields } from './progress_outbox';
 import { lazyModule } from '../../route/lazy_page';
 
@@ -388,3 +389,5 @@ export class CourseWareItemController extends ViewStateModel {
     CourseWareItemController.of(context).itemDidFinish().catch(logFailure('lesson reward'));
   }
 }
+
+lessonSequencerSlot.fill(CourseWareItemController, () => new CourseWareItemController());

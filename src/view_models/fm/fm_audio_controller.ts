@@ -23,6 +23,7 @@ import type {
 import { debugLog } from '../../utils/debug_log';
 import { FamilyFailure } from '../../utils/failure_text';
 import { Toast } from '../../utils/toast';
+import { fmAudioSlot } from '../app_model_slots';
 
 /** The FM requests and records come with the first FM page, not with the app's start. */
 const fmApi = (): Promise<typeof FMApi> => import('../../api/fm');
@@ -396,3 +397,5 @@ export class FMAudioController extends ViewStateModel {
     return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
   }
 }
+
+fmAudioSlot.fill(FMAudioController, () => new FMAudioController());
