@@ -38,7 +38,8 @@ import { createPreferences, type Preferences } from './preferences';
 import { createConnectivity, type ConnectivityService } from './connectivity';
 import type { DatagramService } from './datagram';
 import type { LanHttpService } from './lan_http';
-import { createElementVideo, type VideoService } from './video_player';
+import type { VideoService } from './video_player';
+import { createLazyVideo } from './lazy_video';
 import {
   createNativeSecureStorage,
   createWebSecureStorage,
@@ -95,13 +96,8 @@ export type {
 } from './datagram';
 export type { LanHttpService, LanRequest, LanResponse } from './lan_http';
 export type { SecureStorage } from './secure_storage';
-export {
-  UNINITIALISED_VALUE,
-  type VideoPlayerController,
-  type VideoPlayerValue,
-  type VideoRange,
-  type VideoService,
-} from './video_player';
+export type { VideoPlayerController, VideoService } from './video_player';
+export { UNINITIALISED_VALUE, type VideoPlayerValue, type VideoRange } from './video_value';
 export * from './storage_keys';
 
 export interface Platform {
@@ -299,6 +295,10 @@ function createLazyCamera(): CameraService {
   };
 }
 
+/** Network video players: their code comes with the first video. */
+const createVideo = (): VideoService =>
+  createLazyVideo(onFirstUse(() => import('./video_player').then((m) => m.createElementVideo())));
+
 const nativeFactories: Factories = {
   openJsonStore: () => openJsonStore,
   secureStorage: () => createNativeSecureStorage(),
@@ -319,7 +319,7 @@ const nativeFactories: Factories = {
   imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createNativeHttpProxy,
-  video: createElementVideo,
+  video: createVideo,
   datagram: () => createLazyDatagram(true),
   lanHttp: () => createLazyLanHttp(true),
   connectivity: createConnectivity,
@@ -345,7 +345,7 @@ const webFactories: Factories = {
   imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
   httpProxy: createWebHttpProxy,
-  video: createElementVideo,
+  video: createVideo,
   datagram: () => createLazyDatagram(false),
   lanHttp: () => createLazyLanHttp(false),
   connectivity: createConnectivity,

@@ -6,40 +6,11 @@
  * the view that shows the frames takes the element with `attachTo`.
  */
 import { ChangeNotifier } from '../runtime/change_notifier';
+import { UNINITIALISED_VALUE, type VideoPlayerValue, type VideoRange } from './video_value';
 
-/** A buffered stretch of the video, in milliseconds. */
-export interface VideoRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-export interface VideoPlayerValue {
-  /** Milliseconds; null until the player is initialised. */
-  readonly duration: number | null;
-  readonly position: number;
-  readonly buffered: readonly VideoRange[];
-  readonly isPlaying: boolean;
-  readonly isBuffering: boolean;
-  /** 0 to 1. */
-  readonly volume: number;
-  /** Set once playback has failed; the player then plays nothing until initialised again. */
-  readonly errorDescription: string | null;
-  readonly size: { readonly width: number; readonly height: number };
-  /** The position has reached the end of a video that does not loop. */
-  readonly isCompleted: boolean;
-}
-
-export const UNINITIALISED_VALUE: VideoPlayerValue = {
-  duration: null,
-  position: 0,
-  buffered: [],
-  isPlaying: false,
-  isBuffering: false,
-  volume: 1,
-  errorDescription: null,
-  size: { width: 0, height: 0 },
-  isCompleted: false,
-};
+// The value's record and its starting value live apart, for players made before this
+// module is loaded (`lazy_video.ts`).
+export { UNINITIALISED_VALUE, type VideoPlayerValue, type VideoRange } from './video_value';
 
 export interface VideoPlayerController {
   /** The address it plays. */
