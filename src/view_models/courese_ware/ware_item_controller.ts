@@ -241,9 +241,8 @@ export class CourseWareItemController extends ViewStateModel {
   async updateCurWareStatus(comment?: WareComment): Promise<void> {
     const ware = this.curWareBean;
     if (ware.isFinished === true && comment === undefined) return;
-    const outcome = await (
-      await this.outbox()
-    ).report(
+    const outbox = await this.outbox();
+    const outcome = await outbox.report(
       wareSubject(ware.wareId),
       courseWarePaths.wareLearn,
       reportFields({ wareId: ware.wareId, ...comment }),
