@@ -266,7 +266,8 @@ function createLazyCamera(): CameraService {
         if (made) return made;
         const created = (await camera()).createController(description, preset);
         made ??= created;
-        // Released while its code was on the way: it opens nothing, as a released one would.
+        // Released while its code was on the way: the camera's own is released too, so it
+        // lets go at once of anything it is still asked to open.
         if (disposed) await made.dispose();
         return made;
       };
