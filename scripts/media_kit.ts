@@ -1,8 +1,9 @@
 /**
  * What the art and media scripts share: reading an SVG's design size, finding SVG sources,
  * a headless Chromium to draw them, drawing one SVG to a PNG or WebP picture or a list of
- * SVG frames to an animated GIF (frames joined and pictures encoded by ImageMagick's
- * `convert`), and encoding synthesised sound to MP3 (with Debian's `lame`).
+ * SVG frames to an animated GIF or WebP (frames joined and pictures encoded by ImageMagick's
+ * `convert`, lossless animated WebP by libwebp's `img2webp`, Debian's `webp`), and encoding
+ * synthesised sound to MP3 (with Debian's `lame`).
  */
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -220,6 +221,12 @@ export async function renderSvg(
  * hundredths of a second. `optimize` lets ImageMagick keep only what changes between whole
  * frames. `colours` maps every frame to one shared palette of that many colours, undithered:
  * flat art keeps its look, and frames without palettes of their own are far smaller.
+ *
+ * An animated WebP is the smallest of three encodings of the same frames: the GIF's frames
+ * kept without further loss (at most 256 colours a frame, each pixel clear or opaque: how
+ * flat art such as bars, dots, a hand or sparkles looked as a GIF, in a third of its bytes
+ * or less); the drawn frames without loss (soft edges over many colours); or lossy at the
+ * pictures' quality (shaded frames).
  */
 export async function renderGif(
   browser: Browser,
@@ -249,21 +256,68 @@ export async function renderGif(
         String(colours),
         palette,
       ]);
-    execFileSync('convert', [
-      '-delay',
-      String(delay),
-      '-dispose',
-      'Background',
-      ...names,
+    const joinFrames = (options: readonly string[], file: string): void => {
+      execFileSync('convert', [
+        '-delay',
+        String(delay),
+        '-dispose',
+        'Background',
+        ...names,
+        '-loop',
+        '0',
+        ...(colours !== undefined ? ['+dither', '-remap', palette] : []),
+        ...(optimize ? ['-layers', 'Optimize'] : []),
+        ...options,
+        file,
+      ]);
+    };
+    if (!out.endsWith('.webp')) {
+      joinFrames([], out);
+      console.log(`rendered ${relative(repoRoot, out)} (${frames.length} frames)`);
+      return;
+    }
+    const gif = join(work, 'joined.gif');
+    joinFrames([], gif);
+    const encodings = {
+      'as its GIF': join(work, 'as-gif.webp'),
+      lossless: join(work, 'lossless.webp'),
+      lossy: join(work, 'lossy.webp'),
+    };
+    // gif2webp and img2webp (libwebp's animation encoder) store only each frame's changed
+    // rectangle, lossless unless told otherwise; -q 100 and -m 6 are their most thorough search.
+    execFileSync('gif2webp', [
+      '-min_size',
+      '-q',
+      '100',
+      '-m',
+      '6',
+      gif,
+      '-o',
+      encodings['as its GIF'],
+    ]);
+    execFileSync('img2webp', [
       '-loop',
       '0',
-      ...(colours !== undefined ? ['+dither', '-remap', palette] : []),
-      ...(optimize ? ['-layers', 'Optimize'] : []),
-      // An animated picture is a WebP at the pictures' quality, far smaller than its GIF.
-      ...(out.endsWith('.webp') ? WEBP_OPTIONS : []),
-      out,
+      '-min_size',
+      '-lossless',
+      '-q',
+      '100',
+      '-m',
+      '6',
+      '-d',
+      String(delay * 10),
+      ...names,
+      '-o',
+      encodings.lossless,
     ]);
-    console.log(`rendered ${relative(repoRoot, out)} (${frames.length} frames)`);
+    joinFrames(WEBP_OPTIONS, encodings.lossy);
+    const [kind, file] = Object.entries(encodings).reduce((a, b) =>
+      statSync(b[1]).size < statSync(a[1]).size ? b : a,
+    );
+    copyFileSync(file, out);
+    console.log(
+      `rendered ${relative(repoRoot, out)} (${frames.length} frames, ${kind}, ${statSync(out).size} bytes)`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -4,11 +4,12 @@
  * - the option badges from their SVGs under art/images/answer/ → PNGs at scale 3 under
  *   public/assets/images/answer/;
  * - the tap guide of the video-choice row, a hand that taps with a ripple at its
- *   fingertip, drawn here frame by frame and put together as a looping GIF;
+ *   fingertip, drawn here frame by frame and put together as a looping animated WebP;
  * - the page background on the asset host, from server/art/ → server/data/oss/.
  *
  * Run with `npx tsx scripts/render_choice_media.ts` after changing any of them; the
- * outputs are committed. Needs chromium and ImageMagick's `convert`.
+ * outputs are committed. Needs chromium, ImageMagick's `convert` and `img2webp` (Debian's
+ * `webp`).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,7 +58,7 @@ try {
   }
   await renderGif(
     browser,
-    join(root, 'public', 'assets', 'images', 'answer', 'gif-点击引导.gif'),
+    join(root, 'public', 'assets', 'images', 'answer', 'gif-点击引导.webp'),
     tapFrames(),
     10,
     { scale: 3 },

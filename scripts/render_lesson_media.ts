@@ -6,12 +6,13 @@
  * - the asset-host art: the seventeen ware-kind pictures of the opening card, drawn here
  *   from one template, and the completion page's background from server/art/ → PNGs under
  *   server/data/oss/;
- * - the completion page's loading animation, drawn frame by frame and put together by
- *   ImageMagick;
+ * - the completion page's loading animation, drawn frame by frame and put together as an
+ *   animated WebP;
  * - the opening and completion sounds, synthesised here and encoded to MP3 by lame.
  *
  * Run with `npx tsx scripts/render_lesson_media.ts` after changing any of them; the outputs
- * are committed. Needs chromium, ImageMagick's `convert` and `lame`.
+ * are committed. Needs chromium, ImageMagick's `convert`, `img2webp` (Debian's `webp`) and
+ * `lame`.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -189,8 +190,9 @@ function kindCard(kind: number): string {
 }
 
 /**
- * The completion page's loading strip: twelve dots, a bright one running along them. GIF
- * keeps no partial transparency, so the fading dots are solid colours, not faded ones.
+ * The completion page's loading strip: twelve dots, a bright one running along them. The
+ * fading dots are solid colours, not faded ones: drawn for a GIF, which keeps no partial
+ * transparency, and kept so as a WebP, whose look they are.
  */
 function loadingFrames(): string[] {
   const dots = 12;
@@ -289,7 +291,7 @@ try {
   await renderSvg(browser, background, join(oss, 'transition', 'transition-bg.png'), 1.5);
   await renderGif(
     browser,
-    join(root, 'public', 'assets', 'images', 'answer', 'gif-loading.gif'),
+    join(root, 'public', 'assets', 'images', 'answer', 'gif-loading.webp'),
     loadingFrames(),
     8,
     { scale: 2 },

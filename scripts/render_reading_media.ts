@@ -4,7 +4,7 @@
  * music bars while recording, the analysing chart), the sample lesson's text picture on
  * the asset host, the poem dialogs' close and speaker pictures, the model reading spoken by espeak-ng and the voice the journeys feed
  * to Chromium's fake microphone. Run with `npx tsx scripts/render_reading_media.ts`;
- * needs Debian's `imagemagick`, `espeak-ng` and `sox`. The outputs are committed.
+ * needs Debian's `imagemagick`, `webp`, `espeak-ng` and `sox`. The outputs are committed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -136,7 +136,7 @@ try {
     const svg = readFileSync(join(repoRoot, 'art', 'images', name), 'utf8');
     await renderSvg(browser, svg, join(images, packagedName(name)), 3);
   }
-  await renderGif(browser, join(images, 'audio', 'gif-music-yellow.gif'), musicFrames(), 8, {
+  await renderGif(browser, join(images, 'audio', 'gif-music-yellow.webp'), musicFrames(), 8, {
     scale: 2,
   });
   await renderGif(browser, join(images, 'answer', 'gif-sjfx.webp'), analysingFrames(), 8, {

@@ -4,12 +4,14 @@
  *
  * - SVGs of the kit under art/images/ → PNGs under public/assets/images/ (as render_art.ts
  *   does), and the kit's asset-host art under server/art/ → PNGs under server/data/oss/;
- * - the animated GIFs, drawn frame by frame in Chromium and put together by ImageMagick;
+ * - the animations, drawn frame by frame in Chromium and put together by ImageMagick: the
+ *   count-down clock as a GIF, as the app reads its frames itself (gif_frames.ts), the star
+ *   light as an animated WebP;
  * - the praise sounds, synthesised here and encoded to MP3 by lame.
  *
  * Run with `npx tsx scripts/render_reward_media.ts` after changing any of them; the
- * outputs are committed. Needs chromium, ImageMagick's `convert` and `lame` (Debian:
- * `apt-get install chromium imagemagick lame`).
+ * outputs are committed. Needs chromium, ImageMagick's `convert`, `img2webp` and `lame`
+ * (Debian: `apt-get install chromium imagemagick webp lame`).
  */
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -152,7 +154,7 @@ try {
     optimize: true,
     colours: 32,
   });
-  await renderGif(browser, join(images, 'answer', 'gif-答对了星光.gif'), starLightFrames(), 8, {
+  await renderGif(browser, join(images, 'answer', 'gif-答对了星光.webp'), starLightFrames(), 8, {
     optimize: true,
   });
 } finally {

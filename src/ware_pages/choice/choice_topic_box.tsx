@@ -41,7 +41,9 @@ export const CLOCK_LAST_FRAME = 249;
 
 export const CORRECT_BADGE = 'answer/icon-correct@3x.webp';
 export const RIGHT_BADGE = 'answer/icon-right.webp';
-export const TAP_GUIDE_GIF = 'answer/gif-点击引导.gif';
+export const TAP_GUIDE = 'answer/gif-点击引导.webp';
+/** A GIF, unlike the other animations: `GifImage` reads its frames itself to show the one the
+ * count-down is at. */
 export const CLOCK_GIF = 'audio/gif-clock.gif';
 
 export interface ChoiceTopicBoxProps {
@@ -287,7 +289,7 @@ export class ViodeChoiceTopicBoxState extends ChoiceTopicBoxState {
         <div className="vx-choice-stage">
           {guide ? (
             <img
-              src={ImageHelper.wrapAssets(TAP_GUIDE_GIF)}
+              src={ImageHelper.wrapAssets(TAP_GUIDE)}
               alt="点一点"
               style={{ width: stageLength([50, 110]), height: stageLength([72, 140]) }}
             />

@@ -198,7 +198,7 @@ export function ReadRecordBox({ statusStream, onRecord, onStop }: ReadRecordBoxP
           录音中
         </span>
         <img
-          src={ImageHelper.wrapAssets('audio/gif-music-yellow.gif')}
+          src={ImageHelper.wrapAssets('audio/gif-music-yellow.webp')}
           alt=""
           style={{ width: len(140, 95), height: len(196, 134) }}
         />

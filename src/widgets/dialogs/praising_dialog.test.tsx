@@ -53,7 +53,7 @@ describe('praise dialog', () => {
     const img = screen.getByRole('img', { name: label });
     expect(img.getAttribute('src')).toBe(`assets/images/${picture}`);
     const starLight = img.previousElementSibling;
-    expect(starLight?.getAttribute('src')).toBe('assets/images/answer/gif-答对了星光.gif');
+    expect(starLight?.getAttribute('src')).toBe('assets/images/answer/gif-答对了星光.webp');
     expect(played).toEqual([`blob:${sound}`]);
   });
 

@@ -23,7 +23,7 @@ const looks: Record<PraisingType, { _imgNmae: string; _audioNmae: string; label:
   goOn: { _imgNmae: 'answer/pic-go-on.webp', _audioNmae: 'try.mp3', label: '继续加油' },
 };
 
-const STAR_LIGHT = 'answer/gif-答对了星光.gif';
+const STAR_LIGHT = 'answer/gif-答对了星光.webp';
 
 /** Scale over the controller's 0…2: up to 1.2 in the first half, back to 1.0 in the second. */
 export class _Tween extends Animatable<number> {

@@ -162,7 +162,7 @@ export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): 
         ) : (
           <>
             <img
-              src={ImageHelper.wrapAssets('answer/gif-loading.gif')}
+              src={ImageHelper.wrapAssets('answer/gif-loading.webp')}
               alt=""
               style={{ width: len(574), height: len(40), marginTop: len(20) }}
             />
