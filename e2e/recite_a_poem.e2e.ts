@@ -67,7 +67,7 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   // The model reading plays and pauses.
   const headphones = button(page, '范读').locator('img');
   await button(page, '范读').click();
-  await expect(headphones).toHaveAttribute('src', /model-reading\.gif$/);
+  await expect(headphones).toHaveAttribute('src', /model-reading-ing\.webp$/);
   await expect(button(page, '点击录音').locator('img')).toHaveAttribute('src', /record-no\.webp$/);
   await button(page, '范读').click();
   await expect(headphones).toHaveAttribute('src', /model-reading\.webp$/);

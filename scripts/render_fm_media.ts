@@ -3,15 +3,15 @@
  *
  * - the packaged icons of the FM pages and the mini player (art/images/FM/ → WebP at three
  *   times their size under public/assets/images/FM/: lossless icons, the tablet playlist's
- *   panel as a picture) and the "playing" bars of the episode rows (audio/gif-playing.gif);
+ *   panel as a picture) and the "playing" bars of the episode rows (audio/gif-playing.webp);
  * - the sample courses' covers and the articles' pictures (server/art/staticFolder/fm/ →
  *   WebP under server/data/oss/staticFolder/fm/);
  * - every sample episode (server/families/fm_catalogue.ts) spoken by espeak-ng, padded with
  *   silence to exactly the length the catalogue gives it, as a small mono MP3.
  *
  * The articles themselves are hand-written HTML under server/data/oss/staticFolder/fm/articles/.
- * Run with `npx tsx scripts/render_fm_media.ts`; needs chromium, ImageMagick, `espeak-ng`,
- * `sox` and `lame`. The outputs are committed.
+ * Run with `npx tsx scripts/render_fm_media.ts`; needs chromium, ImageMagick, `webp`,
+ * `espeak-ng`, `sox` and `lame`. The outputs are committed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -90,7 +90,7 @@ try {
     const svg = readFileSync(join(artFM, file), 'utf8');
     await renderSvg(browser, svg, join(images, packagedName(`FM/${file}`)), 3);
   }
-  await renderGif(browser, join(images, 'audio', 'gif-playing.gif'), playingFrames(), 12, {
+  await renderGif(browser, join(images, 'audio', 'gif-playing.webp'), playingFrames(), 12, {
     scale: 3,
   });
   for (const name of ['cover-61', 'cover-62', 'articles/kongrong', 'articles/caochong']) {

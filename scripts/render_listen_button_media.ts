@@ -1,14 +1,15 @@
 /**
  * Renders the round listen button's pictures: the resting speaker (from its SVG source under
  * art/images/audio/) and the playing speaker, whose sound waves come in one by one, as a
- * looping GIF. Run with `npx tsx scripts/render_listen_button_media.ts`; outputs are committed.
+ * looping animated WebP. Run with `npx tsx scripts/render_listen_button_media.ts`; outputs
+ * are committed. Needs chromium, ImageMagick's `convert` and Debian's `webp`.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { encodeWebp } from './media_kit.ts';
+import { encodeWebp, renderGif } from './media_kit.ts';
 
 const SCALE = 3;
 const SIZE = 40;
@@ -54,15 +55,9 @@ try {
   const drawn = join(work, 'resting.png');
   await shoot(browser, resting, drawn);
   encodeWebp(drawn, join(images, 'model-reading-normal.webp'));
-  const frames: string[] = [];
-  for (const waves of [0, 1, 2, 3]) {
-    const name = join(work, `f${waves}.png`);
-    await shoot(browser, speaker(waves), name);
-    frames.push(name);
-  }
-  const gif = join(images, 'model-reading-ing.gif');
-  execFileSync('convert', ['-delay', '30', '-dispose', 'Background', ...frames, '-loop', '0', gif]);
-  console.log(`rendered ${relative(root, gif)} and model-reading-normal.webp`);
+  console.log(`rendered ${relative(root, join(images, 'model-reading-normal.webp'))}`);
+  const playing = join(images, 'model-reading-ing.webp');
+  await renderGif(browser, playing, [0, 1, 2, 3].map(speaker), 30, { scale: SCALE });
 } finally {
   rmSync(work, { recursive: true, force: true });
   await browser.close();

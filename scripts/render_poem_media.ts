@@ -5,7 +5,7 @@
  * sound wave (server/art/), one picture per sample poem with its title, poet and lines,
  * and each poem's model reading spoken by espeak-ng and encoded to MP3 by lame. Run with
  * `npx tsx scripts/render_poem_media.ts`; needs chromium, ImageMagick's `convert`,
- * `espeak-ng`, `sox` and `lame`. The outputs are committed.
+ * `webp`, `espeak-ng`, `sox` and `lame`. The outputs are committed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -105,9 +105,8 @@ try {
     const svg = readFileSync(join(repoRoot, 'art', 'images', name), 'utf8');
     await renderSvg(browser, svg, join(images, packagedName(name)), 3);
   }
-  await renderGif(browser, join(images, 'poems', 'model-reading.gif'), modelReadingFrames(), 25, {
-    scale: 3,
-  });
+  const modelReading = join(images, 'poems', 'model-reading-ing.webp');
+  await renderGif(browser, modelReading, modelReadingFrames(), 25, { scale: 3 });
   for (const folder of SERVER_ART) {
     for (const file of svgFiles(join(repoRoot, 'server', 'art', 'staticFolder', folder))) {
       const out = join(oss, relative(join(repoRoot, 'server', 'art', 'staticFolder'), file));

@@ -142,7 +142,9 @@ try {
   await renderGif(browser, join(images, 'answer', 'gif-sjfx.webp'), analysingFrames(), 8, {
     scale: 1,
   });
-  await renderGif(browser, join(images, 'poems', 'voice.gif'), voiceFrames(), 30, { scale: 3 });
+  await renderGif(browser, join(images, 'poems', 'voice-ing.webp'), voiceFrames(), 30, {
+    scale: 3,
+  });
   const lessons = join(repoRoot, 'server', 'data', 'oss', 'staticFolder', 'lessons');
   await renderSvg(browser, textPicture(), join(lessons, 'reading', 'spring-text.png'), 1);
 } finally {

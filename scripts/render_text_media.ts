@@ -4,7 +4,7 @@
  * PNGs), and on the asset host the sample text's model readings, one per paragraph, and
  * the sample family's stored recordings of it, spoken by espeak-ng (a higher, quicker
  * voice for the child). Run with `npx tsx scripts/render_text_media.ts`; needs Debian's
- * `imagemagick`, `espeak-ng`, `sox` and `lame`. The outputs are committed.
+ * `imagemagick`, `webp`, `espeak-ng`, `sox` and `lame`. The outputs are committed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -96,7 +96,7 @@ try {
     const svg = readFileSync(join(repoRoot, 'art', 'images', name), 'utf8');
     await renderSvg(browser, svg, join(images, packagedName(name)), 3);
   }
-  await renderGif(browser, join(images, 'audio', 'gif-voice-white.gif'), voiceFrames(), 30, {
+  await renderGif(browser, join(images, 'audio', 'gif-voice-white.webp'), voiceFrames(), 30, {
     scale: 3,
   });
 } finally {

@@ -3,7 +3,7 @@
  * and, for a playing instruction, animated) from their SVGs under art/, and the spoken
  * instruction of the character work wares on the asset host
  * ("staticFolder/tarv/homework-coursewareSP/homework.mp3"), said by espeak-ng and encoded
- * with `lame`. Needs Debian's `espeak-ng`, `sox`, `lame` and ImageMagick.
+ * with `lame`. Needs Debian's `espeak-ng`, `sox`, `lame`, `webp` and ImageMagick.
  * Run with `npx tsx scripts/render_work_media.ts`; the outputs are committed.
  */
 import { execFileSync } from 'node:child_process';
@@ -38,8 +38,9 @@ try {
     await renderSvg(browser, readFileSync(join(repoRoot, 'art', 'images', name), 'utf8'), out, 3);
   }
   const speaker = readFileSync(join(repoRoot, 'art', 'images', SPEAKER), 'utf8');
-  const gif = join(repoRoot, 'public', 'assets', 'images', SPEAKER.replace(/\.svg$/, '.gif'));
-  await renderGif(browser, gif, speakerFrames(speaker), 30, { scale: 3 });
+  // The resting speaker is `new-reading-normal.webp`; its waves play beside it.
+  const playing = join(repoRoot, 'public', 'assets', 'images', 'audio', 'new-reading-ing.webp');
+  await renderGif(browser, playing, speakerFrames(speaker), 30, { scale: 3 });
 } finally {
   await browser.close();
 }

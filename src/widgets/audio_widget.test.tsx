@@ -110,7 +110,7 @@ describe('AudioWidget', () => {
     expect(picture()).toBe('assets/images/audio/model-reading-normal.webp');
     tap();
     await settle();
-    expect(picture()).toBe('assets/images/audio/model-reading-ing.gif');
+    expect(picture()).toBe('assets/images/audio/model-reading-ing.webp');
   });
 });
 

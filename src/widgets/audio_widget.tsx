@@ -119,7 +119,7 @@ export function AudioWidget({
 function cicleBuilder(_context: BuildContext, state: AudioPlayerState): ReactNode {
   const size = adapt([54, 30]);
   const picture =
-    state === 'playing' ? 'audio/model-reading-ing.gif' : 'audio/model-reading-normal.webp';
+    state === 'playing' ? 'audio/model-reading-ing.webp' : 'audio/model-reading-normal.webp';
   return (
     <div
       style={{

@@ -111,7 +111,7 @@ function AudioBox(): JSX.Element {
       label="范读"
       size={58}
       color={0xff3d9bff}
-      icon={playing ? 'poems/model-reading.gif' : 'poems/model-reading.webp'}
+      icon={playing ? 'poems/model-reading-ing.webp' : 'poems/model-reading.webp'}
       onTap={() => model.play(AudioType.FanRead)}
     />
   );
@@ -273,7 +273,7 @@ function MyInfo(): JSX.Element | null {
         <button type="button" className="vx-rd-listen" onClick={() => model.play(AudioType.Rank)}>
           点击收听录音
           <img
-            src={ImageHelper.wrapAssets(playing ? 'poems/voice.gif' : 'poems/voice.webp')}
+            src={ImageHelper.wrapAssets(playing ? 'poems/voice-ing.webp' : 'poems/voice.webp')}
             alt=""
             style={{ width: adaptPhonePage(14) }}
           />

@@ -93,7 +93,7 @@ function ScoreItem(o: { label: string; value: number; color: string; clock: Anim
 function ListenPill({ source }: { source: PoemScoreSource }): JSX.Element {
   const [status, setStatus] = useState<ReadingWareStatus>('idle');
   useStream(source.pateStatusStream, setStatus);
-  const icon = status === 'playing' ? 'poems/voice.gif' : 'poems/voice.webp';
+  const icon = status === 'playing' ? 'poems/voice-ing.webp' : 'poems/voice.webp';
   return (
     <button type="button" className="vx-tai-listen" onClick={() => source.playRecord()}>
       <span style={{ fontSize: adaptPhonePage(12), fontWeight: 300 }}>点击收听录音</span>

@@ -21,7 +21,7 @@ import { choiceLength as len } from './choice_length';
 import { ChoiceWareController } from './choice_ware_controller';
 import './ware_choice.css';
 
-export const PLAYING_PICTURE = 'audio/model-reading-ing.gif';
+export const PLAYING_PICTURE = 'audio/model-reading-ing.webp';
 export const RESTING_PICTURE = 'audio/model-reading-normal.webp';
 export const BACKGROUND_PATH = 'staticFolder/bxq/courseware/answer-bg.png';
 

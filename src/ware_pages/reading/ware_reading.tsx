@@ -149,7 +149,7 @@ function AudioBox(): JSX.Element {
   const icon = recording
     ? 'audio/model-reading-close.webp'
     : playing
-      ? 'audio/model-reading-ing.gif'
+      ? 'audio/model-reading-ing.webp'
       : 'audio/model-reading-normal.webp';
   return (
     <SoundEffectButton
@@ -282,7 +282,7 @@ function SmallAudioBox(): JSX.Element {
   const { decoration, icon } = tile();
   const picture =
     status === ReadingWareStatus.playing
-      ? 'audio/model-reading-ing.gif'
+      ? 'audio/model-reading-ing.webp'
       : 'audio/model-reading-normal.webp';
   return (
     <div className="vx-reading-action">

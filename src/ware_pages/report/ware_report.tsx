@@ -202,7 +202,7 @@ function Voice({ urls }: { urls: readonly string[] }): JSX.Element {
               >
                 <img
                   src={ImageHelper.wrapAssets(
-                    state === 'playing' ? 'audio/gif-voice-white.gif' : 'audio/icon-voice@3x.webp',
+                    state === 'playing' ? 'audio/gif-voice-white.webp' : 'audio/icon-voice@3x.webp',
                   )}
                   alt=""
                   style={{ width: len(18, 28) }}

@@ -119,7 +119,7 @@ export function AudioBox({
   const icon = recording
     ? 'audio/model-reading-close.webp'
     : status === ReadingWareStatus.playing
-      ? 'audio/model-reading-ing.gif'
+      ? 'audio/model-reading-ing.webp'
       : 'audio/model-reading-normal.webp';
   return (
     <SoundEffectButton

@@ -305,7 +305,7 @@ function AudioLeftIcon({ index, type }: { index: number; type: string }): JSX.El
     >
       <img
         src={ImageHelper.wrapAssets(
-          playing ? 'audio/gif-voice-white.gif' : 'audio/icon-voice@3x.webp',
+          playing ? 'audio/gif-voice-white.webp' : 'audio/icon-voice@3x.webp',
         )}
         alt=""
         style={{ width: len(42, 28), height: len(36, 24) }}

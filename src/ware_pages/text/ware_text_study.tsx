@@ -118,7 +118,7 @@ function StudyCard(): JSX.Element {
                 >
                   <img
                     src={ImageHelper.wrapAssets(
-                      current ? 'audio/model-reading-ing.gif' : 'audio/model-reading-normal.webp',
+                      current ? 'audio/model-reading-ing.webp' : 'audio/model-reading-normal.webp',
                     )}
                     alt=""
                     style={{ width: len(30, 22), height: len(26, 19) }}

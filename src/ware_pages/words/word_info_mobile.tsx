@@ -168,7 +168,7 @@ function WordDetailBox({ record }: { record: WordDetailBean }): JSX.Element {
 
 const FACES: Record<'idle' | 'playing', string> = {
   idle: 'audio/model-reading-normal.webp',
-  playing: 'audio/model-reading-ing.gif',
+  playing: 'audio/model-reading-ing.webp',
 };
 
 function InfoCard({

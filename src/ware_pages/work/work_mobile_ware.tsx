@@ -25,7 +25,7 @@ import './work_ware.css';
 /** The phone's speaker: still, or animated while the instruction plays. */
 export function phoneSpeaker(state: AudioPlayerState): JSX.Element {
   const picture =
-    state === 'playing' ? 'audio/new-reading-normal.gif' : 'audio/new-reading-normal.webp';
+    state === 'playing' ? 'audio/new-reading-ing.webp' : 'audio/new-reading-normal.webp';
   return (
     <img
       src={ImageHelper.wrapAssets(picture)}

@@ -95,7 +95,7 @@ export function WareWork({ bean, model }: WareWorkProps): JSX.Element {
 
 function speakerPicture(state: AudioPlayerState): JSX.Element {
   const picture =
-    state === 'playing' ? 'audio/model-reading-ing.gif' : 'audio/model-reading-normal.webp';
+    state === 'playing' ? 'audio/model-reading-ing.webp' : 'audio/model-reading-normal.webp';
   return (
     <span
       className="vx-work-speaker-pill"

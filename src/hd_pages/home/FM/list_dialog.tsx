@@ -57,7 +57,7 @@ export function FMWareItem({
       <span className="vx-fm-row-title" style={{ fontSize: ad(15), color }}>
         {playing && (
           <img
-            src={ImageHelper.wrapAssets('audio/gif-playing.gif')}
+            src={ImageHelper.wrapAssets('audio/gif-playing.webp')}
             alt="正在播放"
             style={{ width: ad(20), marginRight: ad(4) }}
           />
