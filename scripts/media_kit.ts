@@ -222,11 +222,11 @@ export async function renderSvg(
  * frames. `colours` maps every frame to one shared palette of that many colours, undithered:
  * flat art keeps its look, and frames without palettes of their own are far smaller.
  *
- * An animated WebP is the smallest of three encodings of the same frames: the GIF's frames
- * kept without further loss (at most 256 colours a frame, each pixel clear or opaque: how
- * flat art such as bars, dots, a hand or sparkles looked as a GIF, in a third of its bytes
- * or less); the drawn frames without loss (soft edges over many colours); or lossy at the
- * pictures' quality (shaded frames).
+ * An animated WebP is the smaller of the drawn frames without loss (flat art) and lossy at
+ * the pictures' quality (shaded frames). With `gifFrames`, for flat art drawn to be a GIF,
+ * the GIF's own frames kept without further loss compete too: at most 256 colours a frame
+ * and each pixel clear or opaque, as that art has always looked, often in a third of the
+ * GIF's bytes. Without it the soft edges of a picture drawn over transparency stay soft.
  */
 export async function renderGif(
   browser: Browser,
@@ -237,7 +237,8 @@ export async function renderGif(
     scale = 1,
     optimize = false,
     colours,
-  }: { scale?: number; optimize?: boolean; colours?: number } = {},
+    gifFrames = false,
+  }: { scale?: number; optimize?: boolean; colours?: number; gifFrames?: boolean } = {},
 ): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'gif-frames-'));
   try {
@@ -276,25 +277,27 @@ export async function renderGif(
       console.log(`rendered ${relative(repoRoot, out)} (${frames.length} frames)`);
       return;
     }
-    const gif = join(work, 'joined.gif');
-    joinFrames([], gif);
-    const encodings = {
-      'as its GIF': join(work, 'as-gif.webp'),
+    const encodings: Record<string, string> = {
       lossless: join(work, 'lossless.webp'),
       lossy: join(work, 'lossy.webp'),
     };
     // gif2webp and img2webp (libwebp's animation encoder) store only each frame's changed
     // rectangle, lossless unless told otherwise; -q 100 and -m 6 are their most thorough search.
-    execFileSync('gif2webp', [
-      '-min_size',
-      '-q',
-      '100',
-      '-m',
-      '6',
-      gif,
-      '-o',
-      encodings['as its GIF'],
-    ]);
+    if (gifFrames) {
+      const gif = join(work, 'joined.gif');
+      joinFrames([], gif);
+      encodings['as its GIF'] = join(work, 'as-gif.webp');
+      execFileSync('gif2webp', [
+        '-min_size',
+        '-q',
+        '100',
+        '-m',
+        '6',
+        gif,
+        '-o',
+        encodings['as its GIF'],
+      ]);
+    }
     execFileSync('img2webp', [
       '-loop',
       '0',

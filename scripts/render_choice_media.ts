@@ -61,7 +61,7 @@ try {
     join(root, 'public', 'assets', 'images', 'answer', 'gif-点击引导.webp'),
     tapFrames(),
     10,
-    { scale: 3 },
+    { scale: 3, gifFrames: true },
   );
   const background = readFileSync(join(root, 'server', 'art', BACKGROUND), 'utf8');
   await renderSvg(

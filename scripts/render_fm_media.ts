@@ -92,6 +92,7 @@ try {
   }
   await renderGif(browser, join(images, 'audio', 'gif-playing.webp'), playingFrames(), 12, {
     scale: 3,
+    gifFrames: true,
   });
   for (const name of ['cover-61', 'cover-62', 'articles/kongrong', 'articles/caochong']) {
     const svg = readFileSync(join(hostedArt, `${name}.svg`), 'utf8');

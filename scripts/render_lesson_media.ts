@@ -294,7 +294,7 @@ try {
     join(root, 'public', 'assets', 'images', 'answer', 'gif-loading.webp'),
     loadingFrames(),
     8,
-    { scale: 2 },
+    { scale: 2, gifFrames: true },
   );
 } finally {
   await browser.close();

@@ -57,7 +57,10 @@ try {
   encodeWebp(drawn, join(images, 'model-reading-normal.webp'));
   console.log(`rendered ${relative(root, join(images, 'model-reading-normal.webp'))}`);
   const playing = join(images, 'model-reading-ing.webp');
-  await renderGif(browser, playing, [0, 1, 2, 3].map(speaker), 30, { scale: SCALE });
+  await renderGif(browser, playing, [0, 1, 2, 3].map(speaker), 30, {
+    scale: SCALE,
+    gifFrames: true,
+  });
 } finally {
   rmSync(work, { recursive: true, force: true });
   await browser.close();

@@ -106,7 +106,10 @@ try {
     await renderSvg(browser, svg, join(images, packagedName(name)), 3);
   }
   const modelReading = join(images, 'poems', 'model-reading-ing.webp');
-  await renderGif(browser, modelReading, modelReadingFrames(), 25, { scale: 3 });
+  await renderGif(browser, modelReading, modelReadingFrames(), 25, {
+    scale: 3,
+    gifFrames: true,
+  });
   for (const folder of SERVER_ART) {
     for (const file of svgFiles(join(repoRoot, 'server', 'art', 'staticFolder', folder))) {
       const out = join(oss, relative(join(repoRoot, 'server', 'art', 'staticFolder'), file));

@@ -138,12 +138,14 @@ try {
   }
   await renderGif(browser, join(images, 'audio', 'gif-music-yellow.webp'), musicFrames(), 8, {
     scale: 2,
+    gifFrames: true,
   });
   await renderGif(browser, join(images, 'answer', 'gif-sjfx.webp'), analysingFrames(), 8, {
     scale: 1,
   });
   await renderGif(browser, join(images, 'poems', 'voice-ing.webp'), voiceFrames(), 30, {
     scale: 3,
+    gifFrames: true,
   });
   const lessons = join(repoRoot, 'server', 'data', 'oss', 'staticFolder', 'lessons');
   await renderSvg(browser, textPicture(), join(lessons, 'reading', 'spring-text.png'), 1);

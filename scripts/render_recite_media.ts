@@ -82,6 +82,7 @@ try {
   await renderGif(browser, join(images, 'audio', 'gif-musicgif.webp'), waveFrames(), 8, {
     scale: 1.5,
     colours: 16,
+    gifFrames: true,
   });
 } finally {
   await browser.close();

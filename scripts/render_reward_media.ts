@@ -156,6 +156,7 @@ try {
   });
   await renderGif(browser, join(images, 'answer', 'gif-答对了星光.webp'), starLightFrames(), 8, {
     optimize: true,
+    gifFrames: true,
   });
 } finally {
   await browser.close();

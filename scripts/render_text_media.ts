@@ -98,6 +98,7 @@ try {
   }
   await renderGif(browser, join(images, 'audio', 'gif-voice-white.webp'), voiceFrames(), 30, {
     scale: 3,
+    gifFrames: true,
   });
 } finally {
   await browser.close();

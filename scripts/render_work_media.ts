@@ -40,7 +40,10 @@ try {
   const speaker = readFileSync(join(repoRoot, 'art', 'images', SPEAKER), 'utf8');
   // The resting speaker is `new-reading-normal.webp`; its waves play beside it.
   const playing = join(repoRoot, 'public', 'assets', 'images', 'audio', 'new-reading-ing.webp');
-  await renderGif(browser, playing, speakerFrames(speaker), 30, { scale: 3 });
+  await renderGif(browser, playing, speakerFrames(speaker), 30, {
+    scale: 3,
+    gifFrames: true,
+  });
 } finally {
   await browser.close();
 }
