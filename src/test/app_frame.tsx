@@ -143,9 +143,20 @@ export function sampleUser(server: ServerApp, userId: number): User {
   return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
 }
 
-/** Lets requests, transitions and timers run until `done` holds (two seconds at most). */
+/** The real clock's timer, taken before any test fakes the clock. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Lets requests, transitions and timers run until `done` holds (two seconds of the fake
+ * clock at most). Between steps it also gives the real clock a moment: a reply of the
+ * in-process server or a module imported on first use arrives in real time, which a
+ * loaded machine can stretch past the fake clock's steps.
+ */
 export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(50);
+  for (let i = 0; i < 40 && !done(); i++) {
+    await settle(50);
+    if (!done()) await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 20)));
+  }
   expect(done()).toBe(true);
 }
 
