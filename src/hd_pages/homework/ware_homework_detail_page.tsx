@@ -6,8 +6,8 @@
  * Works of other children are only shown: nothing of them can be changed from here.
  * Closing the page, by its button or the system back, answers the current homework id.
  */
-import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, JSX, PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState } from 'react';
+import type { CSSProperties, JSX } from 'react';
 import type { WorkWareWorkDetail } from '../../models/course_ware/contents/work_ware_bean';
 import { HomeworkState } from '../../models/homework_state';
 import { UserController } from '../../models/user_controller';
@@ -26,6 +26,7 @@ import { CourseWareItemController } from '../../view_models/courese_ware/ware_it
 import { BackActionButtonLocation } from '../../ware_pages/widgets/back_action_button_location';
 import { SoundEffectButton, StadiumButton } from '../../widgets/buttons';
 import { ContentBox } from '../../widgets/content_box';
+import { ReviewSlider } from '../../widgets/review_slider';
 import { LoadFailed } from '../../widgets/load_failed';
 import { OnTheWall } from '../../widgets/on_the_wall';
 import { RightShareItem } from '../../widgets/share/right_share_item';
@@ -49,94 +50,20 @@ export function showsOnTheWall(detail: WorkWareWorkDetail | null): boolean {
   return detail !== null && detail.teacherRecommend !== '' && detail.isExcellent === 1;
 }
 
-/** Raised only between a drag's start and its end (or its cancel). */
-function setDragging(model: AudioCtrlModel, dragging: boolean): void {
-  model.isDragging = dragging;
-}
-
 function DetailSlider({ model }: { model: AudioCtrlModel }): JSX.Element {
-  const stack = useRef<HTMLDivElement>(null);
-  const value = useRef(0);
-  const [p, setP] = useState<number | null>(null);
-  useEffect(() => {
-    const subscription = model.progressController.stream.listen(setP);
-    return () => subscription.cancel();
-  }, [model]);
-  const track = len(135, 160);
-  const scale = len(130, 150);
-  const thumb = len(16, 20);
-  const move = (e: ReactPointerEvent): void => {
-    const left = stack.current?.getBoundingClientRect().left ?? 0;
-    const fraction = Math.min(1, Math.max(0, (e.clientX - left) / track));
-    model.progressController.add(fraction);
-    value.current = fraction;
-  };
-  const end = (): void => {
-    if (!model.isDragging) return;
-    setDragging(model, false);
-    model.seek(value.current).catch(() => undefined);
-  };
   return (
-    <div
-      ref={stack}
-      role="slider"
-      aria-label="点评进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round((p ?? 0) * 100)}
-      tabIndex={0}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        setDragging(model, true);
-        move(e);
-      }}
-      onPointerMove={(e) => {
-        if (model.isDragging) move(e);
-      }}
-      onPointerUp={end}
-      onPointerCancel={() => setDragging(model, false)}
-      style={{
-        position: 'relative',
+    <ReviewSlider
+      model={model}
+      look={{
+        track: len(135, 160),
+        travel: len(130, 150),
+        thumb: len(16, 20),
         width: len(140, 170),
-        height: thumb,
         marginLeft: len(14, 18),
-        touchAction: 'none',
-        flex: 'none',
+        fill: '#16A394',
+        icons: ICONS,
       }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: (thumb - 4) / 2,
-          width: track,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.7)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: (thumb - 4) / 2,
-          width: p === null ? 0 : p * scale + 3,
-          height: 4,
-          borderRadius: 2,
-          background: '#16A394',
-        }}
-      />
-      <img
-        src={ImageHelper.wrapAssets(`${ICONS}icon-point.webp`)}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: p === null ? 0 : p * scale,
-          width: thumb,
-          height: thumb,
-        }}
-      />
-    </div>
+    />
   );
 }
 

@@ -6,7 +6,8 @@ import { Provide } from '../../runtime/provider';
 import { createFakePlatform } from '../../test/fake_platform';
 import { AudioCtrlModel } from '../../view_models/audio_ctrl_model';
 import { HomeworkController } from '../../view_models/homeword_controller';
-import { BottomAudioCtrl, dragFraction, type VoiceTrackTheme } from './voice_track_bar';
+import { dragFraction } from '../../widgets/review_slider';
+import { BottomAudioCtrl, type VoiceTrackTheme } from './voice_track_bar';
 
 const THEME: VoiceTrackTheme = { icons: 'word/', fill: '#f80', pill: '#fff4d6', ink: '#333' };
 
@@ -55,8 +56,8 @@ describe('the voice-track slider', () => {
     [-20, 0, 0],
     [400, 0, 1],
     [130, 40, 0.6],
-  ])('a drag at %d over a track from %d is at %d', (x, left, fraction) => {
-    expect(dragFraction(x, left)).toBeCloseTo(fraction);
+  ])('a drag at %d over the 150-long track from %d is at %d', (x, left, fraction) => {
+    expect(dragFraction(x, left, 150)).toBeCloseTo(fraction);
   });
 
   it('seeks once, where the drag ended, and redraws the review from there', async () => {

@@ -3,8 +3,8 @@
  * then a slider with play and pause, and share. The classic and the new writing course's
  * pages differ only in their look and in how a work is shared.
  */
-import { useEffect, useRef, useState } from 'react';
-import type { JSX, PointerEvent as ReactPointerEvent } from 'react';
+import { useRef } from 'react';
+import type { JSX } from 'react';
 import type { HomeworkEntity } from '../../models/homework_entity';
 import { HomeworkState } from '../../models/homework_state';
 import { useListenable } from '../../runtime/change_notifier';
@@ -15,6 +15,7 @@ import { TimeToStr } from '../../utils/time_to_str';
 import type { AudioCtrlModel } from '../../view_models/audio_ctrl_model';
 import { HomeworkController } from '../../view_models/homeword_controller';
 import { STATE_TEXTS, StateMark } from '../../widgets/homework_content';
+import { ReviewSlider } from '../../widgets/review_slider';
 import { useShareState, type ShareState } from '../../widgets/share/share_state';
 
 /** A page's look of the bar: its icon folder and colours. */
@@ -29,21 +30,8 @@ export interface VoiceTrackTheme {
   ink: string;
 }
 
-/** Slider lengths, in plain logical units. */
-const TRACK = 150;
-const SCALE = 140;
 /** The bar's height above the safe area; the page keeps its content above it. */
 export const BAR_HEIGHT = 76;
-
-/** A drag at `x` over a track starting at `left`: the fraction, limited to 0 … 1. */
-export function dragFraction(x: number, left: number, divisor = TRACK): number {
-  return Math.min(1, Math.max(0, (x - left) / divisor));
-}
-
-/** Raised only between a drag's start and its end (or its cancel): the marks hold still. */
-function setDragging(model: AudioCtrlModel, dragging: boolean): void {
-  model.isDragging = dragging;
-}
 
 function AudioSlider({
   model,
@@ -53,92 +41,20 @@ function AudioSlider({
   theme: VoiceTrackTheme;
 }): JSX.Element {
   const controller = useProvided(HomeworkController, { listen: false });
-  const stack = useRef<HTMLDivElement>(null);
-  const value = useRef(0);
-  const [p, setP] = useState<number | null>(null);
-  useEffect(() => {
-    const subscription = model.progressController.stream.listen(setP);
-    return () => subscription.cancel();
-  }, [model]);
-
-  const stackDx = (): number => stack.current?.getBoundingClientRect().left ?? 0;
-  const move = (e: ReactPointerEvent): void => {
-    const fraction = dragFraction(e.clientX, stackDx());
-    model.progressController.add(fraction);
-    value.current = fraction;
-  };
-  const start = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    e.currentTarget.setPointerCapture(e.pointerId);
-    setDragging(model, true);
-    move(e);
-  };
-  const end = async (): Promise<void> => {
-    if (!model.isDragging) return;
-    setDragging(model, false);
-    try {
-      await model.seek(value.current);
-    } catch {
-      // A seek the player refused leaves the marks as they were.
-      return;
-    }
-    controller.darwBySeek(value.current);
-  };
-  // A drag the system takes away ends without a seek; the thumb follows the player again.
-  const cancel = (): void => setDragging(model, false);
-
-  const fill = p === null ? 0 : p * SCALE + 3;
-  const thumb = p === null ? 0 : p * SCALE;
   return (
-    <div
-      ref={stack}
-      role="slider"
-      aria-label="点评进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round((p ?? 0) * 100)}
-      tabIndex={0}
-      onPointerDown={start}
-      onPointerMove={(e) => {
-        if (model.isDragging) move(e);
-      }}
-      onPointerUp={() => void end()}
-      onPointerCancel={cancel}
-      style={{
-        position: 'relative',
+    <ReviewSlider
+      model={model}
+      look={{
+        track: 150,
+        travel: 140,
+        thumb: 20,
         width: 160,
-        height: 20,
         marginLeft: 24,
-        touchAction: 'none',
-        flex: 'none',
+        fill: theme.fill,
+        icons: theme.icons,
       }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 8,
-          width: TRACK,
-          height: 4,
-          borderRadius: 2,
-          background: 'rgba(255,255,255,0.7)',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: 8,
-          width: fill,
-          height: 4,
-          borderRadius: 2,
-          background: theme.fill,
-        }}
-      />
-      <img
-        src={ImageHelper.wrapAssets(`${theme.icons}icon-point.webp`)}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', top: 0, left: thumb, width: 20, height: 20 }}
-      />
-    </div>
+      onSeeked={(at) => controller.darwBySeek(at)}
+    />
   );
 }
 
