@@ -138,7 +138,8 @@ test('a photo whose upload fails stays for another try and is deleted once store
   page,
 }) => {
   test.setTimeout(60_000);
-  await openSignedIn(page, '13800000001');
+  // 乐乐's family: its lesson works are counted loosely, while 小禾's are counted exactly.
+  await openSignedIn(page, '13800000002');
   await page.route('**/api/cos/', (route) =>
     route.request().method() === 'POST' ? route.fulfill({ status: 500 }) : route.continue(),
   );
