@@ -234,7 +234,12 @@ function ValueProvider<T>({ as, value, children }: ValueProps<T>): ReactElement 
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-function CreateProvider<T>({ as, create, lazy = true, children }: CreateProps<T>): ReactElement {
+function CreateProvider<T>({
+  as,
+  create,
+  lazy = true,
+  children,
+}: Omit<CreateProps<T>, 'as'> & { as: ModelKey<T> | ModelSlot<T> }): ReactElement {
   const parent = useContext(ScopeContext);
   const [holder] = useState(() => new CreatedHolder(create));
   const [key] = useState(() => as);
@@ -263,15 +268,11 @@ export function ProvideSlot<T>({
   slot: ModelSlot<T>;
   children?: ReactNode;
 }): ReactElement {
-  const parent = useContext(ScopeContext);
-  const [holder] = useState(() => new CreatedHolder((ctx) => slot.create(ctx)));
-  const [key] = useState(() => slot);
-  const scope = useMemo(
-    () => new Scope(parent, key, () => holder.get(parent)),
-    [parent, key, holder],
+  return (
+    <CreateProvider as={slot} create={(ctx) => slot.create(ctx)}>
+      {children}
+    </CreateProvider>
   );
-  useDisposeOnUnmount(holder);
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 export type ProvideProxyProps<T, D> = {

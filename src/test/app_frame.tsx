@@ -143,6 +143,23 @@ export function sampleUser(server: ServerApp, userId: number): User {
   return User.fromJsonMap({ ...record, frontTk: server.context.sessions.issueToken(userId) });
 }
 
+/**
+ * Sends the page's requests to the local `server`, answering each path in `broken` (as it
+ * is at the time of the request) with HTTP 500 instead; `asked` hears every path first.
+ */
+export function serveFrom(
+  server: ServerApp,
+  broken: ReadonlySet<string>,
+  asked?: (path: string) => void,
+): void {
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    const path = new URL(url).pathname.replace(/^\/api\//, '');
+    asked?.(path);
+    if (broken.has(path)) return Promise.resolve(new Response('down', { status: 500 }));
+    return server.request(url, init);
+  });
+}
+
 /** The real clock's timer, taken before any test fakes the clock. */
 const realSetTimeout = globalThis.setTimeout;
 

@@ -10,6 +10,7 @@ import {
   settle,
   until,
   type AppFrame,
+  serveFrom,
 } from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { SERVER_FAILURE_TEXT } from '../../utils/failure_text';
@@ -33,11 +34,8 @@ beforeEach(() => {
   server = createServerApp();
   broken = new Set();
   listRequests = 0;
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    const path = new URL(url).pathname.replace(/^\/api\//, '');
+  serveFrom(server, broken, (path) => {
     if (path === LIST_PATH) listRequests += 1;
-    if (broken.has(path)) return Promise.resolve(new Response('down', { status: 500 }));
-    return server.request(url, init);
   });
   resetHttpForTest();
   Toast.resetForTest();

@@ -13,6 +13,7 @@ import {
   settle,
   type AppFrame,
   sampleUser,
+  serveFrom,
 } from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { PickHelper } from '../../utils/pick_helper';
@@ -35,11 +36,7 @@ beforeEach(() => {
   recorder = new RequestRecorder();
   server = createServerApp({ recorder });
   broken = new Set();
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    const path = new URL(url).pathname.replace(/^\/api\//, '');
-    if (broken.has(path)) return Promise.resolve(new Response('down', { status: 500 }));
-    return server.request(url, init);
-  });
+  serveFrom(server, broken);
   resetHttpForTest();
   Toast.resetForTest();
   toast = vi.spyOn(Toast, 'show');
