@@ -5,6 +5,8 @@
  * the Network Information API where there is one), loaded at the first question, since
  * only those pages ask.
  */
+import { pluginCall } from './on_first_use';
+
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export interface ConnectivityService {
@@ -13,15 +15,17 @@ export interface ConnectivityService {
   onChange(onChange: (kind: ConnectionKind) => void): () => void;
 }
 
-const network = () => import('@capacitor/network').then((m) => m.Network);
-
 export function createConnectivity(): ConnectivityService {
+  const network = pluginCall(
+    () => import('@capacitor/network'),
+    (m) => m.Network,
+  );
   return {
     async current() {
-      return (await (await network()).getStatus()).connectionType;
+      return (await network((n) => n.getStatus())).connectionType;
     },
     onChange(onChange) {
-      const handle = network().then((n) =>
+      const handle = network((n) =>
         n.addListener('networkStatusChange', (status) => onChange(status.connectionType)),
       );
       return () => void handle.then((h) => h.remove());
