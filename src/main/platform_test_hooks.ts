@@ -4,7 +4,7 @@
  * can steer the browser stand-ins (the messenger's `account` and `answer`). Loaded by
  * development builds and by builds made for end-to-end tests.
  */
-import { platform, type Platform } from '../platform';
+import { inspectablePlatform, type Platform } from '../platform';
 
 declare global {
   interface Window {
@@ -12,4 +12,4 @@ declare global {
   }
 }
 
-window.__qmbPlatform = platform;
+window.__qmbPlatform = inspectablePlatform();

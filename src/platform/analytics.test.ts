@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { callOf } from './on_first_use';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsPlugin } from './analytics';
 
 describe('analytics', () => {
@@ -7,7 +8,7 @@ describe('analytics', () => {
       pageStart: () => Promise.reject(new Error('sdk not started')),
       pageEnd: () => Promise.reject(new Error('sdk not started')),
     };
-    const analytics = createNativeAnalytics(plugin);
+    const analytics = createNativeAnalytics(callOf(plugin));
     analytics.pageStart('home');
     analytics.pageEnd('home');
     // The setup file turns an unhandled rejection into a failure; give it the chance.

@@ -3,7 +3,7 @@
  * an answer. On devices a native plugin named "Analytics"; in a browser the events are
  * kept in a list (and printed in development builds).
  */
-import { registerPlugin } from '@capacitor/core';
+import { nativePluginCall, type PluginCall } from './on_first_use';
 
 export interface AnalyticsSdk {
   pageStart(name: string): void;
@@ -27,11 +27,11 @@ const isDevBuild = (): boolean => import.meta.env.MODE === 'development';
 const KEPT_EVENTS = 500;
 
 export function createNativeAnalytics(
-  plugin: AnalyticsPlugin = registerPlugin<AnalyticsPlugin>('Analytics'),
+  plugin: PluginCall<AnalyticsPlugin> = nativePluginCall<AnalyticsPlugin>('Analytics'),
 ): AnalyticsSdk {
   // Reporting must never disturb the page; a refused report is only worth a debug line.
   const report = (kind: AnalyticsEvent['kind'], name: string): void => {
-    plugin[kind]({ name }).catch((e: unknown) => {
+    plugin((sdk) => sdk[kind]({ name })).catch((e: unknown) => {
       if (isDevBuild()) console.debug(`analytics ${kind} ${name} failed`, e);
     });
   };

@@ -11,9 +11,10 @@
  * - iOS `systemName`: always "iOS" (the plugin reports no name of its own).
  * The iOS `machine` is the plugin's model, which is the hardware identifier ("iPhone13,4").
  */
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device, type DeviceInfo } from '@capacitor/device';
+import type { DeviceInfo } from '@capacitor/device';
+import { appPlugin } from './app_plugin';
+import { pluginCall } from './on_first_use';
+import { shellPlatform } from './shell';
 
 export type NativePlatform = 'android' | 'ios' | 'web';
 
@@ -30,7 +31,7 @@ export interface DeviceService {
 }
 
 export function currentNativePlatform(): NativePlatform {
-  const name = Capacitor.getPlatform();
+  const name = shellPlatform();
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
@@ -57,15 +58,19 @@ export function deviceRecordOf(info: DeviceInfo): DeviceRecord | null {
   }
 }
 
-/** Inside the native shell: the App and Device plugins. */
+/** Inside the native shell: the App and Device plugins, fetched at the first question. */
 export function createNativeDevice(): DeviceService {
+  const device = pluginCall(
+    () => import('@capacitor/device'),
+    (m) => m.Device,
+  );
   return {
     nativePlatform: currentNativePlatform,
     async getAppVersion() {
-      return (await App.getInfo()).version;
+      return (await appPlugin((app) => app.getInfo())).version;
     },
     async getDeviceRecord() {
-      return deviceRecordOf(await Device.getInfo());
+      return deviceRecordOf(await device((d) => d.getInfo()));
     },
   };
 }

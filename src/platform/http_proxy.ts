@@ -4,7 +4,7 @@
  * "HttpProxy" plugin); in a browser the service says it is unsupported and only records
  * the rule.
  */
-import { registerPlugin } from '@capacitor/core';
+import { nativePluginCall } from './on_first_use';
 
 export interface HttpProxyService {
   /** False where requests cannot be routed through a proxy (a browser). */
@@ -20,7 +20,7 @@ interface HttpProxyPlugin {
 }
 
 export function createNativeHttpProxy(): HttpProxyService {
-  const plugin = registerPlugin<HttpProxyPlugin>('HttpProxy');
+  const plugin = nativePluginCall<HttpProxyPlugin>('HttpProxy');
   let current: string | null = null;
   return {
     supported: true,
@@ -29,7 +29,7 @@ export function createNativeHttpProxy(): HttpProxyService {
     },
     async setProxy(directive) {
       current = directive;
-      await plugin.setProxy({ directive });
+      await plugin((proxy) => proxy.setProxy({ directive }));
     },
   };
 }

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform, platform, resetPlatform } from './index';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, platform, resetPlatform, type MessengerResponse } from './index';
+import type { WebMessenger } from './messenger';
+import { serviceBehind } from './on_first_use';
 import { createFakePlatform } from '../test/fake_platform';
 
 afterEach(() => {
@@ -112,6 +114,24 @@ describe('services whose code comes with their first use', () => {
     expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([1, 2, 3]);
     await platform.files.deleteFile(`${folder}/a.mp3`);
     await expect(platform.files.readFile(`${folder}/a.mp3`)).rejects.toThrow();
+  });
+
+  it('the messenger passes on what its code, fetched at the first call, reports', async () => {
+    const seen: MessengerResponse[] = [];
+    platform.messenger.responses.listen((response) => seen.push(response));
+    expect(await platform.messenger.register('app', 'https://example.test/app/')).toBe(true);
+    const behind = await vi.waitFor(() => {
+      const own = serviceBehind(platform.messenger);
+      expect(own).not.toBe(platform.messenger);
+      return own as WebMessenger;
+    });
+    expect(behind.registrations).toEqual([
+      { appId: 'app', universalLink: 'https://example.test/app/' },
+    ]);
+    behind.deliver({ kind: 'qrFinished', outcome: 'cancelled', code: null });
+    await vi.waitFor(() =>
+      expect(seen).toEqual([{ kind: 'qrFinished', outcome: 'cancelled', code: null }]),
+    );
   });
 
   it('a browser has no UDP sockets, and says so before any code is fetched', async () => {

@@ -2,9 +2,10 @@
  * The one registry of platform services the app reads. Each service is created at its
  * first use, the native implementation inside the Capacitor shell and the browser one
  * elsewhere; tests install fakes over it (`installPlatform`) and undo that with
- * `resetPlatform`.
+ * `resetPlatform`. Only what the first screen needs comes with the app's start: the other
+ * services are stand-ins whose code, and Capacitor's core with the plugins, comes with
+ * their first call.
  */
-import { Capacitor } from '@capacitor/core';
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
 import type { AppFileStore } from './app_files';
 import type { AudioRecorderService } from './audio_recorder';
@@ -14,27 +15,19 @@ import type { CameraController, CameraService } from './camera';
 import { createNativeHttpProxy, createWebHttpProxy, type HttpProxyService } from './http_proxy';
 import type { ImagePickerService } from './image_picker';
 import { createSystemUrlLauncher, type UrlLauncher } from './url_launcher';
-import {
-  createNativePermissions,
-  createWebPermissions,
-  type PermissionService,
-} from './permissions';
+import type { PermissionService } from './permissions';
 import type { SpeechChannel, SpeechHandler } from './speech_channel';
 import { createNativeDevice, createWebDevice, type DeviceService } from './device';
-import { openJsonStore, type JsonStore } from './json_store';
-import { createNativeKeepAwake, createWebKeepAwake, type KeepAwakeService } from './keep_awake';
-import { createNativeMessenger, createWebMessenger, type MessengerSdk } from './messenger';
-import {
-  createNativeInfoChannel,
-  createWebNativeInfoChannel,
-  type NativeInfoChannel,
-} from './native_info';
+import { openJsonStore, prefetchFileStores, type JsonStore } from './json_store';
+import type { KeepAwakeService } from './keep_awake';
+import type { MessengerResponse, MessengerSdk } from './messenger';
+import type { NativeInfoChannel, NativeInfoHandler } from './native_info';
 import {
   createNativeOrientation,
   createWebOrientation,
   type OrientationService,
 } from './orientation';
-import { createPreferences, type Preferences } from './preferences';
+import type { Preferences } from './preferences';
 import { createConnectivity, type ConnectivityService } from './connectivity';
 import type { DatagramService } from './datagram';
 import type { LanHttpService } from './lan_http';
@@ -45,6 +38,9 @@ import {
   createWebSecureStorage,
   type SecureStorage,
 } from './secure_storage';
+import { deferCalls, onFirstUse, serviceBehind, standIn } from './on_first_use';
+import { isNativeShell } from './shell';
+import { StreamController } from '../runtime/stream';
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
 // The file helpers (extensions, names, sniffed types) come from './app_files' itself, and
@@ -77,7 +73,7 @@ export {
 export type { KeepAwakeService } from './keep_awake';
 export type { MessengerResponse, MessengerSdk, QrAuthOutcome, QrAuthRequest } from './messenger';
 export type { MiniProgramCard, MiniProgramLaunch, MiniProgramType } from './messenger';
-export { MessengerErrCode } from './messenger';
+export { MessengerErrCode } from './messenger_codes';
 export type { NativeInfoChannel, NativeInfoHandler, NativeInfoMethod } from './native_info';
 export type {
   DeviceOrientation,
@@ -143,52 +139,108 @@ export interface Platform {
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
-/**
- * Loads a module at its first use, once. Services whose every call is asynchronous and
- * that the first screen never calls come this way: their code is fetched with the first
- * call instead of with the app's start.
- */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed fetch (offline) is tried again at the next call.
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
-
-function createLazyClipboard(): ClipboardService {
-  const clipboard = onFirstUse(() => import('./clipboard').then((m) => m.createClipboard()));
-  return { writeText: async (text) => (await clipboard()).writeText(text) };
-}
+// The first screen reads its store before anything else: its code is fetched from here on.
+prefetchFileStores();
 
 /**
- * The speech channel's code comes with the first reading exercise. The handler is kept
- * here until the channel is loaded, and handed to it as it loads.
+ * A channel whose code comes with its first call. The handler is kept here until the
+ * channel is loaded, and handed to it as it loads.
  */
-function createLazySpeech(native: boolean): SpeechChannel {
-  let handler: SpeechHandler | null = null;
-  let loaded: SpeechChannel | null = null;
+function createLazyChannel<
+  H,
+  C extends { invoke(...args: never[]): Promise<unknown>; setHandler(handler: H | null): void },
+>(load: () => Promise<C>): Pick<C, 'invoke' | 'setHandler'> {
+  let handler: H | null = null;
+  let loaded: C | null = null;
   const channel = onFirstUse(() =>
-    import('./speech_channel').then((m) => {
-      const made = native ? m.createNativeSpeechChannel() : m.createWebSpeechChannel();
+    load().then((made) => {
       made.setHandler(handler);
       loaded = made;
       return made;
     }),
   );
-  return {
-    invoke: async (method, args) => (await channel()).invoke(method, args),
-    setHandler(next) {
-      handler = next;
-      if (loaded) loaded.setHandler(next);
-      // A failed fetch shows at the next call, which fetches again and hands the handler on.
-      else channel().catch(() => undefined);
+  return standIn(
+    {
+      invoke: async (...args: Parameters<C['invoke']>) => (await channel()).invoke(...args),
+      setHandler(next: H | null) {
+        handler = next;
+        if (loaded) loaded.setHandler(next);
+        // A failed fetch shows at the next call, which fetches again and hands the handler on.
+        else channel().catch(() => undefined);
+      },
     },
-  };
+    channel,
+  );
+}
+
+/** The speech channel's code comes with the first reading exercise. */
+const createLazySpeech = (native: boolean): SpeechChannel =>
+  createLazyChannel<SpeechHandler, SpeechChannel>(() =>
+    import('./speech_channel').then((m) =>
+      native ? m.createNativeSpeechChannel() : m.createWebSpeechChannel(),
+    ),
+  );
+
+/** The native side's channel: its code comes with the first question or photo. */
+const createLazyNativeInfo = (native: boolean): NativeInfoChannel =>
+  createLazyChannel<NativeInfoHandler, NativeInfoChannel>(() =>
+    import('./native_info').then((m) =>
+      native ? m.createNativeInfoChannel() : m.createWebNativeInfoChannel(),
+    ),
+  );
+
+/**
+ * The messenger SDK's code (in a browser its stand-in's) comes with the first call, the
+ * registration a moment after the first screen. What it reports is passed on to the
+ * `responses` handed out before it came.
+ */
+function createLazyMessenger(native: boolean): MessengerSdk {
+  const responses = new StreamController<MessengerResponse>();
+  const sdk = onFirstUse(() =>
+    import('./messenger').then((m) => {
+      const made = native ? m.createNativeMessenger() : m.createWebMessenger();
+      made.responses.listen((response) => responses.add(response));
+      return made;
+    }),
+  );
+  const calls = deferCalls(sdk, [
+    'register',
+    'isInstalled',
+    'authorize',
+    'authByQRCode',
+    'stopAuthByQRCode',
+    'shareMiniProgram',
+    'launchMiniProgram',
+  ]);
+  return standIn({ ...calls, responses: responses.stream }, sdk);
+}
+
+function createLazyPermissions(native: boolean): PermissionService {
+  const service = onFirstUse(() =>
+    import('./permissions').then((m) =>
+      native ? m.createNativePermissions() : m.createWebPermissions(),
+    ),
+  );
+  return standIn(deferCalls(service, ['status', 'request', 'openAppSettings']), service);
+}
+
+function createLazyKeepAwake(native: boolean): KeepAwakeService {
+  const service = onFirstUse(() =>
+    import('./keep_awake').then((m) =>
+      native ? m.createNativeKeepAwake() : m.createWebKeepAwake(),
+    ),
+  );
+  return standIn(deferCalls(service, ['isKeptAwake', 'keepAwake', 'allowSleep']), service);
+}
+
+function createLazyPreferences(): Preferences {
+  const service = onFirstUse(() => import('./preferences').then((m) => m.createPreferences()));
+  return standIn(deferCalls(service, ['get', 'set', 'remove']), service);
+}
+
+function createLazyClipboard(): ClipboardService {
+  const clipboard = onFirstUse(() => import('./clipboard').then((m) => m.createClipboard()));
+  return deferCalls(clipboard, ['writeText']);
 }
 
 /** The recorder's code comes with the first recording, not with the app's first screen. */
@@ -201,12 +253,7 @@ function createLazyRecorder(native: boolean): AudioRecorderService {
   return {
     createRecorder(basePath) {
       const recorder = onFirstUse(async () => (await service()).createRecorder(basePath));
-      return {
-        init: async () => (await recorder()).init(),
-        start: async () => (await recorder()).start(),
-        stop: async () => (await recorder()).stop(),
-        cancel: async () => (await recorder()).cancel(),
-      };
+      return deferCalls(recorder, ['init', 'start', 'stop', 'cancel']);
     },
   };
 }
@@ -215,7 +262,7 @@ function createLazyImagePicker(): ImagePickerService {
   const picker = onFirstUse(() =>
     import('./image_picker').then((m) => m.createFileImagePicker(() => platform.files)),
   );
-  return { pickImage: async (options) => (await picker()).pickImage(options) };
+  return deferCalls(picker, ['pickImage']);
 }
 
 /** The network of casting: its code comes with the first search for a television. */
@@ -223,7 +270,7 @@ function createLazyLanHttp(native: boolean): LanHttpService {
   const lan = onFirstUse(() =>
     import('./lan_http').then((m) => (native ? m.createNativeLanHttp() : m.createFetchLanHttp())),
   );
-  return { request: async (request) => (await lan()).request(request) };
+  return deferCalls(lan, ['request']);
 }
 
 /** UDP sockets: the shell has its plugin, a browser has none. */
@@ -231,23 +278,19 @@ function createLazyDatagram(native: boolean): DatagramService {
   const datagram = onFirstUse(() =>
     import('./datagram').then((m) => (native ? m.createNativeDatagram() : m.createWebDatagram())),
   );
-  return {
-    supported: native,
-    networkInterfaces: async () => (await datagram()).networkInterfaces(),
-    bind: async (options) => (await datagram()).bind(options),
-  };
+  return { supported: native, ...deferCalls(datagram, ['networkInterfaces', 'bind']) };
 }
 
 /** The app's own files: their code comes with the first work photo or recording. */
 function createLazyFiles(web: boolean): AppFileStore {
   const files = onFirstUse(() => import('./app_files').then((m) => m.createAppFileStore({ web })));
-  return {
-    documentsPath: async () => (await files()).documentsPath(),
-    createDirectory: async (path) => (await files()).createDirectory(path),
-    writeFile: async (path, data) => (await files()).writeFile(path, data),
-    readFile: async (path) => (await files()).readFile(path),
-    deleteFile: async (path) => (await files()).deleteFile(path),
-  };
+  return deferCalls(files, [
+    'documentsPath',
+    'createDirectory',
+    'writeFile',
+    'readFile',
+    'deleteFile',
+  ]);
 }
 
 /**
@@ -303,17 +346,17 @@ const createVideo = (): VideoService =>
 const nativeFactories: Factories = {
   openJsonStore: () => openJsonStore,
   secureStorage: () => createNativeSecureStorage(),
-  preferences: createPreferences,
+  preferences: createLazyPreferences,
   device: createNativeDevice,
   orientation: createNativeOrientation,
-  keepAwake: createNativeKeepAwake,
-  messenger: () => createNativeMessenger(),
+  keepAwake: () => createLazyKeepAwake(true),
+  messenger: () => createLazyMessenger(true),
   analytics: () => createNativeAnalytics(),
   files: () => createLazyFiles(false),
   camera: createLazyCamera,
-  permissions: () => createNativePermissions(),
+  permissions: () => createLazyPermissions(true),
   speech: () => createLazySpeech(true),
-  nativeInfo: () => createNativeInfoChannel(),
+  nativeInfo: () => createLazyNativeInfo(true),
   clipboard: createLazyClipboard,
   audio: createMediaAudio,
   recorder: () => createLazyRecorder(true),
@@ -329,17 +372,17 @@ const nativeFactories: Factories = {
 const webFactories: Factories = {
   openJsonStore: () => openJsonStore,
   secureStorage: () => createWebSecureStorage(),
-  preferences: createPreferences,
+  preferences: createLazyPreferences,
   device: () => createWebDevice(),
   orientation: createWebOrientation,
-  keepAwake: () => createWebKeepAwake(),
-  messenger: createWebMessenger,
+  keepAwake: () => createLazyKeepAwake(false),
+  messenger: () => createLazyMessenger(false),
   analytics: createWebAnalytics,
   files: () => createLazyFiles(true),
   camera: createLazyCamera,
-  permissions: createWebPermissions,
+  permissions: () => createLazyPermissions(false),
   speech: () => createLazySpeech(false),
-  nativeInfo: createWebNativeInfoChannel,
+  nativeInfo: () => createLazyNativeInfo(false),
   clipboard: createLazyClipboard,
   audio: createMediaAudio,
   recorder: () => createLazyRecorder(false),
@@ -360,83 +403,18 @@ function service<K extends keyof Platform>(key: K): Platform[K] {
   if (installed) return installed;
   const existing = created[key];
   if (existing) return existing;
-  const factories = Capacitor.isNativePlatform() ? nativeFactories : webFactories;
+  const factories = isNativeShell() ? nativeFactories : webFactories;
   const made = factories[key]();
   created = { ...created, [key]: made };
   return made;
 }
 
-export const platform: Platform = {
-  get openJsonStore() {
-    return service('openJsonStore');
-  },
-  get secureStorage() {
-    return service('secureStorage');
-  },
-  get preferences() {
-    return service('preferences');
-  },
-  get device() {
-    return service('device');
-  },
-  get orientation() {
-    return service('orientation');
-  },
-  get keepAwake() {
-    return service('keepAwake');
-  },
-  get messenger() {
-    return service('messenger');
-  },
-  get analytics() {
-    return service('analytics');
-  },
-  get files() {
-    return service('files');
-  },
-  get camera() {
-    return service('camera');
-  },
-  get permissions() {
-    return service('permissions');
-  },
-  get speech() {
-    return service('speech');
-  },
-  get nativeInfo() {
-    return service('nativeInfo');
-  },
-  get clipboard() {
-    return service('clipboard');
-  },
-  get audio() {
-    return service('audio');
-  },
-  get recorder() {
-    return service('recorder');
-  },
-  get imagePicker() {
-    return service('imagePicker');
-  },
-  get urlLauncher() {
-    return service('urlLauncher');
-  },
-  get httpProxy() {
-    return service('httpProxy');
-  },
-  get video() {
-    return service('video');
-  },
-  get datagram() {
-    return service('datagram');
-  },
-  get lanHttp() {
-    return service('lanHttp');
-  },
-  get connectivity() {
-    return service('connectivity');
-  },
-};
+/** The registry: each member is its service, created at the first read. */
+// Its members are defined just below, one getter per service.
+export const platform = {} as Platform;
+for (const key of Object.keys(webFactories) as (keyof Platform)[]) {
+  Object.defineProperty(platform, key, { enumerable: true, get: () => service(key) });
+}
 
 /** Puts these services in place of the real ones (tests), on top of earlier installs. */
 export function installPlatform(services: Partial<Platform>): void {
@@ -447,4 +425,22 @@ export function installPlatform(services: Partial<Platform>): void {
 export function resetPlatform(): void {
   overrides = {};
   created = {};
+}
+
+/**
+ * The registry as development and end-to-end builds show it to developers and tests: each
+ * service whose code comes with its first call is asked for now and shows its own object
+ * once that has come (see `serviceBehind`); installed fakes show as they are.
+ */
+export function inspectablePlatform(): Platform {
+  const view: Partial<Platform> = {};
+  for (const key of Object.keys(webFactories) as (keyof Platform)[]) {
+    Object.defineProperty(view, key, {
+      enumerable: true,
+      get: () => serviceBehind(platform[key]),
+    });
+    serviceBehind(platform[key]);
+  }
+  // Every key was given its getter above.
+  return view as Platform;
 }

@@ -5,7 +5,8 @@
  * writes go to the file one at a time, each writing the newest whole state, so quick
  * successive changes never interleave and the last one always lands.
  */
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { onFirstUse, pluginCall } from './on_first_use';
+import { isNativeShell } from './shell';
 import { jsonStoreFileName } from './storage_keys';
 
 export interface JsonStore {
@@ -124,20 +125,51 @@ export function createFileJsonStore(name: string, file: JsonStoreFile): JsonStor
   return new FileJsonStore(name, file);
 }
 
+/**
+ * The Filesystem plugin's code. In a browser the plugin's own web code is one more chunk,
+ * which the plugin would ask for only at its first call; it is asked for beside the plugin,
+ * so the first read waits for one fetch, not for two in a row.
+ */
+const filesystemModule = onFirstUse(() => {
+  if (!isNativeShell()) {
+    // The plugin's own request for it reports a failure; this one only starts the fetch.
+    import('@capacitor/filesystem/dist/esm/web.js').catch(() => undefined);
+  }
+  return import('@capacitor/filesystem');
+});
+
+const filesystem = pluginCall(filesystemModule, (m) => m);
+
+/**
+ * Starts fetching the file stores' code now: the first screen waits for its store, so the
+ * fetch runs beside the rest of the start instead of after it.
+ */
+export function prefetchFileStores(): void {
+  filesystemModule().catch(() => undefined);
+}
+
 /** The store's file in the app's private data folder. */
 export function capacitorJsonStoreFile(name: string): JsonStoreFile {
   const path = jsonStoreFileName(name);
-  const directory = Directory.Data;
   return {
-    async read() {
-      // Asking the folder tells "no file yet" apart from a file that cannot be read.
-      const { files } = await Filesystem.readdir({ path: '', directory });
-      if (!files.some((f) => f.name === path)) return null;
-      const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 });
-      return typeof data === 'string' ? data : await data.text();
-    },
+    read: () =>
+      filesystem(async ({ Filesystem, Directory, Encoding }) => {
+        const directory = Directory.Data;
+        // Asking the folder tells "no file yet" apart from a file that cannot be read.
+        const { files } = await Filesystem.readdir({ path: '', directory });
+        if (!files.some((f) => f.name === path)) return null;
+        const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 });
+        return typeof data === 'string' ? data : await data.text();
+      }),
     async write(text) {
-      await Filesystem.writeFile({ path, directory, data: text, encoding: Encoding.UTF8 });
+      await filesystem(({ Filesystem, Directory, Encoding }) =>
+        Filesystem.writeFile({
+          path,
+          directory: Directory.Data,
+          data: text,
+          encoding: Encoding.UTF8,
+        }),
+      );
     },
   };
 }

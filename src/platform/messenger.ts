@@ -7,6 +7,7 @@
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { DEV_MESSENGER_HOST_PATH } from '../config/dev_defaults';
+import { MessengerErrCode } from './messenger_codes';
 import { StreamController, type Stream } from '../runtime/stream';
 
 /** How a QR-code authorisation ended. */
@@ -27,8 +28,7 @@ const QR_OUTCOMES: ReadonlySet<string> = new Set<QrAuthOutcome>([
   'failed',
 ]);
 
-/** Error codes of an authorisation answer. */
-export const MessengerErrCode = { ok: 0, userCancel: -2, authDenied: -4 } as const;
+export { MessengerErrCode };
 
 export type MessengerResponse =
   /** The answer to `authorize`; `state` echoes the request's state. */

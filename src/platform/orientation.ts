@@ -4,8 +4,8 @@
  * outside full screen, which is ignored: the layout follows the real viewport). Every
  * request is recorded in `lastRequested` so tests can see what the app asked for.
  */
-import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
+import type { OrientationLockType } from '@capacitor/screen-orientation';
+import { pluginCall } from './on_first_use';
 
 /** A forced orientation: portrait means portrait-up, landscape means landscape-right. */
 export type Orientation = 'portrait' | 'landscape';
@@ -93,11 +93,20 @@ export function createOrientationService(driver: OrientationDriver): Orientation
   };
 }
 
+/** The plugins' code comes with the first request, a moment after the first screen. */
 export function createNativeOrientation(): OrientationService {
+  const screenOrientation = pluginCall(
+    () => import('@capacitor/screen-orientation'),
+    (m) => m.ScreenOrientation,
+  );
+  const statusBar = pluginCall(
+    () => import('@capacitor/status-bar'),
+    (m) => m.StatusBar,
+  );
   return createOrientationService({
-    lock: (orientation) => ScreenOrientation.lock({ orientation }),
-    unlock: () => ScreenOrientation.unlock(),
-    setBarsVisible: (visible) => (visible ? StatusBar.show() : StatusBar.hide()),
+    lock: (orientation) => screenOrientation((o) => o.lock({ orientation })),
+    unlock: () => screenOrientation((o) => o.unlock()),
+    setBarsVisible: (visible) => statusBar((bar) => (visible ? bar.show() : bar.hide())),
   });
 }
 

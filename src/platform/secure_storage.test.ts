@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { callOf } from './on_first_use';
 import { createNativeSecureStorage, createWebSecureStorage } from './secure_storage';
 import { SESSION_TOKEN_KEY, webSecureStorageKey } from './storage_keys';
 
@@ -49,7 +50,7 @@ function fakePlugin(failing = false) {
 describe('device secure storage', () => {
   it('answers null for an absent key and removes absent keys quietly', async () => {
     const { plugin } = fakePlugin();
-    const storage = createNativeSecureStorage(plugin);
+    const storage = createNativeSecureStorage(callOf(plugin));
     expect(await storage.get('k')).toBeNull();
     await storage.remove('k');
     await storage.set('k', 'v');
@@ -61,7 +62,7 @@ describe('device secure storage', () => {
   it('passes on a real failure of a stored key', async () => {
     const { plugin, values } = fakePlugin(true);
     values.set('k', 'v');
-    const storage = createNativeSecureStorage(plugin);
+    const storage = createNativeSecureStorage(callOf(plugin));
     await expect(storage.get('k')).rejects.toThrow('keystore locked');
     await expect(storage.remove('k')).rejects.toThrow('keystore locked');
   });

@@ -7,10 +7,8 @@
  * not a closed tab. `localStorage` is never used (the plugin's own browser code would use
  * it, so it is not called in a browser at all).
  */
-import {
-  SecureStoragePlugin,
-  type SecureStoragePluginPlugin,
-} from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { pluginCall, type PluginCall } from './on_first_use';
 import { webSecureStorageKey } from './storage_keys';
 
 export interface SecureStorage {
@@ -21,30 +19,33 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-/** The keychain/keystore through the secure-storage plugin. */
+/** The keychain/keystore through the secure-storage plugin, fetched at the first call. */
 export function createNativeSecureStorage(
-  plugin: SecureStoragePluginPlugin = SecureStoragePlugin,
+  plugin: PluginCall<SecureStoragePluginPlugin> = pluginCall(
+    () => import('capacitor-secure-storage-plugin'),
+    (m) => m.SecureStoragePlugin,
+  ),
 ): SecureStorage {
   // The plugin rejects `get` and `remove` of an absent key with the same kind of error as
   // a real failure, so its key list decides which of the two it was.
   const isStored = async (key: string): Promise<boolean> =>
-    (await plugin.keys()).value.includes(key);
+    (await plugin((p) => p.keys())).value.includes(key);
 
   return {
     async get(key) {
       try {
-        return (await plugin.get({ key })).value;
+        return (await plugin((p) => p.get({ key }))).value;
       } catch (e) {
         if (!(await isStored(key))) return null;
         throw e;
       }
     },
     async set(key, value) {
-      await plugin.set({ key, value });
+      await plugin((p) => p.set({ key, value }));
     },
     async remove(key) {
       try {
-        await plugin.remove({ key });
+        await plugin((p) => p.remove({ key }));
       } catch (e) {
         if (await isStored(key)) throw e;
       }

@@ -9,7 +9,7 @@ const device = vi.hoisted(() => ({
   removed: 0,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.native } }));
+vi.mock('../platform/shell', () => ({ isNativeShell: () => device.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: 'appStateChange', listener: (state: { isActive: boolean }) => void) => {
@@ -94,7 +94,8 @@ describe('app lifecycle on a device', () => {
     const lifecycle = createAppLifecycle();
     const seen: AppLifecycleState[] = [];
     const unsubscribe = lifecycle.subscribe((s) => seen.push(s));
-    expect(device.listeners).toHaveLength(1);
+    // The plugin's code comes with the first subscription.
+    await vi.waitFor(() => expect(device.listeners).toHaveLength(1));
     const [onState] = device.listeners;
     onState({ isActive: true });
     onState({ isActive: false });

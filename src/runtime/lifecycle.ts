@@ -5,8 +5,8 @@
  * reported as one.
  */
 import { useEffect, useEffectEvent } from 'react';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appPlugin } from '../platform/app_plugin';
+import { isNativeShell } from '../platform/shell';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
@@ -29,7 +29,7 @@ function visibilityState(): AppLifecycleState {
  * subscribes; the app uses the one `appLifecycle` below.
  */
 export function createAppLifecycle(): AppLifecycle {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   const listeners = new Set<AppLifecycleListener>();
   // On a device the state is only known from events; the app starts in the foreground.
   let last: AppLifecycleState = native ? 'resumed' : visibilityState();
@@ -45,8 +45,10 @@ export function createAppLifecycle(): AppLifecycle {
 
   const start = (): (() => void) => {
     if (native) {
-      const handle = App.addListener('appStateChange', ({ isActive }) =>
-        report(isActive ? 'resumed' : 'paused'),
+      const handle = appPlugin((app) =>
+        app.addListener('appStateChange', ({ isActive }) =>
+          report(isActive ? 'resumed' : 'paused'),
+        ),
       );
       return () => {
         void handle.then((h) => h.remove());

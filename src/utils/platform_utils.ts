@@ -5,7 +5,6 @@
  */
 import { Settings } from './settings';
 import { channelIdMapFor } from './const_config';
-import { channel as nativeChannel } from '../plugins/native_info_plugin';
 import { platform } from '../platform';
 import type { DeviceRecord } from '../platform';
 
@@ -116,7 +115,7 @@ export class PlatformUtils {
     if (PlatformUtils._channel !== null) return PlatformUtils._channel;
     if (platform.device.nativePlatform() === 'android') {
       // A null answer is stored as null, so it is asked for again next time.
-      PlatformUtils._channel = await nativeChannel();
+      PlatformUtils._channel = await (await import('../plugins/native_info_plugin')).channel();
       return PlatformUtils._channel;
     }
     PlatformUtils._channel = PlatformUtils.platformType === PlatformType.APP ? 'ios' : 'ipad';

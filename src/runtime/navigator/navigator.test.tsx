@@ -26,7 +26,7 @@ const cap = vi.hoisted(() => ({
   removed: 0,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => cap.native } }));
+vi.mock('../../platform/shell', () => ({ isNativeShell: () => cap.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: string, handler: () => void) => {

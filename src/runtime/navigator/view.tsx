@@ -6,8 +6,8 @@
  * our own stands above the page, so a back that the top route refuses (or that closes a
  * page or dialog) stays in the app, and only a back from the bottom route leaves it.
  */
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appPlugin } from '../../platform/app_plugin';
+import { isNativeShell } from '../../platform/shell';
 import {
   startTransition,
   useEffect,
@@ -248,20 +248,22 @@ export function Navigator(props: NavigatorProps): JSX.Element {
   }, [nav]);
 
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const listener = App.addListener('backButton', () => {
-      nav
-        .maybePop()
-        .then((handled) => (handled ? undefined : App.exitApp()))
-        .catch((error: unknown) => console.error('Back button failed', error));
-    });
+    if (!isNativeShell()) return;
+    const listener = appPlugin((app) =>
+      app.addListener('backButton', () => {
+        nav
+          .maybePop()
+          .then((handled) => (handled ? undefined : app.exitApp()))
+          .catch((error: unknown) => console.error('Back button failed', error));
+      }),
+    );
     return () => {
       void listener.then((handle) => handle.remove());
     };
   }, [nav]);
 
   useEffect(() => {
-    if (Capacitor.isNativePlatform()) return;
+    if (isNativeShell()) return;
     const hold = (): void => window.history.pushState({ vxNavigator: true }, '');
     hold();
     const onPopState = (): void => {
