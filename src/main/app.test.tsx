@@ -142,7 +142,9 @@ describe('lesson progress a failed network kept', () => {
       render(<App />);
       const stored = (): unknown =>
         fake.jsonStores.contents(USER_STORAGE_NAME)?.[PROGRESS_OUTBOX_KEY];
-      for (let i = 0; i < 40 && (stored() as unknown[]).length > 0; i++) await flush();
+      // The resend waits for the browser to be idle after the first screen (here, a timer).
+      const pause = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+      for (let i = 0; i < 80 && (stored() as unknown[]).length > 0; i++) await pause();
       expect(recorder.callsTo(courseWarePaths.wareLearn)).toHaveLength(1);
       expect(stored()).toEqual([]);
     } finally {

@@ -29,7 +29,7 @@ import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
 import { VXRouter } from '../route/vx_router';
-import { lazyModule, prefetchPagesWhenIdle } from '../route/lazy_page';
+import { idle, lazyModule, prefetchPagesWhenIdle } from '../route/lazy_page';
 import { SplashPage } from '../pages/splash_page';
 import { isPrimarySchoolEdition } from '../pages/tab/tab_navigator';
 import { PlatformUtils } from '../utils/platform_utils';
@@ -59,17 +59,43 @@ export async function initLocalStorage(): Promise<UserController> {
   return new UserController(store, token);
 }
 
-// Opened once per run, however often React mounts the root (StrictMode mounts twice).
-let opening: Promise<UserController> | null = null;
+/**
+ * The first screen's models, made as soon as the session is known and set loading at once:
+ * their requests are on their way while the running phase renders, instead of leaving only
+ * once it has committed. Made outside any render, so no request starts inside one.
+ */
+interface FirstScreen {
+  holder: UserController;
+  /** The primary-school home's model; the main edition makes its own when read. */
+  home: QMBHomeController | null;
+  userInfo: UserInfoController;
+}
 
-function openOnce(): Promise<UserController> {
-  opening ??= initLocalStorage();
-  return opening;
+function startFirstScreen(holder: UserController): FirstScreen {
+  const userInfo = new UserInfoController(holder);
+  const home = isPrimarySchoolEdition() ? new QMBHomeController(holder) : null;
+  // The user centre first: the index request it and the home both ask for is then sent once.
+  void userInfo.initData();
+  home?.start();
+  return { holder, home, userInfo };
+}
+
+// Started once per run, however often React mounts the root (StrictMode mounts twice).
+let starting: Promise<FirstScreen> | null = null;
+
+/**
+ * Opens the local store and starts the first screen's loads, once. The entry calls it
+ * before the root renders, so the store's reads overlap the splash's first render instead
+ * of waiting for its commit.
+ */
+export function startOnce(): Promise<FirstScreen> {
+  starting ??= initLocalStorage().then(startFirstScreen);
+  return starting;
 }
 
 /** Only tests start the app more than once per run. */
 export function resetAppForTest(): void {
-  opening = null;
+  starting = null;
 }
 
 /** The notice comes in a chunk of its own; the check does not wait for it to close. */
@@ -79,7 +105,8 @@ function showNewFeature(): void {
     .catch((e: unknown) => debugLog('new-feature notice: ', e));
 }
 
-function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
+function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
+  const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
   // The pages after the first screen are fetched once it has painted, before they are tapped.
   useEffect(() => prefetchPagesWhenIdle(), []);
@@ -97,7 +124,7 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
           as={QMBHomeController}
           dep={UserController}
           update={(_ctx, userController, previous) => {
-            if (!previous) return new QMBHomeController(userController);
+            if (!previous) return first.home ?? new QMBHomeController(userController);
             previous.userStateChage();
             return previous;
           }}
@@ -116,17 +143,15 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
           as={UserInfoController}
           dep={UserController}
           lazy={false}
-          update={(_ctx, userController, previous) => {
+          update={(_ctx, _userController, previous) => {
             debugLog('UserInfoController update');
-            // Its first load is started by `StartLoads`, once the tree is committed.
-            if (!previous) return new UserInfoController(userController);
+            if (!previous) return first.userInfo;
             previous.userStateChage();
             return previous;
           }}
         />,
       ]}
     >
-      <StartLoads />
       <ResendProgress />
       <OverlayHost>
         <Navigator
@@ -140,24 +165,7 @@ function RunningApp({ holder }: { holder: UserController }): React.JSX.Element {
   );
 }
 
-/**
- * Starts the user centre's first load once the running phase is committed: its model is
- * made while the providers render, and a request started there would run inside React's
- * render work. Placed before the navigator, so this effect runs before the first page's.
- * The primary-school home, the first screen, starts its load here too (its page's own
- * start then finds it under way): the cards' data is on its way while the first pages
- * render, and the index request the user centre and the home both ask for is sent once.
- */
-function StartLoads(): null {
-  const context = useBuildContext();
-  useEffect(() => {
-    void context.read(UserInfoController).initData();
-    if (isPrimarySchoolEdition()) context.read(QMBHomeController).start();
-  }, [context]);
-  return null;
-}
-
-// The lesson sequencer's code comes just after the first screen, for the resend below.
+// The lesson sequencer's code comes once the first screen is up, for the resend below.
 const lessonSequencer = lazyModule(
   () => import('../view_models/courese_ware/ware_item_controller'),
 );
@@ -171,12 +179,16 @@ function ResendProgress(): null {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | null = null;
-    lessonSequencer().then(
-      ({ CourseWareItemController }) => {
-        if (live) stop = CourseWareItemController.of(context).resendProgress();
-      },
-      (e: unknown) => debugLog('the lesson sequencer could not be loaded: ', e),
-    );
+    // Not on the first screen's path: its chunk would be fetched beside the first cards.
+    idle(() => {
+      if (!live) return;
+      lessonSequencer().then(
+        ({ CourseWareItemController }) => {
+          if (live) stop = CourseWareItemController.of(context).resendProgress();
+        },
+        (e: unknown) => debugLog('the lesson sequencer could not be loaded: ', e),
+      );
+    });
     return () => {
       live = false;
       stop?.();
@@ -186,17 +198,17 @@ function ResendProgress(): null {
 }
 
 export function App(): React.JSX.Element {
-  const [holder, setHolder] = useState<UserController | null>(null);
+  const [first, setFirst] = useState<FirstScreen | null>(null);
 
   useEffect(() => {
     document.title = PlatformUtils.appName;
     let live = true;
-    openOnce()
-      .then((h) => {
+    startOnce()
+      .then((started) => {
         // The running phase mounts the whole first screen at once; as a transition its
         // render yields to the browser between components instead of holding the main
         // thread for one long task while the splash stays on screen.
-        if (live) startTransition(() => setHolder(h));
+        if (live) startTransition(() => setFirst(started));
       })
       .catch((e: unknown) => debugLog('start-up failed: ', e));
     return () => {
@@ -204,5 +216,5 @@ export function App(): React.JSX.Element {
     };
   }, []);
 
-  return <div className="vx-app">{holder ? <RunningApp holder={holder} /> : <SplashPage />}</div>;
+  return <div className="vx-app">{first ? <RunningApp first={first} /> : <SplashPage />}</div>;
 }

@@ -4,7 +4,7 @@
  * registers with the messenger SDK and locks the screen to portrait.
  */
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { App, startOnce } from './app';
 import { installAppPolicies } from './app_policies';
 import { SAdpt } from '../utils/screen_adapter';
 import { AppType, PlatformUtils } from '../utils/platform_utils';
@@ -29,6 +29,8 @@ export async function main(): Promise<void> {
       ),
   });
   startJsonDecoding();
+  // Before the first render: the store opens while React renders the splash.
+  startOnce().catch((e: unknown) => debugLog('start-up failed: ', e));
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
   createRoot(rootElement).render(<App />);
