@@ -14,7 +14,7 @@ import type * as FMAudio from '../../view_models/fm/fm_audio_controller';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { ImageHelper } from '../../utils/image_helper';
 import { QMBHomePage } from '../home/qmb_home_page';
-import { lazyModule, lazyPage } from '../../route/lazy_page';
+import { idle, lazyModule, lazyPage } from '../../route/lazy_page';
 import { TabShownContext } from './tab_shown';
 import './tab_navigator.css';
 
@@ -163,12 +163,16 @@ function FMSlot(): React.JSX.Element | null {
   const [fm, setFM] = useState<typeof FMAudio | null>(null);
   useEffect(() => {
     let live = true;
-    loadFMAudio().then(
-      (module) => {
-        if (live) setFM(() => module);
-      },
-      (e: unknown) => console.error('FM player could not be loaded', e),
-    );
+    // Once the first screen is up: fetched in its commit, it stretched the first screen's work.
+    idle(() => {
+      if (!live) return;
+      loadFMAudio().then(
+        (module) => {
+          if (live) setFM(() => module);
+        },
+        (e: unknown) => console.error('FM player could not be loaded', e),
+      );
+    });
     return () => {
       live = false;
     };
