@@ -43,7 +43,12 @@ export function recordInPage(): void {
       renderTime: number;
       loadTime: number;
     };
-    bench.elements[element.identifier] ??= element.renderTime || element.loadTime;
+    if (element.identifier in bench.elements) return;
+    const time = element.renderTime || element.loadTime;
+    bench.elements[element.identifier] = time;
+    // Installed by the bench's browser context, so the driver need not poll the page.
+    const report = (window as { __benchPainted?: (id: string, at: number) => void }).__benchPainted;
+    report?.(element.identifier, time);
   });
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
 }

@@ -37,6 +37,9 @@ export async function openPage(
   await context.addInitScript(recordInPage);
   // A family that allowed the camera and microphone before, as lessons ask.
   await context.grantPermissions(['camera', 'microphone']);
+  await context.exposeBinding('__benchPainted', ({ page }, identifier: string, time: number) =>
+    paintsOf(page).report(identifier, time),
+  );
   const page = await context.newPage();
   if (opts.signIn !== undefined) await signIn(page, base, opts.signIn);
   const cdp = await context.newCDPSession(page);
@@ -72,13 +75,56 @@ async function signIn(page: Page, base: string, mobile: string): Promise<void> {
   );
 }
 
-/** Waits, polling in the page, until `identifier` has been painted; its render time. */
+/** Element paints the page reported, and the waits for them. */
+class Paints {
+  private readonly times = new Map<string, number>();
+  private readonly waiting = new Map<string, ((time: number) => void)[]>();
+
+  report(identifier: string, time: number): void {
+    if (this.times.has(identifier)) return;
+    this.times.set(identifier, time);
+    for (const resolve of this.waiting.get(identifier) ?? []) resolve(time);
+    this.waiting.delete(identifier);
+  }
+
+  next(identifier: string): Promise<number> {
+    const time = this.times.get(identifier);
+    if (time !== undefined) return Promise.resolve(time);
+    return new Promise((resolve) => {
+      this.waiting.set(identifier, [...(this.waiting.get(identifier) ?? []), resolve]);
+    });
+  }
+}
+
+const paints = new WeakMap<Page, Paints>();
+
+function paintsOf(page: Page): Paints {
+  let of = paints.get(page);
+  if (!of) {
+    of = new Paints();
+    paints.set(page, of);
+  }
+  return of;
+}
+
+/**
+ * Waits until `identifier` has been painted; its render time. The page reports the paint
+ * through a binding: polling from the driver would run the driver's own script in the page
+ * (a task of some 60 ms at 4× throttling) in the middle of the start being measured.
+ */
 export async function painted(page: Page, identifier: string, timeoutMs = 30_000): Promise<number> {
-  const handle = await page.waitForFunction((id) => window.__bench?.elements[id], identifier, {
-    polling: 100,
-    timeout: timeoutMs,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${identifier} was not painted within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
   });
-  return Number(await handle.jsonValue());
+  try {
+    return await Promise.race([paintsOf(page).next(identifier), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function recorded(page: Page): Promise<InPage> {
