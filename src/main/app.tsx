@@ -42,6 +42,13 @@ import { appDialogs } from '../utils/app_dialogs';
  * in-memory store instead.
  */
 export async function initLocalStorage(): Promise<UserController> {
+  // The token is read while the store opens: neither waits for the other.
+  const reading = Promise.resolve()
+    .then(() => platform.secureStorage.get(SESSION_TOKEN_KEY))
+    .catch((e: unknown) => {
+      debugLog('session token could not be read: ', e);
+      return null;
+    });
   let store: JsonStore = platform.openJsonStore(USER_STORAGE_NAME);
   try {
     await store.ready;
@@ -50,13 +57,7 @@ export async function initLocalStorage(): Promise<UserController> {
     store = createMemoryJsonStore();
     await store.ready;
   }
-  let token: string | null = null;
-  try {
-    token = await platform.secureStorage.get(SESSION_TOKEN_KEY);
-  } catch (e) {
-    debugLog('session token could not be read: ', e);
-  }
-  return new UserController(store, token);
+  return new UserController(store, await reading);
 }
 
 /**
