@@ -155,11 +155,16 @@ export function capacitorJsonStoreFile(name: string): JsonStoreFile {
     read: () =>
       filesystem(async ({ Filesystem, Directory, Encoding }) => {
         const directory = Directory.Data;
-        // Asking the folder tells "no file yet" apart from a file that cannot be read.
-        const { files } = await Filesystem.readdir({ path: '', directory });
-        if (!files.some((f) => f.name === path)) return null;
-        const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 });
-        return typeof data === 'string' ? data : await data.text();
+        try {
+          const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 });
+          return typeof data === 'string' ? data : await data.text();
+        } catch (e) {
+          // Only a failed read asks the folder, which tells "no file yet" apart from a file
+          // that cannot be read: the start reads the store once, not the folder's list too.
+          const { files } = await Filesystem.readdir({ path: '', directory });
+          if (!files.some((f) => f.name === path)) return null;
+          throw e;
+        }
       }),
     async write(text) {
       await filesystem(({ Filesystem, Directory, Encoding }) =>
