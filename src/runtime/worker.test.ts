@@ -122,6 +122,19 @@ describe('compute on workers', () => {
     expect(workers).toHaveLength(2);
   });
 
+  it('hands a busy worker the next calls at once, to answer in turn', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { task, workers } = fakeTask((n: number) => n + 1, { maxWorkers: 1 });
+    warmUp(task);
+    const [worker] = workers;
+    const posted = vi.spyOn(worker, 'postMessage');
+    const answers = [1, 2, 3].map((n) => compute(task, n));
+    // All three are with the worker before it has answered any: none waits for this thread.
+    expect(posted).toHaveBeenCalledTimes(3);
+    await expect(Promise.all(answers)).resolves.toEqual([2, 3, 4]);
+    expect(workers).toHaveLength(1);
+  });
+
   it('starts one worker ahead of the first call, which then uses it', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const { task, workers } = fakeTask((n: number) => n * 2);

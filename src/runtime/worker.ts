@@ -106,126 +106,124 @@ export function serveTask<I, O>(run: (input: I) => O, scope: TaskScope = globalT
   });
 }
 
+interface Call {
+  id: number;
+  input: unknown;
+  resolve: (output: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/** A started worker and the calls sent to it, oldest first: it answers them in that order. */
+interface Slot {
+  worker: Worker;
+  pending: Map<number, Call>;
+}
+
+/**
+ * The workers of one task. A busy worker takes further calls at once rather than after
+ * its running one: they queue in the worker, which answers them one after another, instead
+ * of each waiting for this thread to hand the worker on (a turn of a busy UI thread each).
+ */
 class WorkerPool {
-  private readonly idle: Worker[] = [];
-  private readonly waiting: Array<{
-    resolve: (worker: Worker) => void;
-    reject: (error: Error) => void;
-  }> = [];
-  private count = 0;
+  private readonly slots: Slot[] = [];
   private nextId = 0;
 
   constructor(private readonly task: Task<unknown, unknown>) {}
 
-  async call(input: unknown): Promise<unknown> {
-    const worker = await this.acquire();
-    let healthy = true;
-    try {
-      return await this.send(worker, input, () => {
-        healthy = false;
-      });
-    } finally {
-      if (healthy) this.release(worker);
-      else this.drop(worker);
-    }
+  call(input: unknown): Promise<unknown> {
+    const id = this.nextId;
+    this.nextId += 1;
+    return new Promise((resolve, reject) => this.dispatch({ id, input, resolve, reject }));
   }
 
   /** Starts one worker ahead of the first call, unless one is there already. */
   warm(): void {
-    if (this.count > 0) return;
+    if (this.slots.length > 0) return;
     try {
-      this.idle.push(this.spawn());
+      this.spawn();
     } catch {
       // The first call reports a worker that cannot start.
     }
   }
 
-  private acquire(): Promise<Worker> {
-    const idle = this.idle.pop();
-    if (idle) return Promise.resolve(idle);
-    if (this.count < this.task.maxWorkers) {
-      try {
-        return Promise.resolve(this.spawn());
-      } catch (error) {
-        return Promise.reject(error as Error);
-      }
+  private dispatch(call: Call): void {
+    let slot: Slot;
+    try {
+      slot = this.pick();
+    } catch (error) {
+      call.reject(error as Error);
+      return;
     }
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+    slot.pending.set(call.id, call);
+    try {
+      slot.worker.postMessage({ id: call.id, input: call.input } satisfies TaskRequest);
+    } catch (error) {
+      slot.pending.delete(call.id);
+      call.reject(fromShape(toShape(error)));
+    }
   }
 
-  private spawn(): Worker {
+  /** An idle worker, else a new one while there are fewer than the task allows, else the least busy. */
+  private pick(): Slot {
+    const idle = this.slots.find((slot) => slot.pending.size === 0);
+    if (idle) return idle;
+    if (this.slots.length < this.task.maxWorkers) return this.spawn();
+    return this.slots.reduce((least, slot) =>
+      slot.pending.size < least.pending.size ? slot : least,
+    );
+  }
+
+  private spawn(): Slot {
+    let worker: Worker;
     try {
-      const worker = this.task.createWorker();
-      this.count += 1;
-      return worker;
+      worker = this.task.createWorker();
     } catch (error) {
       throw new Error(
         `The worker of task "${this.task.name}" could not start: ${toShape(error).message}`,
         { cause: error },
       );
     }
-  }
-
-  private release(worker: Worker): void {
-    const next = this.waiting.shift();
-    if (next) next.resolve(worker);
-    else this.idle.push(worker);
-  }
-
-  private drop(worker: Worker): void {
-    worker.terminate();
-    this.count -= 1;
-    // The call waiting longest takes the freed place with a fresh worker.
-    const next = this.waiting.shift();
-    if (!next) return;
-    try {
-      next.resolve(this.spawn());
-    } catch (error) {
-      next.reject(error as Error);
-    }
-  }
-
-  private send(worker: Worker, input: unknown, markBroken: () => void): Promise<unknown> {
-    const id = this.nextId;
-    this.nextId += 1;
-    const name = this.task.name;
-    return new Promise((resolve, reject) => {
-      const done = (): void => {
-        worker.removeEventListener('message', onMessage);
-        worker.removeEventListener('error', onError);
-        worker.removeEventListener('messageerror', onMessageError);
-      };
-      const onMessage = (event: MessageEvent): void => {
-        const reply = event.data as TaskReply;
-        if (reply.id !== id) return;
-        done();
-        if (reply.ok) resolve(reply.output);
-        else reject(fromShape(reply.error));
-      };
-      const onError = (event: ErrorEvent): void => {
-        event.preventDefault();
-        done();
-        markBroken();
-        reject(
-          new Error(
-            `The worker of task "${name}" failed: ${event.message || 'it could not start'}`,
-          ),
-        );
-      };
-      const onMessageError = (): void => {
-        done();
-        reject(new Error(`The result of task "${name}" could not be read`));
-      };
-      worker.addEventListener('message', onMessage);
-      worker.addEventListener('error', onError);
-      worker.addEventListener('messageerror', onMessageError);
-      try {
-        worker.postMessage({ id, input } satisfies TaskRequest);
-      } catch (error) {
-        done();
-        reject(fromShape(toShape(error)));
-      }
+    const slot: Slot = { worker, pending: new Map() };
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const reply = event.data as TaskReply;
+      const call = slot.pending.get(reply.id);
+      if (!call) return;
+      slot.pending.delete(reply.id);
+      if (reply.ok) call.resolve(reply.output);
+      else call.reject(fromShape(reply.error));
     });
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      event.preventDefault();
+      this.broken(slot, event.message);
+    });
+    worker.addEventListener('messageerror', () => {
+      // Answers come in the order of the calls: the unreadable one is the oldest waiting.
+      const [oldest] = slot.pending.values();
+      if (!oldest) return;
+      slot.pending.delete(oldest.id);
+      oldest.reject(new Error(`The result of task "${this.task.name}" could not be read`));
+    });
+    this.slots.push(slot);
+    return slot;
+  }
+
+  /**
+   * A failed worker is dropped. Its oldest call, the one it failed on, rejects; the calls
+   * queued behind it go to a fresh worker.
+   */
+  private broken(slot: Slot, message: string): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    slot.worker.terminate();
+    const [failed, ...queued] = slot.pending.values();
+    slot.pending.clear();
+    failed?.reject(
+      new Error(
+        `The worker of task "${this.task.name}" failed: ${message || 'it could not start'}`,
+      ),
+    );
+    for (const call of queued) this.dispatch(call);
   }
 }
 
