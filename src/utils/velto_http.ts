@@ -185,7 +185,8 @@ export class ApiInterceptor {
     const body = new FormData();
     for (const [key, value] of fields) body.append(key, wireText(value));
     request.body = body;
-    debugLog(requestLogLine(request));
+    // The line is built only for a log that is kept: building it walks every field.
+    if (Settings.debugLogs) debugLog(requestLogLine(request));
   }
 
   /** MD5 of the signing constant, the values in ascending key order, and the constant again. */
@@ -200,9 +201,13 @@ export class ApiInterceptor {
 
   /** Unwraps the envelope; a failed one ends in `handleFailed`. */
   onResponse(request: ApiRequest, decoded: unknown): HttpResponse {
-    const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
-    const logged = secretData && isJsonObject(decoded) ? { ...decoded, data: '<hidden>' } : decoded;
-    _printLog(`${request.path}---->${logText(logged)}`);
+    if (Settings.debugLogs) {
+      // Writing out a whole reply is work for the UI thread: only for a log that is kept.
+      const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
+      const logged =
+        secretData && isJsonObject(decoded) ? { ...decoded, data: '<hidden>' } : decoded;
+      _printLog(`${request.path}---->${logText(logged)}`);
+    }
     if (!isJsonObject(decoded)) throw new RequestError(NOT_AN_OBJECT, 'unreadable');
     let resp: RespData;
     try {
