@@ -170,7 +170,8 @@ export default tseslint.config(
       'src/utils/**/*.test.{ts,tsx}',
       'src/view_models/**/*.test.{ts,tsx}',
     ],
-    ignores: ['src/route/vx_router.tsx'],
+    // The router and its table of later pages are where the routes meet their pages.
+    ignores: ['src/route/vx_router.tsx', 'src/route/route_pages.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,7 +5,7 @@
  * spinner until its chunk arrives, and a chunk that cannot be fetched shows a page that says
  * so, with a way back and a retry.
  */
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../runtime/navigator';
 import { LoadingWidget } from '../utils/loading_widget';
 import { debugLog } from '../utils/debug_log';
@@ -38,6 +38,9 @@ export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
   return loadOnce;
 }
 
+/** Lazy pages' chunk loads, to wait for the chunk of a page built elsewhere. */
+const pageLoads = new WeakMap<object, () => Promise<unknown>>();
+
 /**
  * `load` names the page's component. Until its chunk is in, the page shows the spinner;
  * then the page mounts once, in its place. (Not a suspense boundary: one that suspends
@@ -50,39 +53,75 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | null = null;
   // A later open or retry fetches a failed chunk again instead of failing for good.
   const loadOnce = lazyModule(() => load().then((page) => (loaded = page)));
-  return function LazyPage(props: P): ReactNode {
-    const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Page) return undefined;
-      let live = true;
-      loadOnce().then(
-        (page) => {
-          if (live) setPage(() => page);
-        },
-        (error: unknown) => {
-          debugLog('a page could not be loaded: ', error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Page, attempt]);
-    if (Page) return <Page {...props} />;
-    if (failed) {
-      return (
-        <ChunkFailedPage
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    }
-    return <PageLoading />;
-  };
+  function LazyPage(props: P): ReactNode {
+    return <Loaded load={loadOnce} now={() => loaded} show={(Page) => <Page {...props} />} />;
+  }
+  pageLoads.set(LazyPage, loadOnce);
+  return LazyPage;
+}
+
+/**
+ * Resolves once the chunk of the lazy page `node` is an element of has arrived (at once
+ * for any other node), so that the node, mounted then, shows its page at once.
+ */
+export function pageChunkOf(node: ReactNode): Promise<unknown> {
+  const load = isValidElement(node) ? pageLoads.get(node.type as object) : undefined;
+  return load ? load() : Promise.resolve();
+}
+
+/**
+ * A page built from a module that comes in a chunk of its own: the spinner until `load`
+ * gives its node, which mounts once, in its place; the failure page, with a retry, when a
+ * chunk cannot be fetched.
+ */
+export function LazyNode({ load }: { load: () => Promise<ReactNode> }): ReactNode {
+  return <Loaded load={load} now={() => null} show={(node) => node} />;
+}
+
+/** What the lazy pages share: the spinner, then what `load` gave, or the failure page. */
+function Loaded<T>(props: {
+  load: () => Promise<T>;
+  /** What the chunk gave when it is in already, else null. */
+  now: () => T | null;
+  show: (value: T) => ReactNode;
+}): ReactNode {
+  const { load, now, show } = props;
+  // Boxed: a component is a function, which state would take for an updater.
+  const [value, setValue] = useState<{ of: T } | null>(() => {
+    const ready = now();
+    return ready === null ? null : { of: ready };
+  });
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const arrived = value !== null;
+  useEffect(() => {
+    if (arrived) return undefined;
+    let live = true;
+    load().then(
+      (of) => {
+        if (live) setValue({ of });
+      },
+      (error: unknown) => {
+        debugLog('a page could not be loaded: ', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [arrived, attempt, load]);
+  if (value !== null) return show(value.of);
+  if (failed) {
+    return (
+      <ChunkFailedPage
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <PageLoading />;
 }
 
 let prefetching = false;
@@ -96,13 +135,14 @@ export function idle(run: () => void): void {
 /**
  * Fetches every page's chunk, one per idle period, after the first screen has painted: one
  * at a time so no fetch's parsing lands in a long task beside the first screen's work.
+ * Chunks that a fetched chunk declares (the route table's pages) are fetched after it.
  */
 export function prefetchPagesWhenIdle(): void {
   if (prefetching) return;
   prefetching = true;
-  const pending = [...chunkLoads];
+  let fetched = 0;
   const next = (): void => {
-    const load = pending.shift();
+    const load = chunkLoads[fetched++];
     if (!load) return;
     load().then(
       () => idle(next),
@@ -166,5 +206,9 @@ function ChunkFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
 
 /** Fetches every chunk now, as the idle prefetch would have by the time a page is tapped. */
 export async function fetchAllChunks(): Promise<void> {
-  await Promise.all(chunkLoads.map((load) => load()));
+  for (let fetched = 0; fetched < chunkLoads.length;) {
+    const loads = chunkLoads.slice(fetched);
+    fetched = chunkLoads.length;
+    await Promise.all(loads.map((load) => load()));
+  }
 }

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageRoute } from '../runtime/navigator';
 import { VXRouter } from './vx_router';
+import type * as RoutePagesModule from './route_pages';
 import {
   ExchangePageArguments,
   HDHomePageArguments,
@@ -157,5 +158,41 @@ describe('homework arguments', () => {
     expect(args.homeworkId).toBe(6);
     expect(summary.homeworkId).toBe(6);
     expect(args.courseId).toBe(1);
+  });
+});
+
+describe('a page past the first screen opened before the pages table has arrived', () => {
+  it('shows the spinner until the table and the page are in, or the failure page', async () => {
+    vi.resetModules();
+    let arriveTable: () => void = () => {};
+    let table = (): Promise<void> =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    vi.doMock('./route_pages', async () => {
+      await table();
+      return vi.importActual<typeof RoutePagesModule>('./route_pages');
+    });
+    const fresh = await import('./vx_router');
+    const { Navigator, NavigatorKey } = await import('../runtime/navigator');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Navigator
+        navigatorKey={new NavigatorKey()}
+        initialRoute="about"
+        onGenerateRoute={fresh.VXRouter.generateRouteFormApp}
+      />,
+    );
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe('页面没能打开，请检查网络后重试');
+
+    const arrival = new Promise<void>((resolve) => (arriveTable = resolve));
+    table = () => arrival;
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    });
+    const spinner = screen.getByRole('progressbar', { name: '加载中' });
+    await act(() => Promise.resolve(arriveTable()));
+    expect(await screen.findByText('关于', {}, { timeout: 5000 })).toBeTruthy();
+    expect(spinner.isConnected).toBe(false);
+    vi.doUnmock('./route_pages');
   });
 });
