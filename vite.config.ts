@@ -59,6 +59,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // Chunks go by their hash alone: the entry carries the file name of every chunk it may
+    // preload, and the modules' names in them were bytes of the start-up download. The "-"
+    // before the hash keeps them to the static server's pattern of files cached for good.
+    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
   },
   test: {
     environment: 'jsdom',
