@@ -9,7 +9,7 @@
  * stops at it.
  */
 import type { BuildContext } from '../provider';
-import { BackSwipe } from './back_swipe';
+import type { BackSwipe } from './back_swipe';
 import { COVERED, coveredShift, currentStyle, runMotion, stopMotion } from './motion';
 import {
   linkOf,
@@ -57,7 +57,13 @@ export class NavigatorController implements NavigatorState {
   gesture: Gesture | null = null;
   context: BuildContext | null = null;
   container: HTMLElement | null = null;
-  readonly swipe = new BackSwipe(this);
+  /**
+   * The back swipe, once its code is in. No page can swipe back before a push, so the
+   * code comes after the first screen: fetched when the browser is idle after the start,
+   * and at the latest at the first push.
+   */
+  swipe: BackSwipe<Entry> | null = null;
+  private swipeLoad: Promise<void> | null = null;
   private generate: (settings: RouteSettings) => Route;
   private observers: readonly NavigatorObserver[] = [];
   private readonly elements = new Map<Entry, LayerElements>();
@@ -90,6 +96,7 @@ export class NavigatorController implements NavigatorState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    whenIdle(() => void this.loadSwipe());
     const route = this.entries[0].route;
     this.announce((o) => o.didPush?.(route, null));
     this.changed();
@@ -109,6 +116,7 @@ export class NavigatorController implements NavigatorState {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     this.adopt(route);
+    void this.loadSwipe();
     const previous = this.topRoute();
     const entry = this.makeEntry(route, 'forward');
     this.entries.push(entry);
@@ -154,6 +162,7 @@ export class NavigatorController implements NavigatorState {
     const old = this.topEntry();
     if (!old) return this.push(route);
     this.adopt(route);
+    void this.loadSwipe();
     const entry = this.makeEntry(route, 'forward');
     old.leaving = 'replace';
     old.replacedBy = entry;
@@ -193,11 +202,24 @@ export class NavigatorController implements NavigatorState {
     this.announce((o) => o.didRemove?.(route, previous));
   }
 
+  /** Fetches the back swipe's code once; a fetch that failed is tried again at the next push. */
+  loadSwipe(): Promise<void> {
+    this.swipeLoad ??= import('./back_swipe').then(
+      ({ BackSwipe }) => {
+        this.swipe ??= new BackSwipe(this);
+      },
+      () => {
+        this.swipeLoad = null;
+      },
+    );
+    return this.swipeLoad;
+  }
+
   /** The swipe measures the container, and keeps the browser from scrolling with its touch. */
   attachContainer(container: HTMLElement): () => void {
     this.container = container;
     const holdTouch = (e: TouchEvent): void => {
-      if (this.swipe.tracking && e.cancelable) e.preventDefault();
+      if (this.swipe?.tracking === true && e.cancelable) e.preventDefault();
     };
     container.addEventListener('touchmove', holdTouch, { passive: false });
     return () => {
@@ -402,6 +424,11 @@ export class NavigatorController implements NavigatorState {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** Runs guards in order until one refuses; stays synchronous while the guards are. */

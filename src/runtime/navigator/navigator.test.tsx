@@ -18,6 +18,7 @@ import {
 import type { NavigatorObserver, NavigatorState, Route, RouteSettings } from '.';
 import { Provide } from '../provider';
 import { transformBetween } from './motion';
+import type { NavigatorController } from './controller';
 
 const cap = vi.hoisted(() => ({
   native: false,
@@ -575,32 +576,60 @@ describe('Back swipe', () => {
     fireEvent.pointerUp(target, { ...pointer, clientX: xs[xs.length - 1] });
   }
 
-  function pushDetail(nav: () => NavigatorState): void {
+  /** The swipe's code is in, as the idle fetch after the start has it by the first push. */
+  async function swipeReady(nav: () => NavigatorState): Promise<void> {
+    await act(() => (nav() as NavigatorController).loadSwipe());
+  }
+
+  async function pushDetail(nav: () => NavigatorState): Promise<void> {
     act(() => {
       void nav().pushNamed('detail');
     });
     finishTransitions();
+    await swipeReady(nav);
   }
+
+  it.each<[string, (nav: () => NavigatorState) => void]>([
+    [
+      'when the browser is idle after the start',
+      () => {
+        vi.advanceTimersByTime(200);
+      },
+    ],
+    [
+      'at the first push',
+      (nav) => {
+        void nav().pushNamed('detail');
+      },
+    ],
+  ])('fetches its code %s', async (_when, step) => {
+    const { nav } = mount();
+    expect((nav() as NavigatorController).swipe).toBeNull();
+    act(() => step(nav));
+    await act(() => vi.dynamicImportSettled());
+    expect((nav() as NavigatorController).swipe).not.toBeNull();
+  });
 
   it.each([
     ['released past half, slowly', [60, 150, 260], 200, ['home']],
     ['released short of half, slowly', [60, 120, 150], 200, ['home', 'detail']],
     ['flung to the right', [30, 80], 10, ['home']],
     ['flung back to the left', [100, 250, 200, 150], 16, ['home', 'detail']],
-  ])('pops when %s', (_label, xs, stepMs, stack) => {
+  ])('pops when %s', async (_label, xs, stepMs, stack) => {
     const { nav } = mount();
-    pushDetail(nav);
+    await pushDetail(nav);
     drag(layerOf('page detail null'), xs, stepMs);
     expect(names(nav())).toEqual(stack);
   });
 
-  it('does not start away from the edge, on the root, or on full-screen dialogs', () => {
+  it('does not start away from the edge, on the root, or on full-screen dialogs', async () => {
     const { nav } = mount();
+    await swipeReady(nav);
     const pointer = { pointerId: 1, isPrimary: true, button: 0, clientY: 300 };
     fireEvent.pointerDown(layerOf('page home null'), { ...pointer, clientX: 5 });
     fireEvent.pointerMove(layerOf('page home null'), { ...pointer, clientX: 300 });
     fireEvent.pointerUp(layerOf('page home null'), { ...pointer, clientX: 300 });
-    pushDetail(nav);
+    await pushDetail(nav);
     fireEvent.pointerDown(layerOf('page detail null'), { ...pointer, clientX: 40 });
     fireEvent.pointerMove(layerOf('page detail null'), { ...pointer, clientX: 350 });
     fireEvent.pointerUp(layerOf('page detail null'), { ...pointer, clientX: 350 });
@@ -612,8 +641,9 @@ describe('Back swipe', () => {
     expect(nav().routes).toHaveLength(3);
   });
 
-  it('swallows the click that ends a drag, not the taps after it', () => {
+  it('swallows the click that ends a drag, not the taps after it', async () => {
     const { nav } = mount();
+    await swipeReady(nav);
     const tap = vi.fn();
     act(() => {
       void nav().push(

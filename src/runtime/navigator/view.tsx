@@ -129,14 +129,14 @@ function RouteLayer({ view, nav }: { view: LayerView; nav: NavigatorController }
       style={view.hidden ? HIDDEN : undefined}
       aria-hidden={view.covered || undefined}
       inert={view.covered || undefined}
-      onPointerDown={swipes ? (e) => nav.swipe.down(entry, e) : undefined}
-      onPointerMove={swipes ? (e) => nav.swipe.move(e) : undefined}
-      onPointerUp={swipes ? (e) => nav.swipe.up(e) : undefined}
-      onPointerCancel={swipes ? (e) => nav.swipe.cancel(e) : undefined}
+      onPointerDown={swipes ? (e) => nav.swipe?.down(entry, e) : undefined}
+      onPointerMove={swipes ? (e) => nav.swipe?.move(e) : undefined}
+      onPointerUp={swipes ? (e) => nav.swipe?.up(e) : undefined}
+      onPointerCancel={swipes ? (e) => nav.swipe?.cancel(e) : undefined}
       onClickCapture={
         swipes
           ? (e) => {
-              if (!nav.swipe.takeClick()) return;
+              if (nav.swipe?.takeClick() !== true) return;
               e.preventDefault();
               e.stopPropagation();
             }
