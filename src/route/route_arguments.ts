@@ -1,6 +1,11 @@
-/** Argument records of pages that need more than one value. */
+/**
+ * Argument records of pages that need more than one value. They come with the pages that
+ * make them, after the first screen; the route table checks arguments against them once
+ * this module has run.
+ */
 import { CourseClass } from '../models/course_class';
 import { HomeworkPreBean } from '../models/homework_pre_bean';
+import { knowArgumentRecords } from './routes';
 
 /** The character page ("wordLearn"). */
 export class WordLearnPageArguments {
@@ -58,14 +63,6 @@ export class HDWorkListPageArguments {
   ) {}
 }
 
-/** The tablet home: the course studied last. */
-export class HDHomePageArguments {
-  constructor(
-    readonly courseId: number | null,
-    readonly courseClass: CourseClass,
-  ) {}
-}
-
 /** Confirmation of a redeem code ("exchangePage"). */
 export class ExchangePageArguments {
   constructor(
@@ -86,12 +83,10 @@ export class ReadingPageArguments {
   ) {}
 }
 
-/** The web view ("webview"): the address, and the title to show while the page names none. */
-export type WebViewArguments = string | { url: string; title?: string };
-
-export function isWebViewArguments(v: unknown): v is WebViewArguments {
-  if (typeof v === 'string') return true;
-  if (typeof v !== 'object' || v === null) return false;
-  const { url, title } = v as { url?: unknown; title?: unknown };
-  return typeof url === 'string' && (title === undefined || typeof title === 'string');
-}
+knowArgumentRecords({
+  WordLearnPageArguments,
+  HomeworkPageArguments,
+  HDWorkListPageArguments,
+  ExchangePageArguments,
+  ReadingPageArguments,
+});

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isOpenRoute, routeRow, routeTable, type RouteName, type RouteRequest } from './routes';
 import { WordLearnPageArguments } from './route_arguments';
+import type * as RoutesModule from './routes';
+import type * as RouteArgumentsModule from './route_arguments';
 
 describe('route table', () => {
   it('opens exactly the sign-in, settings and help routes to a signed-out user', () => {
@@ -41,5 +43,18 @@ describe('route table', () => {
     // @ts-expect-error no route of that name
     push('nowhere');
     expect(asked).toHaveLength(7);
+  });
+
+  it('checks argument records once their module has run, and refuses every value before', async () => {
+    vi.resetModules();
+    const table: typeof RoutesModule = await import('./routes');
+    const accepts = (name: string, v: unknown): boolean =>
+      table.routeRow(name)?.accepts?.(v) ?? false;
+    expect(accepts('wordLearn', new WordLearnPageArguments(null, 1, 2, true))).toBe(false);
+    expect(accepts('reading', {})).toBe(false);
+    const records: typeof RouteArgumentsModule = await import('./route_arguments');
+    expect(accepts('wordLearn', new records.WordLearnPageArguments(null, 1, 2, true))).toBe(true);
+    expect(accepts('reading', new records.ReadingPageArguments(1, 2))).toBe(true);
+    expect(accepts('reading', new records.WordLearnPageArguments(null, 1, 2, true))).toBe(false);
   });
 });

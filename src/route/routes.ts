@@ -12,15 +12,8 @@ import { CourseCardBean } from '../models/course_list_bean';
 import { UserEnterWorklist } from '../models/user_enter_worklist';
 import { UserAddressBean } from '../models/mall/user_address_bean';
 import { FindModuleBean } from '../models/find_module_bean';
-import {
-  ExchangePageArguments,
-  HDHomePageArguments,
-  HDWorkListPageArguments,
-  HomeworkPageArguments,
-  isWebViewArguments,
-  ReadingPageArguments,
-  WordLearnPageArguments,
-} from './route_arguments';
+import type * as RouteArgumentsModule from './route_arguments';
+import { HDHomePageArguments } from './hd_home_arguments';
 
 /** Checks that a route argument has the type its page takes. */
 export type Guard<T> = (value: unknown) => value is T;
@@ -73,6 +66,43 @@ function instanceOf<T>(cls: abstract new (...args: never[]) => T): Guard<T> {
   return (v): v is T => v instanceof cls;
 }
 
+/** The web view ("webview"): the address, and the title to show while the page names none. */
+export type WebViewArguments = string | { url: string; title?: string };
+
+export function isWebViewArguments(v: unknown): v is WebViewArguments {
+  if (typeof v === 'string') return true;
+  if (typeof v !== 'object' || v === null) return false;
+  const { url, title } = v as { url?: unknown; title?: unknown };
+  return typeof url === 'string' && (title === undefined || typeof title === 'string');
+}
+
+type ArgumentRecords = Pick<
+  typeof RouteArgumentsModule,
+  | 'WordLearnPageArguments'
+  | 'HomeworkPageArguments'
+  | 'HDWorkListPageArguments'
+  | 'ExchangePageArguments'
+  | 'ReadingPageArguments'
+>;
+
+/**
+ * The classes of `route_arguments.ts`, once that module has run. It comes with the pages
+ * that make such records, after the first screen; before it has run no value can be one.
+ */
+let argumentRecords: ArgumentRecords | null = null;
+
+/** Called by `route_arguments.ts` as it runs. */
+export function knowArgumentRecords(records: ArgumentRecords): void {
+  argumentRecords = records;
+}
+
+function argumentRecord<K extends keyof ArgumentRecords>(
+  name: K,
+): Guard<InstanceType<ArgumentRecords[K]>> {
+  return (v): v is InstanceType<ArgumentRecords[K]> =>
+    argumentRecords !== null && v instanceof argumentRecords[name];
+}
+
 function listOf<T>(cls: abstract new (...args: never[]) => T): Guard<T[]> {
   return (v): v is T[] => Array.isArray(v) && v.every((item) => item instanceof cls);
 }
@@ -88,9 +118,9 @@ export const routeTable = {
   mobileLogin: bare(open),
   qrLogin: bare(open),
   page2: bare(open),
-  wordLearn: takes(instanceOf(WordLearnPageArguments)),
-  homework: takes(instanceOf(HomeworkPageArguments)),
-  newHomework: takes(instanceOf(HomeworkPageArguments)),
+  wordLearn: takes(argumentRecord('WordLearnPageArguments')),
+  homework: takes(argumentRecord('HomeworkPageArguments')),
+  newHomework: takes(argumentRecord('HomeworkPageArguments')),
   about: bare(open),
   setting: bare(open),
   vd2: bare(),
@@ -140,10 +170,10 @@ export const routeTable = {
   /** The homework id. */
   wareHomework: takes(isInt),
   myWorks: bare(),
-  writeCourseWork: takes(instanceOf(HDWorkListPageArguments)),
+  writeCourseWork: takes(argumentRecord('HDWorkListPageArguments')),
   exchangeCourse: bare(),
   exchangeSuccess: bare(),
-  exchangePage: takes(instanceOf(ExchangePageArguments)),
+  exchangePage: takes(argumentRecord('ExchangePageArguments')),
   FMHome: bare(),
   fmPlayer: bare({ transition: 'materialFullscreenDialog' }),
   /** The article text still being fetched. */
@@ -151,7 +181,7 @@ export const routeTable = {
   poemsList: bare(),
   /** The theme id. */
   themeList: takes(isInt),
-  reading: takes(instanceOf(ReadingPageArguments)),
+  reading: takes(argumentRecord('ReadingPageArguments')),
   /** The tablet home: the course studied last, or null. */
   home: takes(instanceOf(HDHomePageArguments), { tabletOnly: true }),
 } satisfies Record<string, RouteRow<unknown>>;

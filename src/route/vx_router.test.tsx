@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageRoute } from '../runtime/navigator';
 import { VXRouter } from './vx_router';
 import type * as RoutePagesModule from './route_pages';
+import { HDHomePageArguments } from './hd_home_arguments';
 import {
   ExchangePageArguments,
-  HDHomePageArguments,
   HDWorkListPageArguments,
   HomeworkPageArguments,
   ReadingPageArguments,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { CourseClass } from '../../models/course_class';
-import { HDHomePageArguments } from '../../route/route_arguments';
+import { HDHomePageArguments } from '../../route/hd_home_arguments';
 import { VXNavigator } from '../../route/vx_navigator';
 import {
   renderAppFrame,

@@ -12,7 +12,7 @@
 import { useEffect, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { Provide, useProvided } from '../../runtime/provider';
-import type { HDHomePageArguments } from '../../route/route_arguments';
+import type { HDHomePageArguments } from '../../route/hd_home_arguments';
 import { courseEntry, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import {
   HDHomeController,

@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier } from '../../runtime/change_notifier';
 import { recentRecord } from '../../api/account';
-import { HDHomePageArguments } from '../../route/route_arguments';
+import { HDHomePageArguments } from '../../route/hd_home_arguments';
 import type { CourseClass } from '../../models/course_class';
 import { courseEntry, type CourseEntry } from '../qmb/qmb_home_controller';
 

@@ -11,7 +11,7 @@ import type { MessengerResponse } from '../../platform';
 import { kUser, UserController } from '../../models/user_controller';
 import { CourseClass } from '../../models/course_class';
 import { VXNavigator } from '../../route/vx_navigator';
-import { HDHomePageArguments } from '../../route/route_arguments';
+import { HDHomePageArguments } from '../../route/hd_home_arguments';
 import { renderAppFrame, resetAppFrame, settle, type AppFrame } from '../../test/app_frame';
 import { setDebugSinkForTest } from '../../utils/debug_log';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
