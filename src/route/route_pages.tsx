@@ -9,8 +9,11 @@ import { UnknownRoutePage } from '../pages/unknown_route_page';
 import { lazyPage } from './lazy_page';
 import type { RouteArgs, RouteName } from './routes';
 
-/** The routes whose pages this table builds: all but the splash and the tab shell. */
-export type LaterRouteName = Exclude<RouteName, 'splash' | 'tab'>;
+/**
+ * The routes whose pages this table builds: all but the first screen's, the splash, the tab
+ * shell and the sign-in page, which a signed-out start opens right after its first frame.
+ */
+export type LaterRouteName = Exclude<RouteName, 'splash' | 'tab' | 'login'>;
 
 // Each page comes in a chunk of its own; the tablet home too, since the phone builds never
 // show it.
@@ -33,7 +36,6 @@ const WareCompletionPage = lazyPage(() =>
 const WareContentPage = lazyPage(() =>
   import('../ware_pages/ware_content').then((m) => m.WareContentPage),
 );
-const LoginPage = lazyPage(() => import('../pages/login/login_page').then((m) => m.LoginPage));
 const MobileLogin = lazyPage(() =>
   import('../pages/login/mobile_login').then((m) => m.MobileLogin),
 );
@@ -135,7 +137,6 @@ const LearnWeeklyPage = lazyPage(() =>
 
 /** Each route's page, built from its argument (null when the caller gave none). */
 const pages: { [N in LaterRouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
-  login: () => <LoginPage />,
   register: () => <UnknownRoutePage name="register" />,
   mobileLogin: () => <MobileLogin />,
   qrLogin: () => <QrcodeLogin />,
