@@ -60,7 +60,9 @@ describe('VxAppbar', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    app = renderAppFrame();
+    // A plain page under the bar's page: the signed-out home would open the sign-in page
+    // at a moment of its own, racing the pop this test watches.
+    app = renderAppFrame({ plainTab: true });
   });
 
   afterEach(() => {
