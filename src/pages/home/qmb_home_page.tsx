@@ -4,29 +4,25 @@
  * courses for a user without courses, or the sign-in prompt. A card opens its course by
  * kind. Everything shown comes from the app-wide `QMBHomeController`; the page owns no data.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { useBuildContext, useProvided } from '../../runtime/provider';
-import { useAppLifecycle } from '../../runtime/lifecycle';
 import { UserController } from '../../models/user_controller';
 import type { CourseClass } from '../../models/course_class';
-import type { CourseItem, FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
+import type { CourseItem } from '../../models/qmb/homework_entity';
 import { courseEntry, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { NewFeatureController } from '../../view_models/home/new_feature_controller';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
-import { PermissionCheck } from '../../utils/permission_chcek';
-import { VXNavigator } from '../../route/vx_navigator';
-import type { RouteArgs, RouteName } from '../../route/routes';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { ShareManager } from '../../utils/share_manager';
 import { debugLog } from '../../utils/debug_log';
-import { LoadingWidget } from '../../utils/loading_widget';
 import { mallEntrance } from '../../widgets/mall_entrance';
-import { MyPoint } from '../../widgets/shapes';
-import { StadiumButton } from '../../widgets/buttons';
+import { lazyPart, useLazyPart } from '../../widgets/lazy_part';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
+import { HomeSpinner, push } from './qmb_home_parts';
+import type * as HomeStates from './qmb_home_states';
 import './qmb_home_page.css';
 
 export const FM_COURSE_PAGE = '/pages/course-list/course-list?courseId=';
@@ -35,9 +31,9 @@ const FINISHED_COLOR = 0xff74e3c6;
 const UNFINISHED_COLOR = 0xffff950b;
 const BLUE = 0xff3d9bff;
 
-function push<N extends RouteName>(route: N, args?: RouteArgs[N] | null): void {
-  VXNavigator.push(route, { arguments: args }).catch((e: unknown) => debugLog(`${route}: `, e));
-}
+// The sign-in prompt, the failure and the free courses are drawn only once the home's data
+// says so; the course cards, the first screen's content, come with the page.
+const homeStates = lazyPart(() => import('./qmb_home_states'));
 
 /** Opens a course by its kind. */
 export function openCourse(item: CourseItem): void {
@@ -74,7 +70,9 @@ export function QMBHomePage(): JSX.Element {
     const timer = setTimeout(() => {
       if (UserController.user === null) push('login');
       // After the push, so the explanation stands above the sign-in page, not under it.
-      PermissionCheck.velto_open().catch((e: unknown) => debugLog('first camera request: ', e));
+      import('../../utils/permission_chcek')
+        .then((m) => m.PermissionCheck.velto_open())
+        .catch((e: unknown) => debugLog('first camera request: ', e));
     }, 1);
     const newFeature = NewFeatureController.of(context);
     VXNavigatorObserver.addStartListener('home', () => {
@@ -169,18 +167,12 @@ export function HomeBody({
   /** The course the tablet home shows beside the cards; its card is marked. */
   shownCourseId?: number | null;
 }): ReactNode {
-  if (model.unAuthorized) return <UnAuthorizedBox />;
-  if (model.busy) {
-    return (
-      <div className="vx-qh-center" style={{ paddingTop: adaptPhonePage(80) }}>
-        <LoadingWidget size={40} strokeWidth={4} />
-      </div>
-    );
-  }
-  if (model.error) return <LoadFailed model={model} />;
+  if (model.unAuthorized) return <Later draw={(s) => <s.UnAuthorizedBox />} />;
+  if (model.busy) return <HomeSpinner />;
+  if (model.error) return <Later draw={(s) => <s.LoadFailed model={model} />} />;
   if (!model.idle) return null;
   const home = model.homeModel;
-  if (home === null || home.isNewUser) return <NoCourse />;
+  if (home === null || home.isNewUser) return <Later draw={(s) => <s.NoCourse />} />;
   return (
     <div className="vx-qh-content">
       {home.systemItems.length > 0 ? (
@@ -383,156 +375,8 @@ export function OneCourse({
   );
 }
 
-/** The sign-in picture over a short grey text. */
-export function StateBox({ text }: { text: string }): JSX.Element {
-  return (
-    <div className="vx-qh-center">
-      <img
-        src={ImageHelper.wrapAssets('login/unAuthorized.webp')}
-        alt=""
-        style={{ width: adaptPhonePage(146) }}
-      />
-      <p
-        className="vx-qh-state-text"
-        style={{ fontSize: adaptPhonePage(14), marginTop: adaptPhonePage(10) }}
-      >
-        {text}
-      </p>
-    </div>
-  );
-}
-
-/** The signed-out block: the prompt and the button to "login". */
-export function UnAuthorizedBox(): JSX.Element {
-  return (
-    <div style={{ paddingTop: adaptPhonePage(80) }}>
-      <StateBox text="立即登录  开始学习" />
-      <div className="vx-qh-center" style={{ marginTop: adaptPhonePage(24) }}>
-        <StadiumButton
-          color={VXColor.buttonMainColor}
-          width={adaptPhonePage(240)}
-          height={adaptPhonePage(50)}
-          onPressed={() => push('login')}
-        >
-          <span className="vx-qh-button-text" style={{ fontSize: adaptPhonePage(18) }}>
-            立即登录
-          </span>
-        </StadiumButton>
-      </div>
-    </div>
-  );
-}
-
-/** A failed load: its text and the way to load again. */
-function LoadFailed({ model }: { model: QMBHomeController }): JSX.Element {
-  return (
-    <div style={{ paddingTop: adaptPhonePage(70) }}>
-      <StateBox text={model.errorMessage || '加载失败'} />
-      <div className="vx-qh-center" style={{ marginTop: adaptPhonePage(24) }}>
-        <StadiumButton
-          color={VXColor.buttonMainColor}
-          width={adaptPhonePage(160)}
-          height={adaptPhonePage(44)}
-          onPressed={() => void model.initData()}
-        >
-          <span className="vx-qh-button-text" style={{ fontSize: adaptPhonePage(16) }}>
-            重新加载
-          </span>
-        </StadiumButton>
-      </div>
-    </div>
-  );
-}
-
-/**
- * The no-course block: the free courses when the messenger app is there to claim them.
- * Coming back to the app (from a claim in the mini-program) reloads the home: a tourist by
- * signing in again as a tourist, anyone else by a refresh.
- */
-export function NoCourse(): JSX.Element {
-  const model = useProvided(QMBHomeController);
-  const home = model.homeModel;
-  // Asked again for each home reply; the answer counts only for the reply it was asked for.
-  const [answer, setAnswer] = useState<{ home: QMBHomeworkEntity | null; installed: boolean }>();
-  const installed = answer?.home === home ? answer.installed : null;
-
-  useEffect(() => {
-    let live = true;
-    ShareManager.isWeChatInstalled
-      .then((yes) => {
-        if (live) setAnswer({ home, installed: yes });
-      })
-      .catch((e: unknown) => {
-        debugLog('isWeChatInstalled: ', e);
-        if (live) setAnswer({ home, installed: false });
-      });
-    return () => {
-      live = false;
-    };
-  }, [home]);
-
-  useAppLifecycle((state) => {
-    if (state !== 'resumed' || UserController.user === null) return;
-    if (model.userModel.isTourist) {
-      model.userModel.touristLogin().catch((e: unknown) => debugLog('touristLogin: ', e));
-    } else {
-      void model.refresh();
-    }
-  });
-
-  if (installed === null) {
-    return (
-      <div className="vx-qh-center" style={{ paddingTop: adaptPhonePage(80) }}>
-        <LoadingWidget size={40} strokeWidth={4} />
-      </div>
-    );
-  }
-  if (!installed) {
-    return (
-      <div style={{ paddingTop: adaptPhonePage(70) }}>
-        <StateBox text="暂无学习中的课程哦~" />
-      </div>
-    );
-  }
-  return (
-    <div
-      className="vx-qh-free"
-      style={{ padding: `${adaptPhonePage(16)}px ${adaptPhonePage(18)}px ${adaptPhonePage(30)}px` }}
-    >
-      <p
-        className="vx-qh-free-line"
-        style={{ fontSize: adaptPhonePage(15), marginBottom: adaptPhonePage(14) }}
-      >
-        <MyPoint
-          diameter={adaptPhonePage(8)}
-          color={0xffffb300}
-          margin={`0 ${adaptPhonePage(8)}px 0 0`}
-        />
-        你还没有课程，快点击下方免费领取吧~
-      </p>
-      {model.freeCourseList.map((course, i) => (
-        <FreeCourseCover key={i} course={course} />
-      ))}
-    </div>
-  );
-}
-
-function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
-  return (
-    <button
-      type="button"
-      className="vx-tap vx-qh-free-cover"
-      aria-label="免费领取"
-      style={{ marginBottom: adaptPhonePage(14), borderRadius: adaptPhonePage(12) }}
-      onClick={() => {
-        if (UserController.user === null) {
-          push('login');
-          return;
-        }
-        push('purchase', course.courseId);
-      }}
-    >
-      <img src={course.coverImage || undefined} alt="" style={{ width: adaptPhonePage(338) }} />
-    </button>
-  );
+/** A block of `HomeStates`; the spinner stays while its chunk is on its way. */
+function Later({ draw }: { draw: (states: typeof HomeStates) => ReactNode }): ReactNode {
+  const states = useLazyPart(homeStates);
+  return states === null ? <HomeSpinner /> : draw(states);
 }
