@@ -11,7 +11,7 @@ import {
   signedInUser,
   type AppFrame,
 } from '../../test/app_frame';
-import { DOUBLE_BACK_MS } from './tab_navigator';
+import { DOUBLE_BACK_MS } from './tab_shell';
 
 let app: AppFrame;
 
@@ -216,10 +216,13 @@ describe('back press on the shell', () => {
 });
 
 describe('main shell', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     PlatformUtils.appType = AppType.Velto;
     PlatformUtils.resetCachesForTest();
-    app = renderAppFrame();
+    // Signed in, as above: the shell comes in a chunk of its own, and meanwhile a signed-out
+    // study page could open the sign-in page over it.
+    app = renderAppFrame({ user: signedInUser() });
+    await act(() => import('./main_tab_shell'));
   });
 
   it('opens on the study page with the edition’s own icons and no FM player', () => {
