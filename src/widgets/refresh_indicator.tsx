@@ -1,27 +1,19 @@
 /**
- * Pull-to-refresh around a scrolling column: pulling down while the column is at its top
- * brings a round spinner down from the top edge; letting go past the threshold calls
- * `onRefresh` and keeps the spinner turning until its promise settles. The column always
- * scrolls a little, so the pull works even when the content is shorter than the screen.
+ * Pull-to-refresh around a scrolling column (the pull itself is `PullSpinner`'s). The
+ * column always scrolls a little, so the pull works even when the content is shorter than
+ * the screen.
  *
- * Touch drags are read from touch events (so the page does not scroll while pulling);
- * mouse drags from pointer events, for desktop browsers.
+ * The pull's code comes in a chunk of its own, fetched once the column is on screen (and
+ * again at a press, should that fetch have failed): until it is in, the column is a plain
+ * scroller, and a pull begun meanwhile goes on once the code has arrived.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { LoadingWidget } from '../utils/loading_widget';
 import { VXColor } from '../utils/vx_color';
 import { debugLog } from '../utils/debug_log';
+import { lazyPart } from './lazy_part';
 
-/** How far the spinner travels while pulled, at most, and where it rests while refreshing. */
-const MAX_PULL = 96;
-const REFRESH_AT = 64;
-const REST_AT = 56;
-/** The spinner moves this share of the finger's way. */
-const DRAG_RATIO = 0.5;
-const INDICATOR_SIZE = 40;
-
-type Phase = 'idle' | 'pulling' | 'refreshing';
+const pullGesture = lazyPart(() => import('./pull_gesture'));
 
 export interface RefreshIndicatorProps {
   onRefresh: () => Promise<unknown>;
@@ -40,94 +32,79 @@ export function RefreshIndicator({
   style,
 }: RefreshIndicatorProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
-  const [phase, setPhase] = useState<Phase>('idle');
-  const [pull, setPull] = useState(0);
-  const drag = useRef<{ startY: number; pull: number } | null>(null);
-  const latest = useRef({ onRefresh, phase });
+  /** Where a press made before the pull's code arrived went down, at the column's top. */
+  const press = useRef<number | null>(null);
+  const takePress = useCallback((): number | null => {
+    const y = press.current;
+    press.current = null;
+    return y;
+  }, []);
+  const [gesture, setGesture] = useState(() => pullGesture.loaded);
+
+  // As the pull does, the page does not scroll under a finger pulling down, and a drag
+  // upwards is no pull. Attached for the column's whole life (it has nothing to do once
+  // the pull's code is in): a listener that may stop the scrolling coming and going makes
+  // the browser paint the column anew.
   useEffect(() => {
-    latest.current = { onRefresh, phase };
-  });
+    const el = scroller.current;
+    if (!el) return undefined;
+    const onTouchMove = (e: TouchEvent): void => {
+      const start = press.current;
+      if (start === null || e.touches.length !== 1) return;
+      if (e.touches[0].clientY <= start) press.current = null;
+      else if (e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
 
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
+    if (gesture !== null || !el) return undefined;
     let live = true;
-
-    const begin = (y: number): void => {
-      if (latest.current.phase === 'refreshing' || el.scrollTop > 0) return;
-      drag.current = { startY: y, pull: 0 };
+    const load = (): void => {
+      pullGesture.load().then(
+        (m) => {
+          if (live) setGesture(m);
+        },
+        (e: unknown) => debugLog('the pull could not be loaded: ', e),
+      );
     };
-    /** True while the gesture is a pull (the page must not scroll then). */
-    const move = (y: number): boolean => {
-      const d = drag.current;
-      if (!d) return false;
-      const dy = y - d.startY;
-      if (d.pull === 0 && dy <= 0) {
-        drag.current = null;
-        return false;
-      }
-      d.pull = Math.max(0, Math.min(MAX_PULL, dy * DRAG_RATIO));
-      setPhase('pulling');
-      setPull(d.pull);
-      return true;
+    const pressed = (y: number): void => {
+      // As the pull itself, a press only starts one at the top of the column.
+      press.current = el.scrollTop > 0 ? null : y;
+      load();
     };
-    const end = (): void => {
-      const d = drag.current;
-      drag.current = null;
-      if (!d) return;
-      if (d.pull < REFRESH_AT) {
-        setPhase('idle');
-        setPull(0);
-        return;
-      }
-      setPhase('refreshing');
-      setPull(REST_AT);
-      latest.current
-        .onRefresh()
-        .catch((e: unknown) => debugLog('refresh: ', e))
-        .finally(() => {
-          if (!live) return;
-          setPhase('idle');
-          setPull(0);
-        });
+    const release = (): void => {
+      press.current = null;
     };
-
     const onTouchStart = (e: TouchEvent): void => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-    };
-    const onTouchMove = (e: TouchEvent): void => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (e.touches.length === 1) pressed(e.touches[0].clientY);
     };
     const onPointerDown = (e: PointerEvent): void => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent): void => {
-      if (e.pointerType === 'mouse') move(e.clientY);
+      if (e.pointerType === 'mouse' && e.button === 0) pressed(e.clientY);
     };
     const onPointerUp = (e: PointerEvent): void => {
-      if (e.pointerType === 'mouse') end();
+      if (e.pointerType === 'mouse') release();
     };
-
+    // Asked for once the column is on screen rather than when the browser is idle: a family
+    // may pull at once, and by then the network may be gone.
+    load();
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', release);
+    el.addEventListener('touchcancel', release);
     el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerUp);
     return () => {
       live = false;
       el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', release);
+      el.removeEventListener('touchcancel', release);
       el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerUp);
     };
-  }, []);
+  }, [gesture]);
 
-  const shown = phase !== 'idle';
   return (
     <div className={className} style={{ position: 'relative', overflow: 'hidden', ...style }}>
       <div
@@ -137,31 +114,13 @@ export function RefreshIndicator({
       >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
       </div>
-      {shown && (
-        <div
-          role="status"
-          aria-label={phase === 'refreshing' ? '正在刷新' : '下拉刷新'}
-          style={{
-            position: 'absolute',
-            top: -INDICATOR_SIZE,
-            left: '50%',
-            width: INDICATOR_SIZE,
-            height: INDICATOR_SIZE,
-            marginLeft: -INDICATOR_SIZE / 2,
-            borderRadius: '50%',
-            background: '#ffffff',
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translateY(${pull}px) rotate(${phase === 'pulling' ? pull * 4 : 0}deg)`,
-            opacity: phase === 'pulling' ? Math.min(1, pull / REFRESH_AT) : 1,
-            transition: phase === 'pulling' ? 'none' : 'transform 150ms ease-out',
-            pointerEvents: 'none',
-          }}
-        >
-          <LoadingWidget color={color} size={22} strokeWidth={2.5} />
-        </div>
+      {gesture && (
+        <gesture.PullSpinner
+          scroller={scroller}
+          takePress={takePress}
+          onRefresh={onRefresh}
+          color={color}
+        />
       )}
     </div>
   );
