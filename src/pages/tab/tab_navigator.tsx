@@ -4,16 +4,11 @@
  * edition's shell comes in a chunk of its own.
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
-import type { ComponentType, CSSProperties } from 'react';
-import { useProvided } from '../../runtime/provider';
-import type * as FMAudio from '../../view_models/fm/fm_audio_controller';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { QMBHomePage } from '../home/qmb_home_page';
 import { idle, lazyModule, lazyPage } from '../../route/lazy_page';
 import { TabShell, TapPager, type TabShellSetup } from './tab_shell';
-
-/** The FM mini player floats at a fixed inset whatever the screen. */
-const FM_SLOT_STYLE: CSSProperties = { left: 20, bottom: 20 };
+import type * as FMSlotModule from './fm_slot';
 
 // The home tab is the first screen; the other two tabs come in chunks of their own,
 // fetched when the browser is idle after it has painted.
@@ -60,19 +55,19 @@ export function TabNavigator(): React.JSX.Element {
 const loadFMFloatingBox = lazyModule(() =>
   import('../../hd_pages/home/FM/fm_floating_box').then((m) => m.FMFloatingBox),
 );
-const loadFMAudio = lazyModule(() => import('../../view_models/fm/fm_audio_controller'));
+const loadFMSlot = lazyModule(() => import('./fm_slot'));
 
 /** The FM mini player floats over the pages while an FM programme is on. */
 function FMSlot(): React.JSX.Element | null {
-  const [fm, setFM] = useState<typeof FMAudio | null>(null);
+  const [slot, setSlot] = useState<typeof FMSlotModule | null>(null);
   useEffect(() => {
     let live = true;
     // Once the first screen is up: fetched in its commit, it stretched the first screen's work.
     idle(() => {
       if (!live) return;
-      loadFMAudio().then(
+      loadFMSlot().then(
         (module) => {
-          if (live) setFM(() => module);
+          if (live) setSlot(module);
         },
         (e: unknown) => console.error('FM player could not be loaded', e),
       );
@@ -81,35 +76,5 @@ function FMSlot(): React.JSX.Element | null {
       live = false;
     };
   }, []);
-  return fm && <FMBoxSlot fm={fm} />;
-}
-
-/** With the FM player's code in: the mini player while a programme is on. */
-function FMBoxSlot({
-  fm: { FMAudioController, FMAudioStatus },
-}: {
-  fm: typeof FMAudio;
-}): React.JSX.Element | null {
-  const fm = useProvided(FMAudioController);
-  const on = fm.status !== FMAudioStatus.close;
-  const [Box, setBox] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    if (!on || Box) return undefined;
-    let live = true;
-    loadFMFloatingBox().then(
-      (box) => {
-        if (live) setBox(() => box);
-      },
-      (e: unknown) => console.error('FM mini player could not be loaded', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [on, Box]);
-  if (!on || !Box) return null;
-  return (
-    <div className="vx-tab-fm" style={FM_SLOT_STYLE}>
-      <Box />
-    </div>
-  );
+  return slot && <slot.FMBoxSlot loadBox={loadFMFloatingBox} />;
 }
