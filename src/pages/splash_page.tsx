@@ -8,7 +8,6 @@ import { PlatformType, PlatformUtils } from '../utils/platform_utils';
 import { UserController } from '../models/user_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { replaceRoute } from '../route/routes';
-import { HDHomeController } from '../view_models/home/hd_home_controller';
 import { debugLog } from '../utils/debug_log';
 
 export function SplashPage(): React.JSX.Element {
@@ -31,6 +30,8 @@ async function leaveSplash(): Promise<void> {
   const signedIn = UserController.user !== null;
   if (PlatformUtils.platformType === PlatformType.IPAD) {
     if (signedIn) {
+      // The tablet's home model comes with its own chunk: the phone builds never need it.
+      const { HDHomeController } = await import('../view_models/home/hd_home_controller');
       const recent = await HDHomeController.sFetchRecentRecord();
       void replaceRoute(navigator, 'home', { arguments: recent });
     } else {
