@@ -59,6 +59,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // No polyfill for module preloading: a web view without it (iOS before 17) fetches a
+    // chunk when it is imported, from the app's own files, where a fetch costs next to
+    // nothing, and the polyfill was part of every start-up script.
+    modulePreload: { polyfill: false },
     // Chunks go by their hash alone: the entry carries the file name of every chunk it may
     // preload, and the modules' names in them were bytes of the start-up download. The "-"
     // before the hash keeps them to the static server's pattern of files cached for good.
