@@ -16,7 +16,6 @@ import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
 import { cssColor, VXColor } from '../../utils/vx_color';
-import { ShareManager } from '../../utils/share_manager';
 import { debugLog } from '../../utils/debug_log';
 import { mallEntrance } from '../../widgets/mall_entrance';
 import { lazyPart, useLazyPart } from '../../widgets/lazy_part';
@@ -47,9 +46,12 @@ export function enterCourse(courseId: number | null, kind: CourseClass): void {
       push('unitList', courseId);
       break;
     case 'mina':
-      ShareManager.launchQMBMina(`${FM_COURSE_PAGE}${courseId ?? ''}`).catch((e: unknown) =>
-        debugLog('FM course: ', e),
-      );
+      // The sharing kit comes with the tap: the home is the first screen.
+      import('../../utils/share_manager')
+        .then(({ ShareManager }) =>
+          ShareManager.launchQMBMina(`${FM_COURSE_PAGE}${courseId ?? ''}`),
+        )
+        .catch((e: unknown) => debugLog('FM course: ', e));
       break;
     case 'lessons':
       push('wareUnitList', courseId);

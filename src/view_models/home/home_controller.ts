@@ -10,7 +10,6 @@ import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewState } from '../../provider/view_state';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
-import { ShareManager } from '../../utils/share_manager';
 import { defaultCourseId } from '../../api/home';
 
 const CLAIM_PAGE = 'pages/purchase-page/purchase-page?id=';
@@ -50,6 +49,8 @@ export class HomeController extends ViewStateModel {
     }
     const path = await claimPagePath(HomeController._defultCourse);
     debugLog('getFreeCourse ', path);
+    // The sharing kit comes with the tap: the home it belongs to is the first screen.
+    const { ShareManager } = await import('../../utils/share_manager');
     await ShareManager.launchVeltoMina(path, isPreview);
   }
 }

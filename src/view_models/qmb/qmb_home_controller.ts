@@ -15,7 +15,7 @@ import { CourseClass } from '../../models/course_class';
 import type { User } from '../../models/user';
 import type { FreeCourse, QMBHomeworkEntity } from '../../models/qmb/homework_entity';
 import { debugLog } from '../../utils/debug_log';
-import { ShareManager } from '../../utils/share_manager';
+import { platform } from '../../platform';
 import { touristList } from '../../api/home';
 import { bxqIndex } from '../../api/user_center';
 import { failureText } from '../../utils/failure_text';
@@ -65,7 +65,7 @@ export class QMBHomeController extends ViewStateModel {
       // None of the three waits for another: the home reply does not depend on the free
       // courses, and the user centre asks for the same reply as the session starts, so one
       // request then serves both.
-      const installed = ShareManager.isWeChatInstalled;
+      const installed = platform.messenger.isInstalled();
       const freeRequest = touristList();
       const homeRequest = session === null ? null : this.fetchHome(session);
       // Awaited below in order; a later one failing meanwhile must not count as unhandled.
@@ -96,7 +96,7 @@ export class QMBHomeController extends ViewStateModel {
   async refresh(): Promise<void> {
     const session = UserController.user;
     try {
-      this.isWeChatInstalled = await ShareManager.isWeChatInstalled;
+      this.isWeChatInstalled = await platform.messenger.isInstalled();
       if (session === null) {
         this.setUnAuthorized();
         return;
