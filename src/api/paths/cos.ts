@@ -1,0 +1,3 @@
+export const cosPaths = {
+  cosCredential: 'v3/customer/cosCredential',
+} as const;

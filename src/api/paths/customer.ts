@@ -1,0 +1,4 @@
+export const customerPaths = {
+  addOpinionFeedback: 'customer/addOpinionFeedback',
+  unsubscribeAccountTips: 'customer/unsubscribeAccountTips',
+} as const;

@@ -1,0 +1,3 @@
+export const learnReportPaths = {
+  weekRecord: 'velto/weekRecord',
+} as const;

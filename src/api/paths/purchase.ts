@@ -1,0 +1,4 @@
+export const purchasePaths = {
+  adCourseInfo: 'velto/adCourseInfo',
+  payChineseCourse: 'velto/payChineseCourse',
+} as const;
