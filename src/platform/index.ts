@@ -9,7 +9,8 @@
 import { createNativeAnalytics, createWebAnalytics, type AnalyticsSdk } from './analytics';
 import type { AppFileStore } from './app_files';
 import type { AudioRecorderService } from './audio_recorder';
-import { createMediaAudio, type AudioService } from './audio_player';
+import type { AudioService } from './audio_player';
+import { createLazyAudio } from './lazy_audio';
 import type { ClipboardService } from './clipboard';
 import type { CameraController, CameraService } from './camera';
 import { createNativeHttpProxy, createWebHttpProxy, type HttpProxyService } from './http_proxy';
@@ -339,6 +340,10 @@ function createLazyCamera(): CameraService {
   };
 }
 
+/** Audio players: their code comes with the first sound. */
+const createAudio = (): AudioService =>
+  createLazyAudio(onFirstUse(() => import('./audio_player').then((m) => m.createMediaAudio())));
+
 /** Network video players: their code comes with the first video. */
 const createVideo = (): VideoService =>
   createLazyVideo(onFirstUse(() => import('./video_player').then((m) => m.createElementVideo())));
@@ -358,7 +363,7 @@ const nativeFactories: Factories = {
   speech: () => createLazySpeech(true),
   nativeInfo: () => createLazyNativeInfo(true),
   clipboard: createLazyClipboard,
-  audio: createMediaAudio,
+  audio: createAudio,
   recorder: () => createLazyRecorder(true),
   imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
@@ -384,7 +389,7 @@ const webFactories: Factories = {
   speech: () => createLazySpeech(false),
   nativeInfo: () => createLazyNativeInfo(false),
   clipboard: createLazyClipboard,
-  audio: createMediaAudio,
+  audio: createAudio,
   recorder: () => createLazyRecorder(false),
   imagePicker: createLazyImagePicker,
   urlLauncher: createSystemUrlLauncher,
