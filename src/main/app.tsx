@@ -24,7 +24,6 @@ import { UserController } from '../models/user_controller';
 import { NewFeatureController } from '../view_models/home/new_feature_controller';
 import { fmAudioSlot, lessonSequencerSlot } from '../view_models/app_model_slots';
 import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
-import { HomeController } from '../view_models/home/home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
@@ -126,16 +125,6 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
           dep={UserController}
           update={(_ctx, userController, previous) => {
             if (!previous) return first.home ?? new QMBHomeController(userController);
-            previous.userStateChage();
-            return previous;
-          }}
-        />,
-        // The main edition's home state; made only when that edition's home reads it.
-        <ProvideProxy
-          as={HomeController}
-          dep={UserController}
-          update={(_ctx, _userController, previous) => {
-            if (!previous) return new HomeController();
             previous.userStateChage();
             return previous;
           }}

@@ -8,7 +8,7 @@ import { App, startOnce } from './app';
 import { installAppPolicies } from './app_policies';
 import { SAdpt } from '../utils/screen_adapter';
 import { AppType, PlatformUtils } from '../utils/platform_utils';
-import { HomeController } from '../view_models/home/home_controller';
+import { defaultFreeCourse } from '../view_models/home/free_course';
 import { platform } from '../platform';
 import { startJsonDecoding } from '../runtime/json_decode';
 import { Settings } from '../utils/settings';
@@ -19,7 +19,7 @@ export async function main(): Promise<void> {
   debugLog('run qmb main');
   SAdpt.BASE_WIDTH = 375.0;
   PlatformUtils.appType = AppType.QMB;
-  HomeController._defultCourse = 422;
+  defaultFreeCourse.id = 422;
   installAppPolicies();
   // The stroke-data store comes with the first word ware's record, not with the first screen.
   setStrokePrefetch({

@@ -7,6 +7,9 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { dragHandlers, flingDirection, useDragTracker } from '../../runtime/drag_tracker';
 import { PlatformUtils } from '../../utils/platform_utils';
+import { ProvideProxy } from '../../runtime/provider';
+import { UserController } from '../../models/user_controller';
+import { HomeController } from '../../view_models/home/home_controller';
 import {
   TabCells,
   TabShell,
@@ -50,7 +53,21 @@ function mainShell(): TabShellSetup {
 
 export function MainTabNavigator(): React.JSX.Element {
   const [setup] = useState(mainShell);
-  return <TabShell setup={setup} />;
+  // The home's state lives with the shell that shows it: the primary-school edition, which
+  // never draws this shell, starts without its code.
+  return (
+    <ProvideProxy
+      as={HomeController}
+      dep={UserController}
+      update={(_ctx, _userController, previous) => {
+        if (!previous) return new HomeController();
+        previous.userStateChage();
+        return previous;
+      }}
+    >
+      <TabShell setup={setup} />
+    </ProvideProxy>
+  );
 }
 
 const DRAG_SLOP_PX = 8;

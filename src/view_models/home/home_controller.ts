@@ -11,6 +11,7 @@ import { ViewState } from '../../provider/view_state';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { defaultCourseId } from '../../api/home';
+import { defaultFreeCourse } from './free_course';
 
 const CLAIM_PAGE = 'pages/purchase-page/purchase-page?id=';
 
@@ -26,7 +27,13 @@ export async function claimPagePath(courseId: number): Promise<string> {
 
 export class HomeController extends ViewStateModel {
   /** The default free course; 0 until an edition's entry point or the server sets it. */
-  static _defultCourse = 0;
+  static get _defultCourse(): number {
+    return defaultFreeCourse.id;
+  }
+
+  static set _defultCourse(id: number) {
+    defaultFreeCourse.id = id;
+  }
 
   constructor() {
     super({ viewState: HomeController.sessionState() });
