@@ -1,6 +1,5 @@
 // Fails when the JavaScript a build loads at start-up (the entry script and the chunks it
-// preloads) exceeds 116.5 KB gzip: what the first screen needs today (115.4 KB) and a small
-// margin, on the way to the 100 KB start-up budget. Pages past the first screen, dialogs,
+// preloads) exceeds the 100 KB gzip start-up budget. Pages past the first screen, dialogs,
 // ware pages and the services and models the first screen never calls (lesson records and
 // sequencer, FM player, camera, video, casting network, the app's own files) are lazy
 // chunks and do not count.
@@ -8,7 +7,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const LIMIT_KB = 116.5;
+const LIMIT_KB = 100;
 const BUDGET = LIMIT_KB * 1024;
 let failed = false;
 
