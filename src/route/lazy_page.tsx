@@ -135,17 +135,24 @@ export function idle(run: () => void): void {
 /**
  * Fetches every page's chunk, one per idle period, after the first screen has painted: one
  * at a time so no fetch's parsing lands in a long task beside the first screen's work.
- * Chunks that a fetched chunk declares (the route table's pages) are fetched after it.
+ * The chunks known at the start, and those each of them declares as it loads (the route
+ * table's pages); not what those declare in turn (a lesson's wares, their games), which
+ * waits for its page instead of being parsed while a lesson plays.
  */
 export function prefetchPagesWhenIdle(): void {
   if (prefetching) return;
   prefetching = true;
-  let fetched = 0;
+  const known = chunkLoads.slice();
+  const pending = known.slice();
   const next = (): void => {
-    const load = chunkLoads[fetched++];
+    const load = pending.shift();
     if (!load) return;
+    const from = chunkLoads.length;
     load().then(
-      () => idle(next),
+      () => {
+        if (known.includes(load)) pending.push(...chunkLoads.slice(from));
+        idle(next);
+      },
       (error: unknown) => {
         debugLog('a page could not be prefetched: ', error);
         idle(next);

@@ -4,7 +4,6 @@
  * before anything reads them.
  */
 import { Settings } from './settings';
-import { channelIdMapFor } from './const_config';
 import { platform } from '../platform';
 import type { DeviceRecord } from '../platform';
 
@@ -125,6 +124,8 @@ export class PlatformUtils {
   /** The numeric channel id of this edition, or null for a channel the map lacks. */
   static async getChannelID(): Promise<number | null> {
     const name = (await PlatformUtils.getChannel()) ?? 'none';
+    // The channels' table comes with the first question: the first screen never asks it.
+    const { channelIdMapFor } = await import('./const_config');
     return channelIdMapFor(PlatformUtils.appType).get(name) ?? null;
   }
 

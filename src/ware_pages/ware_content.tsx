@@ -96,12 +96,19 @@ function lazyWarePage<P extends object>(load: () => Promise<ComponentType<P>>): 
 
 /**
  * Fetches the chunks of every ware page while the opening page plays, so a ware shows at
- * once instead of behind a loading box. A chunk that fails here is fetched again by its page.
+ * once instead of behind a loading box. One after another: fetched together, their code
+ * was run in one long task over the opening page's motion. A chunk that fails here is
+ * fetched again by its page.
  */
 export function preloadWarePages(): void {
-  for (const load of wareChunkLoads) {
-    load().catch((error: unknown) => debugLog('a ware page could not be fetched: ', error));
-  }
+  const pending = [...wareChunkLoads];
+  const next = (): void => {
+    void pending
+      .shift()?.()
+      .catch((error: unknown) => debugLog('a ware page could not be fetched: ', error))
+      .then(next);
+  };
+  next();
 }
 
 /** Every ware page's chunk, fetched; for tests, whose timers do not wait for real fetches. */
