@@ -160,4 +160,26 @@ describe('fetching chunks ahead', () => {
     await fetch(fresh);
     await vi.waitFor(() => expect(fetched).toEqual(['table', 'page']), { timeout: 3000 });
   });
+
+  it('when idle, leaves what a declared chunk declares in turn to its page', async () => {
+    vi.resetModules();
+    const fresh = await import('./lazy_page');
+    const fetched: string[] = [];
+    fresh.lazyModule(() => {
+      fetched.push('table');
+      fresh.lazyModule(() => {
+        fetched.push('lesson');
+        fresh.lazyModule(() => Promise.resolve(fetched.push('ware')));
+        return Promise.resolve();
+      });
+      return Promise.resolve();
+    });
+    fresh.prefetchPagesWhenIdle();
+    await vi.waitFor(() => expect(fetched).toContain('lesson'), { timeout: 3000 });
+    // A further idle period or two would have fetched the ware by now, had it been queued.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(fetched).toEqual(['table', 'lesson']);
+    await fresh.fetchAllChunks();
+    expect(fetched).toEqual(['table', 'lesson', 'ware']);
+  });
 });
