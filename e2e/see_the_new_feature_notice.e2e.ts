@@ -4,12 +4,15 @@
  * nor starting the app again shows it a second time.
  */
 import { expect, test } from '@playwright/test';
-import { openSignedIn } from './support/app';
+import { CONSENTED } from './support/app';
+import { signInAs } from './support/session';
 import { newFeatureKey, readStore } from './support/store';
 
 test('the new-feature notice shows once per version and child', async ({ page }) => {
-  // This version's notice is still unseen by 乐乐's family.
-  await openSignedIn(page, '13800000002', { [newFeatureKey(10002)]: undefined });
+  // This version's notice is still unseen by 乐乐's family. It may cover the tabs before
+  // they are seen, so the journey waits for the notice itself.
+  await signInAs(page, '13800000002', { ...CONSENTED, [newFeatureKey(10002)]: undefined });
+  await page.goto('/');
   const notice = page.getByRole('dialog', { name: '新功能' });
   // The dialog's own box is empty: its parts stand at fixed places on the screen.
   const picture = notice.getByRole('img', { name: /新功能/ });
