@@ -59,12 +59,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
-    // No polyfill for module preloading: a web view without it (iOS before 17) fetches a
-    // chunk when it is imported, from the app's own files, where a fetch costs next to
-    // nothing, and the polyfill was part of every start-up script.
-    modulePreload: { polyfill: false },
+    // No module preloading. Vite's helper inserted a `<link rel="modulepreload">` for every
+    // chunk a lazy import needs, and at start-up those insertions held the main thread for
+    // some 50 ms at 4× CPU throttling, while the entry carried each chunk's list of imports.
+    // A chunk's own imports are fetched once it is parsed: one more round trip per level in
+    // a browser, next to nothing from the app's own files on a device.
+    modulePreload: false,
     // Chunks go by their hash alone: the entry carries the file name of every chunk it may
-    // preload, and the modules' names in them were bytes of the start-up download. The "-"
+    // import, and the modules' names in them were bytes of the start-up download. The "-"
     // before the hash keeps them to the static server's pattern of files cached for good.
     rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
   },

@@ -92,10 +92,15 @@ describe('file store over the Filesystem plugin', () => {
 
     const record = await readIndexedDbRecord(jsonStoreWebPath(name));
     expect(record).toMatchObject({ folder: JSON_STORE_WEB_FOLDER, type: 'file' });
-    expect(JSON.parse(record?.content as string)).toEqual({
-      kUser: { mobile: '13800000001', cid: 7 },
-      note: '汉字',
+    const stored = { kUser: { mobile: '13800000001', cid: 7 }, note: '汉字' };
+    expect(JSON.parse(record?.content as string)).toEqual(stored);
+    // The plugin, which the app's other files go through, reads the same file.
+    const { data } = await Filesystem.readFile({
+      path: `${name}.json`,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
     });
+    expect(JSON.parse(data as string)).toEqual(stored);
   });
 
   it('clear empties the file', async () => {

@@ -1,13 +1,14 @@
 /**
  * JSON key-value stores: each store is one JSON object kept in one file, `<name>.json`, in
- * the app's private data folder through the Filesystem plugin (whose browser code keeps
- * the file in IndexedDB). Reads are synchronous from memory once `ready` has settled;
- * writes go to the file one at a time, each writing the newest whole state, so quick
- * successive changes never interleave and the last one always lands.
+ * the app's private data folder through the Filesystem plugin, and in a browser where the
+ * plugin's browser code keeps it (web_store_file.ts). Reads are synchronous from memory
+ * once `ready` has settled; writes go to the file one at a time, each writing the newest
+ * whole state, so quick successive changes never interleave and the last one always lands.
  */
 import { onFirstUse, pluginCall } from './on_first_use';
 import { isNativeShell } from './shell';
-import { jsonStoreFileName } from './storage_keys';
+import { jsonStoreFileName, jsonStoreWebPath } from './storage_keys';
+import { webStoreFile } from './web_store_file';
 
 export interface JsonStore {
   /** Settles once the stored contents are in memory; rejects when the file is unreadable. */
@@ -125,30 +126,20 @@ export function createFileJsonStore(name: string, file: JsonStoreFile): JsonStor
   return new FileJsonStore(name, file);
 }
 
-/**
- * The Filesystem plugin's code. In a browser the plugin's own web code is one more chunk,
- * which the plugin would ask for only at its first call; it is asked for beside the plugin,
- * so the first read waits for one fetch, not for two in a row.
- */
-const filesystemModule = onFirstUse(() => {
-  if (!isNativeShell()) {
-    // The plugin's own request for it reports a failure; this one only starts the fetch.
-    import('@capacitor/filesystem/dist/esm/web.js').catch(() => undefined);
-  }
-  return import('@capacitor/filesystem');
-});
+/** The Filesystem plugin's code, in the native shell. */
+const filesystemModule = onFirstUse(() => import('@capacitor/filesystem'));
 
 const filesystem = pluginCall(filesystemModule, (m) => m);
 
 /**
- * Starts fetching the file stores' code now: the first screen waits for its store, so the
- * fetch runs beside the rest of the start instead of after it.
+ * In the native shell, starts fetching the file stores' code now: the first screen waits
+ * for its store, so the fetch runs beside the rest of the start instead of after it.
  */
 export function prefetchFileStores(): void {
-  filesystemModule().catch(() => undefined);
+  if (isNativeShell()) filesystemModule().catch(() => undefined);
 }
 
-/** The store's file in the app's private data folder. */
+/** The store's file in the app's private data folder, through the plugin. */
 export function capacitorJsonStoreFile(name: string): JsonStoreFile {
   const path = jsonStoreFileName(name);
   return {
@@ -184,7 +175,10 @@ const STORE_NAME = /^[A-Za-z0-9_-]+$/;
 /** Opens the file store `<name>.json`; await `ready` before reading. */
 export function openJsonStore(name: string): JsonStore {
   if (!STORE_NAME.test(name)) throw new Error(`"${name}" is not a store name`);
-  return createFileJsonStore(name, capacitorJsonStoreFile(name));
+  const file = isNativeShell()
+    ? capacitorJsonStoreFile(name)
+    : webStoreFile(jsonStoreWebPath(name));
+  return createFileJsonStore(name, file);
 }
 
 /** A store that lives in memory only, ready at once; `snapshot` shows what it holds. */
