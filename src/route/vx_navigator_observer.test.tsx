@@ -124,7 +124,9 @@ describe('start listeners', () => {
     await push('setting');
     expect(check).toHaveBeenCalledTimes(1);
     await pop();
-    expect(check).toHaveBeenCalledTimes(2);
+    // The page below hears of its start a moment after the pop; on a busy machine that
+    // moment can fall after the fake timers' turns.
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(2));
     expect(lines).toContain('containsKey home');
   });
 
