@@ -233,4 +233,12 @@ describe('the page start', () => {
     expect(app.fake.permissions.requests).toEqual(['camera']);
     expect(UserController.localStorage.getItem(kVeltoPermissionOpen)).toBe(true);
   });
+
+  it('signed out and not consented, stands above the consent dialog the sign-in page opens', async () => {
+    app = renderAppFrame({ user: null, firstStart: true, consented: false });
+    await until(() => screen.queryByText(/将访问相机/) !== null);
+    const [below, above] = screen.getAllByRole('dialog', { hidden: true });
+    expect(below?.textContent).toContain('服务协议与隐私政策');
+    expect(above?.textContent).toContain('将访问相机');
+  });
 });

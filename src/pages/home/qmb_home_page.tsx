@@ -20,6 +20,7 @@ import { debugLog } from '../../utils/debug_log';
 import { mallEntrance } from '../../widgets/mall_entrance';
 import { lazyPart, useLazyPart } from '../../widgets/lazy_part';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
+import { hasConsented, whenConsentDialogOpened } from '../../widgets/dialogs/consent_flag';
 import { HomeSpinner, push } from './qmb_home_parts';
 import type * as HomeStates from './qmb_home_states';
 import './qmb_home_page.css';
@@ -70,10 +71,14 @@ export function QMBHomePage(): JSX.Element {
   // every later start of the page "home".
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (UserController.user === null) push('login');
-      // After the push, so the explanation stands above the sign-in page, not under it.
-      import('../../utils/permission_chcek')
-        .then((m) => m.PermissionCheck.velto_open())
+      const signedOut = UserController.user === null;
+      if (signedOut) push('login');
+      // After the push, so the explanation stands above the sign-in page, not under it, and
+      // above the consent dialog that page opens for a family that has not consented.
+      const above = signedOut && !hasConsented() ? whenConsentDialogOpened() : null;
+      const permissionCheck = import('../../utils/permission_chcek');
+      Promise.all([permissionCheck, above])
+        .then(([m]) => m.PermissionCheck.velto_open())
         .catch((e: unknown) => debugLog('first camera request: ', e));
     }, 1);
     const newFeature = NewFeatureController.of(context);

@@ -14,10 +14,11 @@ import { PlatformUtils } from '../../utils/platform_utils';
 import { adaptPhonePage, SAdpt } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { StadiumButton } from '../buttons';
+import { hasConsented, kShowPrivacyPolicyDialog } from './consent_flag';
 import './policy_dialog.css';
 
-/** True once the family has agreed (in the dialog or with the agreement tick). */
-export const kShowPrivacyPolicyDialog = 'ShowPrivacyPolicyDialog4';
+// True once the family has agreed (in the dialog or with the agreement tick).
+export { kShowPrivacyPolicyDialog } from './consent_flag';
 
 const GREY = 0xff777777;
 const LINK = 0xff00bdff;
@@ -139,7 +140,7 @@ function PolicyCard(): JSX.Element {
 export class PolicyDialog extends Component {
   /** Whether the family has consented; false until the key holds true. */
   static get showPrivacyPolicyDialog(): boolean {
-    return UserController.localStorage.getItem(kShowPrivacyPolicyDialog) === true;
+    return hasConsented();
   }
 
   static setPrivacyPolicyValue(value: boolean): Promise<void> {
