@@ -15,6 +15,24 @@ import { Settings } from '../utils/settings';
 import { debugLog } from '../utils/debug_log';
 import { setStrokePrefetch } from '../models/course_ware/contents/stroke_prefetch';
 
+// End-to-end builds carry their test hooks, each set in a chunk of its own: the navigator,
+// toasts, dialogs and HTTP client; the sign-in controller (before any page of this edition
+// imports it); the lesson sequencer; the media services; and the reward kit (sharing,
+// praise, coins, on-the-wall, GIF frames); the pretend network of casting; the FM player.
+// The app starts once they are in, so a journey's first look at the app finds them.
+const testHooks: Promise<unknown> | null =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? Promise.all([
+        import('./app_test_hooks'),
+        import('./login_test_hooks'),
+        import('./lesson_test_hooks'),
+        import('./media_test_hooks'),
+        import('./rewards_test_hooks'),
+        import('./casting_test_hooks'),
+        import('./fm_test_hooks'),
+      ])
+    : null;
+
 export async function main(): Promise<void> {
   debugLog('run qmb main');
   SAdpt.BASE_WIDTH = 375.0;
@@ -29,6 +47,7 @@ export async function main(): Promise<void> {
       ),
   });
   startJsonDecoding();
+  if (testHooks) await testHooks;
   // Before the first render: the store opens while React renders the splash.
   startOnce().catch((e: unknown) => debugLog('start-up failed: ', e));
   const rootElement = document.getElementById('root');
@@ -47,18 +66,4 @@ main().catch((e: unknown) => debugLog('main: ', e));
 // Development and end-to-end builds show the platform registry to tests and developers.
 if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./platform_test_hooks');
-}
-
-// End-to-end builds carry their test hooks, each set in a chunk of its own: the navigator,
-// toasts, dialogs and HTTP client; the sign-in controller (before any page of this edition
-// imports it); the lesson sequencer; the media services; and the reward kit (sharing,
-// praise, coins, on-the-wall, GIF frames); the pretend network of casting; the FM player.
-if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  void import('./app_test_hooks');
-  void import('./login_test_hooks');
-  void import('./lesson_test_hooks');
-  void import('./media_test_hooks');
-  void import('./rewards_test_hooks');
-  void import('./casting_test_hooks');
-  void import('./fm_test_hooks');
 }
