@@ -6,6 +6,7 @@
  * so, with a way back and a retry.
  */
 import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { idle } from '../runtime/idle';
 import { useNavigator, useRoute } from '../runtime/navigator';
 import { LoadingWidget } from '../utils/loading_widget';
 import { debugLog } from '../utils/debug_log';
@@ -125,12 +126,6 @@ function Loaded<T>(props: {
 }
 
 let prefetching = false;
-
-/** Runs `run` when the browser is next idle (within 2 s however busy it stays). */
-export function idle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
 
 /**
  * Fetches every page's chunk, one per idle period, after the first screen has painted: one

@@ -6,7 +6,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
 import { QMBHomePage } from '../home/qmb_home_page';
-import { idle, lazyModule, lazyPage } from '../../route/lazy_page';
+import { lazyModule, lazyPage } from '../../route/lazy_page';
+import { idle } from '../../runtime/idle';
 import { TabShell, TapPager, type TabShellSetup } from './tab_shell';
 import type * as FMSlotModule from './fm_slot';
 

@@ -8,6 +8,7 @@
  * never becomes empty: `pop` and `removeRoute` throw on the last route, and `popUntil`
  * stops at it.
  */
+import { idle } from '../idle';
 import type { BuildContext } from '../provider';
 import type { BackSwipe } from './back_swipe';
 import { COVERED, coveredShift, currentStyle, runMotion, stopMotion } from './motion';
@@ -96,7 +97,7 @@ export class NavigatorController implements NavigatorState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    whenIdle(() => void this.loadSwipe());
+    idle(() => void this.loadSwipe());
     const route = this.entries[0].route;
     this.announce((o) => o.didPush?.(route, null));
     this.changed();
@@ -424,11 +425,6 @@ export class NavigatorController implements NavigatorState {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 /** Runs guards in order until one refuses; stays synchronous while the guards are. */

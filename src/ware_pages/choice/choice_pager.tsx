@@ -3,10 +3,16 @@
  * controller (no swiping), with the pages beside the current one built ahead so the next
  * question is ready before it slides in.
  */
-import { useEffect, useEffectEvent, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { JSX, ReactNode } from 'react';
 import { AnimationController, type Curve, type FrameScheduler } from '../../runtime/animation';
-import { useListenable } from '../../runtime/change_notifier';
 
 /** Where the pager stands, as a page number that runs between pages while it moves. */
 export class PageController extends AnimationController {
@@ -42,38 +48,90 @@ export interface ChoicePageViewProps {
   onPageChanged?: (page: number) => void;
 }
 
+/**
+ * The pages to build at `position`: the ones on screen and the neighbours of the page the
+ * pager rests at, so the next question is ready before it slides in.
+ */
+function windowAt(position: number, rest: number, itemCount: number): string {
+  const first = Math.max(0, Math.min(Math.floor(position), rest - 1));
+  const last = Math.min(itemCount - 1, Math.max(Math.ceil(position), rest + 1));
+  return `${first}:${last}`;
+}
+
 export function ChoicePageView(props: ChoicePageViewProps): JSX.Element {
   const { controller, itemCount, itemBuilder } = props;
-  useListenable(controller);
+  // A slide moves the pages every frame, and rebuilding the questions per frame held
+  // frames for tens of milliseconds. So the frames only move the pages already built, and
+  // a render follows the window of pages built. That window grows to the new neighbours
+  // once a slide has ended, in a task of its own, not in a frame of the slide.
+  const rest = useRef(Math.round(controller.page));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settled = (): void => {
+        if (controller.isAnimating) return;
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          rest.current = Math.round(controller.page);
+          onChange();
+        }, 0);
+      };
+      controller.addListener(onChange);
+      controller.addStatusListener(settled);
+      return () => {
+        clearTimeout(timer);
+        controller.removeListener(onChange);
+        controller.removeStatusListener(settled);
+      };
+    },
+    [controller],
+  );
+  const span = useSyncExternalStore(subscribe, () =>
+    windowAt(controller.page, rest.current, itemCount),
+  );
+  const [first = 0, last = -1] = span.split(':').map(Number);
+  const pages = useRef(new Map<number, HTMLDivElement>());
   const shown = useRef(Math.round(controller.page));
   const pageChanged = useEffectEvent((page: number) => props.onPageChanged?.(page));
 
+  useLayoutEffect(() => {
+    const place = (): void => {
+      const position = controller.page;
+      for (const [index, page] of pages.current) {
+        page.style.transform = `translateX(${(index - position) * 100}%)`;
+        page.setAttribute('aria-hidden', String(index !== Math.round(position)));
+      }
+    };
+    place();
+    controller.addListener(place);
+    return () => controller.removeListener(place);
+  }, [controller, span]);
+
   useEffect(() => {
     const listener = (): void => {
-      const nearest = Math.round(controller.page);
-      if (nearest === shown.current) return;
-      shown.current = nearest;
-      pageChanged(nearest);
+      const page = Math.round(controller.page);
+      if (page === shown.current) return;
+      shown.current = page;
+      pageChanged(page);
     };
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
 
-  const position = controller.page;
-  const first = Math.max(0, Math.floor(position) - 1);
-  const last = Math.min(itemCount - 1, Math.ceil(position) + 1);
-  const pages: JSX.Element[] = [];
+  const built: JSX.Element[] = [];
   for (let index = first; index <= last; index++) {
-    pages.push(
+    built.push(
       <div
         key={index}
+        ref={(page) => {
+          if (page) pages.current.set(index, page);
+          else pages.current.delete(index);
+        }}
         className="vx-choice-pager-page"
-        aria-hidden={index !== Math.round(position)}
-        style={{ transform: `translateX(${(index - position) * 100}%)` }}
       >
         {itemBuilder(index)}
       </div>,
     );
   }
-  return <div className="vx-choice-pager">{pages}</div>;
+  return <div className="vx-choice-pager">{built}</div>;
 }

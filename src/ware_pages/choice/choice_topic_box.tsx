@@ -323,5 +323,6 @@ export function ChoiceTopicBox(props: ChoiceTopicBoxProps): JSX.Element {
   useListenable(state);
   useDisposeOnUnmount(state);
   useEffect(() => state.initState(), [state]);
+  useEffect(() => PraisingDialog.prepare(), []);
   return state.build();
 }

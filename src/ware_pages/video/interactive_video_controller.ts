@@ -196,6 +196,7 @@ export class InteractiveVideoWareController extends ChangeNotifier {
       this.videoController.pause().catch(logFailure('pausing at a break'));
       this.status = InteractiveVideoStatus.interacting;
       this.notifyListeners();
+      PraisingDialog.prepare();
     } else if (value.isPlaying) {
       // Played again while the question waits: it stays at the break.
       this.videoController.pause().catch(logFailure('pausing at a break'));

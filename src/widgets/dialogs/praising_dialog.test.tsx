@@ -57,6 +57,14 @@ describe('praise dialog', () => {
     expect(played).toEqual([`blob:${sound}`]);
   });
 
+  it('fetches both sounds ahead while the page is idle, not as it opens', async () => {
+    const fetched = vi.spyOn(AudioHelper, 'wrapAssets');
+    PraisingDialog.prepare();
+    expect(fetched).not.toHaveBeenCalled();
+    await settle(2000);
+    expect(fetched.mock.calls.map(([name]) => name)).toEqual(['good.mp3', 'try.mp3']);
+  });
+
   it('grows to 120 % in half a second and settles at full size', async () => {
     act(() => {
       void PraisingDialog.show(PraisingType.good);

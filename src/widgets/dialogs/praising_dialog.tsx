@@ -4,10 +4,10 @@
  * It grows to 120 % in half a second and settles at full size. It covers the screen and
  * takes every tap; its caller closes it (the choice wares do so after 3 s).
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { JSX } from 'react';
 import { Animatable, useAnimationController } from '../../runtime/animation';
-import { useListenable } from '../../runtime/change_notifier';
+import { idle } from '../../runtime/idle';
 import { useTransitionStatus } from '../../runtime/navigator';
 import { AudioHelper } from '../../utils/audio_helper';
 import { debugLog } from '../../utils/debug_log';
@@ -34,15 +34,18 @@ export class _Tween extends Animatable<number> {
 
 const scaleTween = new _Tween();
 
-/** Plays the packaged sound once while the dialog is up; stops as soon as it starts leaving. */
-function usePraiseSound(name: string): React.RefObject<HTMLAudioElement | null> {
-  const player = useRef<HTMLAudioElement>(null);
+/**
+ * Plays the packaged sound once while the dialog is up; stops as soon as it starts leaving.
+ * The player stays out of the document: the first media element in a page makes the
+ * browser build the media controls' styles, which held the dialog's first frame.
+ */
+function usePraiseSound(name: string): void {
   const status = useTransitionStatus();
   const leaving = status === 'reverse' || status === 'dismissed';
 
   useEffect(() => {
-    const audio = player.current;
-    if (!audio || leaving) return undefined;
+    if (leaving) return undefined;
+    const audio = new Audio();
     let live = true;
     AudioHelper.wrapAssets(name)
       .then((url) => {
@@ -58,17 +61,28 @@ function usePraiseSound(name: string): React.RefObject<HTMLAudioElement | null> 
       audio.load();
     };
   }, [name, leaving]);
-  return player;
 }
 
 export function PraisingDialog({ type }: { type: PraisingType }): JSX.Element {
   const look = looks[type];
   const controller = useAnimationController({ duration: 1000, upperBound: 2.0 });
-  useListenable(controller);
+  const picture = useRef<HTMLDivElement>(null);
+  // The frames scale the picture in place; rendering the dialog per frame cost each frame
+  // a render and a style pass.
+  useLayoutEffect(() => {
+    const scale = (): void => {
+      if (picture.current) {
+        picture.current.style.transform = `scale(${scaleTween.evaluate(controller)})`;
+      }
+    };
+    scale();
+    controller.addListener(scale);
+    return () => controller.removeListener(scale);
+  }, [controller]);
   useEffect(() => {
     void controller.forward();
   }, [controller]);
-  const player = usePraiseSound(look._audioNmae);
+  usePraiseSound(look._audioNmae);
 
   const width = adapt([288, 144]);
   return (
@@ -83,14 +97,7 @@ export function PraisingDialog({ type }: { type: PraisingType }): JSX.Element {
         background: 'rgba(0, 0, 0, 0.298)',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width,
-          height: adapt([328, 164]),
-          transform: `scale(${scaleTween.evaluate(controller)})`,
-        }}
-      >
+      <div ref={picture} style={{ position: 'relative', width, height: adapt([328, 164]) }}>
         <img
           src={ImageHelper.wrapAssets(STAR_LIGHT)}
           alt=""
@@ -102,10 +109,21 @@ export function PraisingDialog({ type }: { type: PraisingType }): JSX.Element {
           style={{ position: 'absolute', bottom: 0, left: 0, width, height: width }}
         />
       </div>
-      <audio ref={player} preload="auto" />
     </div>
   );
 }
+
+/**
+ * Fetches the dialog's sounds while the page is idle: fetching one as the dialog opened
+ * lengthened the task that shows it.
+ */
+PraisingDialog.prepare = (): void => {
+  idle(() => {
+    for (const { _audioNmae } of Object.values(looks)) {
+      AudioHelper.wrapAssets(_audioNmae).catch((e: unknown) => debugLog('praise sound: ', e));
+    }
+  });
+};
 
 /** Opens the dialog; the caller closes it with `VXNavigator.pop`. */
 PraisingDialog.show = (type: PraisingType): Promise<unknown> =>
