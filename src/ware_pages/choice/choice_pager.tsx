@@ -49,6 +49,35 @@ export interface ChoicePageViewProps {
 }
 
 /**
+ * Moves a pager's built pages with its controller: each page's offset, and which page is
+ * shown, are written in place on every change, so a slide renders nothing. Give each page
+ * the ref for its index; `span` names the pages built, so new ones are placed before they
+ * are painted.
+ */
+export function usePagePlacement(
+  controller: PageController,
+  span: string,
+): (index: number) => (page: HTMLDivElement | null) => void {
+  const pages = useRef(new Map<number, HTMLDivElement>());
+  useLayoutEffect(() => {
+    const place = (): void => {
+      const position = controller.page;
+      for (const [index, page] of pages.current) {
+        page.style.transform = `translateX(${(index - position) * 100}%)`;
+        page.setAttribute('aria-hidden', String(index !== Math.round(position)));
+      }
+    };
+    place();
+    controller.addListener(place);
+    return () => controller.removeListener(place);
+  }, [controller, span]);
+  return (index) => (page) => {
+    if (page) pages.current.set(index, page);
+    else pages.current.delete(index);
+  };
+}
+
+/**
  * The pages to build at `position`: the ones on screen and the neighbours of the page the
  * pager rests at, so the next question is ready before it slides in.
  */
@@ -90,22 +119,9 @@ export function ChoicePageView(props: ChoicePageViewProps): JSX.Element {
     windowAt(controller.page, rest.current, itemCount),
   );
   const [first = 0, last = -1] = span.split(':').map(Number);
-  const pages = useRef(new Map<number, HTMLDivElement>());
+  const placed = usePagePlacement(controller, span);
   const shown = useRef(Math.round(controller.page));
   const pageChanged = useEffectEvent((page: number) => props.onPageChanged?.(page));
-
-  useLayoutEffect(() => {
-    const place = (): void => {
-      const position = controller.page;
-      for (const [index, page] of pages.current) {
-        page.style.transform = `translateX(${(index - position) * 100}%)`;
-        page.setAttribute('aria-hidden', String(index !== Math.round(position)));
-      }
-    };
-    place();
-    controller.addListener(place);
-    return () => controller.removeListener(place);
-  }, [controller, span]);
 
   useEffect(() => {
     const listener = (): void => {
@@ -121,14 +137,7 @@ export function ChoicePageView(props: ChoicePageViewProps): JSX.Element {
   const built: JSX.Element[] = [];
   for (let index = first; index <= last; index++) {
     built.push(
-      <div
-        key={index}
-        ref={(page) => {
-          if (page) pages.current.set(index, page);
-          else pages.current.delete(index);
-        }}
-        className="vx-choice-pager-page"
-      >
+      <div key={index} ref={placed(index)} className="vx-choice-pager-page">
         {itemBuilder(index)}
       </div>,
     );

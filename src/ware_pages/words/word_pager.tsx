@@ -3,10 +3,10 @@
  * (no swiping). A page is built when it comes into view and not before, so each page
  * starts fresh (its pad, its word card, its audio button) when the exercise turns to it.
  */
+import { useCallback, useSyncExternalStore } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { useListenable } from '../../runtime/change_notifier';
 import { Curves } from '../../runtime/animation';
-import type { PageController } from '../choice/choice_pager';
+import { usePagePlacement, type PageController } from '../choice/choice_pager';
 
 /** Every page turn of the word exercises: 400 ms, ease in and out. */
 export const PAGE_TURN = { duration: 400, curve: Curves.easeInOut } as const;
@@ -20,18 +20,26 @@ export function WordPager({
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
 }): JSX.Element {
-  useListenable(controller);
-  const position = controller.page;
+  // A render only when a page comes into view or leaves it; the frames between move the
+  // pages in place.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  const span = useSyncExternalStore(
+    subscribe,
+    () => `${Math.floor(controller.page)}:${Math.ceil(controller.page)}`,
+  );
+  const [first = 0, last = -1] = span.split(':').map(Number);
+  const placed = usePagePlacement(controller, span);
   const pages: JSX.Element[] = [];
-  for (let index = Math.floor(position); index <= Math.ceil(position); index++) {
+  for (let index = first; index <= last; index++) {
     if (index < 0 || index >= itemCount) continue;
     pages.push(
-      <div
-        key={index}
-        className="vx-word-pager-page"
-        aria-hidden={index !== Math.round(position)}
-        style={{ transform: `translateX(${(index - position) * 100}%)` }}
-      >
+      <div key={index} ref={placed(index)} className="vx-word-pager-page">
         {itemBuilder(index)}
       </div>,
     );
