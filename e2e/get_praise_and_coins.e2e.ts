@@ -7,11 +7,30 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAs } from './support/session';
 
-/** The praise sound's element in the dialog: where it came from, whether it plays, its length. */
+type SoundWindow = Window & { __startedSounds?: HTMLMediaElement[] };
+
+/**
+ * Keeps every player the page starts from now on: the praise dialog's player stays out of
+ * the document, so the journey finds it through its start.
+ */
+function watchSounds(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const started: HTMLMediaElement[] = [];
+    (window as SoundWindow).__startedSounds = started;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own player below
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The last sound started, from a fetched packaged file: whether it plays, its length. */
 function praiseSound(page: Page): Promise<{ playing: boolean; duration: number } | null> {
   return page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('[role="dialog"] audio');
-    if (!audio) return null;
+    const audio = (window as SoundWindow).__startedSounds?.at(-1);
+    if (!audio?.src.startsWith('blob:')) return null;
     return { playing: audio.currentTime > 0, duration: audio.duration };
   });
 }
@@ -25,6 +44,7 @@ test.beforeEach(async ({ page }) => {
 test('the praise dialog shows "good" and "go on" with their sounds', async ({ page }) => {
   // A lesson turns the phone to landscape.
   await page.setViewportSize({ width: 812, height: 375 });
+  await watchSounds(page);
   for (const [type, label, picture, sound, seconds] of [
     ['good', '答对了', 'pic-good.webp', 'good.mp3', 1.2],
     ['goOn', '继续加油', 'pic-go-on.webp', 'try.mp3', 1.0],

@@ -18,6 +18,7 @@ import { UnknownRoutePage } from '../pages/unknown_route_page';
 import { routeRow, type RouteName, type RouteRow } from './routes';
 import { PlatformUtils } from '../utils/platform_utils';
 import { lazyModule, LazyNode, lazyPage, pageChunkOf } from './lazy_page';
+import { setPagePrefetch } from './page_prefetch';
 import type * as RoutePagesModule from './route_pages';
 import type { LaterRouteName } from './route_pages';
 
@@ -32,6 +33,10 @@ const firstScreenPages: { [N in Exclude<RouteName, LaterRouteName>]: () => React
 let routePages: typeof RoutePagesModule | null = null;
 const loadRoutePages = lazyModule(() =>
   import('./route_pages').then((module) => (routePages = module)),
+);
+
+setPagePrefetch((name) =>
+  loadRoutePages().then((pages) => pageChunkOf(pages.buildLaterPage(name, null))),
 );
 
 function isFirstScreen(name: RouteName): name is Exclude<RouteName, LaterRouteName> {

@@ -13,6 +13,7 @@ import { ViewStateModel } from '../../provider/view_state_model';
 import { Provider, type BuildContext } from '../../runtime/provider';
 import { VXNavigator } from '../../route/vx_navigator';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
+import { prefetchPage } from '../../route/page_prefetch';
 import type { CourseWareItemDetailBean, WareBean } from '../../models/course_ware/item_detail_bean';
 import { WareType } from '../../models/course_ware/ware_type';
 import { WordsWareBean } from '../../models/course_ware/contents/word_ware_bean';
@@ -229,6 +230,9 @@ export class CourseWareItemController extends ViewStateModel {
     this.curIndex = index;
     this.visit += 1;
     turnScreenFor(ware);
+    // Every ware ends on the completion page: its chunk comes now, so a ware finished
+    // after the network went away still ends there.
+    prefetchPage('wareCompletion');
     await VXNavigator.push('opening');
   }
 
