@@ -156,18 +156,15 @@ describe('UserInfoController', () => {
   });
 
   it('opens the profile dialog for a bought course without a profile, then reloads the details', async () => {
-    let closedAt = 0;
-    dialog.mockImplementation(() => {
-      closedAt = Date.now();
-      return Promise.resolve(true);
-    });
+    dialog.mockResolvedValue(true);
     signIn(5);
     await idle();
     expect(dialog).toHaveBeenCalledTimes(1);
+    const started = Date.now();
     await vi.waitFor(() => expect(recorder.callsTo('velto/userInfo')).toHaveLength(2), {
       timeout: 2000,
     });
-    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(PROFILE_RELOAD_DELAY_MS - 50);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(PROFILE_RELOAD_DELAY_MS - 50);
     await vi.waitFor(() => expect(states.at(-1)).toBe(ViewState.idle));
     expect(states.filter((s) => s === ViewState.busy)).toHaveLength(1);
     expect(recorder.callsTo('v3/velto/app/userCenter')).toHaveLength(1);
@@ -185,22 +182,6 @@ describe('UserInfoController', () => {
     await vi.waitFor(() => expect(sent).toContain('v3/velto/bxq/index'));
     await new Promise((r) => setTimeout(r, 10));
     expect(dialog).not.toHaveBeenCalled();
-  });
-
-  it('asks for the statistics of a first load once the browser is idle, and at once on a refresh', async () => {
-    vi.useFakeTimers();
-    signIn(1);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(model.userDetails?.childName).toBe('小禾');
-    expect(sent).not.toContain('v3/velto/app/userCenter');
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(recorder.callsTo('v3/velto/app/userCenter')).toHaveLength(1);
-    expect(model.viewState).toBe(ViewState.idle);
-
-    void model.refresh();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(recorder.callsTo('v3/velto/app/userCenter')).toHaveLength(2);
-    expect(model.viewState).toBe(ViewState.idle);
   });
 
   it('ends in the error state on a bad statistics value, keeping the details', async () => {

@@ -14,7 +14,6 @@ import { UserController } from '../models/user_controller';
 import type { User } from '../models/user';
 import type { UserDetailsBean } from '../models/user_details_bean';
 import { bxqIndex, userCenter, userInfo } from '../api/user_center';
-import { idle } from '../runtime/idle';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
 
@@ -58,11 +57,6 @@ export class UserInfoController extends ViewStateModel {
       if (!this.isCurrent(session)) return;
       this.storeDetails(info);
       const details = this.userDetails;
-      // The statistics are shown on the "我的" tab only. On a first load, the start of the
-      // app, their reply was handled beside the home's first cards and held them back, so
-      // they are asked for once the browser is idle.
-      if (first) await new Promise<void>((resolve) => idle(resolve));
-      if (!this.isCurrent(session)) return;
       const statistics = await userCenter();
       if (!this.isCurrent(session)) return;
       details?.setUserStatistics(statistics);
