@@ -108,8 +108,12 @@ for (const fault of faultsOf(['offline', 'http500', 'malformedJson', 'wrongTypes
     if (fault.kind === 'offline') {
       // Opened once first, so its code is there when the network goes.
       await openEditor(page);
+      // Back from the editor the mine tab loads the child's details again; the network goes
+      // once that load is done, not in the middle of it.
+      const reloaded = page.waitForResponse('**/v3/velto/app/userCenter**');
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByRole('heading', { name: '编辑资料' })).toBeHidden();
+      await reloaded;
     }
     const injected = await injectFault(page, context, fault.kind, [USER_INFO]);
     await openEditor(page);

@@ -45,6 +45,21 @@ async function noSidewaysOverflow(page: Page): Promise<void> {
   expect(overflow.every((extra) => extra <= 0)).toBe(true);
 }
 
+/** A course card's lesson line ends before the badge at the card's foot. */
+async function linesClearOfBadge(card: Locator): Promise<void> {
+  const { textEnd, badgeStart } = await card.evaluate((el) => {
+    const line = el.querySelector<HTMLElement>('.vx-qh-card-item');
+    const badge = el.querySelector<HTMLElement>('.vx-qh-badge');
+    if (!line || !badge) throw new Error('a course card without its lesson line or badge');
+    const padding = Number.parseFloat(getComputedStyle(line).paddingRight);
+    return {
+      textEnd: line.getBoundingClientRect().right - padding,
+      badgeStart: badge.getBoundingClientRect().left,
+    };
+  });
+  expect(textEnd).toBeLessThanOrEqual(badgeStart);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await arrived(page);
   await page.waitForTimeout(400);
@@ -119,7 +134,9 @@ for (const viewport of [
         const card = page.getByRole('button', { name: '春天的故事' });
         await expect(card).toHaveAttribute('aria-current', 'true');
         await inWindow(page, card);
-        await inWindow(page, page.getByRole('button', { name: '硬笔书法入门' }));
+        const longLesson = page.getByRole('button', { name: '硬笔书法入门' });
+        await inWindow(page, longLesson);
+        await linesClearOfBadge(longLesson);
       } else {
         await expect(page.getByRole('button', { name: '春天的故事' })).toBeHidden();
         await expect(course.getByRole('button', { name: '返回课表' })).toBeVisible();

@@ -350,7 +350,13 @@ export function OneCourse({
         </span>
         <span
           className="vx-qh-card-item"
-          style={{ fontSize: adaptPhonePage(13), marginTop: adaptPhonePage(8) }}
+          // The line ends before the badge at the card's foot: at tablet sizes a long lesson
+          // name ran under it.
+          style={{
+            fontSize: adaptPhonePage(13),
+            marginTop: adaptPhonePage(8),
+            paddingRight: adaptPhonePage(64),
+          }}
         >
           {item.itemName}
         </span>
