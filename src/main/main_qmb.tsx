@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { startJsonDecoding } from '../runtime/json_decode';
 import { Settings } from '../utils/settings';
 import { debugLog } from '../utils/debug_log';
+import { idle } from '../runtime/idle';
 import { setStrokePrefetch } from '../models/course_ware/contents/stroke_prefetch';
 
 // End-to-end builds carry their test hooks, each set in a chunk of its own: the navigator,
@@ -53,10 +54,19 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
   createRoot(rootElement).render(<App />);
-  // Started, not awaited; its outcome changes nothing here.
+  // Started, not awaited; its outcome changes nothing here. Early, too: the home's first
+  // load asks the messenger whether it is installed, and its code is then on its way.
   platform.messenger
     .register(Settings.messengerAppId, Settings.universalLink)
     .catch((e: unknown) => debugLog('messenger registration: ', e));
+  // Once the first screen is up: in a browser the call alone held the start's work for
+  // several milliseconds.
+  idle(() => {
+    lockPortrait().catch((e: unknown) => debugLog('orientation lock: ', e));
+  });
+}
+
+async function lockPortrait(): Promise<void> {
   await platform.orientation.setPreferredOrientations(['portraitUp']);
   await platform.orientation.lockOrientation('portrait');
 }

@@ -21,7 +21,7 @@ import type { SpeechChannel, SpeechHandler } from './speech_channel';
 import { createNativeDevice, createWebDevice, type DeviceService } from './device';
 import { openJsonStore, prefetchFileStores, type JsonStore } from './json_store';
 import type { KeepAwakeService } from './keep_awake';
-import type { MessengerResponse, MessengerSdk } from './messenger';
+import type { MessengerResponse, MessengerSdk, WechatPlugin } from './messenger';
 import type { NativeInfoChannel, NativeInfoHandler } from './native_info';
 import {
   createNativeOrientation,
@@ -192,17 +192,21 @@ const createLazyNativeInfo = (native: boolean): NativeInfoChannel =>
 
 /**
  * The messenger SDK's code (in a browser its stand-in's) comes with the first call, the
- * registration a moment after the first screen. What it reports is passed on to the
- * `responses` handed out before it came.
+ * registration at start; in a browser it never loads Capacitor's core. What it reports is
+ * passed on to the `responses` handed out before it came.
  */
 function createLazyMessenger(native: boolean): MessengerSdk {
   const responses = new StreamController<MessengerResponse>();
   const sdk = onFirstUse(() =>
-    import('./messenger').then((m) => {
-      const made = native ? m.createNativeMessenger() : m.createWebMessenger();
-      made.responses.listen((response) => responses.add(response));
-      return made;
-    }),
+    Promise.all([import('./messenger'), native ? import('@capacitor/core') : null]).then(
+      ([m, core]) => {
+        const made = core
+          ? m.createNativeMessenger(core.registerPlugin<WechatPlugin>('Wechat'))
+          : m.createWebMessenger();
+        made.responses.listen((response) => responses.add(response));
+        return made;
+      },
+    ),
   );
   const calls = deferCalls(sdk, [
     'register',
@@ -213,7 +217,10 @@ function createLazyMessenger(native: boolean): MessengerSdk {
     'shareMiniProgram',
     'launchMiniProgram',
   ]);
-  return standIn({ ...calls, responses: responses.stream }, sdk);
+  // The browser's stand-in plays an installed messenger (`createWebMessenger`); said here
+  // too, so the home's first load, which asks this first, waits for none of its code.
+  const isInstalled = native ? calls.isInstalled : () => Promise.resolve(true);
+  return standIn({ ...calls, isInstalled, responses: responses.stream }, sdk);
 }
 
 function createLazyPermissions(native: boolean): PermissionService {
@@ -231,7 +238,21 @@ function createLazyKeepAwake(native: boolean): KeepAwakeService {
       native ? m.createNativeKeepAwake() : m.createWebKeepAwake(),
     ),
   );
-  return standIn(deferCalls(service, ['isKeptAwake', 'keepAwake', 'allowSleep']), service);
+  const calls = deferCalls(service, ['isKeptAwake', 'keepAwake', 'allowSleep']);
+  let asked = false;
+  return standIn(
+    {
+      // Nothing keeps the screen on before the first ask, so the page checks of the first
+      // screen answer without fetching the plugin's code.
+      isKeptAwake: () => (asked ? calls.isKeptAwake() : Promise.resolve(false)),
+      keepAwake: () => {
+        asked = true;
+        return calls.keepAwake();
+      },
+      allowSleep: calls.allowSleep,
+    },
+    service,
+  );
 }
 
 function createLazyPreferences(): Preferences {

@@ -5,7 +5,7 @@
  * sign in with it. Everything the SDK reports later (authorisation answers, QR images, QR
  * outcomes) arrives on one broadcast stream, `responses`.
  */
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { DEV_MESSENGER_HOST_PATH } from '../config/dev_defaults';
 import { MessengerErrCode } from './messenger_codes';
 import { StreamController, type Stream } from '../runtime/stream';
@@ -164,9 +164,8 @@ export function responseOfNativeEvent(
   }
 }
 
-export function createNativeMessenger(
-  plugin: WechatPlugin = registerPlugin<WechatPlugin>('Wechat'),
-): MessengerSdk {
+/** Over the plugin "Wechat", which the caller registers: a browser never loads Capacitor's core. */
+export function createNativeMessenger(plugin: WechatPlugin): MessengerSdk {
   const responses = new StreamController<MessengerResponse>();
   for (const event of ['authResponse', 'qrCodeImage', 'qrCodeFinished'] as const) {
     void plugin.addListener(event, (data) => responses.add(responseOfNativeEvent(event, data)));

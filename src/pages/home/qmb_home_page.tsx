@@ -7,6 +7,7 @@
 import { useEffect } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { useBuildContext, useProvided } from '../../runtime/provider';
+import { idle } from '../../runtime/idle';
 import { UserController } from '../../models/user_controller';
 import type { CourseClass } from '../../models/course_class';
 import type { CourseItem } from '../../models/qmb/homework_entity';
@@ -76,7 +77,10 @@ export function QMBHomePage(): JSX.Element {
       // After the push, so the explanation stands above the sign-in page, not under it, and
       // above the consent dialog that page opens for a family that has not consented.
       const above = signedOut && !hasConsented() ? whenConsentDialogOpened() : null;
-      const permissionCheck = import('../../utils/permission_chcek');
+      // Its code comes once the first screen is up, not beside the home's first replies.
+      const permissionCheck = new Promise<void>((ready) => idle(ready)).then(
+        () => import('../../utils/permission_chcek'),
+      );
       Promise.all([permissionCheck, above])
         .then(([m]) => m.PermissionCheck.velto_open())
         .catch((e: unknown) => debugLog('first camera request: ', e));
