@@ -72,7 +72,8 @@ test('a signed-in child survives a reload, the token outside the stored record',
 
 test('asks for portrait at start', async ({ page }) => {
   await openSignedOut(page);
-  expect(await page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested)).toBe(
-    'portrait',
-  );
+  // Asked once the first screen is up.
+  await expect
+    .poll(() => page.evaluate(() => window.__qmbPlatform?.orientation.lastRequested))
+    .toBe('portrait');
 });

@@ -67,6 +67,9 @@ export async function main(): Promise<void> {
 }
 
 async function lockPortrait(): Promise<void> {
+  // A page that asked for its own orientation by then (a lesson opened at once turns to
+  // landscape) keeps it.
+  if (platform.orientation.lastRequested !== null) return;
   await platform.orientation.setPreferredOrientations(['portraitUp']);
   await platform.orientation.lockOrientation('portrait');
 }
