@@ -239,11 +239,13 @@ function createLazyKeepAwake(native: boolean): KeepAwakeService {
     ),
   );
   const calls = deferCalls(service, ['isKeptAwake', 'keepAwake', 'allowSleep']);
+  if (native) return standIn(calls, service);
   let asked = false;
   return standIn(
     {
-      // Nothing keeps the screen on before the first ask, so the page checks of the first
-      // screen answer without fetching the plugin's code.
+      // A page's wake lock ends with it, so before the first ask nothing keeps the screen
+      // on, and the first screen's page checks answer without fetching this code. (A device
+      // keeps its window's flag when the web view reloads: there the plugin is asked.)
       isKeptAwake: () => (asked ? calls.isKeptAwake() : Promise.resolve(false)),
       keepAwake: () => {
         asked = true;
