@@ -54,8 +54,9 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
   createRoot(rootElement).render(<App />);
-  // Started, not awaited; its outcome changes nothing here. Early, too: the home's first
-  // load asks the messenger whether it is installed, and its code is then on its way.
+  // Started, not awaited; its outcome changes nothing here. Early, too: on a device the
+  // home's first load asks the messenger whether it is installed, and its code is then on
+  // its way.
   platform.messenger
     .register(Settings.messengerAppId, Settings.universalLink)
     .catch((e: unknown) => debugLog('messenger registration: ', e));
