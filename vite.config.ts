@@ -1,9 +1,8 @@
 /// <reference types="vitest/config" />
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localApiServer } from './server/plugin.ts';
+import { startUpScripts } from './scripts/start_up_scripts.ts';
 import pkg from './package.json' with { type: 'json' };
 import { isReleaseMode, releaseSettingProblems } from './src/config/release_settings.ts';
 
@@ -24,31 +23,8 @@ function releaseSettingsGate(): Plugin {
   };
 }
 
-/**
- * Marks the entry chunk for eager compilation. Nearly every function in it runs while the
- * first screen mounts; compiled lazily, each is compiled on the main thread at its first
- * call, half of the running phase's first render at 4× CPU throttling. Marked, Chromium
- * compiles the whole file on its script-streaming thread as it downloads.
- */
-function eagerEntryCompile(): Plugin {
-  return {
-    name: 'eager-entry-compile',
-    enforce: 'post',
-    apply: 'build',
-    // On the written file: the chunk's code is still rewritten (preload list, minifier)
-    // after the bundle hooks.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
-        const file = path.join(options.dir, chunk.fileName);
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
-      }
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), localApiServer(), releaseSettingsGate(), eagerEntryCompile()],
+  plugins: [react(), localApiServer(), releaseSettingsGate(), ...startUpScripts()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   server: {
@@ -59,11 +35,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
-    // No module preloading. Vite's helper inserted a `<link rel="modulepreload">` for every
-    // chunk a lazy import needs, and at start-up those insertions held the main thread for
-    // some 50 ms at 4× CPU throttling, while the entry carried each chunk's list of imports.
-    // A chunk's own imports are fetched once it is parsed: one more round trip per level in
-    // a browser, next to nothing from the app's own files on a device.
+    // No module preloading by Vite. Its helper inserted a `<link rel="modulepreload">` for
+    // every chunk a lazy import needs, and at start-up those insertions held the main thread
+    // for some 50 ms at 4× CPU throttling, while the entry carried each chunk's list of
+    // imports. A lazy chunk's own imports are fetched once it is parsed: one more round trip
+    // per level in a browser, next to nothing from the app's own files on a device. The
+    // start-up chunks are preloaded from index.html (scripts/start_up_scripts.ts).
     modulePreload: false,
     // Chunks go by their hash alone: the entry carries the file name of every chunk it may
     // import, and the modules' names in them were bytes of the start-up download. The "-"

@@ -7,7 +7,6 @@
 import { ChangeNotifier } from '../runtime/change_notifier';
 import { platform, SESSION_TOKEN_KEY, type JsonStore } from '../platform';
 import { debugLog } from '../utils/debug_log';
-import * as accountApi from '../api/account';
 import { isJsonObject } from '../utils/json_readers';
 import { User } from './user';
 
@@ -88,6 +87,8 @@ export class UserController extends ChangeNotifier {
    * tourist). A failed request or an unreadable reply leaves the session as it was.
    */
   async touristLogin(): Promise<boolean> {
+    // The sign-in requests come with the sign-in pages: the first screen never sends one.
+    const accountApi = await import('../api/account');
     const user = await accountApi.touristLogin();
     debugLog('getTouristLogin ', user);
     UserController._user = user;

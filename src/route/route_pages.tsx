@@ -10,10 +10,10 @@ import { lazyPage } from './lazy_page';
 import type { RouteArgs, RouteName } from './routes';
 
 /**
- * The routes whose pages this table builds: all but the first screen's, the splash, the tab
- * shell and the sign-in page, which a signed-out start opens right after its first frame.
+ * The routes whose pages this table builds: all but the first screen's, the tab shell and
+ * the sign-in page, which a signed-out start opens right after its first frame.
  */
-export type LaterRouteName = Exclude<RouteName, 'splash' | 'tab' | 'login'>;
+export type LaterRouteName = Exclude<RouteName, 'tab' | 'login'>;
 
 // Each page comes in a chunk of its own; the tablet home too, since the phone builds never
 // show it.
@@ -134,9 +134,13 @@ const ArticleModulePage = lazyPage(() =>
 const LearnWeeklyPage = lazyPage(() =>
   import('../pages/learn_weekly/learn_weekly_page').then((m) => m.LearnWeeklyPage),
 );
+const NavigatorSplashPage = lazyPage(() =>
+  import('../pages/navigator_splash_page').then((m) => m.NavigatorSplashPage),
+);
 
 /** Each route's page, built from its argument (null when the caller gave none). */
 const pages: { [N in LaterRouteName]: (args: RouteArgs[N] | null) => ReactNode } = {
+  splash: () => <NavigatorSplashPage />,
   register: () => <UnknownRoutePage name="register" />,
   mobileLogin: () => <MobileLogin />,
   qrLogin: () => <QrcodeLogin />,

@@ -3,8 +3,8 @@
  * the argument the table allows. Names are matched exactly; a name that is not in the
  * table, or the tablet home outside a tablet build, opens a plain page that says so.
  *
- * Only the first screen's pages (the splash, the tab shell, and the sign-in page that a
- * signed-out start opens at once, in a chunk of its own) are built here. The others
+ * Only the first screen's pages (the tab shell, and the sign-in page that a signed-out
+ * start opens at once, in a chunk of its own) are built here. The others
  * come from a table in a chunk of its own (`route_pages.tsx`), fetched when the browser is
  * idle after the first screen or at the first such route: a route opened before it has
  * arrived shows the spinner until the table and the page's own chunk are in, as a page
@@ -12,7 +12,6 @@
  */
 import type { ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../runtime/navigator';
-import { NavigatorSplashPage } from '../pages/splash_page';
 import { TabNavigator } from '../pages/tab/tab_navigator';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
 import { routeRow, type RouteName, type RouteRow } from './routes';
@@ -25,7 +24,6 @@ import type { LaterRouteName } from './route_pages';
 const LoginPage = lazyPage(() => import('../pages/login/login_page').then((m) => m.LoginPage));
 
 const firstScreenPages: { [N in Exclude<RouteName, LaterRouteName>]: () => ReactNode } = {
-  splash: () => <NavigatorSplashPage />,
   tab: () => <TabNavigator />,
   login: () => <LoginPage />,
 };
