@@ -134,10 +134,22 @@ export async function measurePad(
       await draw(page, lines);
       const frames = await page.evaluate(stopFrames);
       const probe = await page.evaluate(() => window.__inkProbe);
+      // The pad writes its verdict on the last stroke a moment after the finger lifts.
+      const all = `${STROKES}/9`;
       const accepted = await page
-        .locator('canvas[aria-label="写一写：春"]')
-        .getAttribute('data-stroke');
-      if (accepted !== `${STROKES}/9`) throw new Error(`the pad accepted ${accepted ?? 'nothing'}`);
+        .waitForFunction(
+          (want) =>
+            document
+              .querySelector('canvas[aria-label="写一写：春"]')
+              ?.getAttribute('data-stroke') === want,
+          all,
+          { timeout: STEP_MS, polling: 100 },
+        )
+        .then(
+          () => all,
+          () => page.locator('canvas[aria-label="写一写：春"]').getAttribute('data-stroke'),
+        );
+      if (accepted !== all) throw new Error(`the pad accepted ${accepted ?? 'nothing'}`);
       const fromEvent = inkDelays(probe?.moves ?? [], probe?.inked ?? []);
       const fromHandling = inkDelays(probe?.handled ?? [], probe?.inked ?? []);
       p95.push(percentile(inDisplayFrames(frames), 0.95));
