@@ -10,7 +10,14 @@ import { recordInPage, type InPage } from './in_page.ts';
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 375, height: 812 };
 
-/** Chromium as the journeys run it: sounds play without a tap, media devices are fakes. */
+/**
+ * Chromium as the journeys run it: sounds play without a tap, media devices are fakes. And
+ * with source positions kept as scripts compile: the driver's debugger protocol has V8
+ * record where every `Error` is made, which no family's browser does, and React's start
+ * makes some. For that, V8 parsed React's module and the page's entry script again on the
+ * main thread, about 16 ms per start without throttling in either page, some 70 to 100 ms
+ * at 4×. A cost both pages paid alike made their ratio look smaller than a family sees it.
+ */
 export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -18,6 +25,7 @@ export const BROWSER_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
+  '--js-flags=--no-enable-lazy-source-positions',
 ];
 
 export interface Opened {
