@@ -49,8 +49,12 @@ function reactChunk(): Plugin {
       return REACT_MODULES.map((name) => `import '${name}';`).join('\n');
     },
     generateBundle(_options, bundle) {
-      for (const [file, output] of Object.entries(bundle)) {
-        if (output.type === 'chunk' && output.facadeModuleId === REACT_INPUT) delete bundle[file];
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      for (const chunk of chunks) {
+        if (chunk.facadeModuleId !== REACT_INPUT) continue;
+        // Kept if the bundler made it the chunk that holds React: the entry then imports it.
+        if (chunks.some((other) => other.imports.includes(chunk.fileName))) continue;
+        delete bundle[chunk.fileName];
       }
     },
   };
