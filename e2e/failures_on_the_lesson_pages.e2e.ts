@@ -8,6 +8,7 @@ import { expect, type Page } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { FAULTS, holdReplies, injectFault, TECHNICAL_TEXT } from './support/faults';
+import { arrived, lessonInList, openLessonFromHome } from './support/taps';
 
 const COURSE_DETAIL = 'velto/speak/courseDetail';
 const ITEM_DETAIL = 'velto/speak/itemDetail';
@@ -108,10 +109,7 @@ test('a ware whose content cannot be read says so in its frame, and the lesson g
     }
     await route.fulfill({ response, json: envelope });
   });
-  await page.getByRole('button', { name: '春天的故事' }).click();
-  const rainLesson = page.getByRole('button', { name: /^第7课 / });
-  await rainLesson.click({ force: true });
-  await expect(page.getByRole('heading', { name: '小雨沙沙' })).toBeVisible();
+  await openLessonFromHome(page, '春天的故事', '小雨沙沙');
   await page.getByRole('button', { name: broken, exact: true }).click();
   await page.setViewportSize({ width: 812, height: 375 });
   const frame = page.locator('.vx-ware-frame');
@@ -125,7 +123,9 @@ test('a ware whose content cannot be read says so in its frame, and the lesson g
   await page.setViewportSize({ width: 375, height: 812 });
   await expect(page.getByRole('heading', { name: '小雨沙沙' })).toBeVisible();
   await page.getByRole('button', { name: '单元列表' }).click();
-  await rainLesson.click({ force: true });
+  // Tapped once the list has slid back in: a tap during the slide lands on another lesson.
+  await arrived(page);
+  await lessonInList(page, '小雨沙沙').click({ force: true });
   await page.getByRole('button', { name: broken, exact: true }).click();
   await page.setViewportSize({ width: 812, height: 375 });
   await expect(page.locator('.vx-audio-ware')).toBeVisible({ timeout: 10_000 });
