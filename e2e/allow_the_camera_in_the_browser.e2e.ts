@@ -6,11 +6,14 @@
 import { expect, type Page } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
+import { arrived } from './support/taps';
 
 async function tapLesson41(page: Page): Promise<void> {
   await page.getByRole('button', { name: '汉字王国' }).click();
   await expect(page.getByRole('heading', { name: '汉字王国' })).toBeVisible();
-  // A breathing card never holds still, so the click does not wait for it to.
+  // Once the list has slid in (a tap during the slide lands on another lesson). A breathing
+  // card never holds still, so the click does not wait for it to.
+  await arrived(page);
   await page.getByRole('button', { name: /^第41课 / }).click({ force: true });
 }
 

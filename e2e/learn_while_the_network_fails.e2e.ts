@@ -35,6 +35,8 @@ async function openTheWareList(page: Page): Promise<void> {
   await page.setViewportSize(PORTRAIT);
   await page.getByRole('button', { name: '春天的故事' }).click();
   await expect(page.getByRole('heading', { name: '春天的故事' })).toBeVisible();
+  // Once the list has slid in: a tap during the slide lands on another lesson.
+  await arrived(page);
   const lesson = page.getByRole('button', { name: /^第9课 雨后彩虹/ });
   await lesson.scrollIntoViewIfNeeded();
   // A breathing card never holds still, so the click does not wait for it to.
