@@ -1,6 +1,7 @@
 /** Opening the tablet build: the splash, then the first screen, at a tablet's size. */
 import { expect, test } from '@playwright/test';
 import { openSignedIn, openSignedOut } from './support/app';
+import { arrived } from './support/taps';
 
 test('opens on the tab shell in landscape and portrait tablet sizes', async ({ page }) => {
   await openSignedOut(page);
@@ -21,5 +22,7 @@ test('the splash route leads a signed-in tablet user to the tablet home', async 
   await expect(course.getByRole('button', { name: '进入课程' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('button', { name: '小学同步写字课' }).first()).toBeVisible();
   await expect(page.getByRole('img', { name: 'VeltoQumbo' })).toHaveCount(0);
+  // Once the tablet home has slid in: the picture showed the edge of the page it replaced.
+  await arrived(page);
   await page.screenshot({ path: 'test-results/screens/tablet-home.png' });
 });
