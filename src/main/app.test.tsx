@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { installPlatform, resetPlatform, SESSION_TOKEN_KEY, USER_STORAGE_NAME } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../test/fake_platform';
-import { App, resetAppForTest } from './app';
+import { App, resetAppForTest, startOnce } from './app';
 import { VXNavigator } from '../route/vx_navigator';
 import { UserController } from '../models/user_controller';
 import { User } from '../models/user';
@@ -49,6 +49,17 @@ describe('start-up', () => {
     // tabs lose their accessible names.
     const tabs = screen.getAllByRole('tab', { hidden: true });
     expect(tabs.some((tab) => tab.textContent?.includes('我的课表'))).toBe(true);
+  });
+
+  it('renders no splash of its own when the store opened before the first render', async () => {
+    await startOnce();
+    const shown: boolean[] = [];
+    const { container } = render(<App />);
+    shown.push(container.querySelector('.vx-splash') !== null);
+    await flush();
+    shown.push(container.querySelector('.vx-splash') !== null);
+    expect(shown).toEqual([false, false]);
+    expect(VXNavigator.currentState?.routes[0].settings.name).toBe('tab');
   });
 
   it('restores a stored user with the token from secure storage', async () => {

@@ -83,20 +83,25 @@ function startFirstScreen(holder: UserController): FirstScreen {
 
 // Started once per run, however often React mounts the root (StrictMode mounts twice).
 let starting: Promise<FirstScreen> | null = null;
+/** The first screen once started: a root rendered after that starts in the running phase. */
+let started: FirstScreen | null = null;
 
 /**
- * Opens the local store and starts the first screen's loads, once. The entry calls it
- * before the root renders, so the store's reads overlap the splash's first render instead
- * of waiting for its commit.
+ * Opens the local store and starts the first screen's loads, once. The entry renders the
+ * root once it has settled, so React's first render is the running phase, and no render of
+ * the splash stands between the store and the first screen's requests.
  */
 export function startOnce(): Promise<FirstScreen> {
-  starting ??= initLocalStorage().then(startFirstScreen);
+  starting ??= initLocalStorage()
+    .then(startFirstScreen)
+    .then((first) => (started = first));
   return starting;
 }
 
 /** Only tests start the app more than once per run. */
 export function resetAppForTest(): void {
   starting = null;
+  started = null;
 }
 
 /** The notice comes in a chunk of its own; the check does not wait for it to close. */
@@ -189,16 +194,16 @@ function ResendProgress(): null {
 }
 
 export function App(): React.JSX.Element {
-  const [first, setFirst] = useState<FirstScreen | null>(null);
+  const [first, setFirst] = useState<FirstScreen | null>(() => started);
 
   useEffect(() => {
     document.title = PlatformUtils.appName;
     let live = true;
     startOnce()
       .then((started) => {
-        // The running phase mounts the whole first screen at once; as a transition its
-        // render yields to the browser between components instead of holding the main
-        // thread for one long task while the splash stays on screen.
+        // A root that rendered before the store opened (the entry renders it after): the
+        // running phase comes as a transition, its render yielding to the browser between
+        // components while the splash stays on screen.
         if (live) startTransition(() => setFirst(started));
       })
       .catch((e: unknown) => debugLog('start-up failed: ', e));

@@ -3,6 +3,8 @@
  * installs the app's policies, starts the JSON decoding worker, starts the root,
  * registers with the messenger SDK and locks the screen to portrait.
  */
+// First, so the store starts opening before the rest of the app's code has run.
+import './store_opens_first';
 import { createRoot } from 'react-dom/client';
 import { App, startOnce } from './app';
 import { installAppPolicies } from './app_policies';
@@ -49,11 +51,18 @@ export async function main(): Promise<void> {
   });
   startJsonDecoding();
   if (testHooks) await testHooks;
-  // Before the first render: the store opens while React renders the splash.
-  startOnce().catch((e: unknown) => debugLog('start-up failed: ', e));
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
-  createRoot(rootElement).render(<App />);
+  const root = createRoot(rootElement);
+  // index.html draws the splash until the root renders, once the store is open: React's
+  // first render is then the running phase, and no render of the splash holds back the
+  // first screen's requests. That render is short (the pages come in the navigator's own
+  // later pass). A start that failed renders the root all the same, which shows the
+  // splash as before.
+  startOnce()
+    .catch((e: unknown) => debugLog('start-up failed: ', e))
+    .then(() => root.render(<App />))
+    .catch((e: unknown) => debugLog('first render: ', e));
   // Started, not awaited; its outcome changes nothing here. Early, too: on a device the
   // home's first load asks the messenger whether it is installed, and its code is then on
   // its way.

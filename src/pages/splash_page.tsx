@@ -1,6 +1,7 @@
 /**
- * The splash image, shown by the root while the local store opens. The page of the route
- * "splash" shows it too (`navigator_splash_page.tsx`).
+ * The splash image, shown while the local store opens: index.html draws the same markup
+ * until the root's first render, and the root shows this page should it render before the
+ * store is open. The page of the route "splash" shows it too (`navigator_splash_page.tsx`).
  */
 import { ImageHelper } from '../utils/image_helper';
 import { PlatformUtils } from '../utils/platform_utils';

@@ -53,6 +53,11 @@ function database(): Promise<IDBDatabase> {
   return connection;
 }
 
+/** Starts opening the database now, for a read soon after; a failed open is tried then. */
+export function openWebStoreDatabase(): void {
+  database().catch(() => undefined);
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
