@@ -1,10 +1,8 @@
 /**
- * The entry's first module. In a browser the database the local store keeps its file in
- * starts opening here, while the rest of the app's code is evaluated: the first screen
- * waits for that store before anything else. In the native shell the store's plugin code
- * is fetched as early (`prefetchFileStores`).
+ * The entry's first module: what the local store waits for starts here, while the rest of
+ * the app's code is evaluated, since the first screen waits for that store before anything
+ * else.
  */
-import { isNativeShell } from '../platform/shell';
-import { openWebStoreDatabase } from '../platform/web_store_file';
+import { prefetchFileStores } from '../platform/json_store';
 
-if (!isNativeShell()) openWebStoreDatabase();
+prefetchFileStores();

@@ -19,7 +19,7 @@ import { createSystemUrlLauncher, type UrlLauncher } from './url_launcher';
 import type { PermissionService } from './permissions';
 import type { SpeechChannel, SpeechHandler } from './speech_channel';
 import { createNativeDevice, createWebDevice, type DeviceService } from './device';
-import { openJsonStore, prefetchFileStores, type JsonStore } from './json_store';
+import { openJsonStore, type JsonStore } from './json_store';
 import type { KeepAwakeService } from './keep_awake';
 import type { MessengerResponse, MessengerSdk, WechatPlugin } from './messenger';
 import type { NativeInfoChannel, NativeInfoHandler } from './native_info';
@@ -139,9 +139,6 @@ export interface Platform {
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
-
-// The first screen reads its store before anything else: its code is fetched from here on.
-prefetchFileStores();
 
 /**
  * A channel whose code comes with its first call. The handler is kept here until the

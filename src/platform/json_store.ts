@@ -8,7 +8,7 @@
 import { onFirstUse, pluginCall } from './on_first_use';
 import { isNativeShell } from './shell';
 import { jsonStoreFileName, jsonStoreWebPath } from './storage_keys';
-import { webStoreFile } from './web_store_file';
+import { openWebStoreDatabase, webStoreFile } from './web_store_file';
 
 export interface JsonStore {
   /** Settles once the stored contents are in memory; rejects when the file is unreadable. */
@@ -132,11 +132,13 @@ const filesystemModule = onFirstUse(() => import('@capacitor/filesystem'));
 const filesystem = pluginCall(filesystemModule, (m) => m);
 
 /**
- * In the native shell, starts fetching the file stores' code now: the first screen waits
- * for its store, so the fetch runs beside the rest of the start instead of after it.
+ * Starts what the file stores wait for: in the native shell the plugin's code is fetched,
+ * in a browser the database their files are kept in opens. The first screen waits for its
+ * store, so this runs beside the rest of the start instead of after it.
  */
 export function prefetchFileStores(): void {
   if (isNativeShell()) filesystemModule().catch(() => undefined);
+  else openWebStoreDatabase();
 }
 
 /** The store's file in the app's private data folder, through the plugin. */
