@@ -200,11 +200,11 @@ export function App(): React.JSX.Element {
     document.title = PlatformUtils.appName;
     let live = true;
     startOnce()
-      .then((started) => {
+      .then((screen) => {
         // A root that rendered before the store opened (the entry renders it after): the
         // running phase comes as a transition, its render yielding to the browser between
         // components while the splash stays on screen.
-        if (live) startTransition(() => setFirst(started));
+        if (live) startTransition(() => setFirst(screen));
       })
       .catch((e: unknown) => debugLog('start-up failed: ', e));
     return () => {
