@@ -2,8 +2,9 @@
  * Makes the writing course's font: LXGW WenKai 500 (SIL Open Font License 1.1) cut down to
  * the characters the writing pages draw in it, as a small WOFF2 beside kai_font.ts. The
  * full font (about 7 MB) stays in the `@fontsource/lxgw-wenkai` package and never reaches a
- * bundle. The characters are those of the local server's sample writing courses, those
- * listed in art/fonts/kai-characters.txt, and printable ASCII; the characters it holds are
+ * bundle. The characters are those of the local server's sample writing courses, those the
+ * sample lessons' word wares draw in it (characters, pinyin and the pairing games' texts),
+ * those listed in art/fonts/kai-characters.txt, and printable ASCII; the characters it holds are
  * written beside it (a unit test checks them against the samples). Needs Debian's `fonttools`
  * and `python3-brotli` (pyftsubset with WOFF2). Run with `npx tsx scripts/subset_kai_font.ts`.
  */
@@ -13,6 +14,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writingCourses } from '../server/families/writing_course.ts';
+import { wordWareTexts } from './word_ware_texts.ts';
 import { repoRoot } from './media_kit.ts';
 
 const FULL_FONT = createRequire(import.meta.url).resolve(
@@ -41,7 +43,7 @@ function listedCharacters(): string[] {
     .filter((line) => !line.startsWith('#'));
 }
 
-const characters = charactersOf([...sampleCharacters(), ...listedCharacters()]);
+const characters = charactersOf([...sampleCharacters(), ...wordWareTexts(), ...listedCharacters()]);
 const work = mkdtempSync(join(tmpdir(), 'kai-font-'));
 try {
   const textFile = join(work, 'characters.txt');

@@ -1,8 +1,8 @@
 /**
- * The packaged regular-script (Kai) font of the writing course's characters: LXGW WenKai
- * (SIL Open Font License), cut down to the characters the writing pages draw
- * (scripts/subset_kai_font.ts), shipped with the writing pages' chunk and loaded the first
- * time one of them shows, so that the app's start does not wait for it. A character the
+ * The packaged regular-script (Kai) font of the writing course's and the word wares'
+ * characters: LXGW WenKai (SIL Open Font License), cut down to the characters those pages
+ * draw (scripts/subset_kai_font.ts), shipped with their chunks and loaded the first time
+ * one of them shows, so that the app's start does not wait for it. A character the
  * cut-down font lacks is drawn in the system's Kai font.
  */
 import kaiFontUrl from './lxgw-wenkai-500-subset.woff2?url';

@@ -31,7 +31,7 @@ import { JRPWordPairingController } from '../../view_models/courese_ware/skin_wa
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { PLAYING_PICTURE, RESTING_PICTURE } from '../choice/ware_choice';
 import { PageNumberBox } from '../widgets/page_number_box';
-import { KAI_FONT } from '../words/word_style';
+import { KAI_FONT, useKaiFont } from '../words/word_style';
 import { SKIN_FOLDER } from '../../view_models/courese_ware/skin_ware/choice_ware_controller';
 import { skinCentred, skinLength } from './skin_length';
 import './word_pairing.css';
@@ -133,6 +133,7 @@ function useSlotFilled(notifier: ChangeNotifier | undefined, onFill: () => void)
 
 export function WordPairingWare(): JSX.Element {
   const context = useBuildContext();
+  useKaiFont();
   const [controller] = useState(() => {
     const sequencer = CourseWareItemController.of(context);
     const ware = sequencer.curWareBean;

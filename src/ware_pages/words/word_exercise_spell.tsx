@@ -31,7 +31,7 @@ import {
   type Rect,
 } from './word_flow';
 import { PAGE_TURN, WordPager } from './word_pager';
-import { KAI_FONT, len } from './word_style';
+import { KAI_FONT, len, useKaiFont } from './word_style';
 import './words.css';
 
 /** From a page's third placed card to the next page. */
@@ -246,6 +246,7 @@ function SpellPage({
 
 export function WordExerciseSpell({ list }: { list: WordDetailBean[] | null }): JSX.Element {
   const context = useBuildContext();
+  useKaiFont();
   const [padded] = useState(() => padSpelling((list ?? []).map(itemOf)));
   const pageCount = padded.length / SPELL_PAGE_SIZE;
   // Each page's items are made when it is loaded and kept: a page that is still on screen

@@ -42,7 +42,7 @@ import {
   type WordBox,
 } from './word_flow';
 import { PAGE_TURN, WordPager } from './word_pager';
-import { KAI_FONT, len } from './word_style';
+import { KAI_FONT, len, useKaiFont } from './word_style';
 import { WordWriteBox } from './word_write_box';
 import './words.css';
 
@@ -205,6 +205,7 @@ function WritePage({
 
 export function WordExerciseWrite({ list }: { list: WordDetailBean[] | null }): JSX.Element {
   const context = useBuildContext();
+  useKaiFont();
   const records = list ?? [];
   const count = records.length;
   const [pager] = useState(() => new PageController({ pageCount: count }));

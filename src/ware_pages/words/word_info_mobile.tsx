@@ -183,12 +183,15 @@ function InfoCard({
   onSpeak: () => void;
 }): JSX.Element {
   const face = current && playerState === 'playing' ? 'playing' : 'idle';
+  // The demonstration button and the pinyin are placed in the card's padded area, which
+  // starts this far inside the card.
+  const padLeft = len([44, 36]);
   return (
     <div
       className="vx-word-info-card"
       style={{
         margin: '0 20px',
-        paddingLeft: len([44, 36]),
+        paddingLeft: padLeft,
         paddingBottom: 24,
         borderRadius: len([16, 24]),
       }}
@@ -205,7 +208,7 @@ function InfoCard({
         aria-label="书写示范"
         onClick={() => showDemonstration(record)}
         style={{
-          left: len([98, 186]),
+          left: padLeft + len([98, 186]),
           bottom: len([34, 72]) + 24,
           width: len([48, 104]),
           height: len([22, 42]),
@@ -216,7 +219,7 @@ function InfoCard({
       <span
         className="vx-wordinfo-pinyin"
         style={{
-          left: len([30, 60]) + len([44, 36]),
+          left: padLeft + len([30, 60]),
           bottom: 24,
           width: len([86, 165]),
           height: len([20, 38]),
