@@ -23,7 +23,7 @@ import { MinaName } from '../../utils/share_manager';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { MultiAudioWidget } from '../../widgets/audio_widget';
 import { MyCircleAvatar } from '../../widgets/shapes';
-import { RightShareItem } from '../../widgets/share/right_share_item';
+import { RightShareItem, rightShareItemReach } from '../../widgets/share/right_share_item';
 import { ShareRewardControler, ShareScene } from '../../widgets/share/share_reward_controler';
 import { lessonLength } from '../widgets/lesson_length';
 import { NextWareButton } from '../widgets/next_ware_button';
@@ -42,6 +42,9 @@ export const ENCOURAGEMENTS = [
 export const VOICE_TILE_MS = 6264.84227180481;
 
 const len = (phone: number, tablet: number): number => lessonLength([phone, tablet]);
+
+/** The share label on the page's lilac: the report's own purple. */
+const SHARE_LABEL_COLOR = '#6a4bc4';
 
 /** At most `n` characters: longer texts keep n − 1 and end with "...". */
 export function strSlice(text: string, n: number): string {
@@ -244,7 +247,14 @@ export function WareReport({ content }: { content: StudyRecordWareBean }): JSX.E
     <div className="vx-report-ware" data-testid="report-ware">
       <div className="vx-report-columns" style={{ gap: len(20, 40), padding: len(24, 48) }}>
         <UserInfo detail={detail} />
-        <div className="vx-report-scroll" style={{ gap: len(20, 32) }}>
+        <div
+          className="vx-report-scroll"
+          // The cards end before the share button, so it never covers the figures' badge.
+          style={{
+            gap: len(20, 32),
+            marginRight: Math.max(0, rightShareItemReach() + len(8, 12) - len(24, 48)),
+          }}
+        >
           <UserData tiles={content.dataInfo ?? []} />
           {knowledge !== '' && (
             <Card heading="answer/pic-report-jrsh.webp">
@@ -268,6 +278,7 @@ export function WareReport({ content }: { content: StudyRecordWareBean }): JSX.E
         assocId={wareId ?? 0}
         isReport
         scene={ShareScene.studyReport}
+        labelColor={SHARE_LABEL_COLOR}
       />
     </div>
   );

@@ -27,7 +27,17 @@ export interface RightShareItemProps {
   /** Report a handed-over card for the reward. */
   isReport: boolean;
   scene: ShareScene;
+  /** The label's colour: white unless the page behind it is light. */
+  labelColor?: string;
 }
+
+/** How far from the screen's right edge the button reaches: content there stays clear of it. */
+export function rightShareItemReach(): number {
+  return SHARE_RIGHT() + SHARE_ICON_WIDTH();
+}
+
+const SHARE_RIGHT = (): number => adapt(30);
+const SHARE_ICON_WIDTH = (): number => adapt([60, 40]);
 
 export function RightShareItem(props: RightShareItemProps): JSX.Element {
   const shareState = useShareState();
@@ -51,18 +61,18 @@ export function RightShareItem(props: RightShareItemProps): JSX.Element {
   };
 
   return (
-    <div style={{ position: 'absolute', top: adapt(20), right: adapt(30) }}>
+    <div style={{ position: 'absolute', top: adapt(20), right: SHARE_RIGHT() }}>
       <MyIconButton
         image={
           <img
             src={ImageHelper.wrapAssets('ipad/icon-share.webp')}
             alt=""
-            style={{ width: adapt([60, 40]), display: 'block' }}
+            style={{ width: SHARE_ICON_WIDTH(), display: 'block' }}
           />
         }
         title="分享"
         space={adapt([10, 5])}
-        style={{ color: '#FFFFFF', fontSize: adapt([16, 12]) }}
+        style={{ color: props.labelColor ?? '#FFFFFF', fontSize: adapt([16, 12]) }}
         onTap={() => {
           tap().catch((e: unknown) => debugLog('share: ', e));
         }}

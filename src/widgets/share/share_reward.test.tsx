@@ -120,7 +120,8 @@ describe('share scenes', () => {
         ShareScene.studyReport,
         'landscape',
         'work-share-toast2.png',
-        { width: 239, right: 14, bottom: 245 },
+        // Lower right, above the next-step button, off the report's figures.
+        { width: 239, right: 14, bottom: 76 },
       ],
     ] as const)('on phones scene %i in %s: %s', (scene, orientation, picture, place) => {
       const look = bannerFor(scene, orientation);

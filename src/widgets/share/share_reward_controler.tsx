@@ -73,8 +73,16 @@ export function bannerFor(scene: ShareScene, orientation: Orientation): BannerPl
         right: adapt(14),
         bottom: adapt(76),
       };
-    case ShareScene.topWork:
     case ShareScene.studyReport:
+      // At the lower right, clear of the next-step button below it: hung from the top it
+      // covered the report's figures.
+      return {
+        picture: picture('work-share-toast2.png'),
+        width: adapt(239),
+        right: adapt(14),
+        bottom: adapt(76),
+      };
+    case ShareScene.topWork:
       // Landscape pages, whose height is the portrait width: 130 px below the top edge.
       return {
         picture: picture('work-share-toast2.png'),
