@@ -5,7 +5,7 @@
  * cards and the pairing game's texts are drawn in the packaged Kai face, whatever faces the
  * phone has.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, inWareList, openWare, openingShows } from './support/lesson';
 import { demoButtonAcrossPad, drawnInPackagedKai } from './support/word_wares';
@@ -14,7 +14,7 @@ const CHARACTERS = { course: '春天的故事', lesson: '认写生字' };
 const PARK = { course: '春天的故事', lesson: '鳄鱼乐园' };
 
 /** Leaves the ware for the lesson's ware list. */
-async function backToList(page: import('@playwright/test').Page, ware: string): Promise<void> {
+async function backToList(page: Page, ware: string): Promise<void> {
   await page.getByRole('button', { name: '返回' }).first().click();
   const leave = page.getByRole('button', { name: '暂时离开' });
   if (await leave.isVisible()) await leave.click();
