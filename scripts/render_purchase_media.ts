@@ -3,7 +3,8 @@
  * art/images/find/ and the tab marker art/images/common/icon-triangle.svg to
  * public/assets/images/, and, drawn here in code, the sample courses' introduction
  * pictures on the asset host, server/data/oss/staticFolder/purchase/<course id>/ (lossy
- * WebP: covers, introduction, lessons and purchase notes, as the local server lists them).
+ * WebP: covers, introduction, lessons and purchase notes, as the local server lists them)
+ * with the home's covers of the free courses, server/data/oss/staticFolder/tarv/show/.
  * Run with `npx tsx scripts/render_purchase_media.ts` after changing that art.
  */
 import { readFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ const packaged = [
   join(artRoot, 'images', 'common', 'icon-triangle.svg'),
 ];
 const hostDir = join(repoRoot, 'server', 'data', 'oss', 'staticFolder', 'purchase');
+const coverDir = join(repoRoot, 'server', 'data', 'oss', 'staticFolder', 'tarv', 'show');
 
 interface Course {
   id: number;
@@ -30,13 +32,39 @@ interface Course {
   heads: number;
   introductions: number;
   items: number;
+  /** The line under the name on the home's cover of a free course. */
+  freeLine?: string;
+  /** That cover's file under staticFolder/tarv/show/; none for a priced course. */
+  freeCover?: string;
 }
 
 const courses: Course[] = [
   {
+    id: 422,
+    name: '小学同步写字课',
+    brief: '跟着课本学写字，一笔一画写端正',
+    freeLine: '同步课本 · 一笔一画写端正',
+    freeCover: 'free-course-3.png',
+    colours: ['#FF8F7A', '#E8604C'],
+    accent: '#FFF3C4',
+    signs: ['横 竖', '撇 捺'],
+    features: [
+      ['同步课本', '学校学什么，这里写什么'],
+      ['笔顺动画', '每一笔怎么写，看得清清楚楚'],
+      ['田字格练习', '在格子里写端正'],
+      ['老师点评', '拍照上传，老师来点评'],
+    ],
+    lessons: ['第1单元 基本笔画：横和竖', '第2单元 撇和捺', '第3单元 横折的写法', '第4单元 雨字头'],
+    heads: 2,
+    introductions: 2,
+    items: 2,
+  },
+  {
     id: 601,
     name: '拼音启蒙课',
     brief: '7 天学会 23 个声母',
+    freeLine: '7 天学会 23 个声母',
+    freeCover: 'free-course-1.png',
     colours: ['#5AA9FF', '#2F7BE8'],
     accent: '#FFD54A',
     signs: ['a o e', 'b p m f'],
@@ -63,6 +91,8 @@ const courses: Course[] = [
     id: 602,
     name: '识字小达人',
     brief: '趣味识字，一笔一画写好字',
+    freeLine: '趣味识字 · 每天 10 分钟',
+    freeCover: 'free-course-2.png',
     colours: ['#FFB238', '#FF8A00'],
     accent: '#FFF3C4',
     signs: ['人 口', '大 小'],
@@ -178,6 +208,25 @@ function item(c: Course, n: number, pages: number): string {
   );
 }
 
+/** The home's cover of a free course (free-course-N.png), 338 by 150 units. */
+function freeCover(c: Course): string {
+  return frame(
+    338,
+    150,
+    `${gradient(c)}<rect width="338" height="150" rx="12" fill="url(#g)"/>
+    <circle cx="318" cy="12" r="60" fill="#FFFFFF" opacity="0.12"/>
+    <circle cx="14" cy="146" r="44" fill="#FFFFFF" opacity="0.1"/>
+    <rect x="18" y="18" width="64" height="24" rx="12" fill="#FFFFFF"/>
+    <text x="50" y="35" text-anchor="middle" ${FONT} font-size="13" font-weight="700" fill="${c.colours[1]}">免费领</text>
+    <text x="18" y="76" ${FONT} font-size="24" font-weight="700" fill="#FFFFFF">${c.name}</text>
+    <text x="18" y="100" ${FONT} font-size="12" fill="#FFFFFF">${c.freeLine}</text>
+    <rect x="18" y="112" width="98" height="26" rx="13" fill="#FFD54A"/>
+    <text x="67" y="130" text-anchor="middle" ${FONT} font-size="13" font-weight="700" fill="#6B3D00">0元领取 ›</text>
+    <rect x="226" y="44" width="92" height="80" rx="12" fill="#FFFFFF" opacity="0.95"/>
+    <text x="272" y="93" text-anchor="middle" ${FONT} font-size="22" font-weight="700" fill="${c.colours[1]}">${c.signs[0]}</text>`,
+  );
+}
+
 /** The purchase notes. */
 function buy(c: Course): string {
   const notes = [
@@ -222,6 +271,7 @@ try {
     for (const [name, svg] of jobs) {
       await renderSvg(browser, svg, join(dir, `${name}.webp`), 2, { picture: true });
     }
+    if (c.freeCover) await renderSvg(browser, freeCover(c), join(coverDir, c.freeCover), 2);
   }
 } finally {
   await browser.close();

@@ -398,14 +398,19 @@ export function ownedCourses(
   return owned;
 }
 
-/** The free courses offered to a family without courses. */
+/**
+ * The free course the home's claim banner and the weekly report offer: the one the
+ * primary-school edition's entry point names, and the one "velto/defaultCourseId" gives an
+ * edition that asks. The first of the free courses' covers.
+ */
+export const DEFAULT_FREE_COURSE = 422;
+
+/** The free courses offered to a family without courses, the banner's course first. */
 export const freeCourses: readonly { courseId: number; coverImage: string }[] = [
+  { courseId: DEFAULT_FREE_COURSE, coverImage: '{oss}staticFolder/tarv/show/free-course-3.png' },
   { courseId: 601, coverImage: '{oss}staticFolder/tarv/show/free-course-1.png' },
   { courseId: 602, coverImage: '{oss}staticFolder/tarv/show/free-course-2.png' },
 ];
-
-/** The free course the main edition's claim banner offers. */
-export const DEFAULT_FREE_COURSE = 601;
 
 /** The course the home recommends. */
 export const RECOMMENDED_COURSE = { courseId: 601, courseName: '拼音启蒙课' };

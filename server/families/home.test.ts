@@ -73,9 +73,9 @@ describe('the home reply', () => {
     const courses = (JSON.parse(free as string) as unknown[]).map((m) =>
       FreeCourse.fromJson(asJsonObject(m)),
     );
-    expect(courses.map((c) => c.courseId)).toEqual([601, 602]);
+    expect(courses.map((c) => c.courseId)).toEqual([422, 601, 602]);
     expect(courses[0]?.coverImage).toMatch(
-      /\/api\/oss\/staticFolder\/tarv\/show\/free-course-1\.png$/,
+      /\/api\/oss\/staticFolder\/tarv\/show\/free-course-3\.png$/,
     );
   });
 
@@ -178,8 +178,18 @@ describe('a course’s lessons', () => {
     expect(reply.body.errorCode).toBe(ErrorCode.sessionExpired);
   });
 
-  it('gives the default free course', async () => {
-    const { call } = signedIn(3);
-    expect((await call('velto/defaultCourseId')).data).toEqual({ defaultCourseId: 601 });
+  it('gives the default free course: the first of the free covers, free to claim', async () => {
+    const { app, call } = signedIn(3);
+    expect((await call('velto/defaultCourseId')).data).toEqual({ defaultCourseId: 422 });
+    // The primary-school edition offers 422 without asking; every offer names one course.
+    const free = JSON.parse((await callApi(app, 'tourist/list')).body.data as string) as {
+      courseId: number;
+    }[];
+    expect(free[0]?.courseId).toBe(422);
+    const introduced = (await call('velto/adCourseInfo', { courseId: 422 })).data as {
+      courseName: string;
+      price: number;
+    };
+    expect([introduced.courseName, introduced.price]).toEqual(['小学同步写字课', 0]);
   });
 });

@@ -186,7 +186,8 @@ export function homeIndexData(
       coin: (owned?.coin ?? 0) + earnedCoins,
       recommendCourse: {
         ...RECOMMENDED_COURSE,
-        courseCoverHorizontal: freeCourses[0]?.coverImage ?? null,
+        courseCoverHorizontal:
+          freeCourses.find((c) => c.courseId === RECOMMENDED_COURSE.courseId)?.coverImage ?? null,
       },
       isPreviewLearnedToday: false,
       isReciteLearnedToday: false,

@@ -3,7 +3,7 @@
  * catalogue with its pictures, price and whether the family owns it; "velto/payChineseCourse"
  * claims a free course for the family (it then shows on the home and in "我的课程").
  *
- * The free courses are those the home offers (601 and 602); 603 is priced and cannot be
+ * The free courses are those the home offers (422, 601 and 602); 603 is priced and cannot be
  * claimed. Pictures are asset-host paths written with "{oss}" (scripts/render_purchase_media.ts);
  * a link to open after the claim is a page of the web-page host, written with "{web}".
  */
@@ -61,6 +61,18 @@ function adCourse(
 
 export const adCourses: ReadonlyMap<number, AdCourse> = new Map(
   [
+    adCourse(
+      {
+        courseId: 422,
+        courseName: '小学同步写字课',
+        brief: '跟着课本学写字，一笔一画写端正',
+        price: 0,
+        originPrice: 199,
+        courseClass: 0,
+        linkAfterPurchase: null,
+      },
+      { head: 2, introduce: 2, items: 2, buy: 1 },
+    ),
     adCourse(
       {
         courseId: 601,

@@ -3,7 +3,7 @@
  * index (the home's course cards, and whether a bought course lacks a child profile), and
  * creating and updating the profile.
  */
-import { asJsonObject, isJsonObject, readList, type JsonObject } from '../utils/json_readers';
+import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_readers';
 import { QMBHomeworkEntity } from '../models/qmb/homework_entity';
 import { UserDetailsBean } from '../models/user_details_bean';
 import { http, type FieldValue } from '../utils/velto_http';
@@ -30,11 +30,13 @@ export class BxqIndexReply {
     return QMBHomeworkEntity.fromJson(asJsonObject(this.data, userCenterPaths.bxqIndex));
   }
 
-  /** Whether the reply lists the family's courses at all (an empty list counts). */
-  get listsCourses(): boolean {
+  /**
+   * Whether the reply holds a course list that is null: a list the server failed to give,
+   * not one it left out. A reply without the lists is a home without courses.
+   */
+  get hasNullCourseList(): boolean {
     const data = this.data;
-    if (!isJsonObject(data)) return false;
-    return readList(data, 'systemItems') !== null || readList(data, 'extendItems') !== null;
+    return isJsonObject(data) && (data.systemItems === null || data.extendItems === null);
   }
 
   /** True when the user bought a course and the child's profile is still missing. */

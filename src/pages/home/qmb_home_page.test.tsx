@@ -149,10 +149,16 @@ describe('a family without system courses', () => {
   it('is offered the free claim when the messenger is there', async () => {
     await start(4);
     expect(screen.getByRole('heading', { name: '系统课' })).toBeTruthy();
+    const routes = top();
     await tap(screen.getByRole('button', { name: '免费领取课程' }));
-    // The introduction of the server's default free course.
-    expect(top()).toMatchObject({ name: 'purchase', arguments: undefined });
-    expect(app.fake.messenger.launches).toEqual([]);
+    // The claim page of the edition's free course, in the product's own mini-program.
+    await until(() => app.fake.messenger.launches.length === 1);
+    expect(app.fake.messenger.launches[0]).toMatchObject({
+      userName: ShareManager.veltoMinaDestID,
+      path: expect.stringMatching(/^pages\/purchase-page\/purchase-page\?id=422&followType=3&/),
+      miniProgramType: 'release',
+    });
+    expect(top()).toEqual(routes);
   });
 
   it('sees no system section without the messenger, but its extension courses', async () => {
@@ -165,14 +171,30 @@ describe('a family without system courses', () => {
 });
 
 describe('a family without courses', () => {
-  it('is offered the free courses, each opening its introduction to claim it', async () => {
+  it('is offered the free courses, each opening its claim in the benefits mini-program', async () => {
     await start(6);
     expect(screen.getByText('你还没有课程，快点击下方免费领取吧~')).toBeTruthy();
     const covers = screen.getAllByRole('button', { name: '免费领取' });
-    expect(covers).toHaveLength(2);
-    await tap(covers[1]);
-    expect(top()).toMatchObject({ name: 'purchase', arguments: 602 });
-    expect(app.fake.messenger.launches).toEqual([]);
+    expect(covers).toHaveLength(3);
+    const routes = top();
+    // A second tap while the first claim is on its way opens nothing more.
+    act(() => {
+      fireEvent.click(covers[1] as HTMLElement);
+      fireEvent.click(covers[1] as HTMLElement);
+    });
+    await until(() => app.fake.messenger.launches.length > 0);
+    await settle();
+    expect(app.fake.messenger.launches).toEqual([
+      {
+        userName: ShareManager.fuliMinaDestID,
+        path: expect.stringMatching(/^pages\/purchase-page\/purchase-page\?id=601&followType=3&/),
+        miniProgramType: 'release',
+      },
+    ]);
+    expect(top()).toEqual(routes);
+    await tap(covers[0]);
+    await until(() => app.fake.messenger.launches.length === 2);
+    expect(app.fake.messenger.launches[1]?.path).toMatch(/\?id=422&/);
   });
 
   it('is told there is nothing yet without the messenger', async () => {

@@ -22,7 +22,7 @@ import { mallEntrance } from '../../widgets/mall_entrance';
 import { lazyPart, useLazyPart } from '../../widgets/lazy_part';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import { hasConsented, whenConsentDialogOpened } from '../../widgets/dialogs/consent_flag';
-import { HomeSpinner, push } from './qmb_home_parts';
+import { claimFreeCourse, HomeSpinner, push } from './qmb_home_parts';
 import type * as HomeStates from './qmb_home_states';
 import './qmb_home_page.css';
 
@@ -206,8 +206,7 @@ export function HomeBody({
               type="button"
               className="vx-tap vx-qh-claim"
               aria-label="免费领取课程"
-              // The default free course's introduction, where the family claims it.
-              onClick={() => push('purchase')}
+              onClick={() => claimFreeCourse('default')}
             >
               <img
                 src={ImageHelper.wrapAssets('home/lingqu-2.webp')}

@@ -17,7 +17,7 @@ import { ShareManager } from '../../utils/share_manager';
 import { debugLog } from '../../utils/debug_log';
 import { MyPoint } from '../../widgets/shapes';
 import { StadiumButton } from '../../widgets/buttons';
-import { HomeSpinner, push } from './qmb_home_parts';
+import { claimFreeCourse, HomeSpinner, push } from './qmb_home_parts';
 
 /** The sign-in picture over a short grey text. */
 function StateBox({ text }: { text: string }): JSX.Element {
@@ -159,7 +159,7 @@ function FreeCourseCover({ course }: { course: FreeCourse }): JSX.Element {
           push('login');
           return;
         }
-        push('purchase', course.courseId);
+        claimFreeCourse(course);
       }}
     >
       <img src={course.coverImage || undefined} alt="" style={{ width: adaptPhonePage(338) }} />

@@ -85,3 +85,38 @@ describe('claiming the default free course', () => {
     expect(fake.messenger.launches).toEqual([]);
   });
 });
+
+describe('claiming another free course', () => {
+  it('opens its claim page in the benefits mini-program, released, with the tourist id', async () => {
+    holder.saveUser(tourist());
+    await HomeController.getFreeOtherCourse(601);
+    expect(fake.messenger.launches).toEqual([
+      {
+        userName: ShareManager.fuliMinaDestID,
+        path: `pages/purchase-page/purchase-page?id=601&followType=3&dealerId=${channelId}&touristId=57`,
+        miniProgramType: 'release',
+      },
+    ]);
+  });
+
+  it('adds no tourist part for a customer and asks the server nothing', async () => {
+    holder.saveUser(customer());
+    const ask = vi.spyOn(Http.prototype, 'fetchData');
+    await HomeController.getFreeOtherCourse(602);
+    expect(fake.messenger.launches.map((l) => l.path)).toEqual([
+      `pages/purchase-page/purchase-page?id=602&followType=3&dealerId=${channelId}`,
+    ]);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it.each([null, 0, -3, 1.5])('opens nothing for a course id of %s', async (id) => {
+    holder.saveUser(customer());
+    await expect(HomeController.getFreeOtherCourse(id)).rejects.toThrow();
+    expect(fake.messenger.launches).toEqual([]);
+  });
+
+  it('fails without a signed-in user and opens nothing', async () => {
+    await expect(HomeController.getFreeOtherCourse(601)).rejects.toThrow();
+    expect(fake.messenger.launches).toEqual([]);
+  });
+});

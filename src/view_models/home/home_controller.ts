@@ -2,8 +2,9 @@
  * The main edition's home model. The app-wide instance gives the home frame its state:
  * the sign-in prompt while nobody is signed in, the content otherwise. The static part
  * holds the free-course claims: a claim opens the claim page of a free course in one of
- * the maker's mini-programs, with the app's distribution channel (and a tourist's id) in
- * the page's query.
+ * the maker's mini-programs (the default course in the product's own, another free course
+ * in the benefits one), with the app's distribution channel (and a tourist's id) in the
+ * page's query.
  */
 import { UserController } from '../../models/user_controller';
 import { ViewStateModel } from '../../provider/view_state_model';
@@ -59,5 +60,19 @@ export class HomeController extends ViewStateModel {
     // The sharing kit comes with the tap: the home it belongs to is the first screen.
     const { ShareManager } = await import('../../utils/share_manager');
     await ShareManager.launchVeltoMina(path, isPreview);
+  }
+
+  /**
+   * Opens the claim page of the free course `courseId` in the maker's benefits
+   * mini-program, released version. A course without an id of its own opens nothing.
+   */
+  static async getFreeOtherCourse(courseId: number | null): Promise<void> {
+    if (courseId === null || !Number.isInteger(courseId) || courseId <= 0) {
+      throw new Error(`no free course to claim: ${String(courseId)}`);
+    }
+    const path = await claimPagePath(courseId);
+    debugLog('getFreeOtherCourse ', path);
+    const { ShareManager } = await import('../../utils/share_manager');
+    await ShareManager.launchFuliMina(path, false);
   }
 }

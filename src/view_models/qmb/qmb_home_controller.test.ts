@@ -100,7 +100,7 @@ describe('the home model follows the session', () => {
     expect(model.busy).toBe(true);
     await settled(model);
     expect(model.unAuthorized).toBe(true);
-    expect(model.freeCourseList.map((c) => c.courseId)).toEqual([601, 602]);
+    expect(model.freeCourseList.map((c) => c.courseId)).toEqual([422, 601, 602]);
     expect(model.isWeChatInstalled).toBe(true);
 
     const seen = statesOf(model);
@@ -156,7 +156,7 @@ describe('the home model follows the session', () => {
     model.userStateChage();
     expect(model.unAuthorized).toBe(true);
     expect(model.homeModel).toBeNull();
-    expect(model.freeCourseList).toHaveLength(2);
+    expect(model.freeCourseList).toHaveLength(3);
   });
 
   it('drops a reply that arrives after its session has ended', async () => {
@@ -250,6 +250,37 @@ describe('the home reply', () => {
     expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(1);
     await bxqIndex(4, child);
     expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(2);
+  });
+});
+
+describe('a home reply without course lists', () => {
+  /** Answers the home request with `data` in place of the server's. */
+  function answerHome(data: Record<string, unknown>): void {
+    const real = server.request.bind(server);
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (new URL(url).pathname.endsWith(userCenterPaths.bxqIndex)) {
+        return Response.json({ success: true, code: 0, message: '', data });
+      }
+      return real(url, init);
+    });
+  }
+
+  it('is a home without courses, not a failure', async () => {
+    holder.saveUser(sampleUser(server, 1));
+    answerHome({ isNewUser: 0, coin: 12 });
+    const model = started(holder);
+    await settled(model);
+    expect(model.idle).toBe(true);
+    expect([model.homeModel?.systemItems, model.homeModel?.extendItems]).toEqual([[], []]);
+    expect(model.homeModel?.coin).toBe(12);
+  });
+
+  it('with a list that is null is a reply that cannot be read', async () => {
+    holder.saveUser(sampleUser(server, 1));
+    answerHome({ isNewUser: 0, coin: 12, systemItems: null, extendItems: [] });
+    const model = started(holder);
+    await settled(model);
+    expect([model.error, model.homeModel]).toEqual([true, null]);
   });
 });
 

@@ -137,10 +137,9 @@ export class QMBHomeController extends ViewStateModel {
   private async fetchHome(user: User): Promise<QMBHomeworkEntity> {
     const index = await bxqIndex(HOME_COURSE_CLASS, user.cid);
     const home = index.home();
-    // A family with courses whose reply lists none of them would see an empty home.
-    if (!home.isNewUser && !index.listsCourses) {
-      throw new JsonFormatError('systemItems', 'a list', null);
-    }
+    // A null list is a reply the server got wrong, not a family without courses: shown as
+    // an empty home it would hide the family's courses without a word.
+    if (index.hasNullCourseList) throw new JsonFormatError('systemItems', 'a list', null);
     return home;
   }
 
