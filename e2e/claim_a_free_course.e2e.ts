@@ -1,11 +1,13 @@
 /**
- * A family without courses claims the home's free courses on their introduction pages:
- * the first claim asks for the child's profile, the claimed course starts at once and then
+ * A family without courses claims free courses on their introduction pages (reached by
+ * the route's name: the home's covers open their claim in the mini-program instead): the
+ * first claim asks for the child's profile, the claimed course starts at once and then
  * shows on the home and in "我的课程"; a course that opens the maker's page after the claim
  * opens it in the web view.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { openCourseIntroduction } from './support/app_hooks';
 import { faultsOf, injectFault, TECHNICAL_TEXT } from './support/faults';
 
 const SHOTS = 'test-results/screens';
@@ -25,7 +27,7 @@ async function fillProfile(page: Page): Promise<void> {
 test('a child without a profile claims a free course and starts it', async ({ page }) => {
   await openSignedIn(page, '13800000007');
   await expect(page.getByText('你还没有课程，快点击下方免费领取吧~')).toBeVisible();
-  await page.getByRole('button', { name: '免费领取', exact: true }).nth(1).click();
+  await openCourseIntroduction(page, 602);
 
   // The introduction: covers, title, the three tabs and the claim button.
   await expect(page.getByRole('heading', { name: '识字小达人' })).toBeVisible();
@@ -83,7 +85,7 @@ for (const fault of faultsOf(['http500', 'malformedJson'])) {
   }) => {
     await openSignedIn(page, '13800000006');
     const injected = await injectFault(page, context, fault.kind, ['velto/adCourseInfo']);
-    await page.getByRole('button', { name: '免费领取', exact: true }).first().click();
+    await openCourseIntroduction(page, 601);
     await expect(page.getByText(fault.text)).toBeVisible();
     await expect(page.locator('body')).not.toContainText(TECHNICAL_TEXT);
     await injected.clear();
@@ -96,7 +98,8 @@ for (const fault of faultsOf(['http500', 'malformedJson'])) {
 test('a course with a page of its own opens that page once claimed', async ({ page }) => {
   // This child's profile is on file: the claim asks for nothing.
   await openSignedIn(page, '13800000008');
-  await page.getByRole('button', { name: '免费领取', exact: true }).first().click();
+  await expect(page.getByText('你还没有课程，快点击下方免费领取吧~')).toBeVisible();
+  await openCourseIntroduction(page, 601);
   await expect(page.getByRole('heading', { name: '拼音启蒙课' })).toBeVisible();
   await tapPulsing(page.getByRole('button', { name: '立即领取' }));
   const start = page.getByRole('button', { name: '开始学习' });

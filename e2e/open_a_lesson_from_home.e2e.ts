@@ -61,7 +61,7 @@ test('a family without courses is offered the free courses', async ({ page }) =>
   await signInAs(page, '13800000006', { ShowPrivacyPolicyDialog4: true });
   await page.goto('/');
   await expect(page.getByText('你还没有课程，快点击下方免费领取吧~')).toBeVisible();
-  await expect(page.getByRole('button', { name: '免费领取' })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: '免费领取' })).toHaveCount(3);
   await still(page);
   await page.screenshot({ path: `${SHOTS}/home-no-course.png` });
 });

@@ -45,6 +45,8 @@ const mine = (page: Page) => openTab(page, '我的');
 
 const FM_PAGE = '/pages/course-list/course-list?courseId=61';
 const SERVICE_PAGE = '/packageC/pages/app-session/app-session';
+/** The claim page of the edition's free course, the first of the free covers too. */
+const FREE_CLAIM_PAGE = 'pages/purchase-page/purchase-page?id=422&followType=3&';
 
 const entries: Entry[] = [
   // The tab shell.
@@ -89,13 +91,13 @@ const entries: Entry[] = [
     // A family without system courses that no journey gives any.
     mobile: '13800000010',
     tap: button('免费领取课程'),
-    leads: { heading: '拼音启蒙课' },
+    leads: { launch: FREE_CLAIM_PAGE },
   },
   {
     name: 'home free course 免费领取',
     mobile: '13800000006',
     tap: (page) => page.getByRole('button', { name: '免费领取', exact: true }).first().click(),
-    leads: { heading: '拼音启蒙课' },
+    leads: { launch: FREE_CLAIM_PAGE },
   },
   {
     name: 'home 立即登录',

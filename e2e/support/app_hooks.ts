@@ -40,3 +40,12 @@ export async function openVideoTestPage(page: Page): Promise<void> {
 export async function openWeeklyReport(page: Page): Promise<void> {
   await page.evaluate(() => void window.__qmbNavigator?.push('learnWeekly'));
 }
+
+/**
+ * Opens the course introduction "purchase" of `courseId`. No screen of this edition offers
+ * it (the home's free courses open their claim in the mini-program), so journeys reach it
+ * here, through the e2e build's navigator hook, after the app has started as usual.
+ */
+export async function openCourseIntroduction(page: Page, courseId: number): Promise<void> {
+  await page.evaluate((id) => void window.__qmbNavigator?.push('purchase', id), courseId);
+}
