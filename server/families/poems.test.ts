@@ -79,6 +79,8 @@ describe('the poem challenge', () => {
     ['an unknown poem', { ...quiz(80), contentId: 999 }, NO_SUCH_POEM],
     ['a score above 100', quiz(101), BAD_QUIZ],
     ['a score that is no whole number', { ...quiz(80), score: '8.5' }, BAD_QUIZ],
+    // An address only the recording page held: nobody else could ever play it.
+    ['a recording kept by a page', { ...quiz(80), voiceURL: 'blob:http://x/1' }, BAD_QUIZ],
   ])('refuses %s', async (_, fields, message) => {
     const { app, token } = signedIn();
     const { body } = await callApi(app, 'velto/recite/submitQuiz', fields, { token });

@@ -226,7 +226,9 @@ export const poemsFamily: ApiFamily = {
         wholeNumber(fields[k]),
       );
       const voiceURL = fields.voiceURL ?? '';
-      if (scores.some((s) => s === null || s > 100) || voiceURL.length > 2048) {
+      // The rank list plays the address to every family: only one on the web is kept.
+      const playable = voiceURL === '' || /^https?:\/\//.test(voiceURL);
+      if (scores.some((s) => s === null || s > 100) || voiceURL.length > 2048 || !playable) {
         return fail(ErrorCode.rejected, BAD_QUIZ);
       }
       const [score = 0, accuracyScore = 0, perfectionScore = 0, fluencyScore = 0] = scores.map(

@@ -12,7 +12,10 @@ import { RequestError } from '../../utils/request_error';
 import { SAdpt } from '../../utils/screen_adapter';
 import { Settings } from '../../utils/settings';
 import { Toast } from '../../utils/toast';
+import { COSClient } from '../../utils/cos_client';
+import { PlatformUtils } from '../../utils/platform_utils';
 import { Http } from '../../utils/velto_http';
+import { RECORDING_UNPLAYABLE_TEXT, UPLOAD_FAILED_TEXT } from '../stored_recording';
 import { LOAD_FAILED_TEXT } from './poems_list_ctrl';
 import {
   ANALYSIS_MS,
@@ -395,7 +398,76 @@ describe('a recitation', () => {
   });
 });
 
+describe('a recitation recorded in the browser', () => {
+  /** The key the storage gives the child's uploaded recording. */
+  const KEY = 'upload/audio/2026/12/28/app_1766880000000.webm';
+  const PAGE_ONLY = { ...GOOD, audioUrl: 'blob:http://localhost/rec-1' };
+  let upload: MockInstance<typeof COSClient.uploadFile>;
+
+  beforeEach(() => {
+    // The speech stand-in hands the recording over as an address only the page holds.
+    vi.stubGlobal('fetch', (url: string) =>
+      Promise.resolve(
+        url.startsWith('blob:')
+          ? new Response('voice', { headers: { 'content-type': 'audio/webm' } })
+          : new Response('not found', { status: 404 }),
+      ),
+    );
+    upload = vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(KEY);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is stored first, then shown, played and submitted with its stored address', async () => {
+    await loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await scored(PAGE_ONLY);
+    await vi.waitFor(() => expect(dialogs.showAnalysis).toHaveBeenCalledTimes(1));
+    expect(upload).toHaveBeenCalledWith(
+      expect.stringMatching(/\/Pictures\/work_upload\/\d+\.webm$/),
+      'upload/audio/',
+    );
+    const address = `${PlatformUtils.BaseOSSHost}${KEY}`;
+    expect(model.readingResult?.audioUrl).toBe(address);
+    ask.mockClear();
+    await vi.advanceTimersByTimeAsync(ANALYSIS_MS);
+    expect(player()?.played).toEqual([address]);
+    expect(ask.mock.calls[0]?.[0]).toBe(poemsPaths.submitQuiz);
+    expect(ask.mock.calls[0]?.[1]).toMatchObject({ voiceURL: address });
+  });
+
+  it('that cannot be stored says so, shows no score and submits nothing', async () => {
+    await loaded();
+    upload.mockRejectedValueOnce(new Error('storage down'));
+    ask.mockClear();
+    await scored(PAGE_ONLY);
+    await vi.waitFor(() => expect(shown).toEqual([UPLOAD_FAILED_TEXT]));
+    expect(model.readingResult).toBeNull();
+    expect(dialogs.showAnalysis).not.toHaveBeenCalled();
+    expect(paths()).not.toContain(poemsPaths.submitQuiz);
+  });
+});
+
 describe('playback', () => {
+  it.each([
+    ['an address that died with its page', 'blob:http://localhost/old', null],
+    ['an address the storage no longer has', 'https://oss.test/lost.webm', new Error('404')],
+  ])('of a best result at %s says it cannot play', async (_, voiceURL, failure) => {
+    const me = mine(80);
+    replies[poemsPaths.getQuizResult] = {
+      themeName: '春天的诗',
+      myRank: me.rank,
+      myResult: { ...me.result, voiceURL },
+    };
+    await loaded();
+    const played = player();
+    if (played && failure) played.playFailure = failure;
+    model.play(AudioType.Rank);
+    await delivered();
+    expect(shown).toEqual([RECORDING_UNPLAYABLE_TEXT]);
+    expect(played?.played).toEqual(failure ? [voiceURL] : []);
+  });
+
   it('plays, pauses and resumes one kind, and another kind starts from its beginning', async () => {
     await loaded();
     model.play(AudioType.Rank);

@@ -6,8 +6,10 @@
  * score dialog, submits the score and loads again; shares the poem as a mini-program card;
  * and keeps the two scroll flags of the page's floating buttons.
  *
- * The 3 s step is cancelled when the page goes and closes only the analysing dialog it
- * opened. Leaving the page stops a running recording and releases the speech session.
+ * The child's recording is stored (uploaded when only the page holds it) before the score
+ * shows and is submitted, so its address outlives the page; a recording that cannot play
+ * says so. The 3 s step is cancelled when the page goes and closes only the analysing
+ * dialog it opened. Leaving the page stops a running recording and releases the speech session.
  * The ids sent and shared are the page's own and the signed-in user's, never a reply's.
  */
 import { platform, type AudioPlayer, type AudioPlayerState } from '../../platform';
@@ -37,6 +39,12 @@ import { Settings } from '../../utils/settings';
 import { MinaName, ShareManager } from '../../utils/share_manager';
 import { Toast } from '../../utils/toast';
 import { LOAD_FAILED_TEXT } from './poems_list_ctrl';
+import {
+  isLastingRecording,
+  RECORDING_UNPLAYABLE_TEXT,
+  storedRecordingUrl,
+  UPLOAD_FAILED_TEXT,
+} from '../stored_recording';
 
 export const AudioType = {
   /** The poem's model reading. */
@@ -302,11 +310,17 @@ export class ReadingController extends ViewStateModel {
     }
     const url = this.urlOf(kind);
     this.curAudioType = kind;
-    if (!url) {
+    // The child's recordings, new or ranked, say so when they cannot play.
+    const recording = kind !== AudioType.FanRead;
+    if (!url || (recording && !isLastingRecording(url))) {
       this.player.stop().catch(logFailure('stop playing'));
+      if (recording) Toast.show(RECORDING_UNPLAYABLE_TEXT);
       return;
     }
-    this.player.play(url, { position: 0 }).catch(logFailure('play'));
+    this.player.play(url, { position: 0 }).catch((error: unknown) => {
+      logFailure('play')(error);
+      if (recording && !this.disposed) Toast.show(RECORDING_UNPLAYABLE_TEXT);
+    });
   }
 
   /** The score dialog's listen control. */
@@ -425,8 +439,8 @@ export class ReadingController extends ViewStateModel {
 
   private onEvaluationData(data: EvaluationDataResponse): void {
     debugLog('responseFromEvaluationData, ', data.ret);
-    this.scoring = false;
     if (data.errCode !== TAIErrCode.TAIErrCode_Succ) {
+      this.scoring = false;
       Toast.show(SCORING_FAILED_TEXT);
       return;
     }
@@ -438,14 +452,44 @@ export class ReadingController extends ViewStateModel {
       });
     } catch (error) {
       logFailure('reading the score')(error);
+      this.scoring = false;
       Toast.show(SCORING_FAILED_TEXT);
       return;
     }
     debugLog('curResult, ', result);
     if (!result.usable) {
+      this.scoring = false;
       Toast.show(INVALID_TEXT);
       return;
     }
+    void this.keep(result);
+  }
+
+  /**
+   * A usable score is shown, played and submitted once its recording is stored, so the
+   * rank list never names an address that dies with the page; the waiting box stays
+   * meanwhile.
+   */
+  private async keep(scored: ReadingResult): Promise<void> {
+    let audioUrl: string;
+    try {
+      audioUrl = await storedRecordingUrl(scored.audioUrl ?? '');
+    } catch (error) {
+      logFailure('storing the recording')(error);
+      if (this.disposed) return;
+      this.scoring = false;
+      Toast.show(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    if (this.disposed) return;
+    this.scoring = false;
+    const result = new ReadingResult(
+      scored.suggestedScore,
+      scored.pronAccuracy,
+      scored.pronCompletion,
+      scored.pronFluency,
+      audioUrl === '' ? null : audioUrl,
+    );
     this.readingResult = result;
     // A text toast would close the waiting box; the dialog takes its place instead.
     Toast.hideLoading();

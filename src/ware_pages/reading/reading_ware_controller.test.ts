@@ -5,8 +5,11 @@ import { ReadingResult } from '../../models/course_ware/contents/reading_ware_be
 import { VoiceBean } from '../../models/voice_bean';
 import { VXNavigator } from '../../route/vx_navigator';
 import { createFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { COSClient } from '../../utils/cos_client';
+import { PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
+import { RECORDING_UNPLAYABLE_TEXT, UPLOAD_FAILED_TEXT } from '../../view_models/stored_recording';
 import {
   INVALID_TEXT,
   ReadingWareController,
@@ -23,6 +26,10 @@ let loading: MockInstance<typeof Toast.showLoading>;
 let hidden: MockInstance<typeof Toast.hideLoading>;
 let model: ReadingWareController;
 let statuses: ReadingWareStatus[];
+let upload: MockInstance<typeof COSClient.uploadFile>;
+
+/** The key the storage gives the child's uploaded recording. */
+const KEY = 'upload/audio/2026/12/28/app_1766880000000.webm';
 
 const delivered = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -40,11 +47,21 @@ beforeEach(() => {
   vi.spyOn(Toast, 'show').mockImplementation((text) => void shown.push(text ?? ''));
   loading = vi.spyOn(Toast, 'showLoading').mockImplementation(() => undefined);
   hidden = vi.spyOn(Toast, 'hideLoading').mockImplementation(() => undefined);
+  // The browser's speech stand-in hands the recording over as a page-only address.
+  vi.stubGlobal('fetch', (url: string) =>
+    Promise.resolve(
+      url.startsWith('blob:')
+        ? new Response('voice', { headers: { 'content-type': 'audio/webm' } })
+        : new Response('not found', { status: 404 }),
+    ),
+  );
+  upload = vi.spyOn(COSClient, 'uploadFile').mockResolvedValue(KEY);
 });
 
 afterEach(() => {
   model.dispose();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetPlatform();
 });
 
@@ -143,8 +160,10 @@ describe('recording', () => {
 });
 
 describe('scoring', () => {
-  it('shows and reports a usable score once, in the comment text form', async () => {
+  it('shows and reports a usable score once, with its recording stored first', async () => {
     make();
+    let stored: (key: string) => void = () => undefined;
+    upload.mockReturnValueOnce(new Promise((resolve) => (stored = resolve)));
     await scored({
       suggestedScore: 85,
       pronAccuracy: 88,
@@ -152,11 +171,43 @@ describe('scoring', () => {
       pronFluency: 0.95,
       audioUrl: 'blob:x',
     });
+    // The page's own recording goes to storage under the recordings' prefix.
+    await vi.waitFor(() => expect(upload).toHaveBeenCalled());
+    expect(upload).toHaveBeenCalledWith(
+      expect.stringMatching(/\/Pictures\/work_upload\/\d+\.webm$/),
+      'upload/audio/',
+    );
+    expect([model.busy, model.curResult]).toEqual([true, null]);
+    expect(report).not.toHaveBeenCalled();
+    stored(KEY);
+    await vi.waitFor(() => expect(model.busy).toBe(false));
+    const address = `${PlatformUtils.BaseOSSHost}${KEY}`;
     expect(model.busy).toBe(false);
     expect(model.curResult?.suggestedScore).toBe(85);
+    expect(model.curResult?.audioUrl).toBe(address);
     expect(statuses).toEqual(['recoding', 'idle']);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report).toHaveBeenCalledWith({ comment: '[blob:x, 85.0, 1.0, 88.0, 0.95]' });
+    expect(report).toHaveBeenCalledWith({ comment: `[${address}, 85.0, 1.0, 88.0, 0.95]` });
+    // The copy written for the upload does not stay on the device.
+    expect([...fake.files.files.keys()].filter((p) => p.includes('work_upload'))).toEqual([]);
+  });
+
+  it('keeps an address the speech service gave as it is', async () => {
+    make();
+    await scored({ pronCompletion: 1, pronAccuracy: 90, audioUrl: 'https://soe.test/r.mp3' });
+    await vi.waitFor(() => expect(model.curResult).not.toBeNull());
+    expect(upload).not.toHaveBeenCalled();
+    expect(model.curResult?.audioUrl).toBe('https://soe.test/r.mp3');
+  });
+
+  it('a recording that cannot be stored says so and reports nothing', async () => {
+    make();
+    upload.mockRejectedValueOnce(new Error('storage down'));
+    await scored({ pronCompletion: 1, pronAccuracy: 90, audioUrl: 'blob:x' });
+    await vi.waitFor(() => expect(model.busy).toBe(false));
+    expect([model.busy, model.curResult]).toEqual([false, null]);
+    expect(shown).toEqual([UPLOAD_FAILED_TEXT]);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -226,6 +277,24 @@ describe('leaving', () => {
 });
 
 describe('playing', () => {
+  it('says so when the child’s recording cannot be played', async () => {
+    // A score stored before recordings were kept names an address that died with its page.
+    make(new ReadingResult(88, 0.95, 0.9, 'blob:gone', 85));
+    const player = fake.audio.players[0];
+    model.playMyAudio();
+    expect(player?.played).toEqual([]);
+    expect(shown).toEqual([RECORDING_UNPLAYABLE_TEXT]);
+    model.dispose();
+
+    make(new ReadingResult(88, 0.95, 0.9, 'https://oss.test/lost.webm', 85));
+    const next = fake.audio.players[1];
+    if (next) next.playFailure = new Error('404');
+    model.playMyAudio();
+    await delivered();
+    expect(next?.played).toEqual(['https://oss.test/lost.webm']);
+    expect(shown).toEqual([RECORDING_UNPLAYABLE_TEXT, RECORDING_UNPLAYABLE_TEXT]);
+  });
+
   it('plays, pauses and resumes the model reading on one player', async () => {
     make();
     const player = fake.audio.players[0];

@@ -5,6 +5,9 @@
  * model reading and the child's own recording; its state and the recording's start and
  * end are published on one broadcast stream of `ReadingWareStatus`.
  *
+ * The child's recording is stored (uploaded when only the page holds it) before its score
+ * is shown and reported, so "试听" plays it after a reload too; one that cannot play says so.
+ *
  * Only a start that the evaluation side confirms without an error counts as a recording:
  * a failed start closes the waiting box at once and says so, so the child never sees a
  * recording screen while nothing records. Leaving the page stops a running recording and
@@ -27,6 +30,12 @@ import { debugLog } from '../../utils/debug_log';
 import { Settings } from '../../utils/settings';
 import { Toast } from '../../utils/toast';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
+import {
+  isLastingRecording,
+  RECORDING_UNPLAYABLE_TEXT,
+  storedRecordingUrl,
+  UPLOAD_FAILED_TEXT,
+} from '../../view_models/stored_recording';
 
 export const ReadingWareStatus = {
   idle: 'idle',
@@ -146,9 +155,15 @@ export class ReadingWareController extends ViewStateModel {
     this.playOrPause(this.voice?.fileUrl ?? null);
   }
 
-  /** The child's own recording, the same way. */
+  /** The child's own recording, the same way; one that cannot play says so. */
   playMyAudio(): void {
-    this.playOrPause(this.curResult?.audioUrl ?? null);
+    const url = this.curResult?.audioUrl ?? null;
+    const playing = this.player.state === 'playing' || this.player.state === 'paused';
+    if (!playing && !isLastingRecording(url)) {
+      if (!this.disposed) Toast.show(RECORDING_UNPLAYABLE_TEXT);
+      return;
+    }
+    this.playOrPause(url, RECORDING_UNPLAYABLE_TEXT);
   }
 
   /** Reports the score on show to the lesson; a failed report is kept by the lesson. */
@@ -174,7 +189,8 @@ export class ReadingWareController extends ViewStateModel {
     super.dispose();
   }
 
-  private playOrPause(url: string | null): void {
+  /** `failedText`: what the child is told when `url` cannot be played. */
+  private playOrPause(url: string | null, failedText?: string): void {
     if (this.disposed) return;
     switch (this.player.state) {
       case 'playing':
@@ -184,7 +200,11 @@ export class ReadingWareController extends ViewStateModel {
         this.player.resume().catch(logFailure('resume'));
         return;
       default:
-        if (url) this.player.play(url, { position: 0 }).catch(logFailure('playing'));
+        if (!url) return;
+        this.player.play(url, { position: 0 }).catch((error: unknown) => {
+          logFailure('playing')(error);
+          if (failedText && !this.disposed) Toast.show(failedText);
+        });
     }
   }
 
@@ -220,9 +240,12 @@ export class ReadingWareController extends ViewStateModel {
   }
 
   private onEvaluationData(data: EvaluationDataResponse): void {
-    this.setBusy(false);
+    const fail = (text: string): void => {
+      this.setBusy(false);
+      Toast.show(text);
+    };
     if (data.errCode !== TAIErrCode.TAIErrCode_Succ) {
-      Toast.show(SCORING_FAILED_TEXT);
+      fail(SCORING_FAILED_TEXT);
       return;
     }
     let result: ReadingResult;
@@ -230,15 +253,34 @@ export class ReadingWareController extends ViewStateModel {
       result = ReadingResult.fromJsonStr(data.ret);
     } catch (error) {
       logFailure('reading the score')(error);
-      Toast.show(SCORING_FAILED_TEXT);
+      fail(SCORING_FAILED_TEXT);
       return;
     }
     if (!isUsableScore(result)) {
-      Toast.show(INVALID_TEXT);
+      fail(INVALID_TEXT);
       return;
     }
+    void this.keep(result);
+  }
+
+  /**
+   * A usable score is shown and reported once its recording is stored, so the comment
+   * never names an address that dies with the page; the analysing view stays meanwhile.
+   */
+  private async keep(result: ReadingResult): Promise<void> {
+    try {
+      result.audioUrl = await storedRecordingUrl(result.audioUrl ?? '');
+    } catch (error) {
+      logFailure('storing the recording')(error);
+      if (!this.disposed) {
+        this.setBusy(false);
+        Toast.show(UPLOAD_FAILED_TEXT);
+      }
+      return;
+    }
+    if (this.disposed) return;
     this.curResult = result;
     this.saveResult();
-    this.notifyListeners();
+    this.setBusy(false);
   }
 }

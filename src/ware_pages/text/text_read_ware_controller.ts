@@ -39,7 +39,8 @@ import {
   startSucceeded,
 } from '../reading/reading_ware_controller';
 import { SAVE_FAILED_TEXT } from './text_recite_ware_controller';
-import { saveTextWareResults, storedRecordingUrl, withResult } from './text_ware_save';
+import { saveTextWareResults, withResult } from './text_ware_save';
+import { storedRecordingUrl } from '../../view_models/stored_recording';
 import { UPLOAD_FAILED_TEXT } from '../widgets/record_box_model';
 
 export const ANALYSING_TEXT = '数据分析中...';

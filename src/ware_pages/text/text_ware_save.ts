@@ -14,13 +14,8 @@ import {
   TextItemRequestResultBean,
   type TextItemtResultBean,
 } from '../../models/course_ware/contents/text_ware_bean';
-import { platform } from '../../platform';
-import { extensionForType } from '../../platform/app_files';
 import { VXNavigator } from '../../route/vx_navigator';
-import { COSClient } from '../../utils/cos_client';
 import { debugLog } from '../../utils/debug_log';
-import { PlatformUtils } from '../../utils/platform_utils';
-import { WORK_UPLOAD_FOLDER } from '../../view_models/camera_page_controller';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 
 /** The stored results of every paragraph but `except`, as entries of a new save. */
@@ -48,26 +43,6 @@ export function keptResults(
     });
   }
   return kept;
-}
-
-/**
- * The address to store for a scored recording. The device SDK's service keeps the
- * recording itself; the browser's stand-in only keeps it in the page (a "blob:" address),
- * so that one is uploaded under "upload/audio/" like the recording box's, and deleted from
- * the device once it is in storage.
- */
-export async function storedRecordingUrl(audioUrl: string): Promise<string> {
-  if (!audioUrl.startsWith('blob:')) return audioUrl;
-  const blob = await (await fetch(audioUrl)).blob();
-  const folder = `${await platform.files.documentsPath()}${WORK_UPLOAD_FOLDER}`;
-  await platform.files.createDirectory(folder);
-  const path = `${folder}/${Date.now()}.${extensionForType(blob.type)}`;
-  await platform.files.writeFile(path, blob);
-  const key = await COSClient.uploadFile(path, PlatformUtils.OSSTextRecitekKey);
-  platform.files
-    .deleteFile(path)
-    .catch((error: unknown) => debugLog('text ware: deleting a recording failed: ', error));
-  return PlatformUtils.BaseOSSHost + key;
 }
 
 /** `results` with `result` in place of any earlier one of its paragraph. */

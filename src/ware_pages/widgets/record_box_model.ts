@@ -17,9 +17,10 @@ import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { WORK_UPLOAD_FOLDER } from '../../view_models/camera_page_controller';
+import { UPLOAD_FAILED_TEXT } from '../../view_models/stored_recording';
 
 export const UPLOADING_TEXT = '正在上传...';
-export const UPLOAD_FAILED_TEXT = '上传失败';
+export { UPLOAD_FAILED_TEXT };
 export const START_FAILED_TEXT = '录音没能开始，请再试一次';
 export const RECORD_FAILED_TEXT = '录音没有成功，请再试一次';
 export const DEFAULT_HINT_SECONDS = 5;
