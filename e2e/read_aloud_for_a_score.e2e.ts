@@ -12,6 +12,7 @@ import { testWithChildReading as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import {
+  PORTRAIT,
   SHOTS,
   completionShows,
   openWare,
@@ -39,6 +40,14 @@ async function acceptedReports(page: Page, token: string): Promise<number> {
 const recordButton = (page: Page) => page.getByRole('button', { name: '录音', exact: true });
 const stopButton = (page: Page) => page.getByRole('button', { name: '停止录音' });
 const modelReading = (page: Page) => page.getByRole('button', { name: '范读' });
+
+/** "试听" plays the child's recording: its speaker turns to the playing face, with no word of failure. */
+async function listensToTheRecording(page: Page): Promise<void> {
+  const listen = page.getByRole('button', { name: '试听' });
+  await listen.click();
+  await expect(listen.locator('img')).toHaveAttribute('src', /model-reading-ing\.webp$/);
+  await expect(page.getByText('这段录音播放不了，请重新录一次吧')).toHaveCount(0);
+}
 
 async function readingViewShows(page: Page): Promise<void> {
   await expect(page.getByTestId('reading-ware')).toBeVisible({ timeout: 8000 });
@@ -90,16 +99,25 @@ test('the child hears the model, reads aloud, sees the score and moves on with o
   // One report with the comment in its text form: [address, score, completion, accuracy, fluency].
   await expect.poll(() => requests.filter((r) => r.includes('wareLearn')).length).toBe(1);
   const report = requests.find((r) => r.includes('wareLearn')) ?? '';
+  // The address is the recording's in storage, not one that dies with the page.
   expect(report).toMatch(
-    /^velto\/speak\/wareLearn 5010301 \[blob:\S+, \d+\.\d+, \d(\.\d+)?, \d+\.\d+, \d(\.\d+)?\]$/,
+    /^velto\/speak\/wareLearn 5010301 \[http:\/\/\S+\/upload\/audio\/\S+, \d+\.\d+, \d(\.\d+)?, \d+\.\d+, \d(\.\d+)?\]$/,
   );
   expect(report).toContain(`, ${final}`);
-
-  await page.getByRole('button', { name: '试听' }).click();
+  const stored = /\[(\S+),/.exec(report)?.[1] ?? '';
+  expect((await page.request.get(stored)).ok()).toBe(true);
+  await listensToTheRecording(page);
   await page.getByRole('button', { name: '继续' }).click();
   await completionShows(page);
   await expect.poll(() => acceptedReports(page, token)).toBe(before + 1);
   expect(requests.filter((r) => r.includes('wareLearn'))).toHaveLength(1);
+
+  // After a reload the ware opens on its score, and "试听" still plays the recording.
+  await page.setViewportSize(PORTRAIT);
+  await page.reload();
+  await openWare(page, READING, WARE);
+  await expect(page.getByTestId('reading-result')).toBeVisible({ timeout: 8000 });
+  await listensToTheRecording(page);
 });
 
 test('a recording stopped before any voice is invalid and reports nothing', async ({ page }) => {

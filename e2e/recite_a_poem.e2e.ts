@@ -93,13 +93,12 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   await page.screenshot({ path: `${SHOTS}/poems-analysing.png` });
   await expect(page.getByText('本次得分')).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('数据正在分析中…')).toBeHidden();
-  const score = Number(
-    (await submitted)
-      .postDataBuffer()
-      ?.toString()
-      .match(/name="score"\r\n\r\n(\d+)/)?.[1],
-  );
+  const form = (await submitted).postDataBuffer()?.toString() ?? '';
+  const score = Number(form.match(/name="score"\r\n\r\n(\d+)/)?.[1]);
   expect(score).toBeGreaterThan(0);
+  // The recording went to storage first: its address outlives the page.
+  const voiceURL = form.match(/name="voiceURL"\r\n\r\n([^\r]+)/)?.[1] ?? '';
+  expect(voiceURL).toMatch(/^http:\/\/\S+\/upload\/audio\/\S+$/);
   await expect(page.getByTestId('tai-score')).toHaveText(String(score), { timeout: 3000 });
   await page.screenshot({ path: `${SHOTS}/poems-score.png` });
   await page.getByRole('button', { name: '关闭' }).click();
@@ -127,4 +126,15 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   await expect(page.locator('.vx-poem-header')).toContainText('已完成：1/3');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(spring).toContainText('已完成：1/3');
+
+  // After a reload the best result's "点击收听录音" plays the stored recording.
+  await page.reload();
+  await button(page, '每日诵读挑战').click();
+  await spring.click();
+  await poems.first().click();
+  await expect(page.locator('.vx-rd-myinfo')).toContainText(String(score));
+  const heard = page.waitForResponse((r) => r.url() === voiceURL);
+  await page.locator('.vx-rd-myinfo').getByRole('button', { name: '点击收听录音' }).click();
+  expect((await heard).ok()).toBe(true);
+  await expect(page.getByText('这段录音播放不了，请重新录一次吧')).toHaveCount(0);
 });
