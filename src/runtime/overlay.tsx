@@ -36,6 +36,8 @@ export interface TextToastOptions {
   onClose?: () => void;
   /** The caller's look for the text; a plain dark box by default. */
   render?: (text: string) => ReactNode;
+  /** Where on the screen; centred by default. */
+  align?: 'center' | 'top' | 'bottom';
 }
 
 /** Time of the closing fade, before a toast leaves the list and its `onClose` runs. */
@@ -145,7 +147,7 @@ export const overlay = {
       builder: () => (render ? render(text) : <div className="vx-toast-text">{text}</div>),
       duration: o?.duration ?? TEXT_TOAST_MS,
       group: TEXT_GROUP,
-      align: 'center',
+      align: o?.align ?? 'center',
       blockTouches: false,
       touchThrough: true,
       closeOnPageChange: false,

@@ -61,11 +61,13 @@ export class Toast {
   /**
    * A centred text toast for 2 s; empty text shows nothing. A repeat of the text on screen
    * shows again for its full time, since a second failure is news to the child too.
+   * `align` "top" keeps it off a sheet at the bottom of the screen.
    */
-  static show(text: string | null | undefined): void {
+  static show(text: string | null | undefined, o?: { align?: 'center' | 'top' }): void {
     if (!text) return;
     Toast.hideLoading();
     const cancel: Cancel = overlay.showText(text, {
+      align: o?.align,
       render: (t) => <div style={textStyle()}>{t}</div>,
       // The notice comes after the closing fade, when the slot may hold a newer toast.
       onClose: () => {

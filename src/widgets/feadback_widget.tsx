@@ -11,6 +11,7 @@ import { VXShowCupertinoDialog, useCloseDialog, useDialogTitleId } from '../util
 import { failureText } from '../utils/failure_text';
 import { ImageHelper } from '../utils/image_helper';
 import { LoadingWidget } from '../utils/loading_widget';
+import { useKeyboardInset } from '../runtime/keyboard_inset';
 import { PlatformType, PlatformUtils } from '../utils/platform_utils';
 import { adapt } from '../utils/screen_adapter';
 import { Toast } from '../utils/toast';
@@ -69,6 +70,9 @@ export function feedbackRequest(form: FeedbackForm): { score: number; content: s
 
 const isTablet = (): boolean => PlatformUtils.platformType === PlatformType.IPAD;
 
+/** The sheet's own messages stand at the top of the screen, off its title. */
+const sheetToast = (text: string): void => Toast.show(text, { align: 'top' });
+
 export function FeedBack({
   homeworkId,
   onDone,
@@ -80,21 +84,23 @@ export function FeedBack({
   const [submitting, setSubmitting] = useState(false);
   const titleId = useDialogTitleId();
   const k = isTablet() ? 1.3 : 1;
+  // While the keyboard is up, the space below the button reaches above it.
+  const keyboard = useKeyboardInset();
 
   const submit = async (): Promise<void> => {
     if (submitting || form.itemIndex < 0) return;
     const request = feedbackRequest(form);
     if (request === null) {
-      Toast.show(EMPTY_BAD_RATING);
+      sheetToast(EMPTY_BAD_RATING);
       return;
     }
     setSubmitting(true);
     try {
       await createReviewFeedback(homeworkId, request.score, request.content);
-      Toast.show(FEEDBACK_THANKS);
+      sheetToast(FEEDBACK_THANKS);
       onDone();
     } catch (error) {
-      Toast.show(failureText(error));
+      sheetToast(failureText(error));
       setSubmitting(false);
     }
   };
@@ -116,7 +122,7 @@ export function FeedBack({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        padding: `0 ${adapt(20)}px ${adapt(24)}px`,
+        padding: `0 ${adapt(20)}px ${keyboard > 0 ? keyboard + adapt(16) : adapt(24)}px`,
       }}
     >
       <h2 id={titleId} style={{ margin: 0, fontSize: adapt(18 * k), fontWeight: 700 }}>
@@ -241,6 +247,10 @@ function FeedbackSheet({ homeworkId }: { homeworkId: number | null }): JSX.Eleme
         // height, the panel sits on the bottom edge.
         width: '100vw',
         transform: 'translateY(calc(50vh - 50%))',
+        // Taller than the screen with the keyboard's space below it, it scrolls.
+        maxHeight: '100vh',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
         background: '#fff',
         borderRadius: `${adapt(16)}px ${adapt(16)}px 0 0`,
         paddingBottom: 'env(safe-area-inset-bottom)',
