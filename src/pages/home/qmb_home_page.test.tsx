@@ -153,11 +153,12 @@ describe('a family without system courses', () => {
     await tap(screen.getByRole('button', { name: '免费领取课程' }));
     // The claim page of the edition's free course, in the product's own mini-program.
     await until(() => app.fake.messenger.launches.length === 1);
-    expect(app.fake.messenger.launches[0]).toMatchObject({
-      userName: ShareManager.veltoMinaDestID,
-      path: expect.stringMatching(/^pages\/purchase-page\/purchase-page\?id=422&followType=3&/),
-      miniProgramType: 'release',
-    });
+    const [launch] = app.fake.messenger.launches;
+    expect([launch?.userName, launch?.miniProgramType]).toEqual([
+      ShareManager.veltoMinaDestID,
+      'release',
+    ]);
+    expect(launch?.path).toMatch(/^pages\/purchase-page\/purchase-page\?id=422&followType=3&/);
     expect(top()).toEqual(routes);
   });
 
@@ -179,18 +180,16 @@ describe('a family without courses', () => {
     const routes = top();
     // A second tap while the first claim is on its way opens nothing more.
     act(() => {
-      fireEvent.click(covers[1] as HTMLElement);
-      fireEvent.click(covers[1] as HTMLElement);
+      fireEvent.click(covers[1]);
+      fireEvent.click(covers[1]);
     });
     await until(() => app.fake.messenger.launches.length > 0);
     await settle();
-    expect(app.fake.messenger.launches).toEqual([
-      {
-        userName: ShareManager.fuliMinaDestID,
-        path: expect.stringMatching(/^pages\/purchase-page\/purchase-page\?id=601&followType=3&/),
-        miniProgramType: 'release',
-      },
+    const launches = app.fake.messenger.launches;
+    expect(launches.map((l) => [l.userName, l.miniProgramType])).toEqual([
+      [ShareManager.fuliMinaDestID, 'release'],
     ]);
+    expect(launches[0]?.path).toMatch(/^pages\/purchase-page\/purchase-page\?id=601&followType=3&/);
     expect(top()).toEqual(routes);
     await tap(covers[0]);
     await until(() => app.fake.messenger.launches.length === 2);
