@@ -277,12 +277,16 @@ describe('the coin dialog on return from the messenger', () => {
     script.report = 'hold';
     const { page, share } = sharingPage();
     setVisibility('hidden');
-    const reported = act(share);
-    const release = await reportHeld();
-    setVisibility('visible');
-    page.unmount();
-    act(release);
-    await reported;
+    // The share's own act stays open while its report is held; releasing the report inside
+    // that act, not a second one, keeps the two from interleaving.
+    await act(async () => {
+      const reported = share();
+      const release = await reportHeld();
+      setVisibility('visible');
+      page.unmount();
+      release();
+      await reported;
+    });
     await settle(0);
     expect(coinDialog()).toBeNull();
   });
