@@ -9,6 +9,7 @@ import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, seedStore } from './support/store';
 import { signInOnSignInPage } from './support/taps';
+import { settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
 
@@ -39,7 +40,7 @@ test('the tablet dialog leads to the QR sign-in page', async ({ page }) => {
   await expect(dialog.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '微信扫码登录' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '随便看看' })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/tablet-bind-error-dialog.png` });
   await dialog.getByRole('button', { name: '微信扫码登录' }).click();
   await expect(page.getByRole('heading', { name: '扫码登录' })).toBeVisible();
@@ -53,7 +54,7 @@ test('the QR box shows a code, a refresh after a failure brings a new one, a sca
   expect(await image(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
     0,
   );
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/tablet-qr-login.png` });
 
   // The messenger reports that the image failed.

@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { readStore } from './support/store';
 import { pressBack } from './support/app_hooks';
+import { settled } from './support/still';
 
 test('clearing the local store signs out and asks for consent again', async ({ page }) => {
   // The sample developer account: release builds show the developer entry to it alone.
@@ -18,7 +19,7 @@ test('clearing the local store signs out and asks for consent again', async ({ p
   await expect(page.getByText('清空本地缓存')).toBeVisible();
   // Outside Android the channel is the platform's own.
   await expect(page.getByText('ios', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-dev.png' });
 
   const proxyRow = page.getByRole('button', { name: '代理' });
@@ -66,7 +67,7 @@ test('the service line is dialled only after the risk tick', async ({ page }) =>
   await call.click();
   await expect(page.getByText('请勾选风险提示')).toBeVisible();
   await page.getByRole('checkbox').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-unsubscribe.png' });
   await call.click();
   await expect

@@ -4,6 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/session';
+import { settled } from './support/still';
 
 test('the profile dialog asks for the child and registers the profile', async ({ page }) => {
   await signInAs(page, '13800000005');
@@ -11,7 +12,7 @@ test('the profile dialog asks for the child and registers the profile', async ({
   const submit = page.getByRole('button', { name: '填好了，去领课' });
   await expect(submit).toBeVisible();
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-profile-dialog.png' });
 
   await page.getByRole('textbox', { name: '孩子姓名' }).fill('小满');
@@ -22,7 +23,7 @@ test('the profile dialog asks for the child and registers the profile', async ({
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '二年级' })).toBeVisible();
   await expect(submit).toHaveAttribute('aria-disabled', 'false');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-profile-dialog-filled.png' });
 
   await submit.click();

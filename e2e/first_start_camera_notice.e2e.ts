@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { CONSENTED, leaveSignInPage } from './support/app';
 import { readStore, seedStore } from './support/store';
+import { settled } from './support/still';
 
 test('the camera is explained once and asked for after "允许"', async ({ page }) => {
   // Counts the browser's camera requests (the prompt itself stays the browser's).
@@ -30,7 +31,7 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('将访问相机')).toBeVisible();
   await expect(dialog.getByText('VeltoQumbo')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/permission_open.png' });
   expect(await requests()).toEqual([]);
   await dialog.getByRole('button', { name: '允许' }).click();
@@ -40,6 +41,7 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
 
   await page.reload();
   await leaveSignInPage(page);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await requests()).toEqual([]);

@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { readStore } from './support/store';
 import { SHOTS } from './support/lesson';
+import { settled } from './support/still';
 
 /** The seconds the player page's position text shows. */
 async function shownSeconds(page: Page): Promise<number> {
@@ -58,7 +59,7 @@ test('an episode plays, the mini player follows it and a closed episode resumes 
     'true',
   );
   // The sheet slides up for 300 ms.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/fm-playlist.png` });
   await list.getByRole('button', { name: '关闭' }).click();
   await expect(list).toHaveCount(0);
@@ -73,7 +74,7 @@ test('an episode plays, the mini player follows it and a closed episode resumes 
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   await expect(miniPlayer(page)).toBeVisible();
   // The FM home slides away for 300 ms.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/fm-mini-player.png` });
 
   // From the mini player to the player page, and a pause there.
@@ -82,6 +83,7 @@ test('an episode plays, the mini player follows it and a closed episode resumes 
   await page.getByRole('button', { name: '暂停' }).click();
   await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
   const paused = await shownSeconds(page);
+  // A paused episode stands still over a time on purpose.
   await page.waitForTimeout(1200);
   expect(await shownSeconds(page)).toBe(paused);
   await page.getByRole('button', { name: '收起' }).click();
@@ -119,6 +121,7 @@ test('the article shows its text and pictures and runs nothing of its own', asyn
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await page.getByText('大家照着做，果然称出了大象的重量。').click();
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(300);
   expect(
     await page.evaluate(() => (window as { __fmArticleSentinel?: unknown }).__fmArticleSentinel),
@@ -133,7 +136,7 @@ test('the article shows its text and pictures and runs nothing of its own', asyn
   await expect(article).toBeDisabled();
   await expect(page.getByRole('button', { name: '下一集' })).toBeDisabled();
   await article.click({ force: true });
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(playerPage(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: '曹冲称象' })).toHaveCount(0);
 });

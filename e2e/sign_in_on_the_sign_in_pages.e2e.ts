@@ -8,6 +8,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStore, seedStore } from './support/store';
 import { loggedSmsCode, openTab, signOutInSettings } from './support/taps';
+import { settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
 
@@ -27,15 +28,12 @@ async function signInFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即登录', exact: true }).click();
 }
 
-/** Lets the dialog and page transitions finish before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(450);
-
 test('a fresh install asks once, then the number and its SMS code sign the child in', async ({
   page,
 }) => {
   await startFresh(page);
   const consent = page.getByRole('dialog');
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-login-consent.png` });
   await consent.getByRole('button', { name: '我同意' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -78,7 +76,7 @@ test('a fresh install asks once, then the number and its SMS code sign the child
   await openTab(page, '我的课表');
   await signInFromHome(page);
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
-  await still(page);
+  await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: `${SCREENS}/phone-login.png` });
@@ -96,7 +94,7 @@ test('an account without a messenger account is led to the binding page', async 
   await page.getByRole('button', { name: '登录', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: '登录成功，请绑定微信' })).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-bind-wechat.png` });
   // The stand-in messenger's account already belongs to another family: the server
   // refuses the binding, and "随便看看" leaves the sign-in pages with nobody signed in.
@@ -116,7 +114,7 @@ test('the agreement opens in the web view', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '学员服务协议' })).toBeVisible();
   const frame = page.frameLocator('iframe.vx-webview-frame');
   await expect(frame.getByRole('heading').first()).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-webview.png` });
   await page.getByRole('button', { name: '返回' }).click();
   // The consent was not given: the next sign-in page asks again.

@@ -16,6 +16,7 @@ import {
   signInOnSignInPage,
   typeMobileAndCode,
 } from './support/taps';
+import { settled } from './support/still';
 
 const MOBILE = '13800000002';
 
@@ -58,7 +59,7 @@ test('a mobile number and its SMS code sign in, and the session survives a reloa
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(signInPage(page)).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-signed-in-by-mobile.png' });
   const stored = (await readStore(page))?.kUser as Record<string, unknown> | undefined;
   expect(stored).toMatchObject({ mobile: MOBILE, cid: 10002, nickName: '朵朵爸爸' });
@@ -93,6 +94,7 @@ test('an unsolicited messenger answer changes nothing; the app’s own request s
     const messenger = window.__qmbPlatform?.messenger as WebMessenger | undefined;
     messenger?.deliver({ kind: 'auth', errCode: 0, code: c, state: 'velto_wechat_login' });
   }, code);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(1000);
   await expect(page.getByText('登录成功')).toHaveCount(0);
   expect((await readStore(page))?.kUser).toBeUndefined();
@@ -113,7 +115,7 @@ test('the binding-error dialog offers the messenger sign-in and "随便看看"',
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '微信登录' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-bind-error-dialog.png' });
   await dialog.getByRole('button', { name: '随便看看' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

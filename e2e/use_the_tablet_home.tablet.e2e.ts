@@ -8,6 +8,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
 import { answerTheRainQuestions, arrived, completionShows, SHOTS } from './support/lesson';
+import { settled } from './support/still';
 
 const MOBILE = '13800000002';
 
@@ -62,7 +63,7 @@ async function linesClearOfBadge(card: Locator): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await arrived(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   await page.screenshot({ path: `${SHOTS}/tablet-${width}x${height}-${name}.png` });
 }

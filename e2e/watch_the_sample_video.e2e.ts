@@ -7,6 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { keptAwake, openVideoTestPage } from './support/app_hooks';
+import { settled } from './support/still';
 
 const box = (page: Page) => page.locator('.vx-vd2-player .vx-player-view');
 const inline = (page: Page) => box(page).locator('.vx-player-controls');
@@ -52,6 +53,7 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await showControls(page);
   await inline(page).getByRole('button', { name: '暂停' }).click();
   await expect.poll(async () => (await media(page)).paused).toBe(true);
+  // Past the 3 s after which playing controls hide: a time on purpose.
   await page.waitForTimeout(3_500);
   await expect(inline(page)).not.toHaveClass(/vx-hidden/);
 
@@ -80,7 +82,7 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await inline(page).getByRole('button', { name: '全屏' }).click();
   const full = page.locator('.vx-full-box');
   await expect(full).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   const turned = (await full.boundingBox())!;
   expect(turned.width).toBeCloseTo(375, 0);
   expect(turned.height).toBeCloseTo(812, 0);

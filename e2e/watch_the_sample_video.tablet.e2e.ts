@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { openVideoTestPage } from './support/app_hooks';
+import { settled } from './support/still';
 
 test('the sample video fills the tablet screen upright and comes back', async ({ page }) => {
   await openSignedIn(page, '13800000002');
@@ -23,7 +24,7 @@ test('the sample video fills the tablet screen upright and comes back', async ({
   expect(size.width).toBeCloseTo(1024, 0);
   expect(size.height).toBeCloseTo(768, 0);
   expect(await full.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/tablet-vd2-full.png' });
 
   await full.click({ position: { x: 500, y: 300 } });
