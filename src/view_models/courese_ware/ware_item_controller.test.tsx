@@ -5,6 +5,7 @@ import { UNREADABLE_REPLY_TEXT } from '../../utils/failure_text';
 import { createServerApp } from '../../../server/app';
 import {
   createCourseWareFamily,
+  ownsEveryCourse,
   sampleCourses,
   type CourseRow,
   type WareRow,
@@ -88,7 +89,9 @@ function open(
 ): Lesson {
   const fake = createFakePlatform();
   installPlatform(fake);
-  const app = createServerApp({ families: [createCourseWareFamily(courses)] });
+  const app = createServerApp({
+    families: [createCourseWareFamily(courses, courses && ownsEveryCourse)],
+  });
   const token = app.context.sessions.issueToken(1);
   const holds = new Map<string, Promise<void>>();
   const broken = new Set<string>();

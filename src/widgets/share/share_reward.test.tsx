@@ -64,7 +64,12 @@ beforeEach(() => {
   releaseHeld = null;
   recorder = new RequestRecorder();
   app = createServerApp({ recorder, families: [scriptedFamily] });
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => app.request(url, init));
+  // The clock stands still here; two real shares are never signed in the same millisecond,
+  // and the server refuses a spending form it has seen.
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    vi.setSystemTime(Date.now() + 1);
+    return app.request(url, init);
+  });
   resetHttpForTest();
   Toast.resetForTest();
   ShareRewardControler.resetForTest();
