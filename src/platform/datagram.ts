@@ -35,6 +35,12 @@ export interface DatagramSocket {
   readonly address: string;
   readonly port: number;
   send(data: Uint8Array, address: string, port: number): Promise<void>;
+  /**
+   * Joins the multicast group `group` on the interface that has `interfaceAddress`, so the
+   * group's datagrams arriving there reach this socket, and sends this socket's multicast
+   * datagrams out of that interface.
+   */
+  joinGroup(group: string, interfaceAddress: string): Promise<void>;
   /** Sets the one receiver of this socket's datagrams. */
   onMessage(handler: (datagram: ReceivedDatagram) => void): void;
   close(): Promise<void>;
@@ -53,6 +59,7 @@ interface UdpSocketPlugin {
   networkInterfaces(): Promise<{ interfaces: NetworkInterfaceInfo[] }>;
   bind(options: BindOptions): Promise<{ socketId: number; address: string; port: number }>;
   send(options: { socketId: number; address: string; port: number; data: string }): Promise<void>;
+  joinGroup(options: { socketId: number; group: string; interfaceAddress: string }): Promise<void>;
   close(options: { socketId: number }): Promise<void>;
   addListener(
     event: 'message',
@@ -92,6 +99,8 @@ export function createNativeDatagram(): DatagramService {
         port: bound.port,
         send: (data, address, port) =>
           plugin.send({ socketId: bound.socketId, address, port, data: toBase64(data) }),
+        joinGroup: (group, interfaceAddress) =>
+          plugin.joinGroup({ socketId: bound.socketId, group, interfaceAddress }),
         onMessage(h) {
           handler = h;
         },

@@ -41,6 +41,12 @@ export function createNodeDatagram(
               new Promise((done, fail) =>
                 socket.send(data, port, address, (error) => (error ? fail(error) : done())),
               ),
+            joinGroup: (group, interfaceAddress) =>
+              new Promise((done) => {
+                socket.addMembership(group, interfaceAddress);
+                socket.setMulticastInterface(interfaceAddress);
+                done();
+              }),
             onMessage(handler) {
               socket.removeAllListeners('message');
               socket.on('message', (data, from) =>
