@@ -1,11 +1,12 @@
 /**
  * UDP datagram sockets and the device's network interfaces, for finding televisions on the
  * local network (SSDP). A web view cannot send UDP, so on devices this goes to the shell's
- * "UdpSocket" plugin (its native side lives with the generated Android and iOS projects);
- * in a browser the service reports itself unsupported. Tests use the Node implementation
+ * "UdpSocket" plugin (its native side lives with the generated Android and iOS projects,
+ * and the README says what it must do); a shell built without it, and a browser, report
+ * the service unsupported, so no TV button shows. Tests use the Node implementation
  * in `src/test/node_lan.ts` or the fake network of `lan_fake.ts`.
  */
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** One network interface with its IPv4 addresses in textual form. */
 export interface NetworkInterfaceInfo {
@@ -80,10 +81,13 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** The shell's sockets; unsupported when the shell was built without the plugin. */
 export function createNativeDatagram(): DatagramService {
   const plugin = registerPlugin<UdpSocketPlugin>('UdpSocket');
   return {
-    supported: true,
+    get supported() {
+      return Capacitor.isPluginAvailable('UdpSocket');
+    },
     async networkInterfaces() {
       return (await plugin.networkInterfaces()).interfaces;
     },
