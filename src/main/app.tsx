@@ -152,13 +152,21 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
       <OverlayHost>
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
-          initialRoute="tab"
+          initialRoute={firstRoute(holder)}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
         />
       </OverlayHost>
     </MultiProvider>
   );
+}
+
+/**
+ * A signed-in tablet starts on the tablet home, at the course studied last, which the
+ * splash route asks the server for; every other start opens the tab shell.
+ */
+function firstRoute(holder: UserController): 'splash' | 'tab' {
+  return PlatformUtils.isIpad && holder.user !== null ? 'splash' : 'tab';
 }
 
 // The lesson sequencer's code comes once the first screen is up, for the resend below.

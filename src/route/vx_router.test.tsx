@@ -57,6 +57,19 @@ describe('route table', () => {
     expect(new Set(others.map((n) => pageRoute(n).transition))).toEqual(new Set(['cupertino']));
   });
 
+  it("enters in the opener's way when it asks for one, and keeps that out of the route's settings", () => {
+    const route = generate({
+      name: 'fmPlayer',
+      look: { transition: 'zoom', transformOrigin: '20px calc(100% - 95px)' },
+    });
+    if (!(route instanceof PageRoute)) throw new Error('not a page route');
+    expect(route.transition).toBe('zoom');
+    expect(route.transformOrigin).toBe('20px calc(100% - 95px)');
+    expect(route.fullscreenDialog).toBe(true);
+    expect(route.settings).toEqual({ name: 'fmPlayer', arguments: undefined });
+    expect(pageRoute('fmPlayer').transformOrigin).toBeNull();
+  });
+
   it('keeps the request argument on the named route', () => {
     const args = new WordLearnPageArguments(3, 9, 12, true);
     expect(pageRoute('wordLearn', args).settings).toEqual({ name: 'wordLearn', arguments: args });

@@ -70,7 +70,10 @@ function routeOf(name: RouteName, row: RouteRow<unknown>, settings: RouteSetting
   return new PageRoute({
     builder: () => buildPage(name, args),
     settings: row.unnamed ? {} : { name, arguments: args },
-    transition: row.transition,
+    transition: settings.look?.transition ?? row.transition,
+    ...(settings.look?.transformOrigin === undefined
+      ? {}
+      : { transformOrigin: settings.look.transformOrigin }),
   });
 }
 

@@ -20,7 +20,7 @@ import {
   type NavigatorState,
   type Route,
 } from './routes';
-import type { BackGuard, RouteSettings, TransitionStatus } from './types';
+import type { BackGuard, PageLookRequest, RouteSettings, TransitionStatus } from './types';
 
 export interface Entry {
   readonly id: number;
@@ -127,8 +127,13 @@ export class NavigatorController implements NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T>(name: string, o?: { arguments?: unknown }): Promise<T | undefined> {
-    return this.push(this.generate({ name, arguments: o?.arguments }) as Route<T>);
+  pushNamed<T>(
+    name: string,
+    o?: { arguments?: unknown; look?: PageLookRequest },
+  ): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: o?.arguments };
+    if (o?.look) settings.look = o.look;
+    return this.push(this.generate(settings) as Route<T>);
   }
 
   pop<T>(result?: T): void {

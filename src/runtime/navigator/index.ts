@@ -11,7 +11,13 @@
  * Parts: `routes` (the layers), `controller` (the stack and its bookkeeping), `back_swipe`,
  * `motion`, `view` (the navigator on screen and its key) and `hooks` (what pages ask of it).
  */
-export type { BackGuard, PageTransition, RouteSettings, TransitionStatus } from './types';
+export type {
+  BackGuard,
+  PageLookRequest,
+  PageTransition,
+  RouteSettings,
+  TransitionStatus,
+} from './types';
 export { PAGE_TRANSITION_MS, POPUP_TRANSITION_MS } from './types';
 export {
   bottomSheetRoute,

@@ -196,4 +196,11 @@ export const pageLooks: Record<PageTransition, PageLook> = {
     exitEasing: 'cubic-bezier(0.42, 0, 1, 1)',
     shiftsBelow: false,
   },
+  zoom: {
+    offstage: { transform: 'scale(0.1)', opacity: 0 },
+    enterEasing: 'ease',
+    // The same curve run backwards, so the page shrinks back along the way it grew.
+    exitEasing: 'cubic-bezier(0.75, 0, 0.75, 0.9)',
+    shiftsBelow: false,
+  },
 };

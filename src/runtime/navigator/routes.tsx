@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { MotionBox } from './motion';
-import type { RouteSettings, PageTransition, TransitionStatus } from './types';
+import type { PageLookRequest, RouteSettings, PageTransition, TransitionStatus } from './types';
 import { PAGE_TRANSITION_MS, POPUP_TRANSITION_MS } from './types';
 
 export interface RouteLink {
@@ -73,6 +73,8 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly transition: PageTransition;
   /** Full-screen dialogs enter from the bottom (or fade up) and have no back swipe. */
   readonly fullscreenDialog: boolean;
+  /** The point a `zoom` page grows from and shrinks back to, as CSS `transform-origin`. */
+  readonly transformOrigin: string | null;
 
   constructor(o: {
     builder: () => ReactNode;
@@ -80,6 +82,7 @@ export class PageRoute<T = unknown> extends Route<T> {
     /** Default `cupertino`; `fullscreenDialog: true` alone means `cupertinoFullscreenDialog`. */
     transition?: PageTransition;
     fullscreenDialog?: boolean;
+    transformOrigin?: string;
   }) {
     super(o.builder, o.settings);
     const transition = o.transition ?? 'cupertino';
@@ -88,6 +91,7 @@ export class PageRoute<T = unknown> extends Route<T> {
         ? 'cupertinoFullscreenDialog'
         : transition;
     this.fullscreenDialog = this.transition !== 'cupertino';
+    this.transformOrigin = o.transformOrigin ?? null;
   }
 }
 
@@ -178,7 +182,11 @@ export interface NavigatorObserver {
 export interface NavigatorState {
   /** Resolves with the value the route is popped with (undefined when replaced or removed). */
   push<T>(route: Route<T>): Promise<T | undefined>;
-  pushNamed<T>(name: string, o?: { arguments?: unknown }): Promise<T | undefined>;
+  /** `look`: how the page enters, when the opener wants other than the generator's way. */
+  pushNamed<T>(
+    name: string,
+    o?: { arguments?: unknown; look?: PageLookRequest },
+  ): Promise<T | undefined>;
   /** Pops the top route with `result`; throws when only one route is left. */
   pop<T>(result?: T): void;
   /**

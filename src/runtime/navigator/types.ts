@@ -3,9 +3,20 @@ export interface RouteSettings {
   /** Null or absent: a route with no name attached (observers and name searches skip it). */
   name?: string | null;
   arguments?: unknown;
+  /** How the opener wants the page to enter, for the route generator; absent: its own way. */
+  look?: PageLookRequest;
 }
 
-export type PageTransition = 'cupertino' | 'cupertinoFullscreenDialog' | 'materialFullscreenDialog';
+/** A page's way in that its opener chooses in place of the route generator's. */
+export interface PageLookRequest {
+  transition: PageTransition;
+  /** The CSS `transform-origin` of a `zoom`. */
+  transformOrigin?: string;
+}
+
+/** `zoom`: the page grows out of its route's `transformOrigin` while it fades in. */
+export type PageTransition =
+  'cupertino' | 'cupertinoFullscreenDialog' | 'materialFullscreenDialog' | 'zoom';
 
 export type TransitionStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
 

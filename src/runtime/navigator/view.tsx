@@ -122,11 +122,18 @@ function RouteLayer({ view, nav }: { view: LayerView; nav: NavigatorController }
     isPage ? `vx-nav-page vx-nav-page--${route.transition}` : 'vx-nav-popup',
   ];
   if (entry.leaving !== null) classes.push('vx-nav-leaving');
+  const origin = isPage ? route.transformOrigin : null;
+  const style: CSSProperties | undefined =
+    origin === null
+      ? view.hidden
+        ? HIDDEN
+        : undefined
+      : { ...(view.hidden ? HIDDEN : {}), transformOrigin: origin };
   return (
     <div
       ref={outer}
       className={classes.join(' ')}
-      style={view.hidden ? HIDDEN : undefined}
+      style={style}
       aria-hidden={view.covered || undefined}
       inert={view.covered || undefined}
       onPointerDown={swipes ? (e) => nav.swipe?.down(entry, e) : undefined}
