@@ -2,9 +2,14 @@
  * The route "vd2": the developers' video test page. It plays the sample stream in the
  * app's own player (so its controls, full screen and ratio box can be tried on a device)
  * above filler lines that make the page scroll, and its round button turns the screen
- * between portrait and landscape. Leaving the page always turns the app back upright.
+ * between portrait and landscape. The player stands in a black box as wide as the screen:
+ * upright a 360:200 band, turned as high as the upright screen was wide, so it fills the
+ * landscape screen (the page then shows no app bar, which would push its controls off the
+ * bottom); the picture keeps its own ratio inside. Leaving the page always turns the app
+ * back upright.
  */
 import { useEffect, useState } from 'react';
+import { useListenable } from '../../runtime/change_notifier';
 import { platform } from '../../platform';
 import { Settings } from '../../utils/settings';
 import { VxAppbar } from '../../widgets/vx_appbar';
@@ -21,14 +26,57 @@ export function sampleStreamUrl(url: string, authKey: string): string {
 
 const FILLER_LINES = 56;
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The player's box on a screen of `screen` (logical pixels), `firstWidth` being the screen's
+ * width when the player was made: as wide as the screen; upright 200 high on a 360-wide
+ * screen's shorter side, in proportion (200 while a side still reads 0); turned, as high
+ * as `firstWidth`.
+ */
+export function sampleBoxSize(screen: Size, firstWidth: number): Size {
+  if (screen.width > screen.height) return { width: screen.width, height: firstWidth };
+  const shorter = Math.min(screen.width, screen.height);
+  const height = screen.width === 0 || screen.height === 0 ? 200 : (200 * shorter) / 360;
+  return { width: screen.width, height };
+}
+
+/** The largest size of `ratio` (width / height) that fits `box`. */
+export function fitted(box: Size, ratio: number): Size {
+  if (!(ratio > 0) || box.width <= 0 || box.height <= 0) return { width: 0, height: 0 };
+  const width = Math.min(box.width, box.height * ratio);
+  return { width, height: width / ratio };
+}
+
+function windowSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The window's size, followed as it changes (a turned phone, a resized browser). */
+function useWindowSize(): Size {
+  const [size, setSize] = useState(windowSize);
+  useEffect(() => {
+    const onResize = (): void => setSize(windowSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
 /** The sample player: made with the page, released with it (platform player first). */
 function VideoApp(): React.JSX.Element {
+  const [firstWidth] = useState(() => window.innerWidth);
+  const screen = useWindowSize();
   const [controller] = useState(() => {
     const player = platform.video.createPlayer(
       sampleStreamUrl(Settings.sampleVideoUrl, Settings.sampleVideoAuthKey),
     );
-    return new PlayerViewController({ videoPlayerController: player, aspectRatio: 1.0 });
+    return new PlayerViewController({ videoPlayerController: player, aspectRatio: 16 / 9 });
   });
+  useListenable(controller);
   useEffect(
     () => () => {
       controller.videoPlayerController.dispose();
@@ -36,9 +84,13 @@ function VideoApp(): React.JSX.Element {
     },
     [controller],
   );
+  const box = sampleBoxSize(screen, firstWidth);
+  const picture = fitted(box, controller.aspectRatio);
   return (
-    <div className="vx-vd2-player">
-      <PlayerView controller={controller} />
+    <div className="vx-vd2-player" style={{ width: box.width, height: box.height }}>
+      <div style={{ width: picture.width }}>
+        <PlayerView controller={controller} />
+      </div>
     </div>
   );
 }
@@ -67,7 +119,7 @@ export function NextPage(): React.JSX.Element {
 
   return (
     <div className="vx-page vx-vd2-page">
-      <VxAppbar title="视频测试" />
+      {!fullScreen && <VxAppbar title="视频测试" />}
       <div className="vx-vd2-scroll">
         <VideoApp />
         {!fullScreen && (
