@@ -4,6 +4,9 @@
  */
 import { expect, type Page } from '@playwright/test';
 
+/** The page layers that grow out of a point: those with a transform origin of their own. */
+const ZOOMING = '.vx-nav-page[style*="transform-origin"]';
+
 export interface Box {
   x: number;
   y: number;
@@ -17,18 +20,19 @@ export interface Box {
  */
 export async function zoomingLayerBox(page: Page, o: { resume?: boolean } = {}): Promise<Box> {
   if (o.resume) {
-    await page.evaluate(() => {
-      for (const layer of document.querySelectorAll<HTMLElement>('.vx-nav-page--zoom')) {
+    await page.evaluate((zooming) => {
+      for (const layer of document.querySelectorAll<HTMLElement>(zooming)) {
         for (const motion of layer.getAnimations()) motion.play();
       }
-    });
+    }, ZOOMING);
     await expect
       .poll(() =>
         page.evaluate(
-          () =>
-            [...document.querySelectorAll<HTMLElement>('.vx-nav-page--zoom')].flatMap((layer) =>
+          (zooming) =>
+            [...document.querySelectorAll<HTMLElement>(zooming)].flatMap((layer) =>
               layer.getAnimations(),
             ).length,
+          ZOOMING,
         ),
       )
       .toBe(0);
@@ -36,22 +40,20 @@ export async function zoomingLayerBox(page: Page, o: { resume?: boolean } = {}):
   }
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const layer = document.querySelector<HTMLElement>('.vx-nav-page--zoom');
+      page.evaluate((zooming) => {
+        const layer = document.querySelector<HTMLElement>(zooming);
         const motion = layer?.getAnimations()[0];
         if (!layer || !motion) return null;
         motion.pause();
         const duration = Number(motion.effect?.getComputedTiming().duration ?? 0);
         motion.currentTime = duration / 2;
         return layer.getBoundingClientRect().toJSON() as Box;
-      }),
+      }, ZOOMING),
     )
     .not.toBeNull();
   return page.evaluate(
-    () =>
-      document
-        .querySelector<HTMLElement>('.vx-nav-page--zoom')
-        ?.getBoundingClientRect()
-        .toJSON() as Box,
+    (zooming) =>
+      document.querySelector<HTMLElement>(zooming)?.getBoundingClientRect().toJSON() as Box,
+    ZOOMING,
   );
 }

@@ -114,6 +114,8 @@ function showNewFeature(): void {
 function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
   const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
+  // A signed-in tablet starts on the tablet home, at the course studied last, which the
+  // splash route asks the server for; every other start opens the tab shell.
   // The pages after the first screen are fetched once it has painted, before they are tapped.
   useEffect(() => prefetchPagesWhenIdle(), []);
   return (
@@ -152,21 +154,13 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
       <OverlayHost>
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
-          initialRoute={firstRoute(holder)}
+          initialRoute={PlatformUtils.isIpad && holder.user !== null ? 'splash' : 'tab'}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
         />
       </OverlayHost>
     </MultiProvider>
   );
-}
-
-/**
- * A signed-in tablet starts on the tablet home, at the course studied last, which the
- * splash route asks the server for; every other start opens the tab shell.
- */
-function firstRoute(holder: UserController): 'splash' | 'tab' {
-  return PlatformUtils.isIpad && holder.user !== null ? 'splash' : 'tab';
 }
 
 // The lesson sequencer's code comes once the first screen is up, for the resend below.

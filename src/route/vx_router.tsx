@@ -70,10 +70,8 @@ function routeOf(name: RouteName, row: RouteRow<unknown>, settings: RouteSetting
   return new PageRoute({
     builder: () => buildPage(name, args),
     settings: row.unnamed ? {} : { name, arguments: args },
-    transition: settings.look?.transition ?? row.transition,
-    ...(settings.look?.transformOrigin === undefined
-      ? {}
-      : { transformOrigin: settings.look.transformOrigin }),
+    transition: row.transition,
+    look: settings.look,
   });
 }
 

@@ -11,7 +11,14 @@
 import { idle } from '../idle';
 import type { BuildContext } from '../provider';
 import type { BackSwipe } from './back_swipe';
-import { COVERED, coveredShift, currentStyle, runMotion, stopMotion } from './motion';
+import {
+  COVERED,
+  coveredShift,
+  currentStyle,
+  runMotion,
+  stopMotion,
+  type PageLook,
+} from './motion';
 import {
   linkOf,
   PageRoute,
@@ -20,7 +27,7 @@ import {
   type NavigatorState,
   type Route,
 } from './routes';
-import type { BackGuard, PageLookRequest, RouteSettings, TransitionStatus } from './types';
+import type { BackGuard, RouteSettings, TransitionStatus } from './types';
 
 export interface Entry {
   readonly id: number;
@@ -127,13 +134,8 @@ export class NavigatorController implements NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T>(
-    name: string,
-    o?: { arguments?: unknown; look?: PageLookRequest },
-  ): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: o?.arguments };
-    if (o?.look) settings.look = o.look;
-    return this.push(this.generate(settings) as Route<T>);
+  pushNamed<T>(name: string, o?: { arguments?: unknown; look?: PageLook }): Promise<T | undefined> {
+    return this.push(this.generate({ name, arguments: o?.arguments, look: o?.look }) as Route<T>);
   }
 
   pop<T>(result?: T): void {

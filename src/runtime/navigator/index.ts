@@ -11,13 +11,7 @@
  * Parts: `routes` (the layers), `controller` (the stack and its bookkeeping), `back_swipe`,
  * `motion`, `view` (the navigator on screen and its key) and `hooks` (what pages ask of it).
  */
-export type {
-  BackGuard,
-  PageLookRequest,
-  PageTransition,
-  RouteSettings,
-  TransitionStatus,
-} from './types';
+export type { BackGuard, PageTransition, RouteSettings, TransitionStatus } from './types';
 export { PAGE_TRANSITION_MS, POPUP_TRANSITION_MS } from './types';
 export {
   bottomSheetRoute,
@@ -28,6 +22,6 @@ export {
   type NavigatorState,
   type PopupTransitionBuilder,
 } from './routes';
-export { MotionBox, type MotionStyle } from './motion';
+export { MotionBox, type MotionStyle, type PageLook } from './motion';
 export { Navigator, NavigatorKey, type NavigatorProps } from './view';
 export { useBackGuard, useNavigator, useRoute, useTransitionStatus, withName } from './hooks';

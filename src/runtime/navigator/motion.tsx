@@ -175,6 +175,8 @@ export interface PageLook {
   exitEasing: string;
   /** The page below moves left a little while this one covers it. */
   shiftsBelow: boolean;
+  /** The point a scaled page grows from, as CSS `transform-origin`; default its centre. */
+  origin?: string;
 }
 
 export const pageLooks: Record<PageTransition, PageLook> = {
@@ -194,13 +196,6 @@ export const pageLooks: Record<PageTransition, PageLook> = {
     offstage: { transform: 'translateY(25%)', opacity: 0 },
     enterEasing: 'cubic-bezier(0.4, 0, 0.2, 1)',
     exitEasing: 'cubic-bezier(0.42, 0, 1, 1)',
-    shiftsBelow: false,
-  },
-  zoom: {
-    offstage: { transform: 'scale(0.1)', opacity: 0 },
-    enterEasing: 'ease',
-    // The same curve run backwards, so the page shrinks back along the way it grew.
-    exitEasing: 'cubic-bezier(0.75, 0, 0.75, 0.9)',
     shiftsBelow: false,
   },
 };

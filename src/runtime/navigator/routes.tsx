@@ -4,8 +4,8 @@
  * what its observers hear.
  */
 import type { ReactNode } from 'react';
-import { MotionBox } from './motion';
-import type { PageLookRequest, RouteSettings, PageTransition, TransitionStatus } from './types';
+import { MotionBox, pageLooks, type PageLook } from './motion';
+import type { RouteSettings, PageTransition, TransitionStatus } from './types';
 import { PAGE_TRANSITION_MS, POPUP_TRANSITION_MS } from './types';
 
 export interface RouteLink {
@@ -73,8 +73,8 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly transition: PageTransition;
   /** Full-screen dialogs enter from the bottom (or fade up) and have no back swipe. */
   readonly fullscreenDialog: boolean;
-  /** The point a `zoom` page grows from and shrinks back to, as CSS `transform-origin`. */
-  readonly transformOrigin: string | null;
+  /** How it moves in and out: its transition's look unless it was given one of its own. */
+  readonly look: PageLook;
 
   constructor(o: {
     builder: () => ReactNode;
@@ -82,7 +82,8 @@ export class PageRoute<T = unknown> extends Route<T> {
     /** Default `cupertino`; `fullscreenDialog: true` alone means `cupertinoFullscreenDialog`. */
     transition?: PageTransition;
     fullscreenDialog?: boolean;
-    transformOrigin?: string;
+    /** A look of its own in place of the transition's (which still rules the back swipe). */
+    look?: PageLook;
   }) {
     super(o.builder, o.settings);
     const transition = o.transition ?? 'cupertino';
@@ -91,7 +92,7 @@ export class PageRoute<T = unknown> extends Route<T> {
         ? 'cupertinoFullscreenDialog'
         : transition;
     this.fullscreenDialog = this.transition !== 'cupertino';
-    this.transformOrigin = o.transformOrigin ?? null;
+    this.look = o.look ?? pageLooks[this.transition];
   }
 }
 
@@ -182,11 +183,8 @@ export interface NavigatorObserver {
 export interface NavigatorState {
   /** Resolves with the value the route is popped with (undefined when replaced or removed). */
   push<T>(route: Route<T>): Promise<T | undefined>;
-  /** `look`: how the page enters, when the opener wants other than the generator's way. */
-  pushNamed<T>(
-    name: string,
-    o?: { arguments?: unknown; look?: PageLookRequest },
-  ): Promise<T | undefined>;
+  /** `look`: how the page moves, when the opener wants other than the generator's way. */
+  pushNamed<T>(name: string, o?: { arguments?: unknown; look?: PageLook }): Promise<T | undefined>;
   /** Pops the top route with `result`; throws when only one route is left. */
   pop<T>(result?: T): void;
   /**

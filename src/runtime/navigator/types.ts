@@ -1,22 +1,15 @@
 /** The navigator's plain types, shared by its parts. */
+import type { PageLook } from './motion';
+
 export interface RouteSettings {
   /** Null or absent: a route with no name attached (observers and name searches skip it). */
   name?: string | null;
   arguments?: unknown;
-  /** How the opener wants the page to enter, for the route generator; absent: its own way. */
-  look?: PageLookRequest;
+  /** How the opener wants the page to move in and out, for the route generator. */
+  look?: PageLook;
 }
 
-/** A page's way in that its opener chooses in place of the route generator's. */
-export interface PageLookRequest {
-  transition: PageTransition;
-  /** The CSS `transform-origin` of a `zoom`. */
-  transformOrigin?: string;
-}
-
-/** `zoom`: the page grows out of its route's `transformOrigin` while it fades in. */
-export type PageTransition =
-  'cupertino' | 'cupertinoFullscreenDialog' | 'materialFullscreenDialog' | 'zoom';
+export type PageTransition = 'cupertino' | 'cupertinoFullscreenDialog' | 'materialFullscreenDialog';
 
 export type TransitionStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
 

@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier } from '../../runtime/change_notifier';
 import { appNavigator } from '../../runtime/navigator_key';
+import { zoomLook } from '../../route/zoom_look';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { debugLog } from '../../utils/debug_log';
 import { recentRecord } from '../../api/account';
@@ -76,7 +77,7 @@ export class HDHomeController extends ChangeNotifier {
     const y = HD_FM_BOX_INSET + HD_FM_BOX_HALF_HEIGHT;
     appNavigator()
       .pushNamed('fmPlayer', {
-        look: { transition: 'zoom', transformOrigin: `${x}px calc(100% - ${y}px)` },
+        look: zoomLook(`${x}px calc(100% - ${y}px)`),
       })
       .catch((e: unknown) => debugLog('fmPlayer: ', e));
   }

@@ -8,7 +8,8 @@
  */
 import type { JSX } from 'react';
 import { useBuildContext, useProvided, type BuildContext } from '../../../runtime/provider';
-import type { PageLookRequest } from '../../../runtime/navigator';
+import type { PageLook } from '../../../runtime/navigator';
+import { zoomLook } from '../../../route/zoom_look';
 import { VXNavigator } from '../../../route/vx_navigator';
 import { HDHomeController } from '../../../view_models/home/hd_home_controller';
 import { FMAudioController, FMAudioStatus } from '../../../view_models/fm/fm_audio_controller';
@@ -63,11 +64,8 @@ function sizes(): FMFloatingSize {
  * size, centred 20 px from the screen's left edge and 95 above its bottom, where the mini
  * player floats over the tab bar.
  */
-export function createRouteForFMPlayerFloat(): { name: 'fmPlayer'; look: PageLookRequest } {
-  return {
-    name: 'fmPlayer',
-    look: { transition: 'zoom', transformOrigin: '20px calc(100% - 95px)' },
-  };
+export function createRouteForFMPlayerFloat(): { name: 'fmPlayer'; look: PageLook } {
+  return { name: 'fmPlayer', look: zoomLook('20px calc(100% - 95px)') };
 }
 
 function coverTap(): void {
