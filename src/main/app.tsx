@@ -114,8 +114,6 @@ function showNewFeature(): void {
 function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
   const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
-  // A signed-in tablet starts on the tablet home, at the course studied last, which the
-  // splash route asks the server for; every other start opens the tab shell.
   // The pages after the first screen are fetched once it has painted, before they are tapped.
   useEffect(() => prefetchPagesWhenIdle(), []);
   return (
@@ -152,6 +150,8 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
     >
       <ResendProgress />
       <OverlayHost>
+        {/* A signed-in tablet starts on the tablet home, at the course studied last, which
+            the splash route asks the server for; every other start opens the tab shell. */}
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
           initialRoute={PlatformUtils.isIpad && holder.user !== null ? 'splash' : 'tab'}

@@ -12,9 +12,21 @@ describe('the sample player box', () => {
     // turned after it was made upright: as high as the upright screen was wide
     [{ width: 812, height: 375 }, 375, { width: 812, height: 375 }],
   ])('on %o, first %d wide, is %o', (screen, firstWidth, box) => {
-    const size = sampleBoxSize(screen, firstWidth);
+    const size = sampleBoxSize(screen, firstWidth, null);
     expect(size.width).toBe(box.width);
     expect(size.height).toBeCloseTo(box.height, 6);
+  });
+
+  it.each([
+    // a phone turned with the whole screen for the player: the room changes nothing
+    [{ width: 812, height: 375 }, 375, 375, 375],
+    // an app bar above it, or a tablet opened in landscape: no higher than the room
+    [{ width: 812, height: 375 }, 375, 331, 331],
+    [{ width: 1024, height: 768 }, 1024, 724, 724],
+    // upright the band ignores the room
+    [{ width: 375, height: 812 }, 375, 100, (200 * 375) / 360],
+  ])('on %o, first %d wide, with %d of room, is %d high', (screen, firstWidth, room, height) => {
+    expect(sampleBoxSize(screen, firstWidth, room).height).toBeCloseTo(height, 6);
   });
 
   it.each([

@@ -8,7 +8,8 @@
  * bottom); the picture keeps its own ratio inside. Leaving the page always turns the app
  * back upright.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { useListenable } from '../../runtime/change_notifier';
 import { platform } from '../../platform';
 import { Settings } from '../../utils/settings';
@@ -35,10 +36,14 @@ export interface Size {
  * The player's box on a screen of `screen` (logical pixels), `firstWidth` being the screen's
  * width when the player was made: as wide as the screen; upright 200 high on a 360-wide
  * screen's shorter side, in proportion (200 while a side still reads 0); turned, as high
- * as `firstWidth`.
+ * as `firstWidth`, which a phone turned after the page opened fills exactly, but no higher
+ * than the `room` the page has for it (a tablet opened in landscape, or an app bar above),
+ * so its controls are never below the screen.
  */
-export function sampleBoxSize(screen: Size, firstWidth: number): Size {
-  if (screen.width > screen.height) return { width: screen.width, height: firstWidth };
+export function sampleBoxSize(screen: Size, firstWidth: number, room: number | null): Size {
+  if (screen.width > screen.height) {
+    return { width: screen.width, height: room === null ? firstWidth : Math.min(firstWidth, room) };
+  }
   const shorter = Math.min(screen.width, screen.height);
   const height = screen.width === 0 || screen.height === 0 ? 200 : (200 * shorter) / 360;
   return { width: screen.width, height };
@@ -66,8 +71,26 @@ function useWindowSize(): Size {
   return size;
 }
 
-/** The sample player: made with the page, released with it (platform player first). */
-function VideoApp(): React.JSX.Element {
+/** The element's height, followed as it changes; null before it is laid out. */
+function useHeightOf(ref: RefObject<HTMLElement | null>): number | null {
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = (): void => setHeight(el.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+/**
+ * The sample player: made with the page, released with it (platform player first); `room`
+ * is the height the page has for it.
+ */
+function VideoApp({ room }: { room: number | null }): React.JSX.Element {
   const [firstWidth] = useState(() => window.innerWidth);
   const screen = useWindowSize();
   const [controller] = useState(() => {
@@ -84,7 +107,7 @@ function VideoApp(): React.JSX.Element {
     },
     [controller],
   );
-  const box = sampleBoxSize(screen, firstWidth);
+  const box = sampleBoxSize(screen, firstWidth, room);
   const picture = fitted(box, controller.aspectRatio);
   return (
     <div className="vx-vd2-player" style={{ width: box.width, height: box.height }}>
@@ -97,6 +120,8 @@ function VideoApp(): React.JSX.Element {
 
 export function NextPage(): React.JSX.Element {
   const [fullScreen, setFullScreen] = useState(false);
+  const scroll = useRef<HTMLDivElement>(null);
+  const room = useHeightOf(scroll);
 
   useEffect(
     () => () => {
@@ -120,8 +145,8 @@ export function NextPage(): React.JSX.Element {
   return (
     <div className="vx-page vx-vd2-page">
       {!fullScreen && <VxAppbar title="视频测试" />}
-      <div className="vx-vd2-scroll">
-        <VideoApp />
+      <div ref={scroll} className="vx-vd2-scroll">
+        <VideoApp room={room} />
         {!fullScreen && (
           <div className="vx-vd2-filler" aria-hidden="true">
             {Array.from({ length: FILLER_LINES }, (_, i) => (
