@@ -75,8 +75,11 @@ function coverTap(): void {
     .catch((e: unknown) => debugLog('fmPlayer: ', e));
 }
 
+/** On a tablet the tablet home opens the player; a tab shell without it opens it as phones do. */
 function hdCoverTap(context: BuildContext): void {
-  context.read(HDHomeController).openFMPlayer();
+  const home = context.maybeRead(HDHomeController);
+  if (home) home.openFMPlayer();
+  else coverTap();
 }
 
 export function FMFloatingBox(): JSX.Element | null {
