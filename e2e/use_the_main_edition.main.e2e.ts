@@ -1,7 +1,7 @@
 /**
  * The main edition (`VITE_APP_TYPE=Velto`), the frames of its three tabs as a family meets
- * them: the home sends a family that is not signed in to the sign-in page and, once signed
- * in, greets it with the week picture; the mine tab shows the child's name and its first
+ * them: the home sends a family that is not signed in to the sign-in page, shows the week
+ * picture once, and greets the family by name once it has signed in; the mine tab shows the child's name and its first
  * rows; the discovery tab shows the edition's header and asks for a sign-in before the
  * weekly ranking. Every tab has its picture, a brighter one while chosen.
  */
@@ -29,34 +29,33 @@ async function tabPicturesShown(page: Page, chosen: (typeof TABS)[number]): Prom
   }
 }
 
-test('the home sends a new family to sign in, then greets it with the week picture', async ({
-  page,
-}) => {
+test('the home sends a new family to sign in and shows the week picture once', async ({ page }) => {
   await seedStore(page, CONSENTED);
   await page.goto('/');
-  // Not signed in: the home opens the sign-in page by itself; stepping back shows its
-  // signed-out state.
+  // Not signed in: the home opens the sign-in page by itself; once it closes, the week
+  // picture shows for 3 s over the signed-out home.
   await expect(signInHeading(page)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   const signIn = page.getByRole('button', { name: '立即登录' });
+  const week = page.getByRole('img', { name: '学习周报上线啦' });
   await expect(signIn).toBeVisible();
+  await expect(week).toBeVisible();
   await tabPicturesShown(page, '上课');
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/main-home-signed-out.png` });
+  await expect(week).toHaveCount(0, { timeout: 5000 });
 
   await signIn.click();
   // The family agreed before: the agreement row starts ticked.
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await signInOnSignInPage(page, '13800000002');
-  const week = page.getByRole('img', { name: '学习周报上线啦' });
-  await expect(week).toBeVisible();
+  await expect(page.getByText('你好，朵朵爸爸')).toBeVisible();
   await expect(signIn).toHaveCount(0);
-  await expect(page.getByText(/^你好，/)).toBeVisible();
+  await expect(page.getByText('登录成功')).toHaveCount(0, { timeout: 5000 });
   await page.screenshot({ path: `${SHOTS}/main-home-signed-in.png` });
-  // The week picture shows for 3 s, once per installation.
-  await expect(week).toHaveCount(0, { timeout: 5000 });
+  // Never again, also after a restart.
   await page.reload();
-  await expect(page.getByRole('tab', { name: '上课', exact: true })).toBeVisible();
+  await expect(page.getByText('你好，朵朵爸爸')).toBeVisible();
   await arrived(page);
   await expect(week).toHaveCount(0);
 });
