@@ -1,6 +1,6 @@
 /**
- * On a tablet the video test page's player goes to full screen in a black box of the
- * screen's size, upright, and back.
+ * On a tablet the video test page's player fits the page with its controls on screen, and
+ * goes to full screen in a black box of the screen's size, upright, and back.
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
@@ -15,6 +15,11 @@ test('the sample video fills the tablet screen upright and comes back', async ({
   const controls = box.locator('.vx-player-controls');
   await box.click({ position: { x: 300, y: 200 } });
   await expect(controls).not.toHaveClass(/vx-hidden/);
+  // Opened in landscape, the player's box is no higher than the page below its app bar:
+  // the controls are on screen without scrolling.
+  const band = (await page.locator('.vx-vd2-player').boundingBox())!;
+  expect(band.y + band.height).toBeLessThanOrEqual(768.5);
+  await expect(controls.getByRole('slider', { name: '播放进度' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/screens/tablet-vd2.png' });
 
   await controls.getByRole('button', { name: '全屏' }).click();
