@@ -69,6 +69,15 @@ describe('DialogQueue', () => {
     expect(opened).toEqual(['consent', 'profile', 'notice', 'notice 2']);
   });
 
+  it('holds every dialog back while the pages beneath change', () => {
+    const { queue, opened, open } = harness();
+    const release = queue.holdAll();
+    void queue.show('consent', open('consent'));
+    expect(opened).toEqual([]);
+    release();
+    expect(opened).toEqual(['consent']);
+  });
+
   it('opens a momentary dialog only when its turn is now', async () => {
     const { queue, opened, open, close } = harness();
     expect(queue.showNow('praise', open('praise 1'))).not.toBeNull();

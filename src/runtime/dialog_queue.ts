@@ -20,7 +20,8 @@ interface Waiting<K> {
 }
 
 interface Hold<K> {
-  kind: K;
+  /** Null for a hold of every dialog. */
+  kind: K | null;
   rank: number;
 }
 
@@ -109,6 +110,18 @@ export class DialogQueue<K extends string> {
    */
   hold(kind: K): () => void {
     const hold: Hold<K> = { kind, rank: this.rankOf(kind) };
+    this.holds.add(hold);
+    return () => {
+      if (this.holds.delete(hold)) this.pump();
+    };
+  }
+
+  /**
+   * Holds back every dialog until the returned release is called (a second release does
+   * nothing): for a moment in which the pages beneath are being changed.
+   */
+  holdAll(): () => void {
+    const hold: Hold<K> = { kind: null, rank: -1 };
     this.holds.add(hold);
     return () => {
       if (this.holds.delete(hold)) this.pump();
