@@ -6,6 +6,7 @@
  * runs, the dialogs after the camera's in the queue (the new-feature notice) wait for it.
  */
 import { UserController } from '../../models/user_controller';
+import { platform } from '../../platform';
 import { idle } from '../../runtime/idle';
 import { autoDialogs } from '../../route/dialog_order';
 import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
@@ -24,7 +25,9 @@ let running = false;
 
 /** Asks once per installation when the family can answer; otherwise does nothing now. */
 export function askForTheCameraOnTheHome(): void {
-  if (running || cameraRequestMade() || !mayAskForTheCamera()) return;
+  // iOS asks for the camera when a lesson first needs it, and keeps no mark of this request.
+  if (running || platform.device.nativePlatform() === 'ios') return;
+  if (cameraRequestMade() || !mayAskForTheCamera()) return;
   running = true;
   const release = autoDialogs.hold('permission');
   // Its code comes once the first screen is up, not beside the home's first replies.
