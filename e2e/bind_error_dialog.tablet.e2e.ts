@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, seedStore } from './support/store';
-import { signInOnSignInPage } from './support/taps';
+import { authoriseMessengerAs, signInOnSignInPage } from './support/taps';
 import { settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
@@ -16,13 +16,14 @@ const SCREENS = 'test-results/screens';
 // Each test signs in the same sample account, and a new SMS code replaces the one before.
 test.describe.configure({ mode: 'serial' });
 
-/** Signs in as 13800000001 and binds the stand-in's account, which is another family's. */
+/** Signs in as 13800000012 and binds 朵朵爸爸's messenger account, another family's. */
 async function meetTheConflict(page: Page): Promise<void> {
   await seedStore(page, CONSENTED);
   await page.goto('/');
-  await signInOnSignInPage(page, '13800000001');
+  await signInOnSignInPage(page, '13800000012');
   await expect(page.getByRole('heading', { name: '登录成功，请绑定微信' })).toBeVisible();
   await page.getByRole('button', { name: '绑定微信' }).click();
+  await authoriseMessengerAs(page, 'sample');
 }
 
 const image = (page: Page) => page.getByAltText('登录二维码');

@@ -50,10 +50,10 @@ test('clearing the local store signs out and asks for consent again', async ({ p
   await page.getByText('清空本地缓存').click();
   await expect.poll(async () => (await readStore(page))?.kUser).toBeUndefined();
   await page.reload();
-  // A store cleared is a first start again: the camera is explained before anything else.
-  await expect(page.getByRole('dialog').getByText('将访问相机')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  // A store cleared is a first start again: the consent dialog first, and nothing else.
   await expect(page.getByRole('dialog').getByText('服务协议与隐私政策')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByText('将访问相机')).toHaveCount(0);
 });
 
 test('the service line is dialled only after the risk tick', async ({ page }) => {

@@ -11,6 +11,7 @@ import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, readToken, seedStore } from './support/store';
 import {
+  authoriseMessengerAs,
   loggedSmsCode,
   signInHeading,
   signInOnSignInPage,
@@ -103,15 +104,17 @@ test('an unsolicited messenger answer changes nothing; the app’s own request s
   expect(await api(page, 'customer/wechatJsLogin', { code })).toMatchObject({ cid: 10002 });
 
   await page.getByRole('button', { name: '微信登录' }).click();
+  await authoriseMessengerAs(page, 'sample');
   await expect(page.getByText('登录成功')).toBeVisible();
   expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
 });
 
 test('the binding-error dialog offers the messenger sign-in and "随便看看"', async ({ page }) => {
   await openAtSignIn(page);
-  // 13800000001 has no messenger account; the stand-in's belongs to another family.
-  await signInOnSignInPage(page, '13800000001');
+  // 13800000012 has no messenger account; 朵朵爸爸's belongs to another family.
+  await signInOnSignInPage(page, '13800000012');
   await page.getByRole('button', { name: '绑定微信' }).click();
+  await authoriseMessengerAs(page, 'sample');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '微信登录' })).toBeVisible();
