@@ -31,6 +31,7 @@ test('the camera is explained once and asked for after "允许"', async ({ page 
   await seedStore(page, { ...CONSENTED, velto_Permission_open: undefined });
   await page.goto('/');
   await leaveSignInPage(page);
+  // Nothing may be asked: the absence is watched over a time on purpose.
   await page.waitForTimeout(800);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await readStore(page))?.velto_Permission_open).toBeUndefined();

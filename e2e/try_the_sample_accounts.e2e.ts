@@ -7,6 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSampleWork, REVIEWED_WORK } from './support/homework';
 import { authoriseMessengerAs, signInOnSignInPage } from './support/taps';
+import { settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
 
@@ -38,7 +39,7 @@ test('小禾妈妈 signs in by the SMS code and reaches the FM course and the re
 
   // Every kind of course on the home, the FM course among them.
   await expect(page.getByRole('button', { name: '国学小课堂FM' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-richest-family-home.png` });
   await page
     .locator('.vx-qh-header')
@@ -65,7 +66,7 @@ test('阳阳爸爸 signs in, binds a new messenger account by taps, and reaches 
   await expect(page.getByRole('heading', { name: '登录成功，请绑定微信' })).toBeVisible();
   await page.getByRole('button', { name: '绑定微信' }).click();
   await expect(page.getByRole('dialog', { name: '微信授权' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-messenger-stand-in.png` });
   await authoriseMessengerAs(page, 'new');
   await expect(page.getByText('绑定成功')).toBeVisible();
