@@ -22,6 +22,55 @@ const appFolders = [
 const importsOf = (folders) =>
   folders.flatMap((f) => [`**/${f}/*`, `**/${f}/**`, `../${f}/*`, `../../${f}/*`]);
 
+const apiModulesOnly = {
+  group: ['**/velto_http'],
+  importNames: ['http', 'Http'],
+  message: 'call the API function of src/api/ for this path',
+};
+
+// Pure cores: the stroke judge and its geometry, the test paper's flow and store, the
+// progress outbox. They run in unit tests and benches without a page, so they stay free of
+// React, the device and the pages. The outbox is handed its store: the store's interface
+// type is all it may know of the platform.
+const pureCores = [
+  'src/widgets/stroke/**/*.ts',
+  'src/ware_pages/test_paper/test_paper_flow.ts',
+  'src/ware_pages/test_paper/test_paper_store.ts',
+  'src/view_models/courese_ware/progress_outbox.ts',
+];
+const pureCoreMessage = 'a pure core knows no React, no device and no page';
+const pureCoreRule = [
+  'error',
+  {
+    paths: [
+      { name: 'react', message: pureCoreMessage },
+      { name: 'react-dom', message: pureCoreMessage },
+    ],
+    patterns: [
+      apiModulesOnly,
+      {
+        group: ['react/*', 'react-dom/*', '@capacitor/*', '@capacitor-community/*'],
+        message: pureCoreMessage,
+      },
+      {
+        group: ['**/platform', '**/platform/*', '**/platform/**'],
+        allowTypeImports: true,
+        message: pureCoreMessage,
+      },
+      { group: importsOf(['pages', 'hd_pages', 'ware_pages', 'main']), message: pureCoreMessage },
+    ],
+  },
+];
+
+const pagesAboveRouting = {
+  group: importsOf(['pages', 'hd_pages', 'ware_pages']),
+  message: 'pages sit above view models, utils and routing helpers',
+};
+const widgetsAboveRouting = {
+  group: importsOf(['widgets']),
+  message: 'widgets sit above view models, utils and routing helpers',
+};
+
 const utilsLayer = {
   group: importsOf(['route', 'view_models', 'pages', 'hd_pages', 'ware_pages', 'widgets']),
   message: 'utils/ sit below routes, view models, widgets and pages',
@@ -172,18 +221,20 @@ export default tseslint.config(
     ],
     // The router and its table of later pages are where the routes meet their pages.
     ignores: ['src/route/vx_router.tsx', 'src/route/route_pages.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pagesAboveRouting] }] },
+  },
+  {
+    files: ['src/provider/**', 'src/route/**'],
+    ignores: [
+      'src/route/vx_router.tsx',
+      'src/route/route_pages.tsx',
+      // A page whose chunk cannot be loaded still shows the app's own back button, so a
+      // child is never left on a page without a way out: the one widget routing draws.
+      'src/route/lazy_page.tsx',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: importsOf(['pages', 'hd_pages', 'ware_pages']),
-              message: 'pages sit above view models, utils and routing helpers',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [pagesAboveRouting, widgetsAboveRouting] }],
     },
   },
   {
@@ -191,19 +242,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/utils/velto_http.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/velto_http'],
-              importNames: ['http', 'Http'],
-              message: 'call the API function of src/api/ for this path',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [apiModulesOnly] }],
     },
+  },
+  {
+    files: pureCores,
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': pureCoreRule },
   },
   {
     // An import cycle anywhere in the app fails lint; type-only imports make none at run time.

@@ -17,6 +17,7 @@ function chromiumPath(): string {
 
 const phonePort = Number(process.env.E2E_PORT ?? 4319);
 const tabletPort = phonePort + 1;
+const mainPort = phonePort + 2;
 /** Each checkout of the e2e builds may live apart, so parallel runs never share one. */
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
@@ -60,7 +61,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: '**/*.tablet.e2e.ts',
+      testIgnore: ['**/*.tablet.e2e.ts', '**/*.main.e2e.ts'],
       use: {
         baseURL: `http://127.0.0.1:${phonePort}`,
         viewport: { width: 375, height: 812 },
@@ -80,6 +81,22 @@ export default defineConfig({
         hasTouch: true,
       },
     },
+    {
+      // The main edition's phone build: its journeys are few, its frames only.
+      name: 'main',
+      testMatch: '**/*.main.e2e.ts',
+      use: {
+        baseURL: `http://127.0.0.1:${mainPort}`,
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
   ],
-  webServer: [server(phonePort, outDir), server(tabletPort, `${outDir}-hd`)],
+  webServer: [
+    server(phonePort, outDir),
+    server(tabletPort, `${outDir}-hd`),
+    server(mainPort, `${outDir}-main`),
+  ],
 });

@@ -23,8 +23,29 @@ function releaseSettingsGate(): Plugin {
   };
 }
 
+const EDITIONS = ['QMB', 'Velto', 'Dravo'];
+
+/** A build or dev server for an edition that does not exist stops before it starts. */
+function editionSettingGate(): Plugin {
+  return {
+    name: 'edition-setting',
+    configResolved(config) {
+      const edition = (config.env as Record<string, string | undefined>).VITE_APP_TYPE;
+      if (edition !== undefined && edition !== '' && !EDITIONS.includes(edition)) {
+        throw new Error(`VITE_APP_TYPE must be one of ${EDITIONS.join(', ')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localApiServer(), releaseSettingsGate(), ...startUpScripts()],
+  plugins: [
+    react(),
+    localApiServer(),
+    editionSettingGate(),
+    releaseSettingsGate(),
+    ...startUpScripts(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   server: {

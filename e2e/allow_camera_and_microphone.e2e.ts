@@ -8,6 +8,7 @@ import { expect, type Page } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { arrived, lessonInList, openCourseFromHome } from './support/taps';
+import { settled } from './support/still';
 
 /** Sets the site's camera permission as the browser's settings would. */
 async function setCamera(page: Page, setting: 'granted' | 'denied'): Promise<void> {
@@ -55,7 +56,7 @@ test('a refused camera is explained with the way to the site settings', async ({
   await expect(dialog.getByText('在网站设置中')).toBeVisible();
   await expect(dialog.getByText('允许相机和麦克风')).toBeVisible();
   await expect(dialog.getByRole('img', { name: '权限申请' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/permission_check.png' });
   await expect(dialog.getByRole('button', { name: '去设置' })).toHaveCount(0);
   await dialog.getByRole('button', { name: '我知道了' }).click();

@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { arrived, lessonInList, openCourseFromHome } from './support/taps';
+import { settled } from './support/still';
 
 test('a refused camera is explained with the way to the site settings', async ({
   page,
@@ -25,7 +26,7 @@ test('a refused camera is explained with the way to the site settings', async ({
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('权限申请')).toBeVisible();
   await expect(dialog.getByText(/在网站设置中允许相机和麦克风/)).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/permission_check_tablet.png' });
   await expect(dialog.getByRole('button', { name: '去设置' })).toHaveCount(0);
   await dialog.getByRole('button', { name: '我知道了' }).click();

@@ -7,6 +7,7 @@ import { expect, type Page } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { arrived } from './support/taps';
+import { settled } from './support/still';
 
 async function tapLesson41(page: Page): Promise<void> {
   await page.getByRole('button', { name: '汉字王国' }).click();
@@ -38,7 +39,7 @@ test('a blocked camera is explained with the site settings; allowed, the lesson 
   await expect(dialog.getByText('在网站设置中')).toBeVisible();
   await expect(dialog.getByText('允许相机和麦克风')).toBeVisible();
   await expect(dialog.getByRole('button', { name: '去设置' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/permission_check_browser.png' });
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -6,6 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedOut } from './support/app';
+import { settled } from './support/still';
 
 interface Motion {
   duration: number;
@@ -92,7 +93,7 @@ test('a dialog fades in shrinking from 1.3 in 250 ms and only fades out', async 
       { opacity: '1', transform: 'none' },
     ],
   });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-confirm-dialog.png' });
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   const closing = await dialogMotion(page);
@@ -112,7 +113,7 @@ test('a free-form card closes with true from its close button', async ({ page })
     return { loaded: i.naturalWidth > 0, w: i.width, h: i.height };
   });
   expect(icon).toEqual({ loaded: true, w: 44, h: 44 });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-normal-dialog.png' });
   await close.click();
   expect(await result).toBe(true);
@@ -129,7 +130,7 @@ test('a card without close button and dismissal ignores taps beside it', async (
   await expect(page.getByText('请家长帮忙')).toBeVisible();
   await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
   await page.mouse.click(20, 60);
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.getByText('请家长帮忙')).toBeVisible();
 });
 

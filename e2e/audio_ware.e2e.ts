@@ -15,6 +15,7 @@ import {
   openWare,
   recordRequests,
 } from './support/lesson';
+import { settled } from './support/still';
 
 /** The song's voice requests from the asset host. */
 function recordSong(page: Page): string[] {
@@ -56,6 +57,7 @@ test('the song plays by its manuscript, follows pause and a drag, and ends the w
   await playButton(page).click();
   await expect(playButton(page)).toHaveAccessibleName('播放');
   const paused = await shownSeconds(page);
+  // A paused song stands still over a time on purpose.
   await page.waitForTimeout(1200);
   expect(await shownSeconds(page)).toBe(paused);
   await page.screenshot({ path: `${SHOTS}/audio-phone-paused.png` });
@@ -67,7 +69,7 @@ test('the song plays by its manuscript, follows pause and a drag, and ends the w
 
   // The manuscript scrolls to its second page.
   await page.getByTestId('audio-manuscript').evaluate((panel) => panel.scrollTo(0, 9999));
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/audio-phone-scrolled.png` });
 
   // A drag to three quarters of the slider plays from there.
@@ -110,6 +112,7 @@ test('a song without a manuscript plays on the record player', async ({ page }) 
   const requests = recordRequests(page);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('听一听：春天的歌')).toBeVisible();
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   expect(requests.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([]);
 });

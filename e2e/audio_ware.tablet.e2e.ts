@@ -14,6 +14,7 @@ import {
   startWare,
   type SampleLesson,
 } from './support/lesson';
+import { settled } from './support/still';
 
 async function openAudio(page: Page, lesson: SampleLesson, ware: string): Promise<void> {
   await openSignedIn(page, '13800000001');
@@ -30,7 +31,7 @@ test('the song and its manuscript fit a tablet', async ({ page }) => {
   const card = await page.locator('.vx-audio-bar').boundingBox();
   expect(card && Math.round(card.width)).toBe(622);
   expect(card && Math.round(768 - card.y - card.height)).toBe(24);
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/audio-tablet-manuscript.png` });
 });
 
@@ -39,6 +40,6 @@ test('the record player fits a tablet', async ({ page }) => {
   await expect(page.getByText('暂无文稿')).toBeVisible();
   await onScreen(page, '.vx-audio-player');
   await onScreen(page, '.vx-audio-bar');
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/audio-tablet-record-player.png` });
 });

@@ -8,20 +8,22 @@ import { expect, test, type Page } from '@playwright/test';
 import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, seedStore } from './support/store';
-import { signInOnSignInPage } from './support/taps';
+import { authoriseMessengerAs, signInOnSignInPage } from './support/taps';
+import { settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
 
 // Each test signs in the same sample account, and a new SMS code replaces the one before.
 test.describe.configure({ mode: 'serial' });
 
-/** Signs in as 13800000001 and binds the stand-in's account, which is another family's. */
+/** Signs in as 13800000012 and binds 朵朵爸爸's messenger account, another family's. */
 async function meetTheConflict(page: Page): Promise<void> {
   await seedStore(page, CONSENTED);
   await page.goto('/');
-  await signInOnSignInPage(page, '13800000001');
+  await signInOnSignInPage(page, '13800000012');
   await expect(page.getByRole('heading', { name: '登录成功，请绑定微信' })).toBeVisible();
   await page.getByRole('button', { name: '绑定微信' }).click();
+  await authoriseMessengerAs(page, 'sample');
 }
 
 const image = (page: Page) => page.getByAltText('登录二维码');
@@ -39,7 +41,7 @@ test('the tablet dialog leads to the QR sign-in page', async ({ page }) => {
   await expect(dialog.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '微信扫码登录' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '随便看看' })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/tablet-bind-error-dialog.png` });
   await dialog.getByRole('button', { name: '微信扫码登录' }).click();
   await expect(page.getByRole('heading', { name: '扫码登录' })).toBeVisible();
@@ -53,7 +55,7 @@ test('the QR box shows a code, a refresh after a failure brings a new one, a sca
   expect(await image(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
     0,
   );
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/tablet-qr-login.png` });
 
   // The messenger reports that the image failed.

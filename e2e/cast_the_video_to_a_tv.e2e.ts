@@ -13,6 +13,7 @@ const player = (page: Page) => page.locator('.vx-vd2-player .vx-player-view');
 interface RendererState {
   state: string;
   uri: string;
+  metadata: string;
   actions: { action: string; value?: string }[];
 }
 
@@ -73,6 +74,8 @@ test('the sample video is cast to the chosen television and casting is left agai
   expect(sent.map((a) => a.action)).toEqual(['SetAVTransportURI', 'Play']);
   expect(sent[0]?.value).toMatch(/\/api\/oss\/.+\.m3u8$/);
   expect(cast).toMatchObject({ state: 'PLAYING', uri: sent[0]?.value });
+  // The television keeps the item's metadata (its title) with the address.
+  expect(cast.metadata).toContain('<dc:title>velto</dc:title>');
   // The player on the phone stays paused under the layer while the television plays.
   expect(
     await player(page)

@@ -15,6 +15,7 @@ import {
   recordRequests,
   recordVoices,
 } from './support/lesson';
+import { settled } from './support/still';
 
 const WARE = '选一选：雨中的小动物';
 
@@ -31,7 +32,7 @@ async function marks(page: Page): Promise<(string | null)[]> {
 async function praised(page: Page, label: string, shot: string): Promise<void> {
   const praise = page.locator('.vx-praise');
   await expect(praise.getByRole('img', { name: label })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${shot}` });
 }
 
@@ -61,6 +62,7 @@ test('the child answers right, wrong and right and the ware reports 66%', async 
     () =>
       new Promise<number[]>((resolve) => {
         const seen: number[] = [];
+        // Sampled frame by frame; a slide that never arrives gives up after 8 s and fails.
         const start = performance.now();
         const step = (): void => {
           const layer = [...document.querySelectorAll('.vx-choice-pager-page')].find((el) =>

@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { RAIN, SHOTS, arrived, startWare } from './support/lesson';
+import { settled } from './support/still';
 
 const shown = (page: Page) => page.locator('.vx-choice-pager-page[aria-hidden="false"]');
 
@@ -40,7 +41,7 @@ test('the choice questions fit a tablet and answer as on a phone', async ({ page
   await expect(shown(page).getByRole('img', { name: '选对了' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/choice-tablet-right.png` });
   await expect(page.locator('.vx-praise').getByRole('img', { name: '答对了' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/choice-tablet-praise.png` });
 
   await expect(shown(page).getByText('哪一张图画的是小鱼？')).toBeVisible({ timeout: 6000 });

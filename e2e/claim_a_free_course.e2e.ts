@@ -9,6 +9,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { openCourseIntroduction } from './support/app_hooks';
 import { faultsOf, injectFault, TECHNICAL_TEXT } from './support/faults';
+import { settled } from './support/still';
 
 const SHOTS = 'test-results/screens';
 
@@ -35,7 +36,7 @@ test('a child without a profile claims a free course and starts it', async ({ pa
   await expect(inline.getByRole('tab', { selected: true })).toHaveText('课程介绍');
   const claim = page.getByRole('button', { name: '立即领取' });
   await expect(claim).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/purchase-top.png` });
 
   // A tab scrolls to its section; the tab bar then floats at the top.
@@ -44,7 +45,7 @@ test('a child without a profile claims a free course and starts it', async ({ pa
   await expect(floating.getByRole('tab', { selected: true })).toHaveText('课程目录');
   await floating.getByRole('tab', { name: '购课须知' }).click();
   await expect(floating.getByRole('tab', { selected: true })).toHaveText('购课须知');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/purchase-notes.png` });
   await floating.getByRole('tab', { name: '课程介绍' }).click();
   await expect(floating.getByRole('tab', { selected: true })).toHaveText('课程介绍');
@@ -55,7 +56,7 @@ test('a child without a profile claims a free course and starts it', async ({ pa
   await fillProfile(page);
   const start = page.getByRole('button', { name: '开始学习' });
   await expect(start).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/purchase-owned.png` });
   await tapPulsing(start);
   await expect(page.getByRole('button', { name: '第1单元，选择单元' })).toBeVisible();

@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { readStore } from './support/store';
 import { pressBack } from './support/app_hooks';
+import { settled } from './support/still';
 
 test('clearing the local store signs out and asks for consent again', async ({ page }) => {
   // The sample developer account: release builds show the developer entry to it alone.
@@ -18,7 +19,7 @@ test('clearing the local store signs out and asks for consent again', async ({ p
   await expect(page.getByText('清空本地缓存')).toBeVisible();
   // Outside Android the channel is the platform's own.
   await expect(page.getByText('ios', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-dev.png' });
 
   const proxyRow = page.getByRole('button', { name: '代理' });
@@ -49,10 +50,10 @@ test('clearing the local store signs out and asks for consent again', async ({ p
   await page.getByText('清空本地缓存').click();
   await expect.poll(async () => (await readStore(page))?.kUser).toBeUndefined();
   await page.reload();
-  // A store cleared is a first start again: the camera is explained before anything else.
-  await expect(page.getByRole('dialog').getByText('将访问相机')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  // A store cleared is a first start again: the consent dialog first, and nothing else.
   await expect(page.getByRole('dialog').getByText('服务协议与隐私政策')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByText('将访问相机')).toHaveCount(0);
 });
 
 test('the service line is dialled only after the risk tick', async ({ page }) => {
@@ -66,7 +67,7 @@ test('the service line is dialled only after the risk tick', async ({ page }) =>
   await call.click();
   await expect(page.getByText('请勾选风险提示')).toBeVisible();
   await page.getByRole('checkbox').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-unsubscribe.png' });
   await call.click();
   await expect

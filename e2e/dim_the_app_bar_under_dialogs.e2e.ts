@@ -8,6 +8,7 @@ import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
 import { openSettings, openTab } from './support/taps';
 import { countRequests, dismissGiveUpFromAppBar, tapDimmedAppBar } from './support/barrier';
+import { settled } from './support/still';
 
 test('the profile pickers close from the dimmed app bar and change nothing', async ({ page }) => {
   const updates = countRequests(page, '/api/velto/updateUser');
@@ -17,7 +18,7 @@ test('the profile pickers close from the dimmed app bar and change nothing', asy
   await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
   const sexRow = page.getByRole('button', { name: '孩子性别' });
   await expect(sexRow).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/phone-edit-profile-rows.png` });
   const sexBefore = await sexRow.textContent();
 
@@ -30,7 +31,7 @@ test('the profile pickers close from the dimmed app bar and change nothing', asy
     await page.getByRole('button', { name: row, exact: true }).click();
     const picker = page.getByRole('dialog', { name: sheet });
     await expect(picker.getByRole('option', { selected: true }).first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/phone-picker-${shot}.png` });
     await tapDimmedAppBar(page, picker, '编辑资料');
   }

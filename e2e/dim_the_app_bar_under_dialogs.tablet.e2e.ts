@@ -7,6 +7,7 @@ import { signInAs } from './support/session';
 import { SHOTS } from './support/lesson';
 import { openTab } from './support/taps';
 import { countRequests, dismissGiveUpFromAppBar, tapDimmedAppBar } from './support/barrier';
+import { settled } from './support/still';
 
 test('the profile pickers close from the dimmed app bar on a tablet', async ({ page }) => {
   const updates = countRequests(page, '/api/velto/updateUser');
@@ -25,7 +26,7 @@ test('the profile pickers close from the dimmed app bar on a tablet', async ({ p
     await page.getByRole('button', { name: row, exact: true }).click();
     const picker = page.getByRole('dialog', { name: sheet });
     await expect(picker.getByRole('option', { selected: true }).first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/tablet-picker-${shot}.png` });
     await tapDimmedAppBar(page, picker, '编辑资料');
   }

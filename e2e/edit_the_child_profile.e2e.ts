@@ -4,6 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { signInAs } from './support/session';
+import { settled } from './support/still';
 
 function countUpdates(page: Page): () => number {
   let sent = 0;
@@ -27,7 +28,7 @@ test('a changed sex is saved once on leaving; no change sends nothing', async ({
   await expect(page.getByTestId('user-header').getByText('豆豆')).toBeVisible();
   await openEditor(page);
   await expect(page.getByRole('textbox', { name: '孩子姓名' })).toHaveValue('豆豆');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-edit-profile.png' });
 
   const sexRow = page.getByRole('button', { name: '孩子性别' });
@@ -37,7 +38,7 @@ test('a changed sex is saved once on leaving; no change sends nothing', async ({
   const wheel = page.getByRole('listbox', { name: '性别' });
   await expect(wheel).toBeVisible();
   await wheel.getByRole('option', { name: after }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-edit-profile-sex-picker.png' });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sexRow).toContainText(after);
@@ -52,6 +53,7 @@ test('a changed sex is saved once on leaving; no change sends nothing', async ({
   await expect(sexRow).toContainText(after);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '编辑资料' })).toBeHidden();
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   expect(updates()).toBe(1);
   await expect(page.getByText('保存成功')).toHaveCount(0);

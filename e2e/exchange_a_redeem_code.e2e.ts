@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import { openTab } from './support/taps';
+import { settled } from './support/still';
 
 const historyRow = (page: Page, name: string) =>
   page.locator('.exchange-row-name').getByText(name, { exact: true });
@@ -64,7 +65,7 @@ test('codes for a course and for a gift box, and one that is wrong', async ({ pa
 
   await expect(page.getByRole('heading', { name: '确认兑换' })).toBeVisible();
   await expect(page.locator('.mall-receiver-address')).toHaveText('浙江省 杭州市 西湖区文三路90号');
-  await page.waitForTimeout(2500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-exchange-detail.png' });
   await page.getByRole('button', { name: '立即兑换' }).click();
   await expect(page.getByText('兑换成功')).toBeVisible();
@@ -79,7 +80,7 @@ test('codes for a course and for a gift box, and one that is wrong', async ({ pa
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '课程兑换' })).toBeVisible();
   await expect(historyRow(page, '汉字启蒙礼盒')).toBeVisible();
-  await page.waitForTimeout(2500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-exchange-course.png' });
 });
 
@@ -94,7 +95,7 @@ test('a history that fails to load says so under the code field and loads again'
   await expect(page.getByRole('alert')).toContainText(SERVER_FAILURE_TEXT);
   await expect(codeField(page)).toBeVisible();
   await expect(page.getByText('上拉加载')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-exchange-history-failed.png' });
 
   await fault.clear();

@@ -107,6 +107,7 @@ test('a slow start shows a spinner, asks for the home once and then shows the ca
   const held = await holdReplies(page, HOME_INDEX);
   await page.goto('/');
   await expect(page.getByRole('progressbar').first()).toBeVisible();
+  // The home waits while its reply is held: watched over a time on purpose.
   await page.waitForTimeout(1500);
   await expect(card(page)).toHaveCount(0);
   await held.release();

@@ -9,6 +9,7 @@ import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { FAULTS, holdReplies, injectFault, TECHNICAL_TEXT } from './support/faults';
 import { arrived, lessonInList, openLessonFromHome } from './support/taps';
+import { settled } from './support/still';
 
 const COURSE_DETAIL = 'velto/speak/courseDetail';
 const ITEM_DETAIL = 'velto/speak/itemDetail';
@@ -63,6 +64,7 @@ test('a slow lesson list shows a spinner until its lessons come', async ({ page 
   const held = await holdReplies(page, COURSE_DETAIL);
   await courseCard(page).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
+  // The spinner holds while the reply is held: watched over a time on purpose.
   await page.waitForTimeout(1500);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/phone-lesson-list-waiting.png' });
@@ -115,7 +117,7 @@ test('a ware whose content cannot be read says so in its frame, and the lesson g
   const frame = page.locator('.vx-ware-frame');
   await expect(frame.getByRole('alert')).toHaveText('数据出错了，请稍后再试', { timeout: 10_000 });
   await noTechnicalText(page);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/lesson-ware-unreadable.png' });
 
   await page.unroute('**/api/velto/speak/itemDetail');

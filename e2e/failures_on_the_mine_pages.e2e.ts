@@ -8,6 +8,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { faultsOf, injectFault, TECHNICAL_TEXT, type FaultKind } from './support/faults';
+import { settled } from './support/still';
 
 const USER_INFO = 'velto/userInfo';
 const USER_CENTRE = 'v3/velto/app/userCenter';
@@ -87,7 +88,7 @@ test('the mine tab refreshed without network says so, and its retry loads it', a
   const injected = await injectFault(page, context, 'offline', []);
   await pullToRefresh(page);
   await headerFailed(page, '网络不给力，请检查网络后重试');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-mine-failed.png' });
   await injected.clear();
   await header(page).getByRole('button', { name: '重新加载' }).click();
@@ -161,7 +162,7 @@ test.describe.serial('a failed profile save', () => {
       await back.click();
       const ask = page.getByRole('dialog');
       await expect(ask).toContainText('修改还没有保存，要放弃吗？');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: 'test-results/screens/phone-edit-profile-give-up.png' });
       // Back on the network first: leaving reloads the mine tab.
       await injected.clear();
@@ -267,7 +268,7 @@ for (const fault of faultsOf([
     await expect(page.getByRole('alert').getByText(fault.text)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await noTechnicalText(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     if (fault.kind === 'http500') {
       await page.screenshot({ path: 'test-results/screens/phone-account-deletion-failed.png' });
     }

@@ -15,6 +15,7 @@ import {
   SHOTS,
   SONG,
 } from './support/lesson';
+import { settled } from './support/still';
 
 async function openGrowthCentre(page: Page): Promise<void> {
   await openTab(page, '我的');
@@ -89,7 +90,7 @@ test('the growth centre shows the week, the history, the manual and the records'
   await expect
     .poll(() => stats())
     .toEqual(['velto/GetUserGrowthStat statType=2', 'velto/GetUserGrowthStat statType=1']);
-  await page.waitForTimeout(1300);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/growth-history.png` });
   // Tapping the page shown asks for nothing; going back to the week asks again.
   await page.getByRole('tab', { name: '成长历程' }).click();

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { openTab } from './support/taps';
 import { arrived, SHOTS } from './support/lesson';
+import { settled } from './support/still';
 
 for (const [name, viewport] of [
   ['landscape', { width: 1024, height: 768 }],
@@ -25,7 +26,7 @@ for (const [name, viewport] of [
     await expect(page.getByTestId('growth-wave')).toHaveCount(3);
     const card = await page.getByRole('region', { name: '我的成长' }).boundingBox();
     expect(card && card.x >= 0 && card.x + card.width <= viewport.width).toBe(true);
-    await page.waitForTimeout(1300);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/tablet-${name}-growth-history.png` });
 
     await page.getByRole('button', { name: '手册' }).click();

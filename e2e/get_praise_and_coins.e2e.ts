@@ -6,6 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { signInAs } from './support/session';
+import { settled } from './support/still';
 
 type SoundWindow = Window & { __startedSounds?: HTMLMediaElement[] };
 
@@ -57,7 +58,7 @@ test('the praise dialog shows "good" and "go on" with their sounds', async ({ pa
     expect((await fetched).ok()).toBe(true);
     await expect.poll(async () => (await praiseSound(page))?.playing).toBe(true);
     expect((await praiseSound(page))?.duration).toBeCloseTo(seconds, 0);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await page.screenshot({ path: `test-results/screens/praise-${type}-landscape.png` });
 
     // A tap does not close it; its caller does (here the back action).
@@ -75,7 +76,7 @@ test('the coin dialog closes itself after about 4 s, or at once at a tap beside 
   const closed = page.evaluate(() => window.__qmbRewards?.coin(3));
   await expect(coin).toBeVisible();
   expect(await coin.getAttribute('src')).toMatch(/staticFolder\/tarv\/coin\/coin-ani-3\.png$/);
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/coin-dialog-3.png' });
   await expect(coin).toBeHidden({ timeout: 5000 });
   await closed;
@@ -93,15 +94,17 @@ test('stickers fly into the collected row; badges and the mall entry stand', asy
   await expect(page.getByText('Plombi币+1', { exact: true })).toBeVisible();
   await expect(page.getByText('Plombi币另+10')).toBeVisible();
 
+  const slots = page.locator('.vx-encourage-slot');
   await page.evaluate(() => window.__qmbRewards?.encourage(2));
+  await expect(page.locator('.vx-encourage-flight')).toBeVisible();
+  // A moment into the 3-second flight on purpose: the shot shows the sticker on its way.
   await page.waitForTimeout(1200);
   await page.screenshot({ path: 'test-results/screens/sticker-flight.png' });
-  await page.waitForTimeout(2000);
+  await expect(slots).toHaveText(['x1']);
   await page.evaluate(() => window.__qmbRewards?.encourage(2));
-  await page.waitForTimeout(3200);
+  await expect(slots).toHaveText(['x2']);
   await page.evaluate(() => window.__qmbRewards?.encourage(4));
-  await page.waitForTimeout(3200);
-  await expect(page.locator('.vx-encourage-slot')).toHaveText(['x2', 'x1']);
+  await expect(slots).toHaveText(['x2', 'x1']);
   await page.screenshot({ path: 'test-results/screens/sticker-row.png' });
 
   await page.getByRole('button', { name: 'Plombi币商城' }).click();

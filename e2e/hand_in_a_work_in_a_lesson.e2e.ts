@@ -128,6 +128,7 @@ test('a reply that names no homework says "上传失败" and the ware stays unfi
   await expect(page.getByText('上传失败')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/work-mobile-failed.png` });
   await expect(page.getByRole('button', { name: '上传作品' })).toBeVisible();
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   expect(sent.filter((r) => r.includes('wareLearn'))).toEqual([]);
   // The photo itself was stored, and another try takes a new one.

@@ -16,6 +16,7 @@ import {
   REVIEWED_WORK,
   sampleWorkTile,
 } from './support/homework';
+import { settled } from './support/still';
 
 test.setTimeout(90_000);
 
@@ -39,7 +40,7 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
   await expect(page.getByRole('img', { name: '优秀作品' })).toBeVisible();
   await expect(page.getByText('王老师')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/homework-phone.png' });
 
   await page.getByRole('button', { name: /点击收听老师点评/ }).click();
@@ -93,6 +94,7 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   // The encouragements have landed in the row (one that comes mid-flight takes the flight
   // over), each once.
   await expect(page.locator('.vx-encourage-slot').first()).toBeVisible({ timeout: 5000 });
+  // One flight more (3 s) for an encouragement that came as the first landed: a time on purpose.
   await page.waitForTimeout(3200);
   const landed = await page.locator('.vx-encourage-slot').count();
   await expect(page.getByText('x2')).toHaveCount(0);
@@ -101,6 +103,7 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   await page.getByRole('button', { name: /点击收听老师点评/ }).click();
   await expect(marks(page)).toHaveCount(0, { timeout: 3000 });
   await expect.poll(() => progress(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(40);
+  // One flight more (3 s) for an encouragement that came as the first landed: a time on purpose.
   await page.waitForTimeout(3200);
   await expect(page.locator('.vx-encourage-slot')).toHaveCount(landed);
   await expect(page.getByText('x2')).toHaveCount(0);
@@ -109,6 +112,7 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: REVIEWED_WORK.character })).toBeVisible();
   await expect.poll(() => watchReports.length).toBe(1);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   expect(watchReports).toHaveLength(1);
   const report = watchReports[0]?.postData() ?? '';

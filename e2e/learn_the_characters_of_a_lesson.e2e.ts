@@ -18,6 +18,7 @@ import {
   type SampleLesson,
 } from './support/lesson';
 import { padCanvas, readyToWrite, writeCharacter } from './support/pad';
+import { settled } from './support/still';
 
 const CHARACTERS: SampleLesson = { course: '春天的故事', lesson: '认写生字' };
 const INFO = '认一认';
@@ -61,7 +62,7 @@ test('the child meets, writes and spells the characters of a lesson', async ({ p
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByTestId('stroke-step')).toHaveCount(4);
   await expect(sheet.getByRole('tab', { name: '笔顺' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/word-info-steps.png` });
   await sheet.getByRole('tab', { name: '释义' }).click();
   await expect(sheet.getByText('树木，也指用树木做成的东西。')).toBeVisible();
@@ -72,7 +73,7 @@ test('the child meets, writes and spells the characters of a lesson', async ({ p
   await page.getByRole('button', { name: '书写示范', exact: true }).first().click();
   await expect(page.getByRole('img', { name: '书写示范：木' })).toBeVisible();
   await expect(page.getByRole('button', { name: '暂无书写示范' })).toBeVisible();
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/word-info-demonstration.png` });
   await page.mouse.click(20, 20);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -12,10 +12,9 @@ import { openSignedIn } from './support/app';
 import { arrived } from './support/taps';
 import { injectFault } from './support/faults';
 import { signedFields } from '../server/test_support';
+import { settled } from './support/still';
 
 const SHOTS = 'test-results/screens';
-const still = (page: Page) => page.waitForTimeout(500);
-
 /** How many pages the navigator holds (the tab shell first). */
 const pageDepth = (page: Page) => page.locator('.vx-nav-page').count();
 
@@ -37,7 +36,7 @@ test('from the home a child learns a character, uploads a work and goes on to th
   await expect(pill).toHaveText('第3单元');
   await expect(page.getByText('3/4')).toBeVisible();
   await expect(page.getByText('第3单元 横折的写法').filter({ visible: true })).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/writing-unit-grid.png` });
 
   // The last unit is locked: each of its characters says so.
@@ -75,7 +74,7 @@ test('from the home a child learns a character, uploads a work and goes on to th
     .poll(() => page.evaluate(() => document.querySelector('video')?.paused === false))
     .toBe(true);
   await arrived(page);
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/writing-character.png` });
 
   // The work photo: the camera's preview, the shutter, the check and the upload.
@@ -98,7 +97,7 @@ test('from the home a child learns a character, uploads a work and goes on to th
 
   await expect(page.getByText('作品上传成功')).toBeVisible();
   await expect(page.getByText('Plombi币+1')).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/writing-uploaded.png` });
   const form = signedFields({ platform: 994, frontTk: '', timestamp: Date.now() });
   const uploads = await page.request.post('/api/dev/cosUploads', { multipart: form });
@@ -113,7 +112,7 @@ test('from the home a child learns a character, uploads a work and goes on to th
 
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByText('解锁新的字啦~')).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/writing-unlocked.png` });
   await page.getByRole('button', { name: '继续学习' }).click();
 

@@ -133,9 +133,10 @@ test('a report the server never received is sent at the next start, once', async
   await backAtTheWareList(page, '已学：0/2');
   expect(await acceptedReports(page, token)).toEqual({ 5010901: 0, 5010902: 0 });
   await expect(inWareList(page, LOCKED)).toBeVisible();
-  // The challenge stays locked: a tap only says why.
+  // The challenge stays locked: a tap only says why (again: the lesson said so returning,
+  // and that toast may still be fading).
   await inWareList(page, LOCKED).click();
-  await expect(page.getByText('请先学习完前面的课程哦~')).toBeVisible();
+  await expect(page.getByText('请先学习完前面的课程哦~').last()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lesson-locked-challenge.png` });
 
   await page.unroute(learn);

@@ -9,11 +9,9 @@ import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { signInAs } from './support/session';
 import { seedStore } from './support/store';
+import { settled } from './support/still';
 
 const SHOTS = 'test-results/screens';
-
-/** Lets page transitions and fades finish before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(500);
 
 async function loggedSmsCode(page: Page, mobile: string): Promise<string> {
   const form = signedFields({ platform: 994, frontTk: '', mobile, timestamp: Date.now() });
@@ -37,7 +35,7 @@ test('signed out, the home asks to sign in; signed in, it shows the course cards
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('立即登录  开始学习')).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/home-signed-out.png` });
 
   await page.getByRole('button', { name: '立即登录', exact: true }).click();
@@ -62,7 +60,7 @@ test('a family without courses is offered the free courses', async ({ page }) =>
   await page.goto('/');
   await expect(page.getByText('你还没有课程，快点击下方免费领取吧~')).toBeVisible();
   await expect(page.getByRole('button', { name: '免费领取' })).toHaveCount(3);
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/home-no-course.png` });
 });
 
@@ -73,7 +71,7 @@ test('a family with extension courses only is offered the free claim banner', as
   await expect(page.getByRole('button', { name: '免费领取课程' })).toBeVisible();
   await expect(page.getByRole('button', { name: '成语故事会' })).toBeVisible();
   await page.getByText('更多学习内容').scrollIntoViewIfNeeded();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/home-extension-only.png` });
 });
 
@@ -85,7 +83,7 @@ test('a failed home load offers to load again; an expired session asks to sign i
   await page.goto('/');
   const retry = page.getByRole('button', { name: '重新加载' });
   await expect(retry).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/home-load-failed.png` });
   await page.unroute('**/api/v3/velto/bxq/index');
   await retry.click();
@@ -112,7 +110,7 @@ test('a card leads through the lesson list and the ware list into the lesson', a
   await expect(page.getByRole('heading', { name: '系统课' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '拓展课' })).toBeVisible();
   await expect(page.getByAltText('新课')).toHaveCount(1);
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/home-courses.png` });
   await page.getByText('更多学习内容').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/home-courses-bottom.png` });
@@ -127,7 +125,7 @@ test('a card leads through the lesson list and the ware list into the lesson', a
   await expect(page.locator('[data-breath="true"]')).toHaveCount(1);
   await expect(page.locator('[data-breath="true"]')).toContainText('第41课');
   await expect(page.getByRole('button', { name: /^第57课 / })).toHaveCount(0);
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/lesson-list.png` });
 
   await page.getByRole('button', { name: '下一阶段' }).click();
@@ -145,7 +143,7 @@ test('a card leads through the lesson list and the ware list into the lesson', a
   await expect(page.getByRole('heading', { name: '认识“果”字' })).toBeVisible();
   await expect(page.getByText('已学：0/3')).toBeVisible();
   await expect(page.getByRole('button', { name: '单元列表' })).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/ware-list.png` });
 
   await page.getByRole('button', { name: '选一选' }).click();

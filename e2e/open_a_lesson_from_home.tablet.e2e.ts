@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { openCourseFromHome } from './support/taps';
+import { settled } from './support/still';
 
 const SHOTS = 'test-results/screens';
 
@@ -17,12 +18,12 @@ test('the lesson list opens at the first unfinished lesson and leads to its ware
   await openCourseFromHome(page, '汉字王国');
   const lesson41 = page.getByRole('button', { name: /^第41课 / });
   await expect(lesson41).toBeInViewport();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/tablet-lesson-list.png` });
 
   // A breathing card never holds still, so the click does not wait for it to.
   await lesson41.click({ force: true });
   await expect(page.getByRole('button', { name: '单元列表' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/tablet-ware-list.png` });
 });

@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { faultsOf, injectFault, TECHNICAL_TEXT } from './support/faults';
+import { settled } from './support/still';
 
 const LIST_PATH = 'v3/velto/bxq/myCourseList';
 
@@ -78,7 +79,7 @@ test('every kind of course the family owns, each opening its own way', async ({ 
   await page.getByRole('tab', { name: '语文课' }).click();
   const spring = page.getByRole('button', { name: '春天的故事' });
   await expect(spring).toContainText(/总共\d+节课/);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-my-courses.png' });
   await spring.click();
   await expect(page.getByRole('heading', { name: '春天的故事' })).toBeVisible();
@@ -120,7 +121,7 @@ for (const fault of faultsOf(['abort', 'http500', 'malformedJson', 'wrongTypes']
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText(TECHNICAL_TEXT);
     if (fault.kind === 'http500') {
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: 'test-results/screens/phone-my-courses-failed.png' });
     }
 

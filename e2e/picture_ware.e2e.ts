@@ -7,6 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { RAIN, SHOTS, arrived, openWare, recordRequests, recordVoices } from './support/lesson';
+import { settled } from './support/still';
 
 const BOOK = '读绘本：小鸭子找妈妈';
 
@@ -41,7 +42,7 @@ test('the picture book reads itself aloud, follows a swipe back and ends the war
   await expect.poll(() => shownPage(page, 'card')).toBe(1);
   expect(await shownPage(page, 'picture')).toBe(0);
   // The information picture has grown in.
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/picture-phone-information.png` });
 
   await expect.poll(() => voices.slice(0, 3)).toEqual(['tone-1.wav', 'tone-2.wav', 'tone-3.wav']);

@@ -6,6 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { RAIN, SHOTS, arrived, onScreen, recordRequests, startWare } from './support/lesson';
+import { settled } from './support/still';
 
 test('the picture book fits a tablet and reads to its end', async ({ page }) => {
   test.setTimeout(60_000);
@@ -20,11 +21,11 @@ test('the picture book fits a tablet and reads to its end', async ({ page }) => 
   await page.screenshot({ path: `${SHOTS}/picture-tablet-narration.png` });
 
   await expect(page.getByText('妈妈，你在哪里呀？')).toBeInViewport();
-  await page.waitForTimeout(1100);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/picture-tablet-information.png` });
 
   await expect(page.getByText('我看见你妈妈在池塘边！')).toBeInViewport({ timeout: 5000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/picture-tablet-frog.png` });
 
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 10_000 });

@@ -112,6 +112,7 @@ test('a lesson of questions, a story and a picture book plays through to the coi
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/lesson-completion-last.png` });
   // The end of the completion sound changes nothing after the last ware.
+  // The completion sound plays to its end: a time on purpose.
   await page.waitForTimeout(2500);
   await expect(finish).toBeVisible();
   expect(sounds).toEqual(expect.arrayContaining(['opening.mp3', 'complete.mp3', 'click.mp3']));
@@ -166,6 +167,7 @@ test.describe('wares the child leaves with the back button', () => {
       expect(await lastRequestedOrientation(page)).toBe('portrait');
       expect(await keptAwake(page)).toBe(false);
       // Nothing was learned, so no reward is granted (it is asked for after a last ware).
+      // Nothing more may happen: the absence is watched over a time on purpose.
       await page.waitForTimeout(500);
       await expect(page.getByAltText('Plombi币')).toHaveCount(0);
       expect(sent.filter((r) => r.startsWith('velto/speak/wareLearn'))).toEqual([]);

@@ -17,6 +17,7 @@ import {
   type SampleLesson,
 } from './support/lesson';
 import { answer, bandIn, options, scene } from './support/themed_choice';
+import { standsStill } from './support/still';
 
 const GAMES: SampleLesson = { course: '春天的故事', lesson: '闯关乐园' };
 
@@ -44,12 +45,13 @@ test('the child plays the three themed games, wrong answers and right, to the le
   await answer(page, '鱼');
   await expect(page.getByRole('img', { name: '选对了' })).toBeVisible();
   await expect(page.getByRole('img', { name: '小鱼' })).toHaveCount(1, { timeout: 3000 });
+  // A moment into the fish's flight on purpose: the shot shows it on its way.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/themed-one-fish-flying.png` });
   await bandIn(page, '小鱼');
   await answer(page, '小鱼');
   await expect(page.getByRole('img', { name: '小鱼' })).toHaveCount(2, { timeout: 3000 });
-  // The fish has landed (1 s) and the ware has not yet moved on (1.5 s).
+  // On purpose between the fish's landing (1 s) and the ware moving on (1.5 s).
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `${SHOTS}/themed-one-fish-caught.png` });
   await completionShows(page);
@@ -100,7 +102,8 @@ test('the child plays the three themed games, wrong answers and right, to the le
   await expect(page.getByRole('img', { name: '选对了' })).toBeVisible();
   await expect(page.getByRole('img', { name: '选错了' })).toHaveCount(0);
   await expect(page.locator('[data-done="true"]')).toHaveCount(2, { timeout: 4000 });
-  await page.waitForTimeout(600);
+  // The flowers have opened, and the scene (whose drifting never ends) moved on no further.
+  await standsStill(page.locator('[data-done="true"]').last());
   await page.screenshot({ path: `${SHOTS}/themed-three-flowers.png` });
 
   const finish = page.getByRole('button', { name: '完成' });

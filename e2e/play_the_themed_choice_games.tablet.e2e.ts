@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, startWare, type SampleLesson } from './support/lesson';
+import { standsStill } from './support/still';
 
 const GAMES: SampleLesson = { course: '春天的故事', lesson: '闯关乐园' };
 const options = (page: Page) => page.getByTestId('skin-options');
@@ -30,7 +31,7 @@ async function cardsOnScreen(page: Page): Promise<void> {
       );
     })
     .toBe(true);
-  await page.waitForTimeout(600);
+  await standsStill(options(page).getByRole('button').first());
 }
 
 test('the kitten fishing game fits a tablet and plays as on a phone', async ({ page }) => {
@@ -57,6 +58,7 @@ test('the kitten fishing game fits a tablet and plays as on a phone', async ({ p
   await cardsOnScreen(page);
   await options(page).getByRole('button', { name: '鱼', exact: true }).click();
   await expect(page.getByRole('img', { name: '小鱼' })).toHaveCount(1, { timeout: 3000 });
+  // A moment into the fish's flight on purpose: the shot shows it on its way.
   await page.waitForTimeout(1100);
   await page.screenshot({ path: `${SHOTS}/themed-tablet-fish.png` });
 });

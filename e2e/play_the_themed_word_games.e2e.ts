@@ -18,6 +18,7 @@ import {
   type SampleLesson,
 } from './support/lesson';
 import { medianLines, padCanvas, trace } from './support/pad';
+import { settled } from './support/still';
 
 const PARK: SampleLesson = { course: '春天的故事', lesson: '鳄鱼乐园' };
 const PAIRING = '词语连连看';
@@ -85,7 +86,7 @@ test('the child pairs the words and washes the crocodiles by writing', async ({ 
   await expect(shownPage(page).getByTestId('pairing-topic')).toHaveCount(3, { timeout: 10_000 });
   await arrived(page);
   await expect(page.getByText('1/2')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/pairing-text-topics.png` });
 
   // A card dropped on another topic card comes back to its row.
@@ -106,7 +107,7 @@ test('the child pairs the words and washes the crocodiles by writing', async ({ 
   // Two seconds later the picture section turns in.
   await expect(page.getByText('2/2')).toBeVisible({ timeout: 5000 });
   await expect(shownPage(page).getByAltText('题目图片')).toHaveCount(3);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/pairing-picture-topics.png` });
   await dragAnswer(page, '风筝', 1);
   await filled(page, 1);
@@ -124,7 +125,7 @@ test('the child pairs the words and washes the crocodiles by writing', async ({ 
   await expect(crocs).toHaveCount(3, { timeout: 10_000 });
   await expect(crocs.nth(0)).toHaveAttribute('data-status', 'washing', { timeout: 5000 });
   await expect(page.getByTestId('washing-croc')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/bath-washing.png` });
   expect(await stainOpacity(page)).toBeCloseTo(1, 2);
 
@@ -155,6 +156,7 @@ test('the child pairs the words and washes the crocodiles by writing', async ({ 
   // The last ware of the lesson: the completion page offers to finish.
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible({ timeout: 10_000 });
   expect(reportsOf(requests, 5011602)).toHaveLength(1);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(1500);
   expect(reportsOf(requests, 5011601)).toHaveLength(1);
   expect(reportsOf(requests, 5011602)).toHaveLength(1);

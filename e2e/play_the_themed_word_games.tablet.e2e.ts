@@ -6,6 +6,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, openingShows, startWare } from './support/lesson';
+import { settled } from './support/still';
 
 const PARK = { course: '春天的故事', lesson: '鳄鱼乐园' };
 const shownPage = (page: Page) => page.locator('.vx-pairing-page[aria-hidden="false"]');
@@ -54,7 +55,7 @@ test('the pairing game and the bath fit a tablet', async ({ page }) => {
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
   await page.mouse.up();
   await expect(topic).toHaveAttribute('data-filled', 'true');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/pairing-tablet.png` });
 
   // The bath: leave the game for the ware list and open the next ware.
@@ -67,6 +68,6 @@ test('the pairing game and the bath fit a tablet', async ({ page }) => {
   });
   await allOnScreen(page, page.getByTestId('croc'));
   await allOnScreen(page, page.getByRole('img', { name: '写一写：人', exact: true }));
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/bath-tablet.png` });
 });

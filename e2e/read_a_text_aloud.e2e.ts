@@ -12,6 +12,7 @@ import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, openWare, type SampleLesson } from './support/lesson';
 import { receivedUploads, recordSaves } from './support/text_saves';
+import { settled } from './support/still';
 
 const READING: SampleLesson = { course: '春天的故事', lesson: '读一读' };
 const WARE = '朗读短文';
@@ -23,6 +24,7 @@ const number = (page: Page) => page.getByTestId('text-paragraph-number');
 async function readAloud(page: Page): Promise<void> {
   await page.getByRole('button', { name: '录音', exact: true }).click();
   await expect(page.getByText('录音中')).toBeVisible({ timeout: 8000 });
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(8500);
   await page.getByRole('button', { name: '停止录音' }).click();
 }
@@ -35,14 +37,14 @@ test('three paragraphs, one skipped, save their scores and open the result', asy
   await expect(page.getByTestId('text-read')).toBeVisible({ timeout: 8000 });
   await expect(card(page)).toContainText('春风吹，春雨下。');
   await expect(number(page)).toHaveText('1');
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-read-phone-first.png` });
 
   // The whole text, then back to the exercise.
   await page.getByRole('button', { name: '共3段，查看 >' }).click();
   await expect(page.getByTestId('text-preview')).toContainText('第3段小燕子，飞回来');
   await expect(page.getByTestId('text-preview')).toContainText('没有更多了');
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-read-phone-preview.png` });
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('text-preview-page')).toHaveCount(0);
@@ -53,6 +55,7 @@ test('three paragraphs, one skipped, save their scores and open the result', asy
   await page.getByRole('button', { name: '共3段，查看 >' }).click();
   await expect(page.getByText('暂不可查看')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/text-read-phone-recording.png` });
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(8000);
   await page.getByRole('button', { name: '停止录音' }).click();
   await expect(page.getByText('数据分析中...')).toBeVisible();
@@ -88,6 +91,6 @@ test('three paragraphs, one skipped, save their scores and open the result', asy
     expect(upload?.status).toBe(200);
   }
   await expect(page.getByTestId('text-result-item').nth(1)).toContainText('未朗读无结果');
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-read-phone-result.png` });
 });

@@ -19,6 +19,7 @@ import {
   recordRequests,
   type SampleLesson,
 } from './support/lesson';
+import { settled } from './support/still';
 
 const READING: SampleLesson = { course: '春天的故事', lesson: '读一读' };
 const WARE = '跟我读';
@@ -64,7 +65,7 @@ test('the child hears the model, reads aloud, sees the score and moves on with o
   const requests = recordRequests(page);
   await openWare(page, READING, WARE);
   await readingViewShows(page);
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/reading-phone-reading.png` });
 
   // The model reading plays; meanwhile the record button waits.
@@ -80,6 +81,7 @@ test('the child hears the model, reads aloud, sees the score and moves on with o
   await expect(page.locator('.vx-reading-model.is-off')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/reading-phone-recording.png` });
   // The fake microphone's two seconds of silence, then the text.
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(8500);
   await stopButton(page).click();
 
@@ -89,9 +91,9 @@ test('the child hears the model, reads aloud, sees the score and moves on with o
   await expect(page.getByText('本次得分')).toBeVisible();
   const score = page.getByTestId('reading-score');
   const first = Number(await score.textContent());
-  await page.waitForTimeout(1200);
+  // The score counts up to its final figure.
+  await expect.poll(async () => Number(await score.textContent())).toBeGreaterThan(first);
   const final = Number(await score.textContent());
-  expect(final).toBeGreaterThan(first);
   expect(final).toBeGreaterThan(0);
   await expect(page.getByText(/^(哇！好厉害|更上一层楼)$/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/reading-phone-result.png` });
@@ -136,6 +138,7 @@ test('a recording stopped before any voice is invalid and reports nothing', asyn
   await expect(page.getByText('快来听听老师的示范吧！')).toBeVisible();
   await expect(page.getByTestId('reading-result')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/reading-phone-invalid.png` });
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   expect(requests.filter((r) => r.includes('wareLearn'))).toEqual([]);
   expect(await acceptedReports(page, token)).toBe(0);

@@ -6,6 +6,7 @@ import { expect } from '@playwright/test';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';
+import { settled } from './support/still';
 
 test('reading, recording and the score fit a tablet', async ({ page }) => {
   test.setTimeout(60_000);
@@ -14,7 +15,7 @@ test('reading, recording and the score fit a tablet', async ({ page }) => {
   await expect(page.getByTestId('reading-ware')).toBeVisible({ timeout: 8000 });
   await arrived(page);
   await expect(page.getByText('快来听听老师的示范吧！')).toBeVisible();
-  await page.waitForTimeout(900);
+  await settled(page);
   await onScreen(page, '.vx-reading-row');
   await page.screenshot({ path: `${SHOTS}/reading-tablet-reading.png` });
 
@@ -22,12 +23,13 @@ test('reading, recording and the score fit a tablet', async ({ page }) => {
   await expect(page.getByText('录音中')).toBeVisible({ timeout: 8000 });
   await onScreen(page, '.vx-reading-record-label');
   await page.screenshot({ path: `${SHOTS}/reading-tablet-recording.png` });
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(8500);
   await page.getByRole('button', { name: '停止录音' }).click();
   await expect(page.getByText('数据正在分析中…')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/reading-tablet-analysing.png` });
   await expect(page.getByTestId('reading-result')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1200);
+  await settled(page);
   await onScreen(page, '.vx-reading-result');
   await page.screenshot({ path: `${SHOTS}/reading-tablet-result.png` });
 });

@@ -6,6 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { injectFault, NETWORK_FAILURE_TEXT } from './support/faults';
+import { settled } from './support/still';
 
 test('redemptions with their orders and coin earnings across two pages', async ({ page }) => {
   await openSignedIn(page, '13800000001');
@@ -21,14 +22,14 @@ test('redemptions with their orders and coin earnings across two pages', async (
   await expect(page.getByRole('button', { name: '订单VX2026061800102' })).toContainText('待发货');
   await expect(older).toContainText('已发货');
   await expect(page.getByRole('heading', { name: '- 2025 -' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-records-redemptions.png' });
 
   await older.click();
   await expect(page.getByRole('heading', { name: '兑换详情' })).toBeVisible();
   await expect(page.getByText('订单号：VX2025110200101')).toBeVisible();
   await expect(page.getByText('物流信息：顺丰速运 SF1402857736')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-order-detail.png' });
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -58,7 +59,7 @@ test('a list whose first page fails says so and loads it again', async ({ page, 
   const redemptions = page.getByRole('tabpanel').first();
   await expect(redemptions.getByRole('alert')).toContainText(NETWORK_FAILURE_TEXT);
   await expect(redemptions.getByText('上拉加载')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-records-failed.png' });
 
   await fault.clear();

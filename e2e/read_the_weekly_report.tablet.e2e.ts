@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { openWeeklyReport } from './support/app_hooks';
+import { settled } from './support/still';
 
 for (const [orientation, viewport] of [
   ['landscape', { width: 1024, height: 768 }],
@@ -18,7 +19,7 @@ for (const [orientation, viewport] of [
     await expect(share).toBeVisible();
     await expect(page.getByRole('img', { name: '本周作业' })).toBeVisible();
     // Past the page's slide-in, so every part stands where it stays.
-    await page.waitForTimeout(600);
+    await settled(page);
     for (const part of [
       share,
       page.getByRole('img', { name: '本周作业' }),

@@ -86,6 +86,7 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   await button(page, '点击录音').click();
   await expect(page.getByText('正在录音')).toBeVisible({ timeout: 8000 });
   await page.screenshot({ path: `${SHOTS}/poems-recording.png` });
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(8500);
   const submitted = page.waitForRequest('**/api/velto/recite/submitQuiz');
   await button(page, '点击完成').click();

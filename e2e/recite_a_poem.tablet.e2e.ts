@@ -6,6 +6,7 @@ import { expect } from '@playwright/test';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen } from './support/lesson';
+import { settled } from './support/still';
 
 test('the poem pages and the score fit a tablet', async ({ page }) => {
   test.setTimeout(60_000);
@@ -20,10 +21,11 @@ test('the poem pages and the score fit a tablet', async ({ page }) => {
 
   await page.getByRole('button', { name: '点击录音', exact: true }).click();
   await expect(page.getByText('正在录音')).toBeVisible({ timeout: 8000 });
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(8500);
   await page.getByRole('button', { name: '点击完成', exact: true }).click();
   await expect(page.getByText('本次得分')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1200);
+  await settled(page);
   await onScreen(page, '.vx-tai-card');
   await page.screenshot({ path: `${SHOTS}/poems-tablet-score.png` });
 });

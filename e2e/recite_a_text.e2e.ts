@@ -11,6 +11,7 @@ import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, openWare, type SampleLesson } from './support/lesson';
 import { receivedUploads, recordSaves, type ReceivedUpload } from './support/text_saves';
+import { settled } from './support/still';
 
 const READING: SampleLesson = { course: '春天的故事', lesson: '读一读' };
 const WARE = '背一背';
@@ -33,7 +34,7 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   await expect(page.getByTestId('text-recite')).toBeVisible({ timeout: 8000 });
   await expect(content(page)).toContainText('春风吹，春雨下。');
   await expect(number(page)).toHaveText('1');
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-first.png` });
 
   const day = new Date();
@@ -41,16 +42,17 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   await expect(stop(page)).toBeVisible({ timeout: 8000 });
   await expect(content(page)).toHaveAttribute('data-status', 'hide');
   await expect(page.getByRole('button', { name: '跳过本段' })).toHaveCount(0);
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-recording.png` });
 
   // One peek: the text comes back, the bear hides it again.
   await page.getByRole('button', { name: '偷偷看' }).click();
   await expect(content(page)).toHaveAttribute('data-status', 'showing');
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-peek.png` });
   await page.getByRole('button', { name: '不看了' }).click();
   await expect(content(page)).toHaveAttribute('data-status', 'hide');
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(1000);
   await stop(page).click();
 
@@ -83,7 +85,7 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   expect(upload?.status).toBe(200);
   expect(data[0]?.result).toMatch(/^\{"t":[1-9]\d*,"l":1\}$/);
   await expect(page.getByTestId('text-result-item').first()).toContainText('开启悄悄看模式：1次');
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-result.png` });
 });
 
@@ -99,13 +101,14 @@ test('an upload that fails says so, shows the text again and the box records aga
   );
   await record(page).click();
   await expect(stop(page)).toBeVisible({ timeout: 8000 });
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(1200);
   await stop(page).click();
   await expect(page.getByText('上传失败')).toBeVisible({ timeout: 8000 });
   await expect(record(page)).toBeVisible();
   await expect(content(page)).toHaveAttribute('data-status', 'showing');
   await expect(number(page)).toHaveText('1');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-upload-failed.png` });
 
   // The kept recording goes once the storage answers again.

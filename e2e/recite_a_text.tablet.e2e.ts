@@ -7,6 +7,7 @@ import { expect } from '@playwright/test';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';
+import { settled } from './support/still';
 
 const READING = { course: '春天的故事', lesson: '读一读' };
 
@@ -18,7 +19,7 @@ test('the exercises fit a tablet and the recitation hides its text while recordi
   await startWare(page, READING, '朗读短文');
   await expect(page.getByTestId('text-read')).toBeVisible({ timeout: 8000 });
   await arrived(page);
-  await page.waitForTimeout(600);
+  await settled(page);
   await onScreen(page, '.vx-text-read-card');
   await onScreen(page, '.vx-reading-record');
   await page.screenshot({ path: `${SHOTS}/text-read-tablet.png` });
@@ -34,6 +35,6 @@ test('the exercises fit a tablet and the recitation hides its text while recordi
   await page.getByRole('button', { name: '录音', exact: true }).click();
   await expect(page.getByRole('button', { name: '停止录音' })).toBeVisible({ timeout: 8000 });
   await expect(page.getByTestId('text-content')).toHaveAttribute('data-status', 'hide');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-tablet-recording.png` });
 });

@@ -7,10 +7,11 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { settled } from './support/still';
 
 /** Screenshots wait for the page transition and the toasts to end. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(2500);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

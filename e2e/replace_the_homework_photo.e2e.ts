@@ -9,6 +9,7 @@ import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, WAITING_WORK } from './support/homework';
 import { appPhotoFiles } from './support/store';
+import { settled } from './support/still';
 
 test('a work waiting for its review says so, and a new photo replaces it once', async ({
   page,
@@ -50,7 +51,7 @@ test('a work waiting for its review says so, and a new photo replaces it once', 
     .toBe(true);
   await expect(page.getByRole('button', { name: '点击重传' })).toHaveCount(0);
   await expect(page.getByText('如需修改可重新上传1次。')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/homework-replaced-phone.png' });
 
   // The server keeps the new photo: the work opened again shows it.

@@ -10,6 +10,7 @@ import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, REVIEWED_WORK, WAITING_WORK } from './support/homework';
 import { appPhotoFiles } from './support/store';
+import { settled } from './support/still';
 
 test('a new photo from the camera replaces the work photo once', async ({ page }) => {
   await openSignedIn(page, '13800000001');
@@ -19,7 +20,7 @@ test('a new photo from the camera replaces the work photo once', async ({ page }
   await expect(photo).toHaveAttribute('src', /work-2\.webp/);
   // The review state shows on the photo's strip and in the bar.
   await expect(page.getByText('老师将于24小时内点评，请留意通知。')).toHaveCount(2);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/homework-waiting-tablet.png' });
 
   const updated = page.waitForRequest('**/api/velto/updateHomeworkContent');
@@ -35,7 +36,7 @@ test('a new photo from the camera replaces the work photo once', async ({ page }
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expect(page.getByRole('button', { name: '点击重传' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/homework-replaced-tablet.png' });
 });
 

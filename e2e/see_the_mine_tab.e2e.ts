@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInAs } from './support/session';
 import { seedStore } from './support/store';
 import { signedFields } from '../server/test_support';
+import { settled } from './support/still';
 
 async function openMineTab(page: Page): Promise<void> {
   await page.goto('/');
@@ -27,7 +28,7 @@ test('signed out, the mine tab offers the sign-in', async ({ page }) => {
   await expect(header(page).getByText('登录后查看更多精彩内容')).toBeVisible();
   await expect(page.getByText('课程兑换')).toHaveCount(0);
   await expect(page.getByText('设置')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-mine-signed-out.png' });
   await header(page).getByText('立即登录').click();
   await expect(page.getByText('随便看看')).toBeVisible();
@@ -51,7 +52,7 @@ test('signed in, it shows the child with level and coins and copies the student 
   await expect
     .poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-mine-signed-in.png' });
 
   await page.getByRole('button', { name: '复制学号' }).click();
@@ -72,6 +73,6 @@ test('a tourist sees no course exchange and no edit button', async ({ page }) =>
   await expect(page.getByText('设置')).toBeVisible();
   await expect(page.getByText('课程兑换')).toHaveCount(0);
   await expect(page.getByText('编辑')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-mine-tourist.png' });
 });

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import { CONSENTED } from './support/app';
 import { signInAs } from './support/session';
 import { newFeatureKey, readStore } from './support/store';
+import { settled } from './support/still';
 
 test('the new-feature notice shows once per version and child', async ({ page }) => {
   // This version's notice is still unseen by 乐乐's family. It may cover the tabs before
@@ -17,7 +18,7 @@ test('the new-feature notice shows once per version and child', async ({ page })
   // The dialog's own box is empty: its parts stand at fixed places on the screen.
   const picture = notice.getByRole('img', { name: /新功能/ });
   await expect(picture).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/new-feature-notice.png' });
   expect(await readStore(page)).toMatchObject({ [newFeatureKey(10002)]: 1 });
 
@@ -35,6 +36,7 @@ test('the new-feature notice shows once per version and child', async ({ page })
   await page.getByRole('button', { name: '全部课程', exact: true }).first().click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '全部课程', exact: true }).first()).toBeVisible();
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: '新功能' })).toHaveCount(0);
 
@@ -42,6 +44,7 @@ test('the new-feature notice shows once per version and child', async ({ page })
   await page.reload();
   await expect(page.getByRole('tab', { name: '我的课表' })).toBeVisible();
   await expect(page.getByText('今日课表')).toBeVisible();
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(1000);
   await expect(page.getByRole('dialog', { name: '新功能' })).toHaveCount(0);
 });

@@ -6,9 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
-
-/** Lets page transitions and fades finish before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(500);
+import { settled } from './support/still';
 
 const pictureOf = (page: Page, name: RegExp | string) =>
   page.getByRole('button', { name }).locator('img').first();
@@ -17,11 +15,11 @@ test('the sample home and its lesson lists show pictures that fit', async ({ pag
   await context.grantPermissions(['camera', 'microphone']);
   await openSignedIn(page, '13800000001');
   await expect(pictureOf(page, '汉字王国')).toHaveAttribute('src', /hanzi-679c\.png$/);
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/sample-home.png` });
   await page.getByText('更多学习内容').scrollIntoViewIfNeeded();
   await expect(pictureOf(page, '成语故事会')).toHaveAttribute('src', /idiom-shouzhu\.png$/);
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/sample-home-extension.png` });
 
   for (const [course, lesson, picture, shot] of [
@@ -33,7 +31,7 @@ test('the sample home and its lesson lists show pictures that fit', async ({ pag
     await page.getByRole('button', { name: course }).click();
     await expect(page.getByRole('heading', { name: course })).toBeVisible();
     await expect(pictureOf(page, lesson)).toHaveAttribute('src', picture);
-    await still(page);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/sample-lessons-${shot}.png` });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '今日课表' })).toBeVisible();

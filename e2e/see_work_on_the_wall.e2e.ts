@@ -31,6 +31,7 @@ test('the on-the-wall dialog opens once for the owner and never for another chil
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('你真棒')).toBeVisible();
   await expect(dialog.getByText('本次作品被老师评为展出作品啦！')).toBeVisible();
+  // A moment into the dialog's own animation on purpose: it closes itself at the end.
   await page.waitForTimeout(1500);
   await page.screenshot({ path: 'test-results/screens/on-the-wall.png' });
   expect((await readStore(page))?.homework31).toBe(1);
@@ -69,11 +70,13 @@ test('the on-the-wall dialog opens once for the owner and never for another chil
 
   await leaveWork(page);
   await openWork(page, 31, 10001);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(800);
   await expect(dialog).toHaveCount(0);
 
   await leaveWork(page);
   await openWork(page, 32, 10002);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(800);
   await expect(dialog).toHaveCount(0);
   await expect(

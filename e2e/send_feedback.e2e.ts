@@ -5,6 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { appPhotoFiles } from './support/store';
+import { settled } from './support/still';
 
 // A 2 × 2 PNG, enough for the picker to scale and re-encode.
 const PNG = Buffer.from(
@@ -45,7 +46,7 @@ test('feedback is checked, guarded on leaving, sent with a screenshot and thanke
   await expect.poll(() => appPhotoFiles(page)).toEqual([]);
 
   await field.fill('一二三四五六七八九十');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-feedback.png' });
   const sent = page.waitForRequest((r) => r.url().endsWith('/customer/addOpinionFeedback'));
   await page.getByText('提交', { exact: true }).click();

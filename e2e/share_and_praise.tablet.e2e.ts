@@ -5,6 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/session';
+import { settled } from './support/still';
 
 test.beforeEach(async ({ page }) => {
   await signInAs(page, '13800000002');
@@ -23,7 +24,7 @@ test('the share banner stands in the top right corner', async ({ page }) => {
   expect(box?.width).toBeCloseTo(297 * unit, 0);
   expect(1024 - ((box?.x ?? 0) + (box?.width ?? 0))).toBeCloseTo(30 * unit, -1);
   expect(box?.y).toBeCloseTo(96 * unit, -1);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/tablet-share-banner.png' });
 });
 
@@ -31,7 +32,7 @@ test('the praise and coin dialogs at tablet size', async ({ page }) => {
   await page.evaluate(() => void window.__qmbRewards?.praise('good'));
   const praise = page.getByRole('dialog').getByRole('img', { name: '答对了' });
   await expect(praise).toBeVisible();
-  await page.waitForTimeout(1100);
+  await settled(page);
   const box = await praise.boundingBox();
   expect(box?.width).toBeCloseTo((144 * 768) / 375, 0);
   await page.screenshot({ path: 'test-results/screens/tablet-praise.png' });
@@ -40,7 +41,7 @@ test('the praise and coin dialogs at tablet size', async ({ page }) => {
 
   void page.evaluate(() => window.__qmbRewards?.coin(1));
   await expect(page.getByRole('img', { name: 'Plombi币' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/tablet-coin.png' });
   await expect(page.getByRole('img', { name: 'Plombi币' })).toBeHidden({ timeout: 5000 });
 });
@@ -48,7 +49,7 @@ test('the praise and coin dialogs at tablet size', async ({ page }) => {
 test('the on-the-wall dialog for the owner’s work', async ({ page }) => {
   await page.evaluate(() => void window.__qmbRewards?.openWorkPage(77, 10002));
   await expect(page.getByRole('dialog').getByText('你真棒')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/tablet-on-the-wall.png' });
   await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 5000 });
 });

@@ -6,6 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { signInAs } from './support/session';
+import { settled } from './support/still';
 
 /** The messenger takes the front (the app is hidden), or hands it back. */
 async function setAppVisible(page: Page, visible: boolean): Promise<void> {
@@ -64,7 +65,7 @@ test('a share earns the coins once a day, shown on return from the messenger', a
   expect(375 - ((box?.x ?? 0) + (box?.width ?? 0))).toBeCloseTo(14, 0);
   expect(812 - ((box?.y ?? 0) + (box?.height ?? 0))).toBeGreaterThan(74);
   expect(812 - ((box?.y ?? 0) + (box?.height ?? 0))).toBeLessThan(78);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/share-banner.png' });
 
   const first = await shareWhileAway(page);
@@ -85,7 +86,7 @@ test('a share earns the coins once a day, shown on return from the messenger', a
   await setAppVisible(page, true);
   await expect(coin).toBeVisible();
   expect(await coin.getAttribute('src')).toMatch(/staticFolder\/tarv\/coin\/coin-ani-1\.png$/);
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/share-coin-dialog.png' });
   await expect(coin).toBeHidden({ timeout: 6000 });
   // The dialog closed itself only: the work page is still there.
@@ -95,11 +96,13 @@ test('a share earns the coins once a day, shown on return from the messenger', a
   await page.evaluate(() => window.__qmbNavigator?.backButton());
   await expect(page.getByRole('heading', { name: '我的作品' })).toBeHidden();
   await openWorkPage(page);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(500);
   await expect(banner).toHaveCount(0);
   const second = await shareWhileAway(page);
   expect(second.reply).toMatchObject({ success: true, data: { gainCoin: 0 } });
   await setAppVisible(page, true);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(800);
   await expect(coin).toHaveCount(0);
   expect(await sharedCards(page)).toHaveLength(2);

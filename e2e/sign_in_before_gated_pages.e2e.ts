@@ -7,6 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn, openSignedOut } from './support/app';
 import { openTab } from './support/taps';
+import { settled } from './support/still';
 
 /** The mall entrance in the home's header. */
 const tapMall = (page: Page) => page.getByRole('button', { name: 'Plombi币商城' }).click();
@@ -29,7 +30,7 @@ test('the mall asks to sign in; "取消" stays where the child was', async ({ pa
   const question = page.getByRole('dialog');
   await expect(question).toContainText('立即登录');
   await expect(question.getByRole('button', { name: '取消' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-sign-in-question.png' });
   await question.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

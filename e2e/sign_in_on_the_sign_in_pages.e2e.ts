@@ -7,7 +7,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { readStore, seedStore } from './support/store';
-import { loggedSmsCode, openTab, signOutInSettings } from './support/taps';
+import { authoriseMessengerAs, loggedSmsCode, openTab, signOutInSettings } from './support/taps';
+import { settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
 
@@ -27,15 +28,12 @@ async function signInFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即登录', exact: true }).click();
 }
 
-/** Lets the dialog and page transitions finish before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(450);
-
 test('a fresh install asks once, then the number and its SMS code sign the child in', async ({
   page,
 }) => {
   await startFresh(page);
   const consent = page.getByRole('dialog');
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-login-consent.png` });
   await consent.getByRole('button', { name: '我同意' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -78,7 +76,7 @@ test('a fresh install asks once, then the number and its SMS code sign the child
   await openTab(page, '我的课表');
   await signInFromHome(page);
   await expect(page.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
-  await still(page);
+  await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: `${SCREENS}/phone-login.png` });
@@ -88,19 +86,21 @@ test('an account without a messenger account is led to the binding page', async 
   await startFresh(page);
   await page.getByRole('dialog').getByRole('button', { name: '我同意' }).click();
   await page.getByRole('checkbox').click();
-  await page.getByPlaceholder('请输入手机号').pressSequentially('13800000001');
+  // 安安妈妈's family has no messenger account yet.
+  await page.getByPlaceholder('请输入手机号').pressSequentially('13800000012');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码发送成功')).toBeVisible();
-  const code = await loggedSmsCode(page, '13800000001');
+  const code = await loggedSmsCode(page, '13800000012');
   await page.getByPlaceholder('请输入短信验证码').pressSequentially(code);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: '登录成功，请绑定微信' })).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-bind-wechat.png` });
-  // The stand-in messenger's account already belongs to another family: the server
-  // refuses the binding, and "随便看看" leaves the sign-in pages with nobody signed in.
+  // A messenger account that already belongs to another family: the server refuses the
+  // binding, and "随便看看" leaves the sign-in pages with nobody signed in.
   await page.getByRole('button', { name: '绑定微信' }).click();
+  await authoriseMessengerAs(page, 'sample');
   const conflict = page.getByRole('dialog');
   await expect(conflict.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await conflict.getByRole('button', { name: '随便看看' }).click();
@@ -116,7 +116,7 @@ test('the agreement opens in the web view', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '学员服务协议' })).toBeVisible();
   const frame = page.frameLocator('iframe.vx-webview-frame');
   await expect(frame.getByRole('heading').first()).toBeVisible();
-  await still(page);
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/phone-webview.png` });
   await page.getByRole('button', { name: '返回' }).click();
   // The consent was not given: the next sign-in page asks again.

@@ -11,11 +11,13 @@ import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, readToken, seedStore } from './support/store';
 import {
+  authoriseMessengerAs,
   loggedSmsCode,
   signInHeading,
   signInOnSignInPage,
   typeMobileAndCode,
 } from './support/taps';
+import { settled } from './support/still';
 
 const MOBILE = '13800000002';
 
@@ -58,7 +60,7 @@ test('a mobile number and its SMS code sign in, and the session survives a reloa
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(signInPage(page)).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-signed-in-by-mobile.png' });
   const stored = (await readStore(page))?.kUser as Record<string, unknown> | undefined;
   expect(stored).toMatchObject({ mobile: MOBILE, cid: 10002, nickName: '朵朵爸爸' });
@@ -93,6 +95,7 @@ test('an unsolicited messenger answer changes nothing; the app’s own request s
     const messenger = window.__qmbPlatform?.messenger as WebMessenger | undefined;
     messenger?.deliver({ kind: 'auth', errCode: 0, code: c, state: 'velto_wechat_login' });
   }, code);
+  // Nothing more may happen: the absence is watched over a time on purpose.
   await page.waitForTimeout(1000);
   await expect(page.getByText('登录成功')).toHaveCount(0);
   expect((await readStore(page))?.kUser).toBeUndefined();
@@ -101,19 +104,21 @@ test('an unsolicited messenger answer changes nothing; the app’s own request s
   expect(await api(page, 'customer/wechatJsLogin', { code })).toMatchObject({ cid: 10002 });
 
   await page.getByRole('button', { name: '微信登录' }).click();
+  await authoriseMessengerAs(page, 'sample');
   await expect(page.getByText('登录成功')).toBeVisible();
   expect(((await readStore(page))?.kUser as Record<string, unknown>).cid).toBe(10002);
 });
 
 test('the binding-error dialog offers the messenger sign-in and "随便看看"', async ({ page }) => {
   await openAtSignIn(page);
-  // 13800000001 has no messenger account; the stand-in's belongs to another family.
-  await signInOnSignInPage(page, '13800000001');
+  // 13800000012 has no messenger account; 朵朵爸爸's belongs to another family.
+  await signInOnSignInPage(page, '13800000012');
   await page.getByRole('button', { name: '绑定微信' }).click();
+  await authoriseMessengerAs(page, 'sample');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('该微信号已被其他账号绑定', { exact: false })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '微信登录' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-bind-error-dialog.png' });
   await dialog.getByRole('button', { name: '随便看看' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

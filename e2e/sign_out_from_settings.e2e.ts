@@ -6,6 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/session';
 import { readStore, readToken } from './support/store';
+import { settled } from './support/still';
 
 test('signing out from the settings returns the tabs to their signed-out state', async ({
   page,
@@ -17,14 +18,14 @@ test('signing out from the settings returns the tabs to their signed-out state',
   await page.getByText('设置').click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByText('账号注销')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-settings.png' });
 
   await page.getByText('关于我们').click();
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
   await expect(page.getByText('用陪伴见证成长')).toBeVisible();
   await expect(page.getByText('当前版本')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/phone-about.png' });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();

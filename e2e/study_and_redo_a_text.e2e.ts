@@ -20,6 +20,7 @@ import {
   recordVoices,
   type SampleLesson,
 } from './support/lesson';
+import { settled } from './support/still';
 
 const READING: SampleLesson = { course: '春天的故事', lesson: '读一读' };
 const LEAVE = '现在离开，内容将不做保留哦~';
@@ -41,7 +42,7 @@ async function doneBefore(page: Page, token: string, wareId: number): Promise<vo
 async function systemBackRefused(page: Page, shown: string): Promise<void> {
   expect(await pressBack(page)).toBe(false);
   await page.goBack();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.getByTestId(shown)).toBeVisible();
 }
 
@@ -61,7 +62,7 @@ test('the study ware plays its paragraphs in order and a tapped one comes to the
   await expect
     .poll(() => requests.filter((r) => r.includes('wareLearn')))
     .toEqual(['velto/speak/wareLearn 5010302']);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-study-phone-first.png` });
   await systemBackRefused(page, 'text-study');
 
@@ -107,7 +108,7 @@ test('a read text opens on its result, replays it and redoes one paragraph', asy
     'aria-valuenow',
     '95',
   );
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-result-phone-read.png` });
   await systemBackRefused(page, 'text-result');
 
@@ -143,7 +144,7 @@ test('a read text opens on its result, replays it and redoes one paragraph', asy
   // From the result page, leaving asks; "继续学习" stays.
   await backButton(page).click();
   await expect(page.getByText(LEAVE)).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-result-phone-leave.png` });
   await page.getByRole('button', { name: '继续学习' }).click();
   await expect(page.getByText(LEAVE)).toHaveCount(0);
@@ -169,7 +170,7 @@ test('a recited text shows its times, word counts and peeks', async ({ page }) =
   await expect(entry(page, '第一段')).toContainText('本段落总字数：6');
   await expect(entry(page, '第四段')).toContainText('开启悄悄看模式：2次');
   await expect(entry(page, '第二段')).toContainText('第二段 未背诵无结果');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-result-phone-recite.png` });
 
   await entry(page, '第二段').getByRole('button', { name: '背诵本段' }).click();

@@ -7,6 +7,7 @@ import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';
+import { settled } from './support/still';
 
 const READING = { course: '春天的故事', lesson: '读一读' };
 
@@ -24,7 +25,7 @@ test('the study card and the result page fit a tablet', async ({ page }) => {
   await startWare(page, READING, '学课文');
   await expect(page.getByTestId('text-study')).toBeVisible({ timeout: 8000 });
   await arrived(page);
-  await page.waitForTimeout(600);
+  await settled(page);
   await onScreen(page, '.vx-text-study-card');
   await page.screenshot({ path: `${SHOTS}/text-study-tablet.png` });
   await page.getByRole('button', { name: '返回', exact: true }).click();
@@ -33,7 +34,7 @@ test('the study card and the result page fit a tablet', async ({ page }) => {
   await expect(page.getByTestId('text-result')).toBeVisible({ timeout: 8000 });
   await arrived(page);
   await expect(page.getByTestId('text-result-total')).toHaveText('综合得分：86');
-  await page.waitForTimeout(600);
+  await settled(page);
   await onScreen(page, '.vx-text-result-top');
   await page.screenshot({ path: `${SHOTS}/text-result-tablet.png` });
 

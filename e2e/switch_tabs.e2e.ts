@@ -81,6 +81,7 @@ test('a back press more than a second after the first counts as a first press', 
   page,
 }) => {
   expect(await pressBack(page)).toBe(false);
+  // More than a second between the presses is what this journey is about: a time on purpose.
   await page.waitForTimeout(1200);
   expect(await pressBack(page)).toBe(false);
   expect(await pressBack(page)).toBe(true);

@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
+import { settled } from './support/still';
 
 async function enter(page: Page, code: string): Promise<void> {
   for (const digit of code) {
@@ -30,7 +31,7 @@ test('setting a code takes two equal entries; a mismatch starts again', async ({
   await enter(page, '4321');
   await expect(page.getByRole('status')).toHaveText('请重新设置');
   await page.screenshot({ path: 'test-results/screens/phone-parental-gate.png' });
-  await page.waitForTimeout(400);
+  await settled(page);
   await enter(page, '2468');
   await expect(page.getByRole('status')).toHaveText('确认密码');
   await enter(page, '2468');
@@ -44,7 +45,7 @@ test('checking refuses a wrong code and accepts the stored one', async ({ page }
   await expect(page.getByText('请家长输入密码')).toBeVisible();
   await enter(page, '0000');
   await expect(page.getByRole('status')).toHaveText('密码不正确,请再次输入');
-  await page.waitForTimeout(400);
+  await settled(page);
   await enter(page, '1357');
   expect(await result).toBe('1357');
 });

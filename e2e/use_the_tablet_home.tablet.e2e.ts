@@ -1,13 +1,14 @@
 /**
  * A family on a tablet, landscape and upright: the agreement opens from the sign-in page;
  * signing in by number and SMS code leads to the tablet home, which shows the course
- * studied last beside the child's course cards; a lesson of it opens its wares and a ware
- * plays; the side bar leads to the mine page, from which settings and profile editing
- * open. Every page stays inside the window.
+ * studied last beside the child's course cards, and so does a reload; a lesson of it opens
+ * its wares and a ware plays; the side bar leads to the mine page, from which settings and
+ * profile editing open. Every page stays inside the window.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signedFields } from '../server/test_support';
 import { answerTheRainQuestions, arrived, completionShows, SHOTS } from './support/lesson';
+import { settled } from './support/still';
 
 const MOBILE = '13800000002';
 
@@ -62,7 +63,7 @@ async function linesClearOfBadge(card: Locator): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await arrived(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
   await page.screenshot({ path: `${SHOTS}/tablet-${width}x${height}-${name}.png` });
 }
@@ -127,6 +128,16 @@ for (const viewport of [
       await arrived(page);
       const lesson = course.getByRole('button', { name: '第7课 小雨沙沙' });
       await expect(lesson).toBeVisible();
+
+      // A reload opens the tablet home again, never the phone's tab shell.
+      await page.reload();
+      await expect(course.getByRole('heading', { name: '春天的故事' })).toBeVisible();
+      await expect(side.getByRole('tab', { name: '我的课表' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.locator('.vx-tab-bar')).toHaveCount(0);
+      await arrived(page);
       await inWindow(page, side.getByRole('tab'));
       await inWindow(page, course.getByRole('button', { name: /^第1课 / }));
       if (viewport.width > viewport.height) {

@@ -79,6 +79,7 @@ test('the clock plays the GIF frame by frame, every frame of the file', async ({
     });
   expect(await blank()).toBe(true);
   await page.evaluate(() => window.__qmbRewards?.gif.set(0.9));
+  // The clock is drawn on the next frames: it stays blank over a time on purpose.
   await page.waitForTimeout(100);
   expect(await blank()).toBe(true);
 
@@ -88,6 +89,7 @@ test('the clock plays the GIF frame by frame, every frame of the file', async ({
     [249, 249],
   ] as const) {
     await page.evaluate((v) => window.__qmbRewards?.gif.set(v), value);
+    // The frame of a value set by hand is drawn on the next frames: a time on purpose.
     await page.waitForTimeout(100);
     const seen = await closestFrame(page, [frame - 1, frame, frame + 1]);
     expect(seen).toMatchObject({ frame });
@@ -98,6 +100,7 @@ test('the clock plays the GIF frame by frame, every frame of the file', async ({
   const running = page.evaluate(() => window.__qmbRewards?.gif.run());
   const shown: number[] = [];
   for (let i = 0; i < 8; i += 1) {
+    // Samples of the running clock, about a second apart: times on purpose.
     await page.waitForTimeout(1100);
     const seen = await closestFrame(page, []);
     expect(seen.off).toBeLessThan(1);

@@ -108,6 +108,7 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   await record.click();
   const stop = page.getByRole('button', { name: '停止录音' });
   await expect(stop).toBeVisible();
+  // The recording lasts while the fake microphone plays its voice: a time on purpose.
   await page.waitForTimeout(2500);
   await stop.click();
   await expect(page.locator('.vx-praise')).toBeVisible({ timeout: 8000 });

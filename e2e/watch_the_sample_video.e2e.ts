@@ -1,12 +1,15 @@
 /**
  * The developers' video test page plays the sample stream in the app's own player: its
  * controls play, pause, seek, mute, hide while playing and go to full screen (the picture
- * turned a quarter turn on a phone) and back, and a video that cannot load says so and
- * offers a retry.
+ * turned a quarter turn on a phone) and back; the page's round button turns the screen,
+ * and the player's box fills the turned screen with its controls on it; a video that
+ * cannot load says so and offers a retry.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
 import { keptAwake, openVideoTestPage } from './support/app_hooks';
+import { settled } from './support/still';
+import { lastRequestedOrientation } from './support/lesson';
 
 const box = (page: Page) => page.locator('.vx-vd2-player .vx-player-view');
 const inline = (page: Page) => box(page).locator('.vx-player-controls');
@@ -37,7 +40,7 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await openVideoTestPage(page);
   await expect(page.getByRole('heading', { name: '视频测试' })).toBeVisible();
 
-  // The box starts square and takes the video's 16:9 once the video reports its size.
+  // The picture takes the video's own 16:9 once the video reports its size.
   await expect(box(page)).toHaveAttribute('data-aspect-ratio', '1.778', { timeout: 10_000 });
   const size = await box(page).boundingBox();
   expect(size!.width / size!.height).toBeCloseTo(16 / 9, 1);
@@ -52,6 +55,7 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await showControls(page);
   await inline(page).getByRole('button', { name: '暂停' }).click();
   await expect.poll(async () => (await media(page)).paused).toBe(true);
+  // Past the 3 s after which playing controls hide: a time on purpose.
   await page.waitForTimeout(3_500);
   await expect(inline(page)).not.toHaveClass(/vx-hidden/);
 
@@ -80,7 +84,7 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await inline(page).getByRole('button', { name: '全屏' }).click();
   const full = page.locator('.vx-full-box');
   await expect(full).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   const turned = (await full.boundingBox())!;
   expect(turned.width).toBeCloseTo(375, 0);
   expect(turned.height).toBeCloseTo(812, 0);
@@ -96,6 +100,47 @@ test('the sample video plays, pauses, seeks, mutes, hides its controls and goes 
   await expect(video(page)).toHaveCount(1);
   await expect(page.getByRole('heading', { name: '视频测试' })).toBeVisible();
   await expect.poll(() => keptAwake(page)).toBe(false);
+});
+
+test('the player box is a band upright and fills the turned screen, its controls on screen', async ({
+  page,
+}) => {
+  await openSignedIn(page, '13800000002');
+  await openVideoTestPage(page);
+  await expect(box(page)).toHaveAttribute('data-aspect-ratio', '1.778', { timeout: 10_000 });
+  const band = page.locator('.vx-vd2-player');
+  const upright = (await band.boundingBox())!;
+  expect(upright.width).toBeCloseTo(375, 0);
+  expect(upright.height).toBeCloseTo((200 * 375) / 360, 0);
+  await expect.poll(async () => (await media(page)).time).toBeGreaterThan(0.3);
+  await showControls(page);
+  await page.screenshot({ path: 'test-results/screens/phone-vd2-band.png' });
+
+  // The button asks for landscape; the phone turns (the browser only records the request).
+  await page.getByRole('button', { name: '切换到横屏' }).click();
+  await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByRole('heading', { name: '视频测试' })).toHaveCount(0);
+  await expect.poll(async () => (await band.boundingBox())?.width).toBeCloseTo(812, 0);
+  const turned = (await band.boundingBox())!;
+  expect(turned.y).toBeCloseTo(0, 0);
+  expect(turned.height).toBeCloseTo(375, 0);
+  await showControls(page);
+  const controls = (await inline(page).getByRole('button', { name: '全屏' }).boundingBox())!;
+  expect(controls.y + controls.height).toBeLessThanOrEqual(375);
+  const bar = (await inline(page).getByRole('slider', { name: '播放进度' }).boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(375);
+  // The round button stays clear of the controls.
+  const fab = (await page.getByRole('button', { name: '切换到竖屏' }).boundingBox())!;
+  expect(fab.x).toBeGreaterThanOrEqual(controls.x + controls.width);
+  await page.screenshot({ path: 'test-results/screens/landscape-vd2-turned.png' });
+
+  // Back upright with the filler lines again.
+  await page.getByRole('button', { name: '切换到竖屏' }).click();
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect(page.getByRole('heading', { name: '视频测试' })).toBeVisible();
+  await expect.poll(async () => (await band.boundingBox())?.height).toBeCloseTo(208.3, 0);
+  await expect(page.locator('.vx-vd2-filler')).toBeVisible();
 });
 
 test('a video that cannot load says so and offers a retry', async ({ page }) => {

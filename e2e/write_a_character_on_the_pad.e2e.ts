@@ -1,9 +1,10 @@
 /**
  * Writing characters on the writing pad of the writing exercise, on a phone in landscape:
- * a stroke drawn backwards makes no progress and brings the hint hand; each stroke traced
- * along its centre line is accepted; the finished character shows with its radical in
- * orange and the success sound; two seconds later the next character follows, and after
- * the last one the lesson moves on with the ware reported once.
+ * a stroke drawn backwards, or the stroke after the one that is due (春's second horizontal
+ * before its first), makes no progress and brings the hint hand; each stroke traced along
+ * its centre line is accepted; the finished character shows with its radical in orange and
+ * the success sound; two seconds later the next character follows, and after the last one
+ * the lesson moves on with the ware reported once.
  */
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from './support/app';
@@ -27,11 +28,19 @@ test('the child writes 春 and 花 stroke by stroke and the lesson moves on', as
   await page.screenshot({ path: `${SHOTS}/pad-phone-ready.png` });
 
   // The first stroke backwards: no progress, and the hint hand shows the way.
-  const [first] = await medianLines(page, '春');
+  const [first, second] = await medianLines(page, '春');
   await trace(page, spring, [...(first ?? [])].reverse());
   await expect(spring).toHaveAttribute('data-hint', 'shown');
   await expect(spring).toHaveAttribute('data-stroke', '0/9');
   await page.screenshot({ path: `${SHOTS}/pad-phone-hint.png` });
+
+  // The second horizontal, close below the first, drawn first: refused as well, and the
+  // hint of the first one plays again.
+  await expect(spring).toHaveAttribute('data-hint', 'hidden', { timeout: 5000 });
+  await trace(page, spring, second ?? []);
+  await expect(spring).toHaveAttribute('data-hint', 'shown');
+  await expect(spring).toHaveAttribute('data-stroke', '0/9');
+  await page.screenshot({ path: `${SHOTS}/pad-phone-second-horizontal-first.png` });
 
   await writeCharacter(page, '春');
   await expect(spring).toHaveAttribute('data-quiz', 'off');

@@ -11,7 +11,9 @@ const LIMIT_KB = 100;
 const BUDGET = LIMIT_KB * 1024;
 let failed = false;
 
-for (const dir of process.argv.slice(2).length ? process.argv.slice(2) : ['dist', 'dist-hd']) {
+for (const dir of process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : ['dist', 'dist-hd', 'dist-main']) {
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath)) {
     console.error(`${indexPath} is missing: build first`);

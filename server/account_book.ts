@@ -3,6 +3,11 @@
  * per server state: SMS codes sent, messenger authorisation codes and SDK tickets issued,
  * running QR sessions, the Apple ids linked to users, and the accounts that may bind a
  * messenger account right now. Every code and ticket is random and expires; codes count once.
+ *
+ * SMS codes cannot be guessed or flooded: a code is void after `SMS_TRIES` wrong tries, and
+ * a number gets one code per `SMS_INTERVAL_MS` (the sign-in page's countdown) and at most
+ * `SMS_DAILY_CAP` a day (China's day, UTC+8). Test numbers, which a development server
+ * names, are spared the send limits (not the tries), as an SMS provider's test numbers are.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import type { ServerState } from './state.ts';
@@ -14,6 +19,28 @@ export const QR_SESSION_LIFETIME_MS = 5 * 60 * 1000;
 /** How long after a sign-in answered "bind your messenger account" the binding may follow. */
 export const BINDING_WINDOW_MS = 10 * 60 * 1000;
 const KEPT_TICKETS = 20;
+export const SMS_TRIES = 5;
+export const SMS_INTERVAL_MS = 60 * 1000;
+export const SMS_DAILY_CAP = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** Why no code goes to a number now. */
+export type SmsSendRefusal = 'tooSoon' | 'dailyCap';
+/** A sign-in code's check: right (and used up), wrong, or void (too many wrong tries). */
+export type SmsCheck = 'right' | 'wrong' | 'void';
+
+interface SentCode {
+  code: string;
+  wrongTries: number;
+}
+
+interface SendCount {
+  /** China's day number of the sends counted. */
+  day: number;
+  count: number;
+  lastAt: number;
+}
 
 interface Expiring<T> {
   value: T;
@@ -58,7 +85,8 @@ export interface QrSession {
 }
 
 export class AccountBook {
-  private readonly smsCodes = new ExpiringMap<string>(SMS_CODE_LIFETIME_MS);
+  private readonly smsCodes = new ExpiringMap<SentCode>(SMS_CODE_LIFETIME_MS);
+  private readonly smsSends = new Map<string, SendCount>();
   /** Messenger authorisation code → messenger account (open id). */
   private readonly authCodes = new ExpiringMap<string>(AUTH_CODE_LIFETIME_MS);
   private readonly tickets = new ExpiringMap<true>(TICKET_LIFETIME_MS);
@@ -69,24 +97,46 @@ export class AccountBook {
   /** Apple user id → user id. */
   readonly appleLinks = new Map<string, number>();
 
-  /** A new six-digit SMS code for this number; it replaces any earlier one. */
-  issueSmsCode(mobile: string): string {
+  /** Why no code may be sent to this number now; null when one may. */
+  smsSendRefusal(mobile: string, testNumber = false, now = Date.now()): SmsSendRefusal | null {
+    if (testNumber) return null;
+    const sends = this.smsSends.get(mobile);
+    if (!sends) return null;
+    if (now - sends.lastAt < SMS_INTERVAL_MS) return 'tooSoon';
+    if (sends.day === chinaDay(now) && sends.count >= SMS_DAILY_CAP) return 'dailyCap';
+    return null;
+  }
+
+  /** A new six-digit SMS code for this number, counted as sent; it replaces any earlier one. */
+  issueSmsCode(mobile: string, now = Date.now()): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.put(mobile, code);
+    this.smsCodes.put(mobile, { code, wrongTries: 0 });
+    const day = chinaDay(now);
+    const sends = this.smsSends.get(mobile);
+    const count = sends?.day === day ? sends.count + 1 : 1;
+    this.smsSends.set(mobile, { day, count, lastAt: now });
     return code;
   }
 
   /** The code last sent to this number and still valid, without using it up. */
   smsCodeFor(mobile: string): string | null {
-    return this.smsCodes.peek(mobile);
+    return this.smsCodes.peek(mobile)?.code ?? null;
   }
 
-  /** True, once, for the code last sent to this number. */
-  useSmsCode(mobile: string, code: string): boolean {
-    const expected = this.smsCodes.peek(mobile);
-    if (expected === null || expected !== code) return false;
-    this.smsCodes.take(mobile);
-    return true;
+  /**
+   * Checks a sign-in code: the right one counts once; each wrong one is a try, and the
+   * code is void after `SMS_TRIES` of them, even for the right code, until a new one is sent.
+   */
+  useSmsCode(mobile: string, code: string): SmsCheck {
+    const sent = this.smsCodes.peek(mobile);
+    if (sent === null) return 'wrong';
+    if (sent.wrongTries >= SMS_TRIES) return 'void';
+    if (sent.code === code) {
+      this.smsCodes.take(mobile);
+      return 'right';
+    }
+    sent.wrongTries += 1;
+    return 'wrong';
   }
 
   issueAuthCode(openId: string): string {
@@ -138,6 +188,9 @@ export class AccountBook {
     this.bindings.take(bindingKey(key));
   }
 }
+
+/** The day number of `at` in China's time zone, where the daily cap starts again. */
+const chinaDay = (at: number): number => Math.floor((at + CHINA_OFFSET_MS) / DAY_MS);
 
 const books = new WeakMap<ServerState, AccountBook>();
 

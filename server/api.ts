@@ -3,13 +3,17 @@
  * with a multipart or urlencoded form. Before a handler runs, the call is recorded, the
  * signature is checked (a bad one is answered "请求签名错误", code 1, with HTTP 200 so the
  * app shows it) and, where the path needs a signed-in user, the session token is checked
- * (code 40 when it is unknown or expired).
+ * (code 40 when it is unknown or expired). Between the two the request guard
+ * (`request_guard.ts`) refuses a stale timestamp and a once-only request sent again. The
+ * development paths ("dev/…") are put on the server only when it runs for development
+ * or tests.
  */
 import type { Context, Hono } from 'hono';
 import { ErrorCode, fail, type RespData } from './envelope.ts';
 import type { RequestRecorder } from './recorder.ts';
 import type { Sessions } from './session.ts';
 import { verifySign } from './signature.ts';
+import type { RequestGuard } from './request_guard.ts';
 import type { ServerState, UserRow } from './state.ts';
 
 export const SIGNATURE_FAILED = '请求签名错误';
@@ -24,7 +28,14 @@ export interface ServerContext {
   sessions: Sessions;
   signKey: string;
   recorder: RequestRecorder | null;
+  /** Freshness window and once-only signatures of every signed request. */
+  guard: RequestGuard;
+  /** Running for development or tests: the "dev/…" paths and the SMS test numbers exist. */
+  development: boolean;
 }
+
+/** A development path: hands out sessions, codes or inner state, so never in a release. */
+export const isDevelopmentPath = (path: string): boolean => /^\/*dev\//.test(path);
 
 export interface ApiRequest {
   /** The path without "/api/", e.g. "v3/customer/getTouristLogin". */
@@ -91,6 +102,7 @@ export function mountFamily(app: Hono, ctx: ServerContext, family: ApiFamily): v
   family.register(
     {
       post(path, handler, options) {
+        if (!ctx.development && isDevelopmentPath(path)) return;
         const need = options?.session ?? family.session;
         app.post(apiRoute(path), async (c) => {
           const fields = await formFields(c);
@@ -98,6 +110,8 @@ export function mountFamily(app: Hono, ctx: ServerContext, family: ApiFamily): v
           if (!verifySign(fields, ctx.signKey)) {
             return c.json(fail(ErrorCode.rejected, SIGNATURE_FAILED));
           }
+          const refusal = ctx.guard.refusal(recordedPath, fields);
+          if (refusal) return c.json(refusal);
           const user = ctx.sessions.userForToken(fields.frontTk);
           if (need === 'user' && !user) {
             return c.json(fail(ErrorCode.sessionExpired, SESSION_EXPIRED));

@@ -78,7 +78,7 @@ describe('request bodies the server will not read', () => {
   it('read a body just under the limit', async () => {
     const { app } = server();
     const form = multipartBody(
-      signedFields({ desc: 'x'.repeat(MAX_BODY_BYTES - 2048), frontTk: '' }),
+      signedFields({ desc: 'x'.repeat(MAX_BODY_BYTES - 2048), frontTk: '', timestamp: Date.now() }),
     );
     const res = await app.request('/api/test/echo', { method: 'POST', body: form });
     expect(((await res.json()) as { success: boolean }).success).toBe(true);
@@ -108,7 +108,7 @@ describe('API calls', () => {
     const { app } = server();
     const res = await app.request('/api/test/echo', {
       method: 'POST',
-      body: new URLSearchParams(signedFields({ word: '笔顺', frontTk: '' })),
+      body: new URLSearchParams(signedFields({ word: '笔顺', frontTk: '', timestamp: Date.now() })),
     });
     expect(((await res.json()) as { success: boolean }).success).toBe(true);
     expect((await callApi(app, '/test/echo')).body.success).toBe(true);

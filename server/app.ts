@@ -27,6 +27,8 @@ import { apiFamilies } from './families/index.ts';
 import type { RequestRecorder } from './recorder.ts';
 import { createSessions } from './session.ts';
 import { signingKey } from './signature.ts';
+import { createRequestGuard } from './request_guard.ts';
+import { DEV_SIGN_KEY } from '../src/config/dev_defaults.ts';
 import { createState, type ServerState } from './state.ts';
 import { serveFile } from './static_files.ts';
 import { encodeReply } from './compression.ts';
@@ -57,6 +59,19 @@ export interface ServerOptions {
   families?: readonly ApiFamily[];
   /** State to serve from; fresh sample data unless given. */
   state?: ServerState;
+  /** The freshness window of request timestamps; `API_TIMESTAMP_WINDOW_SECONDS` or 5 minutes. */
+  timestampWindowMs?: number;
+  /** Development paths and SMS test numbers; on unless the settings are a release's. */
+  development?: boolean;
+}
+
+/**
+ * Whether the server runs for development or tests: not under `NODE_ENV=production`, and
+ * with the development signing key. A release build signs with a key of its own, so a
+ * server that can answer it never offers the development paths.
+ */
+export function developmentSettings(): boolean {
+  return process.env.NODE_ENV !== 'production' && signingKey() === DEV_SIGN_KEY;
 }
 
 export interface ServerApp extends Hono {
@@ -71,6 +86,8 @@ export function createServerApp(options: ServerOptions = {}): ServerApp {
     sessions: createSessions(state),
     signKey: signingKey(),
     recorder: options.recorder ?? null,
+    guard: createRequestGuard(options.timestampWindowMs),
+    development: options.development ?? developmentSettings(),
   };
   const app = new Hono();
   app.use(async (c, next) => {

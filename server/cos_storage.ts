@@ -6,6 +6,12 @@
  * "v3/customer/cosCredential", and the HMAC-SHA-1 signature. Accepted files are kept in
  * memory and served back at "/api/cos/<key>" and, like the asset host in front of the
  * bucket, at "/api/oss/<key>". Refusals answer with the service's XML error body.
+ *
+ * Credentials write only under the prefix they name (`UPLOAD_PREFIX`), never over an
+ * object another user stored; stored files go out with their own type only when it is a
+ * picture, a sound or a video (`SAFE_TYPES`), anything else as a download, and always
+ * with `nosniff` and a sandboxing content policy, so an uploaded page can never run as
+ * the app's origin.
  */
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
@@ -21,6 +27,23 @@ import {
 export const COS_UPLOAD_PATH = '/api/cos/';
 const ASSET_PATH = '/api/oss/';
 const MAX_KEY_BYTES = 850;
+
+/** The types a stored file is served as; any other is sent as a download. */
+export const SAFE_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'audio/aac',
+  'audio/mp4',
+  'audio/x-m4a',
+  'audio/mpeg',
+  'audio/ogg',
+  'audio/wav',
+  'audio/webm',
+  'video/mp4',
+  'video/webm',
+]);
 
 export class CosRefusal extends Error {
   constructor(
@@ -178,7 +201,11 @@ export function verifyUpload(
   if (algorithm !== 'sha1') {
     throw new CosRefusal(400, 'InvalidArgument', 'q-sign-algorithm must be sha1.');
   }
-  if (key.startsWith('/') || Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) {
+  const segments = key.split('/');
+  if (
+    segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\')) ||
+    Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES
+  ) {
     throw new CosRefusal(400, 'InvalidArgument', 'The object key is not valid.');
   }
   const now = cosNow(state);
@@ -223,6 +250,13 @@ export function verifyUpload(
       'The calculated signature does not match the signature you provided.',
     );
   }
+  if (!key.startsWith(credentials.allowedPrefix)) {
+    throw new CosRefusal(403, 'AccessDenied', 'Access Denied.');
+  }
+  const held = state.objects.get(key);
+  if (held && held.ownerId !== credentials.userId) {
+    throw new CosRefusal(403, 'AccessDenied', 'Access Denied.');
+  }
   return credentials;
 }
 
@@ -259,15 +293,20 @@ async function checkAndStore(
   securityTokenHeader: string | undefined,
 ): Promise<UploadReply> {
   const form = readUploadForm(formData);
+  let credentials: IssuedCredentials;
   try {
-    verifyUpload(state, form, securityTokenHeader);
+    credentials = verifyUpload(state, form, securityTokenHeader);
   } catch (error) {
     if (!(error instanceof CosRefusal)) throw error;
     return { status: error.status, body: errorBody(error, `/${form.fields.get('key') ?? ''}`) };
   }
   const key = form.fields.get('key') ?? '';
   const file = form.file as File;
-  state.objects.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type });
+  state.objects.set(key, {
+    bytes: new Uint8Array(await file.arrayBuffer()),
+    type: file.type,
+    ownerId: credentials.userId,
+  });
   const status = form.fields.get('success_action_status');
   if (status === '200') return { status: 200, body: null };
   if (status === '201') {
@@ -291,12 +330,22 @@ function keyOf(path: string, prefix: string): string | null {
   }
 }
 
+/** The headers a stored file goes out with: its own type only from the safe list. */
+export function servedHeaders(type: string): Record<string, string> {
+  const bare = type.split(';')[0]?.trim().toLowerCase() ?? '';
+  const common = { 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' };
+  if (SAFE_TYPES.has(bare)) return { ...common, 'content-type': bare };
+  return {
+    ...common,
+    'content-type': 'application/octet-stream',
+    'content-disposition': 'attachment',
+  };
+}
+
 function objectResponse(state: CosState, key: string | null): Response | null {
   const object = key === null ? undefined : state.objects.get(key);
   if (!object) return null;
-  return new Response(object.bytes, {
-    headers: { 'content-type': object.type || 'application/octet-stream' },
-  });
+  return new Response(object.bytes, { headers: servedHeaders(object.type) });
 }
 
 /** Puts the bucket's upload endpoint and the served objects on the server. */

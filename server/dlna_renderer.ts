@@ -36,6 +36,8 @@ export interface RecordedAction {
 export interface RendererState {
   state: 'NO_MEDIA_PRESENT' | 'STOPPED' | 'PLAYING' | 'PAUSED_PLAYBACK';
   uri: string;
+  /** The CurrentURIMetaData kept with the address: its text, empty when it held elements. */
+  metadata: string;
   positionSeconds: number;
   actions: RecordedAction[];
 }
@@ -101,6 +103,9 @@ function unescape(text: string): string {
   });
 }
 
+/** The text of a string argument; elements in its place are no value. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function envelope(inner: string): string {
   return `<?xml version="1.0" encoding="utf-8"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/" s:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/"><s:Body>${inner}</s:Body></s:Envelope>`;
 }
@@ -116,7 +121,7 @@ const clock = (s: number): string =>
   `${Math.floor(s / 3600)}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
 
 export function createRendererState(): RendererState {
-  return { state: 'NO_MEDIA_PRESENT', uri: '', positionSeconds: 0, actions: [] };
+  return { state: 'NO_MEDIA_PRESENT', uri: '', metadata: '', positionSeconds: 0, actions: [] };
 }
 
 /** The renderer's routes at the root of the returned app. */
@@ -140,7 +145,7 @@ export function createRendererApp(config: RendererConfig, state = createRenderer
       return xml(fault(402, 'Invalid Args'), 500);
     }
     const request = (
-      soapParser.parse(body) as { Envelope?: { Body?: Record<string, Record<string, string>> } }
+      soapParser.parse(body) as { Envelope?: { Body?: Record<string, Record<string, unknown>> } }
     ).Envelope?.Body?.[action];
     if (request === undefined) return xml(fault(401, 'Invalid Action'), 500);
     const recorded: RecordedAction = { action, body };
@@ -148,11 +153,13 @@ export function createRendererApp(config: RendererConfig, state = createRenderer
     const done = () => xml(envelope(`<u:${action}Response xmlns:u="${AVT}"/>`));
     switch (action) {
       case 'SetAVTransportURI':
-        recorded.value = unescape(String(request.CurrentURI ?? ''));
+        recorded.value = unescape(textOf(request.CurrentURI));
         if (config.failSetUriWith !== undefined) {
           return xml(fault(config.failSetUriWith, 'Refused'), 500);
         }
         state.uri = recorded.value;
+        // Markup sent as elements in its place is kept as no value, as a real renderer does.
+        state.metadata = unescape(textOf(request.CurrentURIMetaData));
         state.state = 'STOPPED';
         state.positionSeconds = 0;
         return done();
@@ -170,7 +177,7 @@ export function createRendererApp(config: RendererConfig, state = createRenderer
         if (state.uri !== '') state.state = 'STOPPED';
         return done();
       case 'Seek': {
-        recorded.value = unescape(String(request.Target ?? ''));
+        recorded.value = unescape(textOf(request.Target));
         const match = /^(\d+):(\d{2}):(\d{2})$/.exec(recorded.value);
         if (!match || state.uri === '') return xml(fault(711, 'Illegal seek target'), 500);
         state.positionSeconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);

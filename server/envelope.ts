@@ -23,6 +23,10 @@ export const ErrorCode = {
   messengerUnbound: 30,
   /** The session token is unknown or expired. */
   sessionExpired: 40,
+  /** The request's timestamp is outside the freshness window; `data.serverTime` tells the server's clock. */
+  clockWrong: 41,
+  /** A once-only request whose signature the server has already seen. */
+  replayed: 42,
 } as const;
 
 export function ok(

@@ -4,6 +4,7 @@
  */
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { injectFault, SERVER_FAILURE_TEXT } from './faults';
+import { settled } from './still';
 
 /** The middle of the app bar titled `title`. */
 async function appBarCentre(page: Page, title: string): Promise<{ x: number; y: number }> {
@@ -54,7 +55,7 @@ export async function tapDimmedAppBar(
 ): Promise<void> {
   await expect(popup).toBeVisible();
   // Let the popup finish arriving, so the tap is not taken for one on a route still opening.
-  await page.waitForTimeout(400);
+  await settled(page);
   const at = await appBarCentre(page, title);
   expect(await onBarrier(page, at)).toBe(true);
   // The white bar under a dim layer of black at more than half opacity.

@@ -8,6 +8,7 @@ import { signInAs } from './session';
 import { seedStore } from './store';
 import { injectFault } from './faults';
 import { textContrasts } from './contrast';
+import { settled } from './still';
 
 /** The lowest contrast a text may have against what is behind it. */
 const READABLE = 4.5;
@@ -27,7 +28,7 @@ async function expectReadable(page: Page, shot: string, picture = true): Promise
   const header = page.getByTestId('user-header');
   if (picture) await pictureShown(page);
   // The badge and the avatar have been painted too.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${shot}.png` });
   const contrasts = await textContrasts(page, header);
   await test.info().attach(`${shot} contrasts`, {

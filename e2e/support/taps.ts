@@ -99,3 +99,14 @@ export async function openLessonFromHome(
   await expect(page.getByRole('heading', { name: lesson, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '单元列表' })).toBeVisible();
 }
+
+/**
+ * The browser's messenger stand-in asks which messenger account to authorise as: the one
+ * bound to 朵朵爸爸's family (13800000002) or a new one nobody holds.
+ */
+export async function authoriseMessengerAs(page: Page, which: 'sample' | 'new'): Promise<void> {
+  const chooser = page.getByRole('dialog', { name: '微信授权' });
+  const label = which === 'sample' ? '朵朵爸爸的微信号' : '一个新的微信号（还没有绑定账号）';
+  await chooser.getByRole('button', { name: label }).click();
+  await expect(chooser).toHaveCount(0);
+}

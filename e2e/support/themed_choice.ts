@@ -3,6 +3,7 @@
  * the scene, its answer band, and the character's reaction to an answer.
  */
 import { expect, type Page } from '@playwright/test';
+import { standsStill } from './still';
 
 export const scene = (page: Page) => page.locator('.vx-skin-scene');
 export const options = (page: Page) => page.getByTestId('skin-options');
@@ -17,8 +18,8 @@ export async function bandIn(page: Page, option: string): Promise<void> {
       return box !== null && box.x > 0 && box.x + box.width < 812;
     })
     .toBe(true);
-  // The slide (500 ms) has ended.
-  await page.waitForTimeout(600);
+  // The slide has ended.
+  await standsStill(card);
 }
 
 /** The character's transform while it reacts: some frame within `within` ms moves it. */

@@ -62,8 +62,8 @@ describe('sign-in by mobile number and SMS code', () => {
   });
 
   it('asks an account without a messenger account to bind one (code 30)', async () => {
-    const code = await smsCode('13800000001');
-    const reply = await callApi(app, 'customer/login', { mobile: '13800000001', captcha: code });
+    const code = await smsCode('13800000011');
+    const reply = await callApi(app, 'customer/login', { mobile: '13800000011', captcha: code });
     expect(reply.body).toMatchObject({
       errorCode: ErrorCode.messengerUnbound,
       message: NOT_BOUND_MESSAGE,
@@ -73,21 +73,21 @@ describe('sign-in by mobile number and SMS code', () => {
 
 describe('messenger binding', () => {
   async function unboundPhoneSignIn(): Promise<void> {
-    const code = await smsCode('13800000001');
-    await callApi(app, 'customer/login', { mobile: '13800000001', captcha: code });
+    const code = await smsCode('13800000011');
+    await callApi(app, 'customer/login', { mobile: '13800000011', captcha: code });
   }
 
   it('binds a free messenger account to the account that just signed in, and signs it in', async () => {
     await unboundPhoneSignIn();
     const reply = await callApi(app, 'v3/customer/bindWechat', {
-      mobile: '13800000001',
+      mobile: '13800000011',
       code: await authCode('fresh-open-id'),
     });
     expect(reply.body.success).toBe(true);
-    expect(reply.body.data).toMatchObject({ cid: 10001, openId: 'fresh-open-id' });
+    expect(reply.body.data).toMatchObject({ cid: 10011, openId: 'fresh-open-id' });
     // The window closes with the binding: the number alone binds nothing more.
     const second = await callApi(app, 'v3/customer/bindWechat', {
-      mobile: '13800000001',
+      mobile: '13800000011',
       code: await authCode('another-open-id'),
     });
     expect(second.body.message).toBe(BINDING_NOT_ALLOWED);
@@ -96,7 +96,7 @@ describe('messenger binding', () => {
   it('answers code 2 when the messenger account belongs to someone else', async () => {
     await unboundPhoneSignIn();
     const reply = await callApi(app, 'v3/customer/bindWechat', {
-      mobile: '13800000001',
+      mobile: '13800000011',
       code: await authCode('dev-open-id-10002'),
     });
     expect(reply.body).toMatchObject({
@@ -108,7 +108,7 @@ describe('messenger binding', () => {
 
   it('refuses a number that no sign-in has just proved, whatever the code', async () => {
     const reply = await callApi(app, 'v3/customer/bindWechat', {
-      mobile: '13800000001',
+      mobile: '13800000011',
       code: await authCode('fresh-open-id'),
     });
     expect(reply.body.message).toBe(BINDING_NOT_ALLOWED);

@@ -6,6 +6,9 @@
  *
  * Development SMS: "/customer/sendVerifyCode" prints the code in the server log (no SMS
  * leaves this server), and "dev/smsCode" tells it to journeys that cannot read the log.
+ * A code is void after five wrong tries, and a number gets one code a minute and ten a
+ * day (`account_book.ts`); a development server treats the sample accounts' numbers as
+ * test numbers without the send limits, so journeys may sign them in again and again.
  *
  * Messenger binding: a phone or Apple sign-in of an account without a messenger account is
  * answered with code 30, and only that account may then bind one, for a short while. The
@@ -19,6 +22,9 @@ import type { UserRow } from '../state.ts';
 import { accountPaths } from '../../src/api/paths.ts';
 
 export const SMS_CODE_WRONG = '验证码错误';
+export const SMS_CODE_VOID = '验证码已失效，请重新获取验证码';
+export const SMS_TOO_SOON = '验证码发送太频繁，请60秒后再试';
+export const SMS_DAILY_CAP_REACHED = '今天获取验证码的次数已用完，请明天再试';
 export const MOBILE_WRONG = '请输入正确的手机号';
 export const NOT_BOUND_MESSAGE = '该账号尚未绑定微信';
 export const BOUND_ELSEWHERE = '该微信号已被其他账号绑定, 请使用微信登录';
@@ -72,10 +78,16 @@ export const accountFamily: ApiFamily = {
   register(api, ctx) {
     const book = accountBook(ctx.state);
     const users = (): UserRow[] => ctx.state.users;
+    const testNumbers = new Set(
+      ctx.development ? users().flatMap((u) => (u.mobile === null ? [] : [u.mobile])) : [],
+    );
 
     api.post(accountPaths.sendVerifyCode, ({ fields }) => {
       const mobile = fields.mobile ?? '';
       if (!MOBILE.test(mobile)) return fail(ErrorCode.rejected, MOBILE_WRONG);
+      const refusal = book.smsSendRefusal(mobile, testNumbers.has(mobile));
+      if (refusal === 'tooSoon') return fail(ErrorCode.rejected, SMS_TOO_SOON);
+      if (refusal === 'dailyCap') return fail(ErrorCode.rejected, SMS_DAILY_CAP_REACHED);
       printSmsCode(mobile, book.issueSmsCode(mobile));
       return ok(null);
     });
@@ -85,9 +97,9 @@ export const accountFamily: ApiFamily = {
     api.post(accountPaths.login, ({ fields }) => {
       const mobile = fields.mobile ?? '';
       if (!MOBILE.test(mobile)) return fail(ErrorCode.rejected, MOBILE_WRONG);
-      if (!book.useSmsCode(mobile, fields.captcha ?? '')) {
-        return fail(ErrorCode.rejected, SMS_CODE_WRONG);
-      }
+      const check = book.useSmsCode(mobile, fields.captcha ?? '');
+      if (check === 'void') return fail(ErrorCode.rejected, SMS_CODE_VOID);
+      if (check === 'wrong') return fail(ErrorCode.rejected, SMS_CODE_WRONG);
       const user =
         users().find((u) => u.mobile === mobile) ??
         newUser(ctx, { mobile, nickName: `用户${mobile.slice(-4)}` });

@@ -15,6 +15,13 @@ import { cosPaths } from '../../src/api/paths.ts';
 
 /** Lifetime of issued credentials, in seconds. */
 export const CREDENTIAL_LIFETIME_S = 1800;
+/**
+ * Where a family's credentials may write: the app's upload folders ("upload/audio/",
+ * "upload/feedback/", "upload/fontswork/"). Everything else in the bucket (the asset
+ * host's folders) is read-only to them, as the token service's policy names this prefix
+ * as the only resource.
+ */
+export const UPLOAD_PREFIX = 'upload/';
 
 export interface IssuedCredentials {
   tmpSecretID: string;
@@ -23,11 +30,15 @@ export interface IssuedCredentials {
   startTime: number;
   expiredTime: number;
   userId: number;
+  /** The one prefix these credentials may write under. */
+  allowedPrefix: string;
 }
 
 export interface StoredObject {
   bytes: Uint8Array<ArrayBuffer>;
   type: string;
+  /** The user whose credentials stored it; absent for an object the maker's side put there. */
+  ownerId?: number;
 }
 
 /** One form the storage stand-in received, every entry in its order, and its answer. */
@@ -85,6 +96,7 @@ export function issueCredentials(state: CosState, userId: number): IssuedCredent
     startTime,
     expiredTime: startTime + CREDENTIAL_LIFETIME_S,
     userId,
+    allowedPrefix: UPLOAD_PREFIX,
   };
   state.credentials.set(issued.tmpSecretID, issued);
   return issued;

@@ -6,6 +6,7 @@ import { ErrorCode } from '../envelope.ts';
 import { callApi } from '../test_support.ts';
 import {
   createCourseWareFamily,
+  ownsEveryCourse,
   NO_SUCH_ITEM,
   sampleCourses,
   type CourseRow,
@@ -57,7 +58,9 @@ import {
 } from '../../src/view_models/courese_ware/skin_ware/choice_ware_controller';
 
 function server(courses?: readonly CourseRow[]) {
-  const app = createServerApp({ families: [createCourseWareFamily(courses)] });
+  const app = createServerApp({
+    families: [createCourseWareFamily(courses, courses && ownsEveryCourse)],
+  });
   const token = app.context.sessions.issueToken(1);
   const call = async (path: string, fields: Record<string, string | number>) =>
     (await callApi(app, path, fields, { token })).body;

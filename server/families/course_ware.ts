@@ -9,6 +9,10 @@
  * without a break time in the duration's wire form, an address or a length), and
  * "dev/voiceAnswers" lists the child's answers for a journey.
  *
+ * A ware is learned, and a lesson's reward granted, only in a course the family owns (its
+ * sample courses, the free ones it claimed, those it redeemed); FM episodes, which every
+ * family hears, are learned without a course.
+ *
  * The sample lessons live in `server/data/lessons/`: course 501 holds every ware kind with
  * valid content, course 502 the failure paths (one broken content per kind, a lesson with
  * an unknown ware kind, a ware whose content is a number). Content is written there as
@@ -22,8 +26,20 @@ import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
-import { earnCoins, latestWareWork, type ServerState, type UserRow } from '../state.ts';
-import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
+import {
+  claimedCoursesOf,
+  earnCoins,
+  latestWareWork,
+  redeemedCoursesOf,
+  type ServerState,
+  type UserRow,
+} from '../state.ts';
+import {
+  catalogueLessonCourses,
+  ownedCourses,
+  seededLearnedWares,
+  seededLessons,
+} from './course_catalogue.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
 import { addGrowthEvent, GROWTH_OF } from './growth.ts';
@@ -174,14 +190,31 @@ function contentOf(ware: WareRow): unknown {
   return null;
 }
 
-/** Builds the family over these courses; tests give their own. */
-export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCourses): ApiFamily {
+/** Whether the family owns the course: its sample courses, those it claimed or redeemed. */
+export type CourseOwnership = (state: ServerState, user: UserRow, courseId: number) => boolean;
+
+export const ownsCourse: CourseOwnership = (state, user, courseId) => {
+  const owned = ownedCourses(user.id, [
+    ...claimedCoursesOf(state, user.id),
+    ...redeemedCoursesOf(state, user.id),
+  ]);
+  return owned !== null && [...owned.system, ...owned.extend].includes(courseId);
+};
+
+/** For lessons a test makes up: the family owns them all. */
+export const ownsEveryCourse: CourseOwnership = () => true;
+
+/** Builds the family over these courses; tests give their own, and who owns them. */
+export function createCourseWareFamily(
+  courses: readonly CourseRow[] = sampleCourses,
+  owns: CourseOwnership = ownsCourse,
+): ApiFamily {
   const items = new Map<number, { course: CourseRow; item: ItemRow }>();
-  const wares = new Map<number, ItemRow>();
+  const wares = new Map<number, { course: CourseRow; item: ItemRow }>();
   for (const course of courses) {
     for (const item of course.items) {
       items.set(item.itemId, { course, item });
-      for (const ware of item.wares) wares.set(ware.wareId, item);
+      for (const ware of item.wares) wares.set(ware.wareId, { course, item });
     }
   }
 
@@ -233,10 +266,12 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
 
       api.post(courseWarePaths.wareLearn, ({ fields, user }) => {
         const wareId = Number(fields.wareId);
+        const lesson = wares.get(wareId);
         // An FM episode is reported as learned as a ware is.
-        if ((!wares.has(wareId) && !fmWareIds.has(wareId)) || !user) {
-          return fail(ErrorCode.rejected, NO_SUCH_WARE);
-        }
+        const learnable = lesson
+          ? user !== null && owns(ctx.state, user, lesson.course.courseId)
+          : fmWareIds.has(wareId);
+        if (!learnable || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
         const p = lessonProgress(user);
         p.learned.add(wareId);
         p.reports.set(wareId, (p.reports.get(wareId) ?? 0) + 1);
@@ -281,7 +316,9 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
 
       api.post(courseWarePaths.itemFinishReward, ({ fields, user }) => {
         const found = items.get(Number(fields.itemId));
-        if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
+        if (!found || !user || !owns(ctx.state, user, found.course.courseId)) {
+          return fail(ErrorCode.rejected, NO_SUCH_ITEM);
+        }
         const { item } = found;
         const p = lessonProgress(user);
         // A ware that is not open yet cannot be learned, so it does not hold the reward back.

@@ -1,7 +1,8 @@
 /**
  * Development shortcuts of the local server: "dev/session" signs a sample account in
  * without an SMS code, so end-to-end journeys can start signed in. The reply has the shape
- * of a sign-in reply (the user record with its session token).
+ * of a sign-in reply (the user record with its session token). Like every "dev/…" path it
+ * exists only on a server running for development or tests (`ServerContext.development`).
  */
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';

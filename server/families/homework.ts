@@ -13,6 +13,10 @@
  * `ServerState.wareWorks`, so the lesson shows it on its ware and every homework path
  * serves it. "velto/speak/getHomework" serves a work in the detail form of the work
  * wares, with its photo as `homeworkContent`.
+ *
+ * A work is its family's: only the family that handed it in reads it, rates its review or
+ * reports hearing it, except that anyone may read a work the gallery shows (an excellent
+ * one). Another family's work answers as if there were none ("作品不存在").
  */
 import type { Context } from 'hono';
 import type { ApiFamily } from '../api.ts';
@@ -109,6 +113,12 @@ function withAssetHost<T>(value: T, host: string): T {
   return JSON.parse(JSON.stringify(value).split('{oss}').join(host)) as T;
 }
 
+const isOwnWork = (row: HomeworkRow, user: UserRow | null): boolean =>
+  user !== null && row.customerId === user.cid;
+/** What a family may open: its own works and those the gallery shows to everyone. */
+const isReadable = (row: HomeworkRow, user: UserRow | null): boolean =>
+  isOwnWork(row, user) || row.isExcellent === 1;
+
 const idOf = (text: string | undefined): number | null =>
   text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
 
@@ -198,7 +208,7 @@ export const homeworkFamily: ApiFamily = {
       c: Context;
     }) => {
       const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      if (!row || !isReadable(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       return ok(withAssetHost(row, assetHost(c)));
     };
     api.post(homeworkPaths.getHomework, load);
@@ -206,13 +216,13 @@ export const homeworkFamily: ApiFamily = {
     // A work ware's homework: the same work under the detail record's names.
     api.post(homeworkPaths.speakGetHomework, ({ fields, user, c }) => {
       const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      if (!row || !isReadable(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       return ok(withAssetHost(wareDetailOf(row), assetHost(c)));
     });
 
     api.post(homeworkPaths.updateReviewListenStatus, ({ fields, user }) => {
       const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      if (!row) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+      if (!row || !isOwnWork(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       row.isListened = true;
       return ok(null);
     });
@@ -220,7 +230,8 @@ export const homeworkFamily: ApiFamily = {
     api.post(homeworkPaths.updateWatchReviewRecord, ({ fields, user }) => {
       const homeworkId = idOf(fields.homeworkId);
       const duration = idOf(fields.duration);
-      if (homeworkId === null || duration === null || !rowsOf(user).has(homeworkId)) {
+      const row = rowsOf(user).get(homeworkId ?? -1);
+      if (homeworkId === null || duration === null || !row || !isOwnWork(row, user)) {
         return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       }
       watchReports.push({ homeworkId, duration, first: fields.first === 'true' });
@@ -239,7 +250,8 @@ export const homeworkFamily: ApiFamily = {
       const homeworkId = idOf(fields.homeworkId);
       const score = Number(fields.score);
       const content = fields.content ?? '';
-      if (homeworkId === null || !rowsOf(user).has(homeworkId)) {
+      const row = rowsOf(user).get(homeworkId ?? -1);
+      if (homeworkId === null || !row || !isOwnWork(row, user)) {
         return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
       }
       if (![1, 3, 5].includes(score) || content.length > MAX_FEEDBACK_CHARS) {

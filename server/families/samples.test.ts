@@ -18,7 +18,7 @@ const post = (path: string): Promise<Response> =>
   Promise.resolve(
     app.request(`/api/${path}`, {
       method: 'POST',
-      body: multipartBody(signedFields({ platform: '994', frontTk: '', timestamp: 1 })),
+      body: multipartBody(signedFields({ platform: '994', frontTk: '', timestamp: Date.now() })),
     }),
   );
 

@@ -150,9 +150,11 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
     >
       <ResendProgress />
       <OverlayHost>
+        {/* A signed-in tablet starts on the tablet home, at the course studied last, which
+            the splash route asks the server for; every other start opens the tab shell. */}
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
-          initialRoute="tab"
+          initialRoute={PlatformUtils.isIpad && holder.user !== null ? 'splash' : 'tab'}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
         />

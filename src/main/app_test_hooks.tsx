@@ -1,10 +1,12 @@
 /**
  * What end-to-end journeys drive in place of screens and buttons that have not landed yet:
  * the navigator (`__qmbNavigator`), toasts (`__qmbToast`), dialogs (`__qmbDialogs`) and the
- * HTTP client (`__qmbHttp`). Loaded only by builds made for end-to-end tests, as a chunk of
+ * HTTP client (`__qmbHttp`), and what journeys observe to wait for the screen to hold still
+ * (`__qmbMotion`). Loaded only by builds made for end-to-end tests, as a chunk of
  * its own.
  */
 import type { CSSProperties } from 'react';
+import { endingAnimationRuns } from '../runtime/animation';
 import { PageRoute } from '../runtime/navigator';
 import { VXNavigator } from '../route/vx_navigator';
 import type { RouteArgs, RouteName } from '../route/routes';
@@ -51,6 +53,7 @@ declare global {
     __qmbToast?: Pick<typeof Toast, 'show' | 'showLoading' | 'hideLoading'>;
     __qmbDialogs?: DialogTestHooks;
     __qmbHttp?: { fetchData(path: string, fields?: QueryParameters): Promise<HttpTestOutcome> };
+    __qmbMotion?: { endingRuns(): number };
   }
 }
 
@@ -60,6 +63,8 @@ const DIALOG_TEXT_STYLE: CSSProperties = {
   borderRadius: 12,
   background: '#fff',
 };
+
+window.__qmbMotion = { endingRuns: endingAnimationRuns };
 
 window.__qmbNavigator = {
   // Journeys name routes as text, unknown names included: the router checks the name and

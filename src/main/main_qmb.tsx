@@ -1,5 +1,6 @@
 /**
- * Entry point of the primary-school edition: sets the edition and the design width,
+ * Entry point of every edition (the primary-school one unless the build's `VITE_APP_TYPE`
+ * names another): sets the edition and the design width,
  * installs the app's policies, starts the JSON decoding worker, starts the root,
  * registers with the messenger SDK and locks the screen to portrait.
  */
@@ -9,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { App, startOnce } from './app';
 import { installAppPolicies } from './app_policies';
 import { SAdpt } from '../utils/screen_adapter';
-import { AppType, PlatformUtils } from '../utils/platform_utils';
+import { PlatformUtils } from '../utils/platform_utils';
 import { defaultFreeCourse } from '../view_models/home/free_course';
 import { platform } from '../platform';
 import { startJsonDecoding } from '../runtime/json_decode';
@@ -39,7 +40,7 @@ const testHooks: Promise<unknown> | null =
 export async function main(): Promise<void> {
   debugLog('run qmb main');
   SAdpt.BASE_WIDTH = 375.0;
-  PlatformUtils.appType = AppType.QMB;
+  PlatformUtils.appType = Settings.appType;
   defaultFreeCourse.id = 422;
   installAppPolicies();
   // The stroke-data store comes with the first word ware's record, not with the first screen.

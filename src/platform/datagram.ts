@@ -1,11 +1,12 @@
 /**
  * UDP datagram sockets and the device's network interfaces, for finding televisions on the
  * local network (SSDP). A web view cannot send UDP, so on devices this goes to the shell's
- * "UdpSocket" plugin (its native side lives with the generated Android and iOS projects);
- * in a browser the service reports itself unsupported. Tests use the Node implementation
+ * "UdpSocket" plugin (its native side lives with the generated Android and iOS projects,
+ * and the README says what it must do); a shell built without it, and a browser, report
+ * the service unsupported, so no TV button shows. Tests use the Node implementation
  * in `src/test/node_lan.ts` or the fake network of `lan_fake.ts`.
  */
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** One network interface with its IPv4 addresses in textual form. */
 export interface NetworkInterfaceInfo {
@@ -35,6 +36,12 @@ export interface DatagramSocket {
   readonly address: string;
   readonly port: number;
   send(data: Uint8Array, address: string, port: number): Promise<void>;
+  /**
+   * Joins the multicast group `group` on the interface that has `interfaceAddress`, so the
+   * group's datagrams arriving there reach this socket, and sends this socket's multicast
+   * datagrams out of that interface.
+   */
+  joinGroup(group: string, interfaceAddress: string): Promise<void>;
   /** Sets the one receiver of this socket's datagrams. */
   onMessage(handler: (datagram: ReceivedDatagram) => void): void;
   close(): Promise<void>;
@@ -53,6 +60,7 @@ interface UdpSocketPlugin {
   networkInterfaces(): Promise<{ interfaces: NetworkInterfaceInfo[] }>;
   bind(options: BindOptions): Promise<{ socketId: number; address: string; port: number }>;
   send(options: { socketId: number; address: string; port: number; data: string }): Promise<void>;
+  joinGroup(options: { socketId: number; group: string; interfaceAddress: string }): Promise<void>;
   close(options: { socketId: number }): Promise<void>;
   addListener(
     event: 'message',
@@ -73,10 +81,13 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** The shell's sockets; unsupported when the shell was built without the plugin. */
 export function createNativeDatagram(): DatagramService {
   const plugin = registerPlugin<UdpSocketPlugin>('UdpSocket');
   return {
-    supported: true,
+    get supported() {
+      return Capacitor.isPluginAvailable('UdpSocket');
+    },
     async networkInterfaces() {
       return (await plugin.networkInterfaces()).interfaces;
     },
@@ -92,6 +103,8 @@ export function createNativeDatagram(): DatagramService {
         port: bound.port,
         send: (data, address, port) =>
           plugin.send({ socketId: bound.socketId, address, port, data: toBase64(data) }),
+        joinGroup: (group, interfaceAddress) =>
+          plugin.joinGroup({ socketId: bound.socketId, group, interfaceAddress }),
         onMessage(h) {
           handler = h;
         },

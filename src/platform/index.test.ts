@@ -134,6 +134,22 @@ describe('services whose code comes with their first use', () => {
     );
   });
 
+  it.each([
+    ['without', [{ name: 'Wechat' }], false],
+    ['with', [{ name: 'Wechat' }, { name: 'UdpSocket' }], true],
+  ])('a native shell built %s the UdpSocket plugin says so', (_with, headers, supported) => {
+    const win = globalThis as { androidBridge?: unknown; Capacitor?: object };
+    win.androidBridge = {};
+    const before = win.Capacitor;
+    win.Capacitor = { ...before, PluginHeaders: headers };
+    try {
+      expect(platform.datagram.supported).toBe(supported);
+    } finally {
+      delete win.androidBridge;
+      win.Capacitor = before;
+    }
+  });
+
   it('a browser has no UDP sockets, and says so before any code is fetched', async () => {
     expect(platform.datagram.supported).toBe(false);
     expect(await platform.datagram.networkInterfaces()).toEqual([]);

@@ -40,7 +40,7 @@ import {
   type SecureStorage,
 } from './secure_storage';
 import { deferCalls, onFirstUse, serviceBehind, standIn } from './on_first_use';
-import { isNativeShell } from './shell';
+import { isNativeShell, shellHasPlugin } from './shell';
 import { StreamController } from '../runtime/stream';
 
 export type { AnalyticsEvent, AnalyticsSdk } from './analytics';
@@ -294,12 +294,17 @@ function createLazyLanHttp(native: boolean): LanHttpService {
   return deferCalls(lan, ['request']);
 }
 
-/** UDP sockets: the shell has its plugin, a browser has none. */
+/** UDP sockets: a shell built with the "UdpSocket" plugin has them, a browser has none. */
 function createLazyDatagram(native: boolean): DatagramService {
   const datagram = onFirstUse(() =>
     import('./datagram').then((m) => (native ? m.createNativeDatagram() : m.createWebDatagram())),
   );
-  return { supported: native, ...deferCalls(datagram, ['networkInterfaces', 'bind']) };
+  return {
+    get supported() {
+      return native && shellHasPlugin('UdpSocket');
+    },
+    ...deferCalls(datagram, ['networkInterfaces', 'bind']),
+  };
 }
 
 /** The app's own files: their code comes with the first work photo or recording. */

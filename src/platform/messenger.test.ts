@@ -36,7 +36,44 @@ describe('browser stand-in of the messenger SDK', () => {
     expect(await messenger.authorize({ scope: 'snsapi_userinfo', state: 's' })).toBe(false);
   });
 
+  it.each([
+    ['朵朵爸爸的微信号', 10002],
+    ['一个新的微信号（还没有绑定账号）', null],
+  ] as const)('asks which account to authorise as: %s', async (label, bound) => {
+    await messenger.register(messengerAppIds().app, 'https://localhost/app/');
+    const sent = messenger.authorize({ scope: 'snsapi_userinfo', state: 'velto_wechat_login:2' });
+    const sheet = await vi.waitFor(() => {
+      const found = document.querySelector('[role="dialog"][aria-label="微信授权"]');
+      if (!found) throw new Error('no chooser yet');
+      return found;
+    });
+    const choice = [...sheet.querySelectorAll('button')].find((b) => b.textContent === label);
+    choice?.click();
+    expect(await sent).toBe(true);
+    expect(document.querySelector('[aria-label="微信授权"]')).toBeNull();
+    const answer = await next();
+    const code = answer.kind === 'auth' ? answer.code : null;
+    const openId = accountBook(server.context.state).useAuthCode(code ?? '');
+    if (bound === null) expect(openId).toMatch(/^dev-open-id-new-[0-9a-f]{12}$/);
+    else expect(openId).toBe(`dev-open-id-${bound}`);
+  });
+
+  it('cancels when the user closes the chooser', async () => {
+    await messenger.register(messengerAppIds().app, 'https://localhost/app/');
+    const sent = messenger.authorize({ scope: 'snsapi_userinfo', state: 'st' });
+    await vi.waitFor(() => {
+      const cancel = [...document.querySelectorAll('[aria-label="微信授权"] button')].find(
+        (b) => b.textContent === '取消',
+      );
+      if (!(cancel instanceof HTMLButtonElement)) throw new Error('no chooser yet');
+      cancel.click();
+    });
+    expect(await sent).toBe(true);
+    expect(await next()).toEqual({ kind: 'auth', errCode: -2, code: null, state: 'st' });
+  });
+
   it('answers an authorisation with a code the API server takes, echoing the state', async () => {
+    messenger.answer = 'approve';
     await messenger.register(messengerAppIds().app, 'https://localhost/app/');
     expect(
       await messenger.authorize({ scope: 'snsapi_userinfo', state: 'velto_wechat_login:1' }),

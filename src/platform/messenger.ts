@@ -8,6 +8,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { DEV_MESSENGER_HOST_PATH } from '../config/dev_defaults';
 import { MessengerErrCode } from './messenger_codes';
+import { BOUND_SAMPLE_ACCOUNT, chooseMessengerAccount } from './messenger_account_chooser';
 import { StreamController, type Stream } from '../runtime/stream';
 
 /** How a QR-code authorisation ended. */
@@ -196,8 +197,11 @@ export function createNativeMessenger(plugin: WechatPlugin): MessengerSdk {
   };
 }
 
-/** How the stand-in's user answers the next authorisation. */
-export type StandInAnswer = 'approve' | 'cancel' | 'deny';
+/**
+ * How the stand-in's user answers the next authorisation: asks which account to authorise
+ * as (a browser's default), approves as `account`, cancels or denies.
+ */
+export type StandInAnswer = 'ask' | 'approve' | 'cancel' | 'deny';
 
 export interface WebMessenger extends MessengerSdk {
   readonly registrations: ReadonlyArray<{ appId: string; universalLink: string }>;
@@ -205,9 +209,9 @@ export interface WebMessenger extends MessengerSdk {
   readonly shares: readonly MiniProgramCard[];
   /** Every mini-program opened, oldest first. */
   readonly launches: readonly MiniProgramLaunch[];
-  /** The messenger account that approves authorisations and scans QR codes. */
+  /** The messenger account that approves authorisations without asking and scans QR codes. */
   account: string;
-  /** How the stand-in's user answers the next authorisations ("approve" unless set). */
+  /** How the stand-in's user answers the next authorisations ("ask" unless set). */
   answer: StandInAnswer;
   /**
    * A second device scans the QR code on screen as `account` (or cancels); false when no
@@ -219,7 +223,7 @@ export interface WebMessenger extends MessengerSdk {
 }
 
 /** The sample account of the local server that is bound to a user. */
-export const STAND_IN_ACCOUNT = 'dev-open-id-10002';
+export const STAND_IN_ACCOUNT = BOUND_SAMPLE_ACCOUNT;
 
 /**
  * The browser stand-in. The local server's messenger host ("/api/messenger-host/") plays
@@ -257,7 +261,7 @@ export function createWebMessenger(
     shares,
     launches,
     account: STAND_IN_ACCOUNT,
-    answer: 'approve',
+    answer: 'ask',
     responses: responses.stream,
     register(appId, universalLink) {
       registrations.push({ appId, universalLink });
@@ -267,13 +271,19 @@ export function createWebMessenger(
     async authorize({ scope, state }) {
       const appId = registrations[registrations.length - 1]?.appId;
       if (appId === undefined) return false;
-      if (messenger.answer !== 'approve') {
+      const account =
+        messenger.answer === 'ask'
+          ? await chooseMessengerAccount()
+          : messenger.answer === 'approve'
+            ? messenger.account
+            : null;
+      if (account === null) {
         const errCode =
-          messenger.answer === 'cancel' ? MessengerErrCode.userCancel : MessengerErrCode.authDenied;
+          messenger.answer === 'deny' ? MessengerErrCode.authDenied : MessengerErrCode.userCancel;
         later({ kind: 'auth', errCode, code: null, state });
         return true;
       }
-      const reply = await host('authorize', { appId, scope, state, account: messenger.account });
+      const reply = await host('authorize', { appId, scope, state, account });
       later({
         kind: 'auth',
         errCode: intOr(reply.errCode, -1),

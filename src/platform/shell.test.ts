@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { isNativeShell, shellPlatform } from './shell';
+import { isNativeShell, shellHasPlugin, shellPlatform } from './shell';
 
 const bridges = ['androidBridge', 'webkit'] as const;
 
@@ -24,5 +24,23 @@ describe('the shell, told without core', () => {
     expect(
       shellPlatform({ CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }),
     ).toBe('electron');
+  });
+});
+
+describe('a plugin of the shell, told without core', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(Capacitor, 'PluginHeaders');
+    Reflect.deleteProperty(globalThis, 'androidBridge');
+  });
+
+  it.each([
+    ['no plugin list (a browser)', undefined],
+    ['a shell built without it', [{ name: 'Wechat' }, { name: 'NativeInfo' }]],
+    ['a shell built with it', [{ name: 'Wechat' }, { name: 'UdpSocket' }]],
+  ])('with %s says what core says', (_name, headers) => {
+    Object.assign(globalThis, { androidBridge: {} });
+    if (headers) Object.assign(Capacitor, { PluginHeaders: headers });
+    expect(shellHasPlugin('UdpSocket')).toBe(Capacitor.isPluginAvailable('UdpSocket'));
+    expect(shellHasPlugin('UdpSocket')).toBe(headers?.some((h) => h.name === 'UdpSocket') ?? false);
   });
 });

@@ -7,6 +7,7 @@
  */
 interface ShellWindow {
   CapacitorCustomPlatform?: { name: string } | null;
+  Capacitor?: { PluginHeaders?: readonly { name: string }[] };
   androidBridge?: unknown;
   webkit?: { messageHandlers?: { bridge?: unknown } };
 }
@@ -22,4 +23,16 @@ export function shellPlatform(win: ShellWindow = globalThis as ShellWindow): str
 /** Inside the native shell: what core's `isNativePlatform` says. */
 export function isNativeShell(): boolean {
   return shellPlatform() !== 'web';
+}
+
+/**
+ * Whether the shell has the native plugin `name`: the bridge lists every plugin the shell
+ * was built with in `Capacitor.PluginHeaders`, which is what core's `isPluginAvailable`
+ * reads for a plugin with no code on the web.
+ */
+export function shellHasPlugin(
+  name: string,
+  win: ShellWindow = globalThis as ShellWindow,
+): boolean {
+  return win.Capacitor?.PluginHeaders?.some((header) => header.name === name) ?? false;
 }

@@ -8,7 +8,8 @@
  * is shown; the route "tab" is reported under that tab's name. All state is static.
  */
 import { StreamController, type Stream } from '../runtime/stream';
-import type { NavigatorObserver, Route } from '../runtime/navigator';
+import { PopupRoute, type NavigatorObserver, type Route } from '../runtime/navigator';
+import { appNavigatorKey } from '../runtime/navigator_key';
 import { platform } from '../platform';
 import { debugLog } from '../utils/debug_log';
 
@@ -87,6 +88,17 @@ export class VXNavigatorObserver implements NavigatorObserver {
     const name = routeName(route);
     if (name === null) return;
     VXNavigatorObserver.pageAnalytics(false, pageNameOf(name));
+  }
+
+  /**
+   * The page the family sees now, under any dialog on top (a tab by its name), or null
+   * before the navigator is built.
+   */
+  static get shownPageName(): string | null {
+    const routes = appNavigatorKey().currentState?.routes ?? [];
+    const page = routes.findLast((route) => !(route instanceof PopupRoute));
+    const name = routeName(page);
+    return name === null ? null : pageNameOf(name);
   }
 
   /** The tab shell shows the tab at `index`. */

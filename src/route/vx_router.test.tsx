@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageRoute } from '../runtime/navigator';
 import { VXRouter } from './vx_router';
+import { zoomLook } from './zoom_look';
 import type * as RoutePagesModule from './route_pages';
 import { HDHomePageArguments } from './hd_home_arguments';
 import {
@@ -55,6 +56,18 @@ describe('route table', () => {
     expect(pageRoute('fmPlayer').transition).toBe('materialFullscreenDialog');
     const others = named.filter((n) => n !== 'upload' && n !== 'fmPlayer');
     expect(new Set(others.map((n) => pageRoute(n).transition))).toEqual(new Set(['cupertino']));
+  });
+
+  it("enters in the opener's way when it asks for one, and keeps that out of the route's settings", () => {
+    const look = zoomLook('20px calc(100% - 95px)');
+    const route = generate({ name: 'fmPlayer', look });
+    if (!(route instanceof PageRoute)) throw new Error('not a page route');
+    expect(route.look).toBe(look);
+    expect(route.look.offstage).toEqual({ transform: 'scale(0.1)', opacity: 0 });
+    // Still a full-screen dialog: no back swipe.
+    expect(route.fullscreenDialog).toBe(true);
+    expect(route.settings).toEqual({ name: 'fmPlayer', arguments: undefined });
+    expect(pageRoute('fmPlayer').look.origin).toBeUndefined();
   });
 
   it('keeps the request argument on the named route', () => {

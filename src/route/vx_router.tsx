@@ -71,6 +71,7 @@ function routeOf(name: RouteName, row: RouteRow<unknown>, settings: RouteSetting
     builder: () => buildPage(name, args),
     settings: row.unnamed ? {} : { name, arguments: args },
     transition: row.transition,
+    look: settings.look,
   });
 }
 

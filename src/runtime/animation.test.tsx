@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { createTestFrameScheduler } from '../test/frame_scheduler';
 import {
   AnimationController,
+  endingAnimationRuns,
   CurveTween,
   Curves,
   Tween,
@@ -152,6 +153,29 @@ describe('AnimationController', () => {
     frames.advance(100);
     expect(controller.value).toBeCloseTo(0.3);
     expect(frames.pendingFrames).toBe(0);
+  });
+});
+
+describe('runs that will end', () => {
+  it('count while in flight, whether they end, are stopped, replaced or disposed; a repeat never counts', () => {
+    const frames = createTestFrameScheduler();
+    const a = new AnimationController({ duration: 100, ticker: frames });
+    const b = new AnimationController({ duration: 100, ticker: frames });
+    const before = endingAnimationRuns();
+    void a.forward();
+    void b.repeat();
+    expect(endingAnimationRuns() - before).toBe(1);
+    frames.advance(120);
+    expect(endingAnimationRuns() - before).toBe(0);
+    void a.reverse();
+    void a.animateTo(0.5);
+    expect(endingAnimationRuns() - before).toBe(1);
+    a.stop();
+    expect(endingAnimationRuns() - before).toBe(0);
+    void a.animateTo(0);
+    a.dispose();
+    b.dispose();
+    expect(endingAnimationRuns() - before).toBe(0);
   });
 });
 

@@ -175,6 +175,16 @@ interface Run {
   cancelFrame: () => void;
 }
 
+let endingRuns = 0;
+
+/**
+ * How many controller runs that will end (every run but a repeat) are in flight, across
+ * the app: end-to-end journeys read it to wait until the screen holds still.
+ */
+export function endingAnimationRuns(): number {
+  return endingRuns;
+}
+
 /**
  * Drives a value between `lowerBound` and `upperBound`. Value listeners (`addListener`)
  * hear every change of `value`; status listeners hear every change of `status`.
@@ -332,7 +342,15 @@ export class AnimationController extends ChangeNotifier {
 
   private startRun(step: Run['step'], endStatus?: AnimationStatus): Promise<void> {
     const start = this.ticker.now();
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((settle) => {
+      // A run with an end status ends; one without (a repeat) never does.
+      let counted = endStatus !== undefined;
+      if (counted) endingRuns += 1;
+      const resolve = (): void => {
+        if (counted) endingRuns -= 1;
+        counted = false;
+        settle();
+      };
       const run: Run = { step, settle: resolve, cancelFrame: () => undefined };
       const onFrame = (time: number): void => {
         if (this.run !== run) return;

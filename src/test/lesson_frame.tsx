@@ -7,7 +7,11 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { createServerApp } from '../../server/app';
-import { createCourseWareFamily, type CourseRow } from '../../server/families/course_ware';
+import {
+  createCourseWareFamily,
+  ownsEveryCourse,
+  type CourseRow,
+} from '../../server/families/course_ware';
 import { textWareFamily } from '../../server/families/text_ware';
 import { User } from '../models/user';
 import { AudioHelper } from '../utils/audio_helper';
@@ -52,7 +56,7 @@ export function renderLessonFrame(o: { courses?: readonly CourseRow[] } = {}): L
   resetHttpForTest();
   Toast.resetForTest();
   const server = createServerApp({
-    families: [createCourseWareFamily(o.courses), textWareFamily],
+    families: [createCourseWareFamily(o.courses, o.courses && ownsEveryCourse), textWareFamily],
   });
   const token = server.context.sessions.issueToken(1);
   const sent: string[] = [];

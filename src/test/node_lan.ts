@@ -41,6 +41,12 @@ export function createNodeDatagram(
               new Promise((done, fail) =>
                 socket.send(data, port, address, (error) => (error ? fail(error) : done())),
               ),
+            joinGroup: (group, interfaceAddress) =>
+              new Promise((done) => {
+                socket.addMembership(group, interfaceAddress);
+                socket.setMulticastInterface(interfaceAddress);
+                done();
+              }),
             onMessage(handler) {
               socket.removeAllListeners('message');
               socket.on('message', (data, from) =>
@@ -61,6 +67,8 @@ export interface SsdpResponder {
   readonly searches: string[];
   /** Sends a datagram (a NOTIFY) to the client's socket that searched last. */
   notify(text: string): Promise<void>;
+  /** Multicasts a datagram (a NOTIFY) to the SSDP group, on the port of that socket. */
+  multicast(text: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -85,6 +93,12 @@ export function startSsdpResponder(answers: () => string[]): Promise<SsdpRespond
           new Promise((done, fail) => {
             if (client === null) return fail(new Error('nobody searched yet'));
             socket.send(text, client.port, client.address, (e) => (e ? fail(e) : done()));
+          }),
+        multicast: (text) =>
+          new Promise((done, fail) => {
+            if (client === null) return fail(new Error('nobody searched yet'));
+            socket.setMulticastInterface('127.0.0.1');
+            socket.send(text, client.port, '239.255.255.250', (e) => (e ? fail(e) : done()));
           }),
         close: () => new Promise((done) => socket.close(() => done())),
       }),

@@ -76,6 +76,9 @@ process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(String(reason));
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A dialog left open by a test closes with its frame, which tells the queue nothing.
+  const { autoDialogs } = await import('../route/dialog_order');
+  autoDialogs.resetForTest();
 });

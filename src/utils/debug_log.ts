@@ -63,7 +63,12 @@ export function logText(value: unknown): string {
   }
 }
 
-let sink: (line: string) => void = (line) => console.debug(line);
+// Under the unit tests the log is silent, so a real warning is not buried among thousands of
+// lines; a test that needs the log installs its own sink.
+const defaultSink: (line: string) => void =
+  import.meta.env.MODE === 'test' ? () => undefined : (line) => console.debug(line);
+
+let sink = defaultSink;
 
 /** Prints one debug line in development builds. */
 export function debugLog(...parts: unknown[]): void {
@@ -73,5 +78,5 @@ export function debugLog(...parts: unknown[]): void {
 
 /** Tests capture the log to prove what it does and does not carry. */
 export function setDebugSinkForTest(next: ((line: string) => void) | null): void {
-  sink = next ?? ((line) => console.debug(line));
+  sink = next ?? defaultSink;
 }

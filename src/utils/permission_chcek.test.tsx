@@ -90,13 +90,25 @@ describe('PermissionCheck.check', () => {
 });
 
 describe('PermissionCheck.velto_open', () => {
-  function start(): { done: () => boolean } {
+  function start(mayAsk?: () => boolean): { done: () => boolean } {
     let done = false;
     act(() => {
-      void PermissionCheck.velto_open().then(() => (done = true));
+      void PermissionCheck.velto_open(mayAsk).then(() => (done = true));
     });
     return { done: () => done };
   }
+
+  it('neither asks nor marks the request made while the family cannot answer', async () => {
+    const run = start(() => false);
+    await settle();
+    expect(run.done()).toBe(true);
+    expect(UserController.localStorage.getItem(kVeltoPermissionOpen)).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The next try, once the family can answer, explains it.
+    start(() => true);
+    await settle();
+    expect(dialogButton('允许')).not.toBeNull();
+  });
 
   it('explains the camera once and asks for it 200 ms after "允许"', async () => {
     const run = start();

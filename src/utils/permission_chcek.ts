@@ -8,11 +8,11 @@ import { platform, type PermissionKind, type PermissionStatus } from '../platfor
 import { UserController } from '../models/user_controller';
 import { appDialogs, Permissiontype } from './app_dialogs';
 import { debugLog } from './debug_log';
+import { cameraRequestMade, kVeltoPermissionOpen } from './permission_flag';
 
 export { Permissiontype };
 
-/** Store flag: the one-time camera request has been made. */
-export const kVeltoPermissionOpen = 'velto_Permission_open';
+export { kVeltoPermissionOpen };
 /** Pause between the explanation closing and the system's request. */
 export const OPEN_REQUEST_DELAY_MS = 200;
 
@@ -41,11 +41,16 @@ export class PermissionCheck {
     return false;
   }
 
-  /** Once per installation (not on iOS): explains the camera and, when allowed, asks for it. */
-  static async velto_open(): Promise<void> {
+  /**
+   * Once per installation (not on iOS): explains the camera and, when allowed, asks for it.
+   * Nothing is asked, nor marked as asked, while `mayAsk` says the family cannot answer
+   * here (the caller tries again later).
+   */
+  static async velto_open(mayAsk: () => boolean = () => true): Promise<void> {
     if (platform.device.nativePlatform() === 'ios') return;
     const store = UserController.localStorage;
-    if (store.getItem(kVeltoPermissionOpen) !== undefined) return;
+    if (cameraRequestMade()) return;
+    if (!mayAsk()) return;
     await store.setItem(kVeltoPermissionOpen, true);
     if ((await platform.permissions.status('camera')) !== 'undetermined') return;
     const answer = await appDialogs().permission(Permissiontype.open);

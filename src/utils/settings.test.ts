@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from './settings';
+import { appTypeOf, Settings } from './settings';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -15,5 +15,16 @@ describe('Settings.developerCustomerId', () => {
     vi.stubEnv('MODE', mode);
     if (setting !== undefined) vi.stubEnv('VITE_DEVELOPER_CUSTOMER_ID', setting);
     expect(Settings.developerCustomerId).toBe(id);
+  });
+});
+
+describe('the edition setting', () => {
+  it.each([
+    [undefined, 'QMB'],
+    ['QMB', 'QMB'],
+    ['Velto', 'Velto'],
+    ['Dravo', 'Dravo'],
+  ] as const)('%s builds the %s edition', (value, edition) => {
+    expect(appTypeOf(value)).toBe(edition);
   });
 });

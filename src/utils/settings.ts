@@ -43,6 +43,17 @@ function withTrailingSlash(base: string): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+/** The editions a build may be made for, by the value of `VITE_APP_TYPE`. */
+export type AppTypeSetting = 'QMB' | 'Velto' | 'Dravo';
+
+/**
+ * The edition a `VITE_APP_TYPE` value names; none is the primary-school edition. The build
+ * refuses any other value (vite.config.ts).
+ */
+export function appTypeOf(value: string | undefined): AppTypeSetting {
+  return value === 'Velto' || value === 'Dravo' ? value : 'QMB';
+}
+
 export const Settings = {
   /** Base address of the API host, ending in "/". */
   get apiHost(): string {
@@ -102,6 +113,13 @@ export const Settings = {
   /** The maker's web site, where a share card leads when no mini-program can open. */
   get minaWebpageUrl(): string {
     return env('VITE_MINA_WEBPAGE_URL') ?? DEV_MINA_WEBPAGE_URL;
+  },
+  /**
+   * Edition of this build: "Velto" builds the main edition, "Dravo" the calligraphy one;
+   * without the setting, the primary-school edition.
+   */
+  get appType(): AppTypeSetting {
+    return appTypeOf(env('VITE_APP_TYPE'));
   },
   /** Device class of this build: "IPAD" builds the tablet layouts. */
   get platformType(): 'APP' | 'IPAD' {

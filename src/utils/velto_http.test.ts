@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createServerApp, type ServerApp } from '../../server/app';
 import { SIGNATURE_FAILED } from '../../server/api';
+import { CLOCK_WRONG } from '../../server/request_guard';
 import { RequestRecorder } from '../../server/recorder';
 import {
   BOUND_ELSEWHERE_MESSAGE,
@@ -181,6 +182,52 @@ describe('requests', () => {
     await http.fetchData('test/ok');
     await http.fetchData('test/ok');
     expect(logs.filter((l) => l === 'Http init')).toHaveLength(1);
+  });
+});
+
+describe('a device clock the server does not agree with', () => {
+  /** The server's clock runs `skewMs` ahead of the device's. */
+  function serverAhead(skewMs: number): void {
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      vi.setSystemTime(Date.now() + skewMs);
+      try {
+        return await app.request(url, init);
+      } finally {
+        vi.setSystemTime(Date.now() - skewMs);
+      }
+    });
+  }
+
+  it.each([
+    ['three hours behind', 3 * 3_600_000],
+    ['a day ahead', -86_400_000],
+  ])(
+    'is corrected by the server’s time once, and every later call is signed with it (%s)',
+    async (_c, skew) => {
+      serverAhead(skew);
+      const response = await http.fetchData('test/ok', { name: '小禾' });
+      const stamps = recorder.calls.map((c) => Number(c.fields.timestamp));
+      expect(stamps).toHaveLength(2);
+      expect(stamps[0]).toBe(NOW);
+      expect(Math.abs(stamps[1] - (NOW + skew))).toBeLessThan(1_000);
+      expect((response.data as Record<string, string>).name).toBe('小禾');
+
+      await http.fetchData('test/ok');
+      expect(recorder.calls).toHaveLength(3);
+      expect(Math.abs(Number(recorder.calls[2].fields.timestamp) - (NOW + skew))).toBeLessThan(
+        1_000,
+      );
+    },
+  );
+
+  it('fails with the server’s Chinese message when the second try is refused too', async () => {
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      vi.setSystemTime(Date.now() + 3_600_000 * (recorder.calls.length + 1));
+      return app.request(url, init);
+    });
+    const error = await failureOf('test/ok');
+    expect(error.message).toBe(CLOCK_WRONG);
+    expect(recorder.calls).toHaveLength(2);
   });
 });
 

@@ -7,6 +7,12 @@
  * that start-up installs (`installSessionPolicy`): the client knows no session holder,
  * navigator or dialog. Reply JSON is decoded in a Web Worker; requests and replies are
  * logged in development builds only, with tokens, signatures and credentials hidden.
+ *
+ * The server refuses a timestamp far from its own clock (code 41) and tells its time in
+ * that refusal. A device whose clock is off then keeps the difference for the rest of the
+ * run and sends the refused call once more, signed anew with the server's time, so a
+ * wrong clock never stops a family from signing in or learning. The refused call changed
+ * nothing on the server, so sending it again is safe.
  */
 import { md5Hex } from './digest';
 import { decodeJson } from '../runtime/json_decode';
@@ -42,6 +48,8 @@ export const LOG_PIECE = 900;
 const UNLOGGED_FIELDS = new Set(['frontTk', 'apiSign']);
 /** Paths whose reply data is itself a secret (the messenger SDK ticket): logged without it. */
 const SECRET_DATA_PATHS: ReadonlySet<string> = new Set([accountPaths.getTicket]);
+/** The server's refusal of a timestamp outside its freshness window. */
+const CLOCK_WRONG = 41;
 /** Reply code 2 means "bound elsewhere" only when the message says so. */
 const BOUND_ELSEWHERE = '该微信号已被';
 export const NOT_AN_OBJECT = 'Reply body is not a JSON object';
@@ -59,6 +67,19 @@ export interface SessionPolicy {
 /** Until start-up installs the app's policy: no session, and nothing to end. */
 const NO_SESSION: SessionPolicy = { token: () => '', onExpired: () => undefined };
 let sessionPolicy: SessionPolicy = NO_SESSION;
+
+/** The server's clock less the device's, in milliseconds, once a clock refusal told it. */
+let clockOffsetMs = 0;
+
+/** The server's time from a clock refusal (`data.serverTime`); null for any other reply. */
+export function serverTimeOfRefusal(decoded: unknown): number | null {
+  if (!isJsonObject(decoded) || decoded.success === true) return null;
+  if (decoded.errorCode !== CLOCK_WRONG || !isJsonObject(decoded.data)) return null;
+  const serverTime = decoded.data.serverTime;
+  return typeof serverTime === 'number' && Number.isSafeInteger(serverTime) && serverTime > 0
+    ? serverTime
+    : null;
+}
 
 export function installSessionPolicy(policy: SessionPolicy): void {
   sessionPolicy = policy;
@@ -179,7 +200,7 @@ export class ApiInterceptor {
       if (value !== null && value !== undefined) fields.set(key, value);
     }
     if (!fields.has('platform')) fields.set('platform', PlatformUtils.appPlatform);
-    fields.set('timestamp', Date.now());
+    fields.set('timestamp', Date.now() + clockOffsetMs);
     if (!fields.has('frontTk')) fields.set('frontTk', sessionPolicy.token());
     fields.set('apiSign', this.creatSign(fields));
     const body = new FormData();
@@ -285,6 +306,20 @@ export class Http {
 
   /** POSTs `queryParameters` (and the common fields) as a signed form to `path`. */
   async fetchData(path: string, queryParameters: QueryParameters = {}): Promise<HttpResponse> {
+    const { request, decoded } = await this.exchange(path, queryParameters);
+    const serverTime = serverTimeOfRefusal(decoded);
+    if (serverTime === null) return this.interceptor.onResponse(request, decoded);
+    clockOffsetMs = serverTime - Date.now();
+    debugLog(`clock set by the server: ${clockOffsetMs} ms`);
+    const again = await this.exchange(path, queryParameters);
+    return this.interceptor.onResponse(again.request, again.decoded);
+  }
+
+  /** One signed request and its decoded reply, before the envelope is looked at. */
+  private async exchange(
+    path: string,
+    queryParameters: QueryParameters,
+  ): Promise<{ request: ApiRequest; decoded: unknown }> {
     const request: ApiRequest = {
       path,
       url: joinUrl(this.baseUrl, path),
@@ -318,7 +353,7 @@ export class Http {
         );
       }
     }
-    return this.interceptor.onResponse(request, decoded);
+    return { request, decoded };
   }
 
   private async send(request: ApiRequest): Promise<{ text: string; contentType: string | null }> {
@@ -370,4 +405,5 @@ export const http: Http = new Proxy({} as Http, {
 /** Tests start each case with a new client. */
 export function resetHttpForTest(): void {
   instance = null;
+  clockOffsetMs = 0;
 }

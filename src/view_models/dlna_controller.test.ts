@@ -16,28 +16,34 @@ import { CAST_FAILED, displayName, DlnaController, type DeviceChooser } from './
 afterEach(() => vi.useRealTimers());
 
 const TV_HOST = '192.168.1.50';
-const LOCATION = `http://${TV_HOST}:49152/description.xml`;
 const tv1 = SAMPLE_RENDERERS.find((r) => r.id === 'tv1')!;
 
-function answer(uuid: string): string {
+function answer(uuid: string, port: number): string {
   return [
     'HTTP/1.1 200 OK',
     'CACHE-CONTROL: max-age=1800',
-    `LOCATION: ${LOCATION}`,
+    `LOCATION: http://${TV_HOST}:${port}/description.xml`,
     `USN: ${uuid}::upnp:rootdevice`,
     '',
     '',
   ].join('\r\n');
 }
 
-/** A controller over the pretend network, with one television answering on it. */
+/**
+ * A controller over the pretend network, with one television answering on it at
+ * `tv.port`; `moveTo` restarts the television on another port (the old one refuses).
+ */
 function setUp(config: RendererConfig = tv1, chooser?: DeviceChooser) {
   const lan: FakeLan = createFakeLan();
   const state = createRendererState();
   const renderer = createRendererApp(config, state);
-  lan.addResponder(TV_HOST, (sent) => (sent.startsWith('M-SEARCH') ? [answer('uuid:tv1')] : []));
+  const tv = { port: 49152 };
+  const hosts = new Map([[`${TV_HOST}:${tv.port}`, 'http://renderer']]);
+  lan.addResponder(TV_HOST, (sent) =>
+    sent.startsWith('M-SEARCH') ? [answer('uuid:tv1', tv.port)] : [],
+  );
   const http = createFetchLanHttp(
-    routeLanHosts(new Map([[`${TV_HOST}:49152`, 'http://renderer']]), (input, init) =>
+    routeLanHosts(hosts, (input, init) =>
       Promise.resolve(renderer.request(input instanceof Request ? input : input.toString(), init)),
     ),
   );
@@ -63,6 +69,11 @@ function setUp(config: RendererConfig = tv1, chooser?: DeviceChooser) {
     controller,
     toasts,
     events,
+    moveTo(port: number) {
+      hosts.delete(`${TV_HOST}:${tv.port}`);
+      tv.port = port;
+      hosts.set(`${TV_HOST}:${port}`, 'http://renderer');
+    },
     done: () => {
       subscription.cancel();
       controller.stopSearch();
@@ -70,11 +81,24 @@ function setUp(config: RendererConfig = tv1, chooser?: DeviceChooser) {
   };
 }
 
+const notify = (nts: string, usn: string, location?: string) =>
+  [
+    'NOTIFY * HTTP/1.1',
+    'HOST: 239.255.255.250:1900',
+    `NTS: ${nts}`,
+    `USN: ${usn}`,
+    ...(location ? [`LOCATION: ${location}`, 'CACHE-CONTROL: max-age=1800'] : []),
+    '',
+    '',
+  ].join('\r\n');
+
 describe('DlnaController', () => {
   it('casts to the chosen television, publishing one true, and ends with false', async () => {
     const t = setUp();
     await expect(t.controller.openDlna('http://192.168.1.10/v.m3u8')).resolves.toBe(true);
     expect(t.state).toMatchObject({ state: 'PLAYING', uri: 'http://192.168.1.10/v.m3u8' });
+    // The television keeps the item's metadata with its address.
+    expect(t.state.metadata).toMatch(/^<DIDL-Lite [^]*<dc:title>velto<\/dc:title>/);
     expect(t.controller.videoObject).toMatchObject({
       title: 'velto',
       protocol: 'http-get:*:video/flv:*',
@@ -109,27 +133,64 @@ describe('DlnaController', () => {
     t.done();
   });
 
-  it('lists a renderer reported again (from the cache) once, and drops it on its farewell', async () => {
+  it('lists a renderer reported again (from the cache) once, as its latest record', async () => {
     const t = setUp();
     void t.controller.startSearch();
     await vi.waitFor(() => expect(t.controller.devices).toHaveLength(1));
+    const first = t.controller.devices[0];
     t.controller.stopSearch();
-    const notified = vi.fn();
-    t.controller.addListener(notified);
     void t.controller.startSearch();
-    // The cached renderer is described and reported again, and listed once.
-    await vi.waitFor(() => expect(notified).toHaveBeenCalled());
+    // The cached renderer is described and reported again: one entry, the new record.
+    await vi.waitFor(() => expect(t.controller.devices[0]).not.toBe(first));
     expect(t.controller.devices).toHaveLength(1);
-    const byebye = [
-      'NOTIFY * HTTP/1.1',
-      'NTS: ssdp:byebye',
-      'USN: uuid:tv1::upnp:rootdevice',
-      '',
-      '',
-    ];
-    t.lan.deliver(byebye.join('\r\n'), '192.168.1.77');
+    expect(t.controller.devices[0]?.equals(first)).toBe(true);
+    t.done();
+  });
+
+  it('casts to a television that restarted on another port, and stops it there', async () => {
+    const listedAt = (c: DlnaController, port: number) =>
+      vi.waitUntil(() => c.devices.find((d) => d.location.includes(`:${port}/`)), {
+        timeout: 3000,
+      });
+    const t = setUp(tv1, (c) => listedAt(c, 49153));
+    // Found, then taken from the cache by a second search: the registry's record is new.
+    void t.controller.startSearch();
+    await vi.waitFor(() => expect(t.controller.devices).toHaveLength(1));
+    t.controller.stopSearch();
+    void t.controller.startSearch();
+    await vi.waitFor(() => expect(t.controller.devices[0]?.fromCache).toBe(true));
+    t.controller.stopSearch();
+    t.moveTo(49153);
+    await expect(t.controller.openDlna('http://192.168.1.10/v.m3u8')).resolves.toBe(true);
+    expect(t.state.actions.map((a) => a.action)).toEqual(['SetAVTransportURI', 'Play']);
+    // Later the registry takes a new record from the cache again and the television moves
+    // once more: the stop goes where the registry has it now, not to the record chosen.
+    t.controller.stopSearch();
+    void t.controller.startSearch();
+    await vi.waitFor(() => expect(t.controller.devices[0]).not.toBe(t.controller.dlnaDevice));
+    t.controller.stopSearch();
+    t.moveTo(49154);
+    void t.controller.startSearch();
+    await listedAt(t.controller, 49154);
+    t.controller.closeDlna();
+    await vi.waitFor(() => expect(t.state.state).toBe('STOPPED'));
+    expect(t.toasts).toEqual([]);
+    t.done();
+  });
+
+  it('hears the ssdp:alive and ssdp:byebye of the group, a farewell only from the TV itself', async () => {
+    const t = setUp();
+    t.lan.removeResponder(TV_HOST);
+    void t.controller.startSearch();
+    await vi.waitFor(() => expect(t.lan.openSockets).toBe(1));
+    t.lan.deliver(
+      notify('ssdp:alive', 'uuid:tv1::upnp:rootdevice', `http://${TV_HOST}:49152/description.xml`),
+      TV_HOST,
+    );
+    await vi.waitFor(() => expect(t.controller.devices).toHaveLength(1));
+    t.lan.deliver(notify('ssdp:byebye', 'uuid:tv1::upnp:rootdevice'), '192.168.1.77');
     expect(t.controller.devices).toHaveLength(1);
-    t.lan.deliver(byebye.join('\r\n'), TV_HOST);
+    t.lan.deliver(notify('ssdp:byebye', 'uuid:tv1::upnp:rootdevice'), TV_HOST);
     expect(t.controller.devices).toEqual([]);
     t.done();
   });

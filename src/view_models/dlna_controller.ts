@@ -1,7 +1,8 @@
 /**
  * The one casting controller: lets the family choose a television in the chooser while a
  * 30 s search runs, casts the video's address to it and stops it again. It keeps the
- * renderers discovery reported, in the order they were first reported, for the chooser.
+ * renderers discovery reported, in the order they were first reported and each as its
+ * latest record, for the chooser.
  */
 import { VideoObject } from '../helper/dlna/src/didl';
 import type { DLNADevice } from '../helper/dlna/src/dlna_device';
@@ -83,17 +84,22 @@ export class DlnaController extends ChangeNotifier implements CastingEntry {
     this.searchWindowMs = options.searchWindowMs ?? SEARCH_WINDOW_MS;
     this.showToast = options.showToast ?? ((text) => Toast.show(text));
     this.manager.enableCache();
+    // A renderer reported again (from the cache, or after it moved) comes as a new record:
+    // it takes the place of the old one, so the chooser offers what the registry holds now.
+    const keep = (device: DLNADevice) => {
+      const at = this.devices.findIndex((d) => d.equals(device));
+      if (at >= 0) this.devices[at] = device;
+      else this.devices.push(device);
+      this.notifyListeners();
+    };
     this.manager.setRefresher({
-      onDeviceAdd: (device) => {
-        if (!this.devices.some((d) => d.equals(device))) this.devices.push(device);
-        this.notifyListeners();
-      },
+      onDeviceAdd: keep,
       onDeviceRemove: (device) => {
         const at = this.devices.findIndex((d) => d.equals(device));
         if (at >= 0) this.devices.splice(at, 1);
         this.notifyListeners();
       },
-      onDeviceUpdate: () => this.notifyListeners(),
+      onDeviceUpdate: keep,
       onSearchError: (message) => debugLog(message),
     });
   }

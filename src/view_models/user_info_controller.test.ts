@@ -17,6 +17,7 @@ import { resetHttpForTest } from '../utils/velto_http';
 import { setDebugSinkForTest } from '../utils/debug_log';
 import { Toast } from '../utils/toast';
 import { ProfileDialog } from '../widgets/dialogs/profile_dialog';
+import { autoDialogs } from '../route/dialog_order';
 import { PROFILE_RELOAD_DELAY_MS, UserInfoController } from './user_info_controller';
 
 let server: ServerApp;
@@ -168,6 +169,37 @@ describe('UserInfoController', () => {
     await vi.waitFor(() => expect(states.at(-1)).toBe(ViewState.idle));
     expect(states.filter((s) => s === ViewState.busy)).toHaveLength(1);
     expect(recorder.callsTo('v3/velto/app/userCenter')).toHaveLength(1);
+  });
+
+  it('keeps the dialogs after it in the queue waiting until the profile is answered', async () => {
+    let answer: (value: boolean | undefined) => void = () => undefined;
+    dialog.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    held.add('v3/velto/bxq/index');
+    signIn(5);
+    const opened: string[] = [];
+    void autoDialogs.show('newFeature', () => {
+      opened.push('notice');
+      return Promise.resolve();
+    });
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    expect(opened).toEqual([]);
+    waiting.splice(0)[0].release();
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(opened).toEqual([]);
+    answer(undefined);
+    await vi.waitFor(() => expect(opened).toEqual(['notice']));
+  });
+
+  it('lets the dialogs after it go once no profile is needed', async () => {
+    overrides.set('v3/velto/bxq/index', ok({ isInfoFind: true, isCourseBuy: true }));
+    signIn(5);
+    const opened: string[] = [];
+    void autoDialogs.show('newFeature', () => {
+      opened.push('notice');
+      return Promise.resolve();
+    });
+    await vi.waitFor(() => expect(opened).toEqual(['notice']));
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -16,6 +16,7 @@ import type { UserDetailsBean } from '../models/user_details_bean';
 import { bxqIndex, userCenter, userInfo } from '../api/user_center';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
+import { autoDialogs } from '../route/dialog_order';
 
 /** The course class the profile-completion check asks about. */
 const PROFILE_COURSE_CLASS = 4;
@@ -88,21 +89,27 @@ export class UserInfoController extends ViewStateModel {
 
   /**
    * Opens the profile dialog when the server reports a bought course without a child
-   * profile. Reports nothing and changes no view state.
+   * profile. Reports nothing and changes no view state. Until the answer is known and the
+   * dialog has closed, the dialogs after it in the queue wait: the family is asked for the
+   * child first.
    */
   async checkUserProfile(): Promise<void> {
     const session = UserController.user;
     if (session === null) return;
+    const release = autoDialogs.hold('profile');
     try {
       const index = await bxqIndex(PROFILE_COURSE_CLASS, session.cid ?? 0);
       if (!this.isCurrent(session) || !index.lacksProfile) return;
       const submitted = await appDialogs().profile();
+      release();
       if (submitted !== true) return;
       await new Promise<void>((resolve) => setTimeout(resolve, PROFILE_RELOAD_DELAY_MS));
       if (!this.isCurrent(session)) return;
       await this._refreshUserInfo();
     } catch (error) {
       debugLog('checkUserProfile: ', error);
+    } finally {
+      release();
     }
   }
 

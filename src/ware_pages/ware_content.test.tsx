@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleCourses, type WareRow } from '../../server/families/course_ware';
 import { WareBean } from '../models/course_ware/item_detail_bean';
@@ -13,7 +13,7 @@ import {
 } from '../test/lesson_frame';
 import { PlatformType, PlatformUtils } from '../utils/platform_utils';
 import { adapt, adaptTablet } from '../utils/screen_adapter';
-import { chooseWarePage, warePages, type WarePageName } from './ware_content';
+import { chooseWarePage, UNKNOWN_WARE_TEXT, warePages, type WarePageName } from './ware_content';
 
 const rows = new Map<number, WareRow>(
   sampleCourses.flatMap((course) =>
@@ -188,6 +188,13 @@ describe('the player page', () => {
     await play(itemId, index);
     expect(screen.getByTestId('ware-empty')).toBeTruthy();
     expect(backButton()).toBeTruthy();
+  });
+
+  it('says in the box that a ware of a kind the app does not know needs a newer version', async () => {
+    await play(50105, 4);
+    expect(within(screen.getByTestId('ware-empty')).getByRole('alert').textContent).toBe(
+      UNKNOWN_WARE_TEXT,
+    );
   });
 
   it('frames a page with the back picture of its kind', async () => {

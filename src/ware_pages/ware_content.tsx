@@ -7,7 +7,8 @@
  * Choosing and building run under one guard: content of the wrong shape, a content text
  * that is not JSON, or a ware page that fails while it is built shows the framed empty box
  * instead, so a child can always leave. Ware pages are registered in `warePages` as they
- * are built into the app; a ware whose page is not registered shows the framed empty box.
+ * are built into the app; a ware whose page is not registered shows the framed empty box,
+ * and a kind this version does not know says there that it needs a newer version.
  */
 import {
   Component,
@@ -46,6 +47,9 @@ import { SoundEffectButton } from '../widgets/buttons';
 import { LoadingWidget } from '../utils/loading_widget';
 import { BackActionButtonLocation } from './widgets/back_action_button_location';
 import './ware_content.css';
+
+/** What the framed empty box says of a ware kind this version does not know. */
+export const UNKNOWN_WARE_TEXT = '这个课件需要新版本的App才能打开，升级后再来学吧~';
 
 /** What each ware page is given. */
 export interface WarePageArgs {
@@ -375,6 +379,8 @@ export function WareContentPage(): JSX.Element {
     if (picked) {
       page = buildWarePage(picked);
       frame = picked.frame;
+    } else if (ware.wareType === WareType.unknow) {
+      failure = UNKNOWN_WARE_TEXT;
     }
   } catch (error) {
     logFailure(error);

@@ -7,7 +7,8 @@
  * course studied last the cards fill the page, as on the phone home.
  *
  * Upright, the course page has room for one of the two: the chosen course, with a way back
- * to the cards. The exhibition and mine pages are the phone tabs' own.
+ * to the cards. The exhibition and mine pages are the phone tabs' own. The FM mini player
+ * floats over the pages while a programme is on, as it does over the phone's tabs.
  */
 import { useEffect, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
@@ -15,10 +16,14 @@ import { Provide, useProvided } from '../../runtime/provider';
 import type { HDHomePageArguments } from '../../route/hd_home_arguments';
 import { courseEntry, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import {
+  HD_FM_BOX_INSET,
+  HD_SIDE_BAR_WIDTH,
   HDHomeController,
   HDHomeSection,
   type ShownCourse,
 } from '../../view_models/home/hd_home_controller';
+import { lazyModule } from '../../route/lazy_page';
+import { FMBoxSlot } from '../../pages/tab/fm_slot';
 import type { CourseItem } from '../../models/qmb/homework_entity';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { ImageHelper } from '../../utils/image_helper';
@@ -38,6 +43,11 @@ import { UnitPage } from '../../pages/unit/unit_list';
 import { QMBFindPage } from '../../pages/find/qmb_find_page';
 import { QMBUserPage } from '../../pages/my/qmb_user_page';
 import './hd_home_page.css';
+
+// The mini player's own code comes once a programme is first on.
+const loadFMFloatingBox = lazyModule(() =>
+  import('./FM/fm_floating_box').then((m) => m.FMFloatingBox),
+);
 
 const SECTIONS: readonly { section: HDHomeSection; title: string; icon: string }[] = [
   { section: HDHomeSection.courses, title: '我的课表', icon: 'qmb-mine' },
@@ -81,6 +91,10 @@ function HDHome(): JSX.Element {
             </div>
           );
         })}
+        <FMBoxSlot
+          loadBox={loadFMFloatingBox}
+          style={{ left: HD_FM_BOX_INSET, bottom: HD_FM_BOX_INSET }}
+        />
       </main>
     </div>
   );
@@ -92,7 +106,7 @@ function SideBar({ model }: { model: HDHomeController }): JSX.Element {
       className="vx-hd-side"
       role="tablist"
       aria-orientation="vertical"
-      style={{ width: adaptPhonePage(84), paddingTop: adaptPhonePage(24) }}
+      style={{ width: adaptPhonePage(HD_SIDE_BAR_WIDTH), paddingTop: adaptPhonePage(24) }}
     >
       <img
         className="vx-hd-logo"

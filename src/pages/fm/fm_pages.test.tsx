@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { ok } from '../../../server/envelope';
 import { VXNavigator } from '../../route/vx_navigator';
+import { PageRoute } from '../../runtime/navigator';
 import {
   renderAppFrame,
   resetAppFrame,
@@ -174,6 +175,11 @@ describe('the player page', () => {
     fireEvent.click(screen.getByRole('button', { name: '打开播放页' }));
     await settle();
     expect(app.routeNames()).toEqual(['tab', 'fmPlayer']);
+    // It grows out of the mini player's corner, fading in from a tenth of its size.
+    const player = VXNavigator.navigator().routes[1];
+    if (!(player instanceof PageRoute)) throw new Error('the player is no page');
+    expect(player.look.origin).toBe('20px calc(100% - 95px)');
+    expect(player.look.offstage).toEqual({ transform: 'scale(0.1)', opacity: 0 });
     fireEvent.click(screen.getByRole('button', { name: /国学小课堂FM/ }));
     await settle();
     expect(app.routeNames()).toEqual(['tab', 'FMHome']);

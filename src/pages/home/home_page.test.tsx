@@ -46,17 +46,20 @@ async function signInOnTheSignInPage(): Promise<void> {
 }
 
 describe('the main edition’s home frame', () => {
-  it('on a first start without a user: the camera, the sign-in page, then the week picture once', async () => {
+  it('on a first start without a user: the sign-in page, then the week picture once and the camera on the home', async () => {
     const newFeature = new NewFeatureController();
     const check = vi.spyOn(newFeature, 'check').mockResolvedValue();
     app = renderAppFrame({ user: null, firstStart: true, newFeature });
-    await until(() => screen.queryByText(/将访问相机/) !== null);
-    expect(app.routeNames()).toEqual(['tab', null]);
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await until(() => app.routeNames().includes('login'));
+    await settle(500);
+    expect(screen.queryByText(/将访问相机/)).toBeNull();
     expect(weekPicture()).toBeNull();
 
     await signInOnTheSignInPage();
+    await until(() => screen.queryByText(/将访问相机/) !== null);
+    expect(app.routeNames()).toEqual(['tab', null]);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
     expect(weekPicture()).not.toBeNull();
     expect(UserController.localStorage.getItem(kHomePageAniFlag)).toBe(true);
     // The home started anew when the sign-in page closed: the check ran again.

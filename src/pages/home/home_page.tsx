@@ -18,25 +18,23 @@ import { VXNavigatorObserver } from '../../route/vx_navigator_observer';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../../utils/loading_widget';
-import { PermissionCheck } from '../../utils/permission_chcek';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { adapt } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { StadiumButton } from '../../widgets/buttons';
 import { MoveUpDownWidget } from '../../widgets/move_up_down_widget';
+import { askForTheCameraOnTheHome } from './first_camera_request';
 import './home_page.css';
 
 export const LOGIN_PICTURE = 'staticFolder/velto/commom/login-image.png';
 
 /**
- * After the first frame: the camera explanation (once per installation), the sign-in page
- * when nobody is signed in (waiting until it closes), then the week picture. Nothing of it
- * runs on once `live` says the page has gone.
+ * After the first frame: the sign-in page when nobody is signed in (waiting until it
+ * closes), then the week picture. Nothing of it runs on once `live` says the page has gone.
+ * The camera is explained on the home's starts, once the family can answer there.
  */
 export async function firstLoad(ani: HomePageAniContraller, live: () => boolean): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 1));
-  if (!live()) return;
-  await PermissionCheck.velto_open();
   if (!live()) return;
   if (UserController.user === null) await VXNavigator.push('login');
   if (live()) await ani.runAnimation();
@@ -54,6 +52,7 @@ export function HomePage(): JSX.Element {
     firstLoad(ani, () => live).catch((e: unknown) => debugLog('home first load: ', e));
     const newFeature = NewFeatureController.of(context);
     VXNavigatorObserver.addStartListener('home', () => {
+      askForTheCameraOnTheHome();
       newFeature.check().catch((e: unknown) => debugLog('new-feature check: ', e));
     });
     return () => {

@@ -22,6 +22,7 @@ import { QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
 import { HomeController } from '../../view_models/home/home_controller';
 import { NewFeatureController } from '../../view_models/home/new_feature_controller';
 import { kVeltoPermissionOpen } from '../../utils/permission_chcek';
+import { appDialogs } from '../../utils/app_dialogs';
 
 let app: AppFrame;
 let server: ServerApp;
@@ -255,11 +256,35 @@ describe('the page start', () => {
     expect(UserController.localStorage.getItem(kVeltoPermissionOpen)).toBe(true);
   });
 
-  it('signed out and not consented, stands above the consent dialog the sign-in page opens', async () => {
+  it('asks for nothing over the consent dialog or the sign-in page, nor on the home signed out', async () => {
     app = renderAppFrame({ user: null, firstStart: true, consented: false });
+    await until(() => screen.queryByText('服务协议与隐私政策') !== null);
+    await settle(500);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await tap(screen.getByRole('button', { name: '我同意' }));
+    await settle(500);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => VXNavigator.navigator().pop());
+    await settle(500);
+    expect(app.routeNames()).toEqual(['tab']);
+    expect(screen.queryByText(/将访问相机/)).toBeNull();
+    expect(UserController.localStorage.getItem(kVeltoPermissionOpen)).toBeUndefined();
+  });
+
+  it('explains the camera once the home shows after signing in, before the notice', async () => {
+    const newFeature = new NewFeatureController(
+      'KNewFeature',
+      () => void appDialogs().newFeature(),
+    );
+    app = renderAppFrame({ user: null, firstStart: true, newFeature });
+    await until(() => app.routeNames().includes('login'));
+    act(() => {
+      app.holder.saveUser(sampleUser(server, 2));
+      VXNavigator.navigator().pop();
+    });
     await until(() => screen.queryByText(/将访问相机/) !== null);
-    const [below, above] = screen.getAllByRole('dialog', { hidden: true });
-    expect(below?.textContent).toContain('服务协议与隐私政策');
-    expect(above?.textContent).toContain('将访问相机');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await tap(screen.getByRole('button', { name: '取消' }));
+    await until(() => screen.queryByRole('dialog', { name: '新功能' }) !== null);
   });
 });

@@ -7,7 +7,6 @@
 import { useEffect } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { useBuildContext, useProvided } from '../../runtime/provider';
-import { idle } from '../../runtime/idle';
 import { UserController } from '../../models/user_controller';
 import type { CourseClass } from '../../models/course_class';
 import type { CourseItem } from '../../models/qmb/homework_entity';
@@ -21,7 +20,7 @@ import { debugLog } from '../../utils/debug_log';
 import { mallEntrance } from '../../widgets/mall_entrance';
 import { lazyPart, useLazyPart } from '../../widgets/lazy_part';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
-import { hasConsented, whenConsentDialogOpened } from '../../widgets/dialogs/consent_flag';
+import { askForTheCameraOnTheHome } from './first_camera_request';
 import { claimFreeCourse, HomeSpinner, push } from './qmb_home_parts';
 import type * as HomeStates from './qmb_home_states';
 import './qmb_home_page.css';
@@ -67,26 +66,17 @@ export function QMBHomePage(): JSX.Element {
 
   useEffect(() => model.start(), [model]);
 
-  // Signed out at start: "login" opens right after the first frame. The first load also
-  // explains the camera once per installation, and the new-feature check runs now and at
-  // every later start of the page "home".
+  // Signed out at start: "login" opens right after the first frame. The camera is
+  // explained once per installation, and the new-feature notice shown once per version,
+  // on the home itself: tried now and at every later start of the page "home" (after
+  // signing in, or when a page above it closes).
   useEffect(() => {
     const timer = setTimeout(() => {
-      const signedOut = UserController.user === null;
-      if (signedOut) push('login');
-      // After the push, so the explanation stands above the sign-in page, not under it, and
-      // above the consent dialog that page opens for a family that has not consented.
-      const above = signedOut && !hasConsented() ? whenConsentDialogOpened() : null;
-      // Its code comes once the first screen is up, not beside the home's first replies.
-      const permissionCheck = new Promise<void>((ready) => idle(ready)).then(
-        () => import('../../utils/permission_chcek'),
-      );
-      Promise.all([permissionCheck, above])
-        .then(([m]) => m.PermissionCheck.velto_open())
-        .catch((e: unknown) => debugLog('first camera request: ', e));
+      if (UserController.user === null) push('login');
     }, 1);
     const newFeature = NewFeatureController.of(context);
     VXNavigatorObserver.addStartListener('home', () => {
+      askForTheCameraOnTheHome();
       newFeature.check().catch((e: unknown) => debugLog('new-feature check: ', e));
     });
     return () => clearTimeout(timer);

@@ -24,7 +24,7 @@ let failTickets: boolean;
 let ticketGate: Promise<void> | null;
 
 const BOUND = '13800000002';
-const UNBOUND = '13800000001';
+const UNBOUND = '13800000011';
 
 function start(o: { consented?: boolean } = {}): void {
   app = renderAppFrame({ ...o, plainTab: true });

@@ -12,7 +12,6 @@ import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { PolicyDialog } from '../../widgets/dialogs/policy_dialog';
-import { consentDialogOpened } from '../../widgets/dialogs/consent_flag';
 
 /** The consent dialog waits this long after the row's first frame (half a millisecond). */
 const DIALOG_DELAY_MS = 0.5;
@@ -34,7 +33,6 @@ export function PolicyRow(): JSX.Element {
     if (consented) return;
     const timer = setTimeout(() => {
       PolicyDialog.show().catch((e: unknown) => debugLog('consent dialog: ', e));
-      consentDialogOpened();
     }, DIALOG_DELAY_MS);
     return () => clearTimeout(timer);
   }, [consented]);

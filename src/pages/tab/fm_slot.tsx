@@ -11,11 +11,16 @@ import { FMAudioController, FMAudioStatus } from '../../view_models/fm/fm_audio_
 /** The FM mini player floats at a fixed inset whatever the screen. */
 const FM_SLOT_STYLE: CSSProperties = { left: 20, bottom: 20 };
 
-/** `loadBox` fetches the mini player's own chunk, once a programme is first on. */
+/**
+ * `loadBox` fetches the mini player's own chunk, once a programme is first on; `style`
+ * places it (by default at the tab shell's inset).
+ */
 export function FMBoxSlot({
   loadBox,
+  style = FM_SLOT_STYLE,
 }: {
   loadBox: () => Promise<ComponentType>;
+  style?: CSSProperties;
 }): React.JSX.Element | null {
   const fm = useProvided(FMAudioController);
   const on = fm.status !== FMAudioStatus.close;
@@ -35,7 +40,7 @@ export function FMBoxSlot({
   }, [on, Box, loadBox]);
   if (!on || !Box) return null;
   return (
-    <div className="vx-tab-fm" style={FM_SLOT_STYLE}>
+    <div className="vx-tab-fm" style={style}>
       <Box />
     </div>
   );

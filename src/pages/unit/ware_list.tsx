@@ -12,7 +12,10 @@ import { useProvided, useBuildContext, type BuildContext } from '../../runtime/p
 import { useRoute } from '../../runtime/navigator';
 import type { CourseWareItemDetailBean, WareBean } from '../../models/course_ware/item_detail_bean';
 import { wareTypeIndex } from '../../models/course_ware/ware_type';
-import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
+import {
+  CourseWareItemController,
+  LOCKED_WARE_TEXT,
+} from '../../view_models/courese_ware/ware_item_controller';
 import { VXNavigator } from '../../route/vx_navigator';
 import { Toast } from '../../utils/toast';
 import { ImageHelper } from '../../utils/image_helper';
@@ -22,7 +25,7 @@ import { MyPoint } from '../../widgets/shapes';
 import { WhiteBackButton } from './white_back_button';
 import './unit_pages.css';
 
-export const LOCKED_WARE_TEXT = '请先学习完前面的课程哦~';
+export { LOCKED_WARE_TEXT };
 const TOOLBAR_HEIGHT = 56;
 const DOT_UNLOCKED = 0xffffd026;
 const DOT_LOCKED = 0xffd3d7de;

@@ -11,7 +11,14 @@
 import { idle } from '../idle';
 import type { BuildContext } from '../provider';
 import type { BackSwipe } from './back_swipe';
-import { COVERED, coveredShift, currentStyle, runMotion, stopMotion } from './motion';
+import {
+  COVERED,
+  coveredShift,
+  currentStyle,
+  runMotion,
+  stopMotion,
+  type PageLook,
+} from './motion';
 import {
   linkOf,
   PageRoute,
@@ -127,8 +134,8 @@ export class NavigatorController implements NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T>(name: string, o?: { arguments?: unknown }): Promise<T | undefined> {
-    return this.push(this.generate({ name, arguments: o?.arguments }) as Route<T>);
+  pushNamed<T>(name: string, o?: { arguments?: unknown; look?: PageLook }): Promise<T | undefined> {
+    return this.push(this.generate({ name, arguments: o?.arguments, look: o?.look }) as Route<T>);
   }
 
   pop<T>(result?: T): void {

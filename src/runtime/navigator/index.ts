@@ -22,6 +22,6 @@ export {
   type NavigatorState,
   type PopupTransitionBuilder,
 } from './routes';
-export { MotionBox, type MotionStyle } from './motion';
+export { MotionBox, type MotionStyle, type PageLook } from './motion';
 export { Navigator, NavigatorKey, type NavigatorProps } from './view';
 export { useBackGuard, useNavigator, useRoute, useTransitionStatus, withName } from './hooks';

@@ -175,6 +175,8 @@ export interface PageLook {
   exitEasing: string;
   /** The page below moves left a little while this one covers it. */
   shiftsBelow: boolean;
+  /** The point a scaled page grows from, as CSS `transform-origin`; default its centre. */
+  origin?: string;
 }
 
 export const pageLooks: Record<PageTransition, PageLook> = {

@@ -4,7 +4,7 @@
  * what its observers hear.
  */
 import type { ReactNode } from 'react';
-import { MotionBox } from './motion';
+import { MotionBox, pageLooks, type PageLook } from './motion';
 import type { RouteSettings, PageTransition, TransitionStatus } from './types';
 import { PAGE_TRANSITION_MS, POPUP_TRANSITION_MS } from './types';
 
@@ -73,6 +73,8 @@ export class PageRoute<T = unknown> extends Route<T> {
   readonly transition: PageTransition;
   /** Full-screen dialogs enter from the bottom (or fade up) and have no back swipe. */
   readonly fullscreenDialog: boolean;
+  /** How it moves in and out: its transition's look unless it was given one of its own. */
+  readonly look: PageLook;
 
   constructor(o: {
     builder: () => ReactNode;
@@ -80,6 +82,8 @@ export class PageRoute<T = unknown> extends Route<T> {
     /** Default `cupertino`; `fullscreenDialog: true` alone means `cupertinoFullscreenDialog`. */
     transition?: PageTransition;
     fullscreenDialog?: boolean;
+    /** A look of its own in place of the transition's (which still rules the back swipe). */
+    look?: PageLook;
   }) {
     super(o.builder, o.settings);
     const transition = o.transition ?? 'cupertino';
@@ -88,6 +92,7 @@ export class PageRoute<T = unknown> extends Route<T> {
         ? 'cupertinoFullscreenDialog'
         : transition;
     this.fullscreenDialog = this.transition !== 'cupertino';
+    this.look = o.look ?? pageLooks[this.transition];
   }
 }
 
@@ -178,7 +183,8 @@ export interface NavigatorObserver {
 export interface NavigatorState {
   /** Resolves with the value the route is popped with (undefined when replaced or removed). */
   push<T>(route: Route<T>): Promise<T | undefined>;
-  pushNamed<T>(name: string, o?: { arguments?: unknown }): Promise<T | undefined>;
+  /** `look`: how the page moves, when the opener wants other than the generator's way. */
+  pushNamed<T>(name: string, o?: { arguments?: unknown; look?: PageLook }): Promise<T | undefined>;
   /** Pops the top route with `result`; throws when only one route is left. */
   pop<T>(result?: T): void;
   /**

@@ -1,8 +1,12 @@
 /** The navigator's plain types, shared by its parts. */
+import type { PageLook } from './motion';
+
 export interface RouteSettings {
   /** Null or absent: a route with no name attached (observers and name searches skip it). */
   name?: string | null;
   arguments?: unknown;
+  /** How the opener wants the page to move in and out, for the route generator. */
+  look?: PageLook;
 }
 
 export type PageTransition = 'cupertino' | 'cupertinoFullscreenDialog' | 'materialFullscreenDialog';

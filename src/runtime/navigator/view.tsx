@@ -21,7 +21,7 @@ import type { CSSProperties, JSX, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../provider';
 import { NavigatorController, type Entry } from './controller';
 import { NavigatorContext, RouteScopeContext, StatusContext, type RouteScope } from './hooks';
-import { COVERED, pageLooks, useMotion, type Motion } from './motion';
+import { COVERED, useMotion, type Motion } from './motion';
 import {
   PageRoute,
   PopupRoute,
@@ -64,7 +64,7 @@ export function describeLayers(nav: NavigatorController): LayerView[] {
       );
     let primary: Motion = { target: {}, durationMs: 0, easing: 'linear' };
     if (route instanceof PageRoute) {
-      const look = pageLooks[route.transition];
+      const look = route.look;
       primary = {
         target: leaving ? look.offstage : {},
         durationMs,
@@ -77,9 +77,9 @@ export function describeLayers(nav: NavigatorController): LayerView[] {
     if (
       route instanceof PageRoute &&
       above?.route instanceof PageRoute &&
-      pageLooks[above.route.transition].shiftsBelow
+      above.route.look.shiftsBelow
     ) {
-      const look = pageLooks[above.route.transition];
+      const look = above.route.look;
       const aboveLeaving = above.leaving === 'pop';
       secondary = {
         target: aboveLeaving ? {} : COVERED,
@@ -126,7 +126,13 @@ function RouteLayer({ view, nav }: { view: LayerView; nav: NavigatorController }
     <div
       ref={outer}
       className={classes.join(' ')}
-      style={view.hidden ? HIDDEN : undefined}
+      style={
+        view.hidden
+          ? HIDDEN
+          : isPage && route.look.origin
+            ? { transformOrigin: route.look.origin }
+            : undefined
+      }
       aria-hidden={view.covered || undefined}
       inert={view.covered || undefined}
       onPointerDown={swipes ? (e) => nav.swipe?.down(entry, e) : undefined}

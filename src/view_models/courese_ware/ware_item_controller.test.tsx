@@ -5,6 +5,7 @@ import { UNREADABLE_REPLY_TEXT } from '../../utils/failure_text';
 import { createServerApp } from '../../../server/app';
 import {
   createCourseWareFamily,
+  ownsEveryCourse,
   sampleCourses,
   type CourseRow,
   type WareRow,
@@ -29,7 +30,7 @@ import { settle } from '../../test/app_frame';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { Toast } from '../../utils/toast';
 import { resetHttpForTest } from '../../utils/velto_http';
-import { CourseWareItemController, LOADING_TEXT } from './ware_item_controller';
+import { CourseWareItemController, LOADING_TEXT, LOCKED_WARE_TEXT } from './ware_item_controller';
 import { PROGRESS_OUTBOX_KEY } from './progress_outbox';
 
 /** What the navigator did, in order: "push opening", "replace wareCompletion(true)", … */
@@ -88,7 +89,9 @@ function open(
 ): Lesson {
   const fake = createFakePlatform();
   installPlatform(fake);
-  const app = createServerApp({ families: [createCourseWareFamily(courses)] });
+  const app = createServerApp({
+    families: [createCourseWareFamily(courses, courses && ownsEveryCourse)],
+  });
   const token = app.context.sessions.issueToken(1);
   const holds = new Map<string, Promise<void>>();
   const broken = new Set<string>();
@@ -468,12 +471,13 @@ describe('the hand-over from the completion page', () => {
     expect(lesson.fake.orientation.lastRequested).toBe(turn);
   });
 
-  it('never enters a locked ware: the lesson goes back to the ware list', async () => {
+  it('never enters a locked ware: the lesson goes back to the ware list and says why', async () => {
     const lesson = await handOver(4);
     lesson.sequencer.openNextWare();
     await settle();
     expect(lesson.routes.events).toEqual(['pop wareCompletion(false)']);
     expect(lesson.top()).toBe('wareList');
+    expect(screen.getByText(LOCKED_WARE_TEXT)).toBeTruthy();
     expect(lesson.sequencer.curWareId).toBe(9205);
     expect(lesson.fake.orientation.lastRequested).toBe('portrait');
     expect(lesson.fake.keepAwake.keptAwake).toBe(false);

@@ -31,6 +31,9 @@ import { lessonSequencerSlot } from '../app_model_slots';
 import type { OutboxEntry, ProgressOutbox, ReportFields } from './progress_outbox';
 import { lazyModule } from '../../route/lazy_page';
 
+/** What the ware list says of a locked ware, and what a lesson says as it returns there. */
+export const LOCKED_WARE_TEXT = '请先学习完前面的课程哦~';
+
 /** The outbox's code comes just after the first screen, with the resend of kept reports. */
 const progressOutbox = lazyModule(() => import('./progress_outbox'));
 
@@ -319,7 +322,8 @@ export class CourseWareItemController extends ViewStateModel {
   /**
    * The completion page's hand-over once its sound has ended: the next ware becomes
    * current before its opening page is built, so that page reads it at once. A locked
-   * next ware is never entered: the lesson is left to the ware list, which shows the lock.
+   * next ware is never entered: the lesson is left to the ware list with the list's own
+   * word for the lock, so the child knows why the lesson stopped there.
    */
   openNextWare(): void {
     if (this.curIndex === null) throw new RangeError('no ware has been opened');
@@ -327,7 +331,9 @@ export class CourseWareItemController extends ViewStateModel {
     this.visit += 1;
     if (next.isUnlocked !== true) {
       debugLog('the next ware is locked; back to the ware list');
-      CourseWareItemController.exitCurCourseWare().catch(logFailure('leaving the lesson'));
+      CourseWareItemController.exitCurCourseWare()
+        .then(() => Toast.show(LOCKED_WARE_TEXT))
+        .catch(logFailure('leaving the lesson'));
       return;
     }
     this.curIndex += 1;

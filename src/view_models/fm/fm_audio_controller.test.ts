@@ -30,6 +30,7 @@ let server: ServerApp;
 let fake: FakePlatform;
 let store: MemoryJsonStore;
 let fm: FMAudioController;
+let holder: UserController;
 /** Every request: API paths by name, other addresses in full. */
 let sent: string[];
 /** Replies in place of the server's, by API path, used once each. */
@@ -52,7 +53,7 @@ function pushRoute(name: string): void {
 }
 
 function newController(): FMAudioController {
-  return new FMAudioController();
+  return new FMAudioController(holder);
 }
 
 beforeEach(() => {
@@ -76,7 +77,7 @@ beforeEach(() => {
   resetHttpForTest();
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
   store = createMemoryJsonStore();
-  const holder = new UserController(store, null);
+  holder = new UserController(store, null);
   holder.saveUser(sampleUser(server, 1));
   fm = newController();
 });
@@ -316,6 +317,20 @@ describe('following the pages', () => {
     expect(fm.status).toBe(FMAudioStatus.close);
     expect(store.getItem(`${kFMCourse}61`)).toBe(610003);
     expect(store.getItem(`${kFMCourseBreakpoint}61`)).toBe(3000);
+  });
+
+  it('stops, keeping the breakpoint, when the family signs out without the sign-in page opening', async () => {
+    fm.playForIndexFromList(1);
+    await flush();
+    player().reportPosition(4000);
+    holder.saveUser(sampleUser(server, 1));
+    await flush();
+    expect(fm.status).toBe(FMAudioStatus.playing);
+    holder.clearUser();
+    await flush();
+    expect(fm.status).toBe(FMAudioStatus.close);
+    expect(store.getItem(`${kFMCourse}61`)).toBe(610002);
+    expect(store.getItem(`${kFMCourseBreakpoint}61`)).toBe(4000);
   });
 
   it('stores nothing and plays nothing when the sign-in or homework opens with nothing played', async () => {

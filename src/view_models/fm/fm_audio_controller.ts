@@ -5,7 +5,9 @@
  * in order (the two are the same record once an episode of the listed course starts). Each
  * episode that starts is reported as learned; stopping keeps the course's episode and
  * position on the device, and playing that episode again later resumes there. It pauses
- * when the homework page opens and stops when the sign-in page opens.
+ * when the homework page opens and stops when the sign-in page opens or the family signs
+ * out (signing out in the settings opens no sign-in page, and nothing may go on playing
+ * for a signed-out app).
  *
  * The status follows the player's own state events, never the calls that caused them.
  */
@@ -66,6 +68,19 @@ export class FMAudioController extends ViewStateModel {
   private positionSubscription: StreamSubscription | null = null;
   private seekSubscription: StreamSubscription | null = null;
   private pushSubscription: StreamSubscription | null = null;
+
+  /** The session holder it follows, so that signing out stops the programme. */
+  private readonly session: UserController | null;
+  private readonly onSession = (): void => {
+    if (this.session?.user !== null || this.status === FMAudioStatus.close) return;
+    this.stop().catch((e: unknown) => debugLog('FM stop at sign-out: ', e));
+  };
+
+  constructor(session: UserController | null = null) {
+    super();
+    this.session = session;
+    session?.addListener(this.onSession);
+  }
 
   /** The one player of the run, made when FM is first used, so the app's start makes none. */
   private get player(): AudioPlayer {
@@ -325,6 +340,7 @@ export class FMAudioController extends ViewStateModel {
     ]) {
       sub?.cancel();
     }
+    this.session?.removeListener(this.onSession);
     this.audioPlayer?.release();
     this.positionController.close();
     super.dispose();
@@ -398,4 +414,4 @@ export class FMAudioController extends ViewStateModel {
   }
 }
 
-fmAudioSlot.fill(FMAudioController, () => new FMAudioController());
+fmAudioSlot.fill(FMAudioController, (ctx) => new FMAudioController(ctx.maybeRead(UserController)));

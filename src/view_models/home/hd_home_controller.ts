@@ -5,6 +5,10 @@
  * server by the static `sFetchRecentRecord`, for the tablet splash and the sign-in exit.
  */
 import { ChangeNotifier } from '../../runtime/change_notifier';
+import { appNavigator } from '../../runtime/navigator_key';
+import { zoomLook } from '../../route/zoom_look';
+import { adaptPhonePage } from '../../utils/screen_adapter';
+import { debugLog } from '../../utils/debug_log';
 import { recentRecord } from '../../api/account';
 import { HDHomePageArguments } from '../../route/hd_home_arguments';
 import type { CourseClass } from '../../models/course_class';
@@ -25,6 +29,13 @@ function shownCourse(courseId: number | null, courseClass: CourseClass): ShownCo
   if (courseId === null || courseId <= 0) return null;
   return { courseId, courseClass, entry: courseEntry(courseId, courseClass) };
 }
+
+/** Width of the tablet home's side bar, in design units. */
+export const HD_SIDE_BAR_WIDTH = 84;
+/** The FM mini player floats this far (logical pixels) from the pages' left and bottom edges. */
+export const HD_FM_BOX_INSET = 20;
+/** Half the tablet mini player's height: the player grows from the middle of its left edge. */
+const HD_FM_BOX_HALF_HEIGHT = 32;
 
 export class HDHomeController extends ChangeNotifier {
   section: HDHomeSection = HDHomeSection.courses;
@@ -55,6 +66,20 @@ export class HDHomeController extends ChangeNotifier {
     if (this.course === null) return;
     this.course = null;
     this.notifyListeners();
+  }
+
+  /**
+   * The FM mini player's cover was tapped: the player page grows out of the mini player
+   * where it floats beside the side bar, and shrinks back into it on close.
+   */
+  openFMPlayer(): void {
+    const x = adaptPhonePage(HD_SIDE_BAR_WIDTH) + HD_FM_BOX_INSET;
+    const y = HD_FM_BOX_INSET + HD_FM_BOX_HALF_HEIGHT;
+    appNavigator()
+      .pushNamed('fmPlayer', {
+        look: zoomLook(`${x}px calc(100% - ${y}px)`),
+      })
+      .catch((e: unknown) => debugLog('fmPlayer: ', e));
   }
 
   /** The course studied last, or null on any failure; never fails and shows nothing. */

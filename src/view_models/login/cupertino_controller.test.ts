@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { accountBook } from '../../../server/account_book';
 import { RequestRecorder } from '../../../server/recorder';
-import { MOBILE_WRONG } from '../../../server/families/account';
+import { MOBILE_WRONG, SMS_TOO_SOON } from '../../../server/families/account';
 import { TextEditingController } from '../../runtime/text_editing';
 import { resetHttpForTest } from '../../utils/velto_http';
 import { CupertinoController } from './cupertino_controller';
@@ -83,6 +83,16 @@ describe('CupertinoController', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(model.isCountingDown).toBe(false);
     expect(await model.fetchCupertino('13812345678')).toBe(true);
+  });
+
+  it('tells the server’s refusal of a second code inside the minute, asked from a new page', async () => {
+    expect(await model.fetchCupertino('13812345678')).toBe(true);
+    const again = new CupertinoController(new TextEditingController());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await again.fetchCupertino('13812345678')).toBe(false);
+    expect(again.errorMessage).toBe(SMS_TOO_SOON);
+    expect(again.isCountingDown).toBe(false);
+    again.dispose();
   });
 
   it('ignores a second request while the first runs', async () => {

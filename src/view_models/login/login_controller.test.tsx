@@ -31,7 +31,7 @@ let loginClosedWith: Promise<unknown>;
 let showSpy: MockInstance<typeof Toast.show>;
 
 const PHONE_USER = '13800000002';
-const UNBOUND_USER = '13800000001';
+const UNBOUND_USER = '13800000011';
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -404,7 +404,7 @@ describe('binding (H) and the binding conflict (I)', () => {
     expect(fieldsOf('v3/customer/bindWechat')).toEqual([
       expect.objectContaining({ mobile: UNBOUND_USER, code }),
     ]);
-    expectSignedIn(10001, '绑定成功');
+    expectSignedIn(10011, '绑定成功');
     expect(app.holder.user?.openId).toBe('fresh-open-id');
     await login;
     expect(LoginController.unBindWechatInfo).toBeNull();

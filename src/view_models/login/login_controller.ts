@@ -22,6 +22,7 @@ import { UserController } from '../../models/user_controller';
 import type { JsonObject } from '../../utils/json_readers';
 import { BindWechatException, UnBindWechatException } from '../../provider/view_state';
 import { messageOf, ViewStateModel } from '../../provider/view_state_model';
+import { autoDialogs } from '../../route/dialog_order';
 import { VXNavigator } from '../../route/vx_navigator';
 import { replaceRoute, routeNamed, type RouteName } from '../../route/routes';
 import { responseFromAppleAuth, signWithApple } from '../../plugins/native_info_plugin';
@@ -352,6 +353,9 @@ export class LoginController extends ViewStateModel {
    * `showMessage`, if any, is shown.
    */
   static async exitLoginPage({ showMessage }: { showMessage?: string | null } = {}): Promise<void> {
+    // A dialog that opens on its own (the child's profile) waits until the sign-in pages
+    // are gone: closing them would close it too.
+    const release = autoDialogs.holdAll();
     try {
       const navigator = VXNavigator.navigator();
       if (PlatformUtils.isIpad) {
@@ -368,6 +372,7 @@ export class LoginController extends ViewStateModel {
     } catch (error) {
       debugLog('exitLoginPage: ', messageOf(error));
     }
+    release();
     if (showMessage) Toast.show(showMessage);
   }
 

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import type { JSX } from 'react';
 import { useAnimationController } from '../../runtime/animation';
 import { useListenable } from '../../runtime/change_notifier';
+import { autoDialogs } from '../../route/dialog_order';
 import { DialogHelper, useCloseDialog } from '../../utils/dialog_helper';
 import { ImageHelper } from '../../utils/image_helper';
 import { adapt } from '../../utils/screen_adapter';
@@ -65,10 +66,12 @@ function GetCoinDialogContent({ count }: { count: number }): JSX.Element {
 export class GetCoinDialog {
   /** Shows the dialog; resolves once it has closed. */
   static async show(count: number): Promise<void> {
-    await DialogHelper.showNormalDialog(() => <GetCoinDialogContent count={count} />, {
-      needCancle: false,
-      barrierDismissible: true,
-      label: `获得${count}金币`,
-    });
+    await autoDialogs.show('coins', () =>
+      DialogHelper.showNormalDialog(() => <GetCoinDialogContent count={count} />, {
+        needCancle: false,
+        barrierDismissible: true,
+        label: `获得${count}金币`,
+      }),
+    );
   }
 }

@@ -4,6 +4,7 @@
  * top right. The main edition adds a line that the growth value has gone, with the coin
  * bonus for buyers of the writing course. A tap anywhere else closes the notice.
  */
+import { autoDialogs } from '../../route/dialog_order';
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { courseBuyCheck } from '../../api/home_purchase';
@@ -97,10 +98,12 @@ function NewFeatureContent(): JSX.Element {
 export class NewFeatureDialog {
   /** Shows the notice; resolves once it has closed. */
   static async show(): Promise<void> {
-    await VXShowCupertinoDialog(() => <NewFeatureContent />, {
-      barrierDismissible: true,
-      label: '新功能',
-    });
+    await autoDialogs.show('newFeature', () =>
+      VXShowCupertinoDialog(() => <NewFeatureContent />, {
+        barrierDismissible: true,
+        label: '新功能',
+      }),
+    );
   }
 
   /** Whether the user bought the writing course that brings the coin bonus. */

@@ -10,6 +10,7 @@ import { useAnimationController } from '../../runtime/animation';
 import { useListenable } from '../../runtime/change_notifier';
 import { PopupRoute, useRoute, type Route } from '../../runtime/navigator';
 import { VXNavigator } from '../../route/vx_navigator';
+import { autoDialogs } from '../../route/dialog_order';
 import { ImageHelper } from '../../utils/image_helper';
 import { adapt } from '../../utils/screen_adapter';
 
@@ -186,5 +187,5 @@ OnWallDialog.show = async (offset: WallTarget): Promise<void> => {
     barrierDismissible: false,
     transitionDuration: 150,
   });
-  await VXNavigator.navigator().push(route);
+  await autoDialogs.show('onTheWall', () => VXNavigator.navigator().push(route));
 };

@@ -8,6 +8,7 @@
  */
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { platform } from '../../platform';
+import { autoDialogs } from '../../route/dialog_order';
 import { debugLog } from '../../utils/debug_log';
 import { useCloseDialog, useDialogTitleId, VXShowCupertinoDialog } from '../../utils/dialog_helper';
 import { ImageHelper } from '../../utils/image_helper';
@@ -289,9 +290,11 @@ export function PermissionDialog({ type }: { type: Permissiontype }): JSX.Elemen
  * "取消" and nothing otherwise; tablets always answer nothing ("去设置" keeps them open).
  */
 PermissionDialog.show = function show(type: Permissiontype): Promise<boolean | undefined> {
-  return VXShowCupertinoDialog<boolean>(() => <PermissionDialog type={type} />, {
-    barrierDismissible: true,
-    // The phone form's title is a picture.
-    label: '权限申请',
-  });
+  return autoDialogs.show('permission', () =>
+    VXShowCupertinoDialog<boolean>(() => <PermissionDialog type={type} />, {
+      barrierDismissible: true,
+      // The phone form's title is a picture.
+      label: '权限申请',
+    }),
+  );
 };

@@ -7,6 +7,7 @@ import { Component } from 'react';
 import type { JSX } from 'react';
 import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
+import { autoDialogs } from '../../route/dialog_order';
 import { ConstUrl } from '../../utils/const_url';
 import { debugLog } from '../../utils/debug_log';
 import { useCloseDialog, useDialogTitleId, VXShowCupertinoDialog } from '../../utils/dialog_helper';
@@ -149,13 +150,15 @@ export class PolicyDialog extends Component {
 
   /** True after "我同意", false after "取消", undefined when closed beside the card. */
   static show(): Promise<boolean | undefined> {
-    return VXShowCupertinoDialog<boolean>(
-      () => (
-        <div className="vx-dialog-frame" style={{ justifyContent: 'center' }}>
-          <PolicyDialog />
-        </div>
+    return autoDialogs.show('consent', () =>
+      VXShowCupertinoDialog<boolean>(
+        () => (
+          <div className="vx-dialog-frame" style={{ justifyContent: 'center' }}>
+            <PolicyDialog />
+          </div>
+        ),
+        { barrierDismissible: true },
       ),
-      { barrierDismissible: true },
     );
   }
 

@@ -9,6 +9,7 @@ import type { JSX } from 'react';
 import { Animatable, useAnimationController } from '../../runtime/animation';
 import { idle } from '../../runtime/idle';
 import { useTransitionStatus } from '../../runtime/navigator';
+import { autoDialogs } from '../../route/dialog_order';
 import { AudioHelper } from '../../utils/audio_helper';
 import { debugLog } from '../../utils/debug_log';
 import { VXShowCupertinoDialog } from '../../utils/dialog_helper';
@@ -125,6 +126,11 @@ PraisingDialog.prepare = (): void => {
   });
 };
 
-/** Opens the dialog; the caller closes it with `VXNavigator.pop`. */
+/**
+ * Opens the dialog; the caller closes it with `VXNavigator.pop`. It answers the tap just
+ * made, so while another dialog stands on screen it does not open at all.
+ */
 PraisingDialog.show = (type: PraisingType): Promise<unknown> =>
-  VXShowCupertinoDialog(() => <PraisingDialog type={type} />, { label: looks[type].label });
+  autoDialogs.showNow('praise', () =>
+    VXShowCupertinoDialog(() => <PraisingDialog type={type} />, { label: looks[type].label }),
+  ) ?? Promise.resolve(undefined);

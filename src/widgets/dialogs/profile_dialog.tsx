@@ -7,6 +7,7 @@ import { useState } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { useProvided } from '../../runtime/provider';
+import { autoDialogs } from '../../route/dialog_order';
 import { DialogHelper, useCloseDialog } from '../../utils/dialog_helper';
 import { ImageHelper } from '../../utils/image_helper';
 import { AppType, PlatformUtils } from '../../utils/platform_utils';
@@ -46,21 +47,23 @@ function blurField(): void {
 export class ProfileDialog {
   /** Opens the dialog; true after a successful submission, undefined after the back action. */
   static show(): Promise<boolean | undefined> {
-    return DialogHelper.showNormalDialog<boolean>(
-      () => (
-        <img
-          className="vx-profile-top"
-          src={editionPicture('pic-profile-top')}
-          width={u(295)}
-          alt=""
-        />
+    return autoDialogs.show('profile', () =>
+      DialogHelper.showNormalDialog<boolean>(
+        () => (
+          <img
+            className="vx-profile-top"
+            src={editionPicture('pic-profile-top')}
+            width={u(295)}
+            alt=""
+          />
+        ),
+        {
+          widget2: () => <ProfileDialogBody />,
+          needCancle: false,
+          barrierDismissible: false,
+          label: '填写孩子资料',
+        },
       ),
-      {
-        widget2: () => <ProfileDialogBody />,
-        needCancle: false,
-        barrierDismissible: false,
-        label: '填写孩子资料',
-      },
     );
   }
 }

@@ -64,7 +64,12 @@ beforeEach(() => {
   releaseHeld = null;
   recorder = new RequestRecorder();
   app = createServerApp({ recorder, families: [scriptedFamily] });
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => app.request(url, init));
+  // The clock stands still here; two real shares are never signed in the same millisecond,
+  // and the server refuses a spending form it has seen.
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    vi.setSystemTime(Date.now() + 1);
+    return app.request(url, init);
+  });
   resetHttpForTest();
   Toast.resetForTest();
   ShareRewardControler.resetForTest();
@@ -278,12 +283,16 @@ describe('the coin dialog on return from the messenger', () => {
     script.report = 'hold';
     const { page, share } = sharingPage();
     setVisibility('hidden');
-    const reported = act(share);
-    const release = await reportHeld();
-    setVisibility('visible');
-    page.unmount();
-    act(release);
-    await reported;
+    // The share's own act stays open while its report is held; releasing the report inside
+    // that act, not a second one, keeps the two from interleaving.
+    await act(async () => {
+      const reported = share();
+      const release = await reportHeld();
+      setVisibility('visible');
+      page.unmount();
+      release();
+      await reported;
+    });
     await settle(0);
     expect(coinDialog()).toBeNull();
   });

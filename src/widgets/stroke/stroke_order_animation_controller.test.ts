@@ -3,6 +3,8 @@ import { createTestFrameScheduler } from '../../test/frame_scheduler';
 import {
   StrokeOrderAnimationController,
   getAllowedLengthRange,
+  laterStrokeDrawnInstead,
+  resampleStroke,
   strokeMatchesMedian,
   type IntervalTimers,
   type StrokeData,
@@ -106,6 +108,36 @@ describe('the judge at its thresholds', () => {
       false,
     ],
     ['long median drawn in reverse fails', [pt(500, 500), pt(100, 500)], long, false],
+    [
+      'right start and end with a detour of 594 passes',
+      [pt(100, 500), pt(200, 330), pt(400, 330), pt(500, 500)],
+      long,
+      true,
+    ],
+    [
+      'right start and end with a detour of 1024 fails on length',
+      [pt(100, 500), pt(200, 100), pt(400, 100), pt(500, 500)],
+      long,
+      false,
+    ],
+    [
+      'a long vertical drawn bottom to top fails',
+      line(300, 700, 300, 200),
+      line(300, 200, 300, 700),
+      false,
+    ],
+    [
+      'a short vertical drawn bottom to top fails',
+      line(300, 400, 300, 300),
+      line(300, 300, 300, 400),
+      false,
+    ],
+    [
+      'a short vertical drawn top to bottom passes',
+      line(300, 300, 300, 400),
+      line(300, 300, 300, 400),
+      true,
+    ],
   ])('%s', (_name, drawn, median, verdict) => {
     expect(check(drawn, median)).toBe(verdict);
   });
@@ -189,9 +221,16 @@ describe('StrokeOrderAnimationController', () => {
     controller.checkStroke(threeStrokes[1]);
     controller.checkStroke(threeStrokes[0]);
     controller.checkStroke(threeStrokes[1]);
-    events.length = 0;
     controller.checkStroke([...threeStrokes[2].slice(0, 2), null, ...threeStrokes[2].slice(2)]);
     expect(events).toEqual([
+      'wrong 0',
+      'notify 0 true',
+      'correct 0',
+      'notify 1 true',
+      'notify 1 true',
+      'correct 1',
+      'notify 2 true',
+      'notify 2 true',
       'correct 2',
       'notify 3 true',
       'notify 3 false',
@@ -344,5 +383,78 @@ describe('StrokeOrderAnimationController', () => {
     expect(timers.active).toBe(0);
     expect(controller.disposed).toBe(true);
     expect(correct).not.toHaveBeenCalled();
+  });
+});
+
+describe('a later stroke drawn before its time', () => {
+  // Our own drawings: 三 with its two upper horizontals 130 apart, 冫 with its dot above the
+  // rising tick, and the three horizontals that open 春 as the stroke host serves them.
+  const three = [line(310, 300, 710, 290), line(350, 430, 680, 425), line(180, 640, 860, 625)];
+  const ice = [line(240, 330, 300, 380), line(220, 500, 310, 410)];
+  const spring = [line(300, 200, 720, 190), line(320, 320, 700, 310), line(150, 450, 880, 435)];
+  const shifted = (points: Point[], dx: number, dy: number) =>
+    points.map((p) => pt(p.x + dx, p.y + dy));
+
+  it.each([
+    ['三', three],
+    ['冫', ice],
+    ['春', spring],
+  ])(
+    '%s: the second stroke drawn first is refused, in order every stroke passes',
+    (_c, strokes) => {
+      const events: string[] = [];
+      const { controller } = make(dataFor(strokes), {
+        autoHint: true,
+        hintAfterStrokes: 1,
+        onWrongStrokeCallback: (i) => events.push(`wrong ${i}`),
+        onCorrectStrokeCallback: (i) => events.push(`correct ${i}`),
+      });
+      controller.startQuiz();
+      controller.cancleTimer();
+      controller.checkStroke(strokes[1]);
+      expect([controller.currentStroke, controller.summary.mistakes[0]]).toEqual([0, 1]);
+      expect(controller.hintAnimationController.isAnimating).toBe(true);
+      for (const stroke of strokes) controller.checkStroke(stroke);
+      expect(events).toEqual(['wrong 0', ...strokes.map((_, i) => `correct ${i}`)]);
+      expect(controller.isQuizzing).toBe(false);
+    },
+  );
+
+  it.each([
+    ['三: the second horizontal', three, 0, three[1], 1],
+    ['冫: the tick for the dot', ice, 0, ice[1], 1],
+    ['春: the second horizontal', spring, 0, spring[1], 1],
+    ['春: the second horizontal, 30 high', spring, 0, shifted(spring[1], 0, -30), 1],
+    ['三: the top one 55 low, nearer itself', three, 0, shifted(three[0], 0, 55), -1],
+    ['三: the top one 100 low, where the next goes', three, 0, shifted(three[0], 0, 100), 1],
+    ['春: the second horizontal when it is due', spring, 1, spring[1], -1],
+  ])('%s', (_name, strokes, current, drawn, later) => {
+    expect(laterStrokeDrawnInstead(getLength(drawn), drawn, strokes, current)).toBe(later);
+  });
+
+  it('leaves a later stroke of the same line to its turn: it fits no better', () => {
+    const twice = [line(200, 400, 800, 400), line(200, 400, 800, 400)];
+    expect(laterStrokeDrawnInstead(600, twice[0], twice, 0)).toBe(-1);
+  });
+});
+
+describe('resampleStroke', () => {
+  it('spaces its points evenly by distance, keeping both ends', () => {
+    const points = resampleStroke([pt(0, 0), pt(10, 0), pt(10, 30)], 5);
+    expect(points).toEqual([pt(0, 0), pt(10, 0), pt(10, 10), pt(10, 20), pt(10, 30)]);
+  });
+
+  it('gives the same points however densely the stroke was drawn', () => {
+    const sparse = resampleStroke(line(0, 0, 300, 400, 1), 7);
+    const dense = resampleStroke(line(0, 0, 300, 400, 97), 7);
+    sparse.forEach((p, k) => {
+      expect(dense[k]?.x).toBeCloseTo(p.x, 6);
+      expect(dense[k]?.y).toBeCloseTo(p.y, 6);
+    });
+  });
+
+  it('repeats the point of a stroke without length', () => {
+    expect(resampleStroke([pt(5, 5), pt(5, 5)], 3)).toEqual([pt(5, 5), pt(5, 5), pt(5, 5)]);
+    expect(resampleStroke([], 3)).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@
  * The model of one character on a stroke canvas: the parsed outlines and centre lines in
  * the 1024 frame (y down), the display settings, the two animation clocks (the
  * stroke-by-stroke demonstration and the hint), and the writing quiz that judges each drawn
- * stroke against the current one, counts mistakes, plays hints and records the accepted
- * strokes in a `QuizSummary`.
+ * stroke against the current one (refusing a later stroke drawn before its time), counts
+ * mistakes, plays hints and records the accepted strokes in a `QuizSummary`.
  *
  * Judging works on frame units only, so a pad's size on screen never changes a verdict.
  */
@@ -85,6 +85,17 @@ const SECOND_OF_MEDIAN = 520;
 const LONG_STROKE = 150;
 const LONG_MARGIN = 150;
 const SHORT_MARGIN = 200;
+
+/** Points along a stroke and a centre line compared pair by pair. */
+const COMPARED_POINTS = 16;
+/**
+ * How much closer on average (frame units) a later stroke must lie to the drawn one than
+ * the expected stroke does before the drawn stroke counts as that later one. The closest
+ * neighbours in our characters (the dots inside 雪's 雨) lie 80 apart: this takes a stroke
+ * as its neighbour once it is drawn more than 60 towards it, and leaves in-order strokes
+ * drawn shifted by 40, wobbling or at 0.8 to 1.2 times the size some 30 short of it.
+ */
+const CLEARLY_CLOSER = 40;
 
 /** The durations before any measurable stroke was current: a mid-length stroke's. */
 const DEFAULT_STROKE_MS = 1000;
@@ -170,6 +181,109 @@ export function strokeMatchesMedian(
     strokeEndIsWithinMargin(drawn, median) &&
     strokeHasRightDirection(drawn, median)
   );
+}
+
+/**
+ * `count` points spaced evenly along the polyline by distance, from its first point to its
+ * last, so two strokes drawn with different numbers of points compare point for point.
+ */
+export function resampleStroke(points: readonly Point[], count: number): Point[] {
+  const first = points[0];
+  if (!first) return [];
+  let total = 0;
+  for (let j = 1; j < points.length; j += 1)
+    total += span(points[j - 1] ?? first, points[j] ?? first);
+  if (total <= 0 || count < 2) return Array.from({ length: count }, () => first);
+  const out: Point[] = [first];
+  const step = total / (count - 1);
+  let walked = 0;
+  let from = first;
+  let i = 1;
+  for (let k = 1; k < count - 1; k += 1) {
+    const target = k * step;
+    let to = points[i] ?? from;
+    let chord = span(from, to);
+    while (walked + chord < target && i < points.length - 1) {
+      walked += chord;
+      from = to;
+      i += 1;
+      to = points[i] ?? from;
+      chord = span(from, to);
+    }
+    const t = chord > 0 ? Math.min(1, (target - walked) / chord) : 0;
+    out.push({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+  }
+  out.push(points[points.length - 1] ?? first);
+  return out;
+}
+
+/** The distance of two points; `Math.hypot` costs several times more, on every stroke. */
+function span(a: Point, b: Point): number {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/**
+ * How far a drawn stroke lies from a centre line: the mean distance between the points at
+ * the same share of their lengths. It grows with a start or an end out of place, a wrong
+ * direction, another shape and another length alike; both come resampled to one count.
+ */
+export function strokeDeviation(drawn: readonly Point[], median: readonly Point[]): number {
+  const n = Math.min(drawn.length, median.length);
+  if (n === 0) return Infinity;
+  let sum = 0;
+  for (let k = 0; k < n; k += 1) {
+    const a = drawn[k];
+    const b = median[k];
+    if (a && b) sum += span(a, b);
+  }
+  return sum / n;
+}
+
+/** Centre lines resampled once: a character's medians stay the same for all its strokes. */
+const medianSamples = new WeakMap<readonly Point[], Point[]>();
+
+function samplesOf(median: readonly Point[]): Point[] {
+  let samples = medianSamples.get(median);
+  if (!samples) {
+    samples = resampleStroke(median, COMPARED_POINTS);
+    medianSamples.set(median, samples);
+  }
+  return samples;
+}
+
+/**
+ * The stroke after `current` that the drawn stroke also passes for and lies clearly closer
+ * to than to stroke `current` itself, or -1 when there is none. A child who draws the
+ * second horizontal of 春 first passes every test of the first one, which lies close by:
+ * without this the quiz would accept the wrong order.
+ */
+export function laterStrokeDrawnInstead(
+  drawnLength: number,
+  drawn: readonly Point[],
+  medians: readonly (readonly Point[])[],
+  current: number,
+): number {
+  const expected = medians[current];
+  if (!expected || expected.length === 0) return -1;
+  let drawnSamples: Point[] | null = null;
+  let expectedDeviation = 0;
+  const start = drawn[0];
+  if (!start) return -1;
+  for (let j = current + 1; j < medians.length; j += 1) {
+    const other = medians[j];
+    // Most later strokes start far away: the widest margin rules them out before measuring.
+    if (!other?.[0] || !withinMargin(start, other[0], SHORT_MARGIN)) continue;
+    if (!strokeMatchesMedian(drawnLength, drawn, other)) continue;
+    if (!drawnSamples) {
+      drawnSamples = resampleStroke(drawn, COMPARED_POINTS);
+      expectedDeviation = strokeDeviation(drawnSamples, samplesOf(expected));
+    }
+    const deviation = strokeDeviation(drawnSamples, samplesOf(other));
+    if (deviation + CLEARLY_CLOSER < expectedDeviation) return j;
+  }
+  return -1;
 }
 
 /** Path through the points for drawing: a move to the first, lines to the rest. */
@@ -376,8 +490,13 @@ export class StrokeOrderAnimationController extends ChangeNotifier {
     this.setTimer();
   }
 
+  /** Passes for the current stroke, and is no later stroke drawn before its time. */
   strokeIsCorrect(drawnLength: number, drawn: readonly Point[]): boolean {
-    return strokeMatchesMedian(drawnLength, drawn, this.medians[this.currentStroke] ?? []);
+    const index = this.currentStroke;
+    return (
+      strokeMatchesMedian(drawnLength, drawn, this.medians[index] ?? []) &&
+      laterStrokeDrawnInstead(drawnLength, drawn, this.medians, index) < 0
+    );
   }
 
   startAnimation(): void {

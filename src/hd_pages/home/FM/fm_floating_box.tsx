@@ -2,11 +2,16 @@
  * The floating FM mini player over the tab pages: the playing course's cover, turning
  * while an episode plays and standing still (at its angle) while paused, a play/pause
  * button and a close button that keeps the episode and position and stops the player.
- * The cover opens the player page. Its lengths are logical pixels, one set per device class.
+ * The cover opens the player page, which grows out of the mini player's corner and shrinks
+ * back into it on close; on a tablet the tablet home takes the tap. Its lengths are logical
+ * pixels, one set per device class.
  */
 import type { JSX } from 'react';
-import { useProvided } from '../../../runtime/provider';
+import { useBuildContext, useProvided, type BuildContext } from '../../../runtime/provider';
+import type { PageLook } from '../../../runtime/navigator';
+import { zoomLook } from '../../../route/zoom_look';
 import { VXNavigator } from '../../../route/vx_navigator';
+import { HDHomeController } from '../../../view_models/home/hd_home_controller';
 import { FMAudioController, FMAudioStatus } from '../../../view_models/fm/fm_audio_controller';
 import { ImageHelper } from '../../../utils/image_helper';
 import { PlatformUtils } from '../../../utils/platform_utils';
@@ -54,12 +59,32 @@ function sizes(): FMFloatingSize {
   return PlatformUtils.isIpad ? FMFloatingSizeManager.HD : FMFloatingSizeManager.noraml;
 }
 
-function openPlayer(): void {
-  VXNavigator.push('fmPlayer').catch((e: unknown) => debugLog('fmPlayer: ', e));
+/**
+ * The player page as the mini player opens it: fading in while it grows from a tenth of its
+ * size, centred 20 px from the screen's left edge and 95 above its bottom, where the mini
+ * player floats over the tab bar.
+ */
+export function createRouteForFMPlayerFloat(): { name: 'fmPlayer'; look: PageLook } {
+  return { name: 'fmPlayer', look: zoomLook('20px calc(100% - 95px)') };
+}
+
+function coverTap(): void {
+  const { name, look } = createRouteForFMPlayerFloat();
+  VXNavigator.navigator()
+    .pushNamed(name, { look })
+    .catch((e: unknown) => debugLog('fmPlayer: ', e));
+}
+
+/** On a tablet the tablet home opens the player; a tab shell without it opens it as phones do. */
+function hdCoverTap(context: BuildContext): void {
+  const home = context.maybeRead(HDHomeController);
+  if (home) home.openFMPlayer();
+  else coverTap();
 }
 
 export function FMFloatingBox(): JSX.Element | null {
   const model = useProvided(FMAudioController, { listen: true });
+  const context = useBuildContext();
   if (model.status === FMAudioStatus.close) return null;
   const size = sizes();
   const playing = model.status === FMAudioStatus.playing;
@@ -81,7 +106,7 @@ export function FMFloatingBox(): JSX.Element | null {
         className="vx-tap vx-fm-box-cover"
         aria-label="打开播放页"
         style={{ width: size.cover, height: size.cover }}
-        onClick={openPlayer}
+        onClick={() => (PlatformUtils.isIpad ? hdCoverTap(context) : coverTap())}
       >
         <span
           className="vx-fm-box-disc"

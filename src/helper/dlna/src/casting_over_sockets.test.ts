@@ -164,6 +164,30 @@ describe('casting over sockets', () => {
     for (const { body } of tv.state.actions) expect(XMLValidator.validate(body)).toBe(true);
   });
 
+  it('drops a renderer on its farewell multicast to the SSDP group', async () => {
+    const tv = await renderer(tv1);
+    const ssdp = await responder(() => [
+      searchResponse('uuid:tv1::upnp:rootdevice', `${tv.served.origin}/description.xml`),
+    ]);
+    const facade = manager(ssdp.port);
+    const found: string[] = [];
+    facade.setRefresher({
+      onDeviceAdd: (d) => found.push(`+${d.uuid}`),
+      onDeviceRemove: (d) => found.push(`-${d.uuid}`),
+      onDeviceUpdate: () => undefined,
+      onSearchError: () => undefined,
+    });
+    await facade.startSearch();
+    await until(() => found.length === 1);
+    await ssdp.multicast(
+      ['NOTIFY * HTTP/1.1', 'NTS: ssdp:byebye', 'USN: uuid:tv1::upnp:rootdevice', '', ''].join(
+        '\r\n',
+      ),
+    );
+    await until(() => found.includes('-uuid:tv1'));
+    expect(found.slice(0, 2)).toEqual(['+uuid:tv1', '-uuid:tv1']);
+  });
+
   it('stops a Xiaomi renderer before it is given the address', async () => {
     const mi = await renderer(SAMPLE_RENDERERS.find((r) => r.id === 'mi')!);
     const ssdp = await responder(() => [

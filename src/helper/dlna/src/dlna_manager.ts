@@ -59,7 +59,10 @@ export class DLNAManager {
         void this.registry.alive(usn, location, cacheControl, sender),
       (usn, sender) => this.registry.byeBye(usn, sender),
     );
-    this.soap = new SOAPController({ http: options.http, timeoutMs: options.soapTimeoutMs });
+    this.soap = new SOAPController(
+      { http: options.http, timeoutMs: options.soapTimeoutMs },
+      (device) => this.registry.current(device.uuid) ?? device,
+    );
     this.connectivity = new ConnectivityManager(options.connectivity);
     this.connectivity.init((wifi) => {
       if (wifi) {

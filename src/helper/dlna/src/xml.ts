@@ -2,7 +2,7 @@
  * XML from and to renderers. Replies are read with `fast-xml-parser` after a size check,
  * with no DOCTYPE accepted and no entity of the parser's expanded: only the five predefined
  * entities and character references are decoded, by us, in text values. Values put into
- * request bodies go through `escapeXml`.
+ * request bodies go through `escapeXml`, a document carried as text through `escapeXmlText`.
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
@@ -68,6 +68,19 @@ export function child(node: unknown, key: string): unknown {
 export function asList(node: unknown): unknown[] {
   if (node === undefined || node === null || node === '') return [];
   return Array.isArray(node) ? node : [node];
+}
+
+const NAMED_BY_CHAR: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+};
+
+/** Escapes a document carried as the text of an element: the five predefined entities. */
+export function escapeXmlText(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => NAMED_BY_CHAR[c] ?? c);
 }
 
 /** Escapes a value for XML text or an attribute; "/" as well, as renderers have expected. */

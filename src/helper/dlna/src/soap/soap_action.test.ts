@@ -66,25 +66,26 @@ describe('SOAP bodies', () => {
     (_name, url, title) => {
       const body = setUrlBody(video(url, title), new Date(2026, 0, 2, 3, 4, 5, 6));
       expect(XMLValidator.validate(body)).toBe(true);
-      const read = new XMLParser({
-        removeNSPrefix: true,
-        ignoreAttributes: false,
-        htmlEntities: true,
-      }).parse(body) as {
+      const read = new XMLParser({ removeNSPrefix: true, htmlEntities: true }).parse(body) as {
         Envelope: {
-          Body: {
-            SetAVTransportURI: {
-              CurrentURI: string;
-              CurrentURIMetaData: {
-                'DIDL-Lite': { item: { title: string; date: string; res: { '#text': string } } };
-              };
-            };
-          };
+          Body: { SetAVTransportURI: { CurrentURI: string; CurrentURIMetaData: unknown } };
         };
       };
       const request = read.Envelope.Body.SetAVTransportURI;
       expect(request.CurrentURI).toBe(url);
-      const item = request.CurrentURIMetaData['DIDL-Lite'].item;
+      // The metadata is one text value, itself a DIDL-Lite document, as a renderer keeps it.
+      expect(typeof request.CurrentURIMetaData).toBe('string');
+      const metadata = String(request.CurrentURIMetaData);
+      expect(metadata.startsWith('<DIDL-Lite ')).toBe(true);
+      expect(XMLValidator.validate(metadata)).toBe(true);
+      const didl = new XMLParser({
+        removeNSPrefix: true,
+        ignoreAttributes: false,
+        htmlEntities: true,
+      }).parse(metadata) as {
+        'DIDL-Lite': { item: { title: string; date: string; res: { '#text': string } } };
+      };
+      const item = didl['DIDL-Lite'].item;
       expect(item.title).toBe(title);
       expect(item.res['#text']).toBe(url);
       expect(item.date).toBe('2026-01-02 03:04:05.006');

@@ -10,7 +10,7 @@ import type { DIDLObject } from '../didl';
 import type { DLNAActionResult } from '../dlna_action_result';
 import type { DLNADevice } from '../dlna_device';
 import { resolveControlUrl } from '../ssdp/address_policy';
-import { child, escapeXml, parseXml } from '../xml';
+import { child, escapeXml, escapeXmlText, parseXml } from '../xml';
 
 export const AVT = 'urn:schemas-upnp-org:service:AVTransport:1';
 export const SOAP_TIMEOUT_MS = 10_000;
@@ -52,27 +52,39 @@ export function didlDate(date: Date): string {
   );
 }
 
-export function setUrlBody(video: DIDLObject, date: Date): string {
+/**
+ * The DIDL-Lite metadata of an item, as the document a renderer stores and shows (its own
+ * values escaped once).
+ */
+export function didlLite(video: DIDLObject, date: Date): string {
   const url = escapeXml(video.url);
-  const title = escapeXml(video.title);
   return [
-    XML_DECLARATION,
-    ENVELOPE,
-    '<s:Body>',
-    `<u:SetAVTransportURI xmlns:u="${AVT}">`,
-    '<InstanceID>0</InstanceID>',
-    `<CurrentURI>${url}</CurrentURI>`,
-    '<CurrentURIMetaData>',
-    '  <DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" xmlns:dlna="urn:schemas-dlna-org:metadata-1-0/">',
+    '<DIDL-Lite xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:upnp="urn:schemas-upnp-org:metadata-1-0/upnp/" xmlns:dlna="urn:schemas-dlna-org:metadata-1-0/">',
     '\t  <item id="id" parentID="0" restricted="0">',
-    `\t\t  <dc:title>${title}</dc:title>`,
+    `\t\t  <dc:title>${escapeXml(video.title)}</dc:title>`,
     '\t\t  <upnp:artist>unknow</upnp:artist>',
     '      <upnp:class>object.item.videoItem</upnp:class>',
     `\t\t  <dc:date>${escapeXml(didlDate(date))}</dc:date>`,
     `\t\t  <res protocolInfo="${escapeXml(video.protocol)}">${url}</res>`,
     '\t  </item>',
     '  </DIDL-Lite>',
-    '</CurrentURIMetaData>',
+  ].join('\n');
+}
+
+/**
+ * SetAVTransportURI. CurrentURIMetaData is a string argument: the DIDL-Lite document goes
+ * in as escaped text, since a renderer reads elements there as an empty value and keeps no
+ * title.
+ */
+export function setUrlBody(video: DIDLObject, date: Date): string {
+  return [
+    XML_DECLARATION,
+    ENVELOPE,
+    '<s:Body>',
+    `<u:SetAVTransportURI xmlns:u="${AVT}">`,
+    '<InstanceID>0</InstanceID>',
+    `<CurrentURI>${escapeXml(video.url)}</CurrentURI>`,
+    `<CurrentURIMetaData>${escapeXmlText(didlLite(video, date))}</CurrentURIMetaData>`,
     '</u:SetAVTransportURI>',
     '</s:Body>',
     '</s:Envelope>',

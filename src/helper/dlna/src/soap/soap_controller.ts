@@ -1,4 +1,8 @@
-/** Runs the transport actions on the chosen renderer; without one, each answers a failure. */
+/**
+ * Runs the transport actions on the chosen renderer; without one, each answers a failure.
+ * Each action goes to the registry's record of that renderer as it is at that moment: a
+ * television that restarted on another port has a new record, and its old one leads nowhere.
+ */
 import type { DIDLObject } from '../didl';
 import { NO_DEVICE, type DLNAActionResult } from '../dlna_action_result';
 import type { DLNADevice } from '../dlna_device';
@@ -22,10 +26,14 @@ const noDevice = <T>(): Promise<DLNAActionResult<T>> =>
 export class SOAPController {
   device: DLNADevice | null = null;
 
-  constructor(private readonly context: ActionContext) {}
+  /** `current` gives the registry's record of a renderer (by uuid), or the one given. */
+  constructor(
+    private readonly context: ActionContext,
+    private readonly current: (device: DLNADevice) => DLNADevice = (device) => device,
+  ) {}
 
   private run<T>(make: (device: DLNADevice) => AbsDLNAAction<T>): Promise<DLNAActionResult<T>> {
-    return this.device === null ? noDevice<T>() : make(this.device).execute();
+    return this.device === null ? noDevice<T>() : make(this.current(this.device)).execute();
   }
 
   setUrl(video: DIDLObject): Promise<DLNAActionResult<string>> {

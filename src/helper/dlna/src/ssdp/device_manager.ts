@@ -68,6 +68,11 @@ export class DiscoveryDeviceManger {
     return [...this.devices.values()];
   }
 
+  /** The record of the renderer `uuid` now: a later announcement or the cache may replace it. */
+  current(uuid: string): DLNADevice | undefined {
+    return this.devices.get(uuid);
+  }
+
   enable(): void {
     this.disabled = false;
     if (this.refreshTimer === null) {

@@ -53,18 +53,35 @@ describe('SSDPController', () => {
     expect(lan.openSockets).toBe(0);
   });
 
-  it('binds port 1900 on the chosen address with reuse and a time-to-live of 255', async () => {
+  it('binds port 1900 of every address, with reuse and a time-to-live of 255', async () => {
     const lan = createFakeLan();
-    lan.interfaces = [iface('eth0', '10.0.0.5'), iface('wlan0', '192.168.1.20')];
     const bind = vi.spyOn(lan.datagram, 'bind');
     await new SSDPController({ datagram: lan.datagram }).start();
     expect(bind).toHaveBeenCalledWith<[BindOptions]>({
-      address: '192.168.1.20',
+      address: '0.0.0.0',
       port: 1900,
       reuseAddress: true,
       reusePort: true,
       multicastTtl: 255,
     });
+  });
+
+  it('hears the answers to its searches and the NOTIFYs of the group on the Wi-Fi', async () => {
+    const lan = createFakeLan();
+    lan.interfaces = [iface('eth0', '10.0.0.5'), { ...iface('wlan0', '192.168.1.20'), wifi: true }];
+    lan.addResponder('192.168.1.50', (sent) =>
+      sent.startsWith('M-SEARCH') ? ['HTTP/1.1 200 OK'] : [],
+    );
+    const ssdp = new SSDPController({ datagram: lan.datagram });
+    await ssdp.startSearch();
+    const got: string[] = [];
+    ssdp.listen(({ text, sender }) => got.push(`${sender} ${text}`));
+    await vi.advanceTimersByTimeAsync(3001);
+    lan.deliver('NOTIFY * HTTP/1.1', '192.168.1.51');
+    // Sent to another port of the phone: not this socket's.
+    lan.unicast('HTTP/1.1 200 OK', '192.168.1.52', { address: '192.168.1.20', port: 1901 });
+    expect(got).toEqual(['192.168.1.50 HTTP/1.1 200 OK', '192.168.1.51 NOTIFY * HTTP/1.1']);
+    ssdp.stop();
   });
 
   it('passes on UTF-8 datagrams with their sender and drops oversized or malformed ones', async () => {
@@ -96,6 +113,7 @@ describe('SSDPController', () => {
               address: o.address,
               port: o.port,
               send: vi.fn(),
+              joinGroup: vi.fn(() => Promise.resolve()),
               onMessage: vi.fn(),
               close: closed,
             });

@@ -1,14 +1,23 @@
 /**
- * The discovery socket of one search: binds one UDP socket on the chosen interface and,
- * every 3 s from then on, sends the SSDP M-SEARCH for every device and service to the SSDP
- * group (without joining it); received datagrams become texts on `listen`. A controller is
- * used for one search and never started again after `stop`.
+ * The discovery socket of one search: one UDP socket on port 1900 of the wildcard address,
+ * a member of the SSDP group on the Wi-Fi interface, that every 3 s sends the SSDP M-SEARCH
+ * for every device and service to the group; received datagrams (the renderers' unicast
+ * answers and the group's NOTIFYs) become texts on `listen`. A controller is used for one
+ * search and never started again after `stop`.
+ *
+ * Why the wildcard and the membership: a socket bound to the phone's own address is given
+ * only datagrams sent to that address, and a group's datagrams reach only a member of it,
+ * so bound that way the socket heard the answers to its searches but never a television's
+ * ssdp:alive or ssdp:byebye. The membership is taken on the Wi-Fi interface, which is also
+ * the one the searches leave by; the answers still come back to port 1900 of its address.
  */
 import type { DatagramService, DatagramSocket, NetworkInterfaceInfo } from '../../../../platform';
 import { debugLog } from '../../../../utils/debug_log';
 import { isLoopbackIPv4, isPrivateIPv4 } from './address_policy';
 
 export const SSDP_ADDRESS = '239.255.255.250';
+/** Every local address: datagrams to the Wi-Fi address and to the group alike. */
+export const WILDCARD_ADDRESS = '0.0.0.0';
 export const SSDP_PORT = 1900;
 export const SEARCH_PERIOD_MS = 3000;
 /** Datagrams above this size are no SSDP answer of a renderer and are dropped unread. */
@@ -27,8 +36,9 @@ export interface SsdpOptions {
 }
 
 /**
- * The address to bind: the Wi-Fi interface's, else the first non-loopback "192.168." one,
- * else the first address of the list. Null when no interface has an address.
+ * The address of the interface to search on: the Wi-Fi interface's, else the first
+ * non-loopback "192.168." one, else the first address of the list. Null when no interface
+ * has an address.
  */
 export function chooseInterfaceAddress(interfaces: readonly NetworkInterfaceInfo[]): string | null {
   const first = (i: NetworkInterfaceInfo): string | undefined => i.addresses[0];
@@ -73,15 +83,21 @@ export class SSDPController {
     if (this.started || this.starting || this.stopped) return;
     this.starting = true;
     const interfaces = await this.options.datagram.networkInterfaces();
-    const address = chooseInterfaceAddress(interfaces);
-    if (address === null) throw new Error('no network interface with an address');
+    const wifi = chooseInterfaceAddress(interfaces);
+    if (wifi === null) throw new Error('no network interface with an address');
     const socket = await this.options.datagram.bind({
-      address,
+      address: WILDCARD_ADDRESS,
       port: this.options.bindPort ?? SSDP_PORT,
       reuseAddress: true,
       reusePort: true,
       multicastTtl: 255,
     });
+    try {
+      await socket.joinGroup(SSDP_ADDRESS, wifi);
+    } catch (error) {
+      // Searching still works, by the answers sent to this socket: only NOTIFYs go unheard.
+      debugLog(`SSDP group not joined on ${wifi}: `, error);
+    }
     this.starting = false;
     // A stop that came while binding leaves nobody listening: the new socket goes at once.
     if (this.stopped) {

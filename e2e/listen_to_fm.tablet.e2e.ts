@@ -1,0 +1,59 @@
+/**
+ * FM on a tablet: an episode started from the FM home of "国学小课堂FM" (reached from the
+ * mine page's "我的课程") goes on playing on the tablet home, where the mini player floats
+ * beside the side bar; its cover opens the player page, which grows out of the mini player
+ * and shrinks back into it when it is closed.
+ */
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { arrived, SHOTS } from './support/lesson';
+import { zoomingLayerBox } from './support/fm';
+
+test('the mini player floats on the tablet home and opens the player page out of itself', async ({
+  page,
+}) => {
+  await openSignedIn(page, '13800000001');
+  await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '我的课程', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  await page.getByRole('tab', { name: '拓展课' }).click();
+  await page.getByRole('button', { name: '国学小课堂FM' }).click();
+  await expect(page.getByRole('heading', { name: '国学小课堂FM' })).toBeVisible();
+  await page.getByRole('button', { name: /第2集 司马光砸缸/ }).click();
+  await expect(page.getByText('《国学小课堂FM》')).toBeVisible();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+
+  await page.getByRole('button', { name: '收起' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  const mini = page.getByRole('group', { name: 'FM播放器' });
+  await expect(mini).toBeVisible();
+  await arrived(page);
+  // Beside the side bar, at the foot of the pages.
+  const side = await page.getByRole('tablist').boundingBox();
+  const box = await mini.boundingBox();
+  if (!side || !box) throw new Error('no side bar or mini player');
+  expect(box.x).toBeGreaterThanOrEqual(side.x + side.width);
+  expect(box.y + box.height).toBeCloseTo(768 - 20, 0);
+  await page.screenshot({ path: `${SHOTS}/tablet-fm-mini-player.png` });
+
+  await mini.getByRole('button', { name: '打开播放页' }).click();
+  const growing = await zoomingLayerBox(page);
+  // Smaller than the screen and drawn towards the mini player's corner.
+  expect(growing.width).toBeLessThan(1024);
+  expect(growing.x).toBeLessThan(box.x);
+  expect(growing.y + growing.height).toBeGreaterThan(768 - 60);
+  await page.screenshot({ path: `${SHOTS}/tablet-fm-player-growing.png` });
+  await zoomingLayerBox(page, { resume: true });
+  await expect(page.getByText('《国学小课堂FM》')).toBeVisible();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/tablet-fm-player-from-mini.png` });
+
+  await page.getByRole('button', { name: '收起' }).click();
+  const shrinking = await zoomingLayerBox(page);
+  expect(shrinking.width).toBeLessThan(1024);
+  await zoomingLayerBox(page, { resume: true });
+  await expect(page.getByText('《国学小课堂FM》')).toHaveCount(0);
+  await expect(mini).toBeVisible();
+});
