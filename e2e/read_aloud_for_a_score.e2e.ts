@@ -105,7 +105,10 @@ test('the child hears the model, reads aloud, sees the score and moves on with o
   expect(report).toMatch(
     /^velto\/speak\/wareLearn 5010301 \[http:\/\/\S+\/upload\/audio\/\S+, \d+\.\d+, \d(\.\d+)?, \d+\.\d+, \d(\.\d+)?\]$/,
   );
-  expect(report).toContain(`, ${final}`);
+  // The figure on screen counts up to the reported score, cut to a whole number.
+  const reported = Number(/^\S+ \S+ \[\S+, ([\d.]+),/.exec(report)?.[1]);
+  await expect(score).toHaveText(String(Math.trunc(reported)));
+  expect(Math.trunc(reported)).toBeGreaterThanOrEqual(final);
   const stored = /\[(\S+),/.exec(report)?.[1] ?? '';
   expect((await page.request.get(stored)).ok()).toBe(true);
   await listensToTheRecording(page);
