@@ -367,6 +367,8 @@ export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
   // Like 4 before any code is redeemed: the journeys that need a family without system courses
   // use this one, as 4's exchange journey gives it some.
   [10, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
+  // The family of the journeys where replies get lost: no other journey spends its coins.
+  [11, { system: [501], extend: [], isNew: [], coin: 500 }],
 ]);
 
 /**
