@@ -28,7 +28,7 @@ import { courseWarePaths } from '../../api/paths';
 import { appDialogs } from '../../utils/app_dialogs';
 import { UserController } from '../../models/user_controller';
 import { lessonSequencerSlot } from '../app_model_slots';
-import type { OutboxEntry, ProgressOutbox, ReportFields } from './progress_outbox';
+import type { OutboxEntry, ProgressOutbox, ReportFields, ReportOutcome } from './progress_outbox';
 import { lazyModule } from '../../route/lazy_page';
 
 /** The outbox's code comes just after the first screen, with the resend of kept reports. */
@@ -243,8 +243,16 @@ export class CourseWareItemController extends ViewStateModel {
    * ware counts as finished only once the server has accepted its report.
    */
   async updateCurWareStatus(comment?: WareComment): Promise<void> {
+    await this.reportCurWare(comment);
+  }
+
+  /**
+   * `updateCurWareStatus` for a page that tells the child whether the report got through:
+   * what became of it ('accepted' also for a ware the server counts already).
+   */
+  async reportCurWare(comment?: WareComment): Promise<ReportOutcome> {
     const ware = this.curWareBean;
-    if (ware.isFinished === true && comment === undefined) return;
+    if (ware.isFinished === true && comment === undefined) return 'accepted';
     const outbox = await this.outbox();
     const outcome = await outbox.report(
       wareSubject(ware.wareId),
@@ -252,6 +260,13 @@ export class CourseWareItemController extends ViewStateModel {
       reportFields({ wareId: ware.wareId, ...comment }),
     );
     if (outcome === 'accepted') ware.isFinished = true;
+    return outcome;
+  }
+
+  /** True while a report of this ware waits in the outbox to be sent again. */
+  wareReportWaiting(wareId: number | null): boolean {
+    const subject = wareSubject(wareId);
+    return (this.progress?.waiting ?? []).some((e) => e.subject === subject);
   }
 
   /** A ware report the server accepted, now or sent again later: the lesson shows it. */
