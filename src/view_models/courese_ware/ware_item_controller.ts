@@ -281,13 +281,16 @@ export class CourseWareItemController extends ViewStateModel {
 
   /**
    * Reloads the lesson record and tells listeners. Failures are ignored, and so is a reply
-   * for a lesson that is no longer the one studied. Content records already prepared for
-   * a ware are carried over to its new record when the ware is unchanged.
+   * for a lesson that is no longer the one studied. A reply the lesson could not be played
+   * from (no list of wares, as the first load refuses) keeps the last good record, so the
+   * lesson moves on. Content records already prepared for a ware are carried over to its
+   * new record when the ware is unchanged.
    */
   async updateItemDetail(itemId: number): Promise<void> {
     let fresh: CourseWareItemDetailBean;
     try {
       fresh = await courseWareApi.itemDetail(itemId);
+      if (fresh.wareList === null) throw new JsonFormatError('wareList', 'a list', null);
     } catch (error) {
       debugLog('lesson refresh failed: ', error);
       return;
