@@ -64,10 +64,12 @@ export async function deleteAddress(id: number | null): Promise<void> {
   await http.fetchData(mallPaths.addressDelete, { id });
 }
 
-/** The address book in the server's order; no data is an empty book. */
+/**
+ * The address book in the server's order. A book that came as no list cannot be read: it
+ * is a failure to load again, never an empty book that hides the saved addresses.
+ */
 export async function addressList(): Promise<UserAddressBean[]> {
   const { data } = await http.fetchData(mallPaths.addressList);
-  if (data === null || data === undefined) return [];
   return listOf(data, mallPaths.addressList).map((item) => UserAddressBean.fromJson(item));
 }
 

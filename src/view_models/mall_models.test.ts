@@ -147,6 +147,28 @@ describe('MallController', () => {
     expect(model.list).toHaveLength(25);
   });
 
+  it('shows the balance of a first page whose goods list came as null, as a failure to retry', async () => {
+    goodsIndex.mockResolvedValueOnce(MallListBean.fromJson({ userCoin: 260, result: null }));
+    const model = new MallController();
+    await model.initData();
+    expect([model.viewState, model.userCoin, model.hasFirstPage]).toEqual([
+      ViewState.error,
+      260,
+      false,
+    ]);
+    expect(model.refreshController.footerStatus).toBe('failed');
+    goodsIndex.mockResolvedValueOnce(page(3, 250));
+    await model.refresh();
+    expect([model.viewState, model.userCoin, model.list.length]).toEqual([ViewState.idle, 250, 3]);
+
+    // A later page without its list is a failed page, not the end of the goods.
+    goodsIndex.mockResolvedValueOnce(page(20, 250));
+    await model.refresh();
+    goodsIndex.mockResolvedValueOnce(MallListBean.fromJson({ userCoin: 250, result: null }));
+    await model.loadMore();
+    expect([model.currentPageNum, model.refreshController.footerStatus]).toEqual([1, 'failed']);
+  });
+
   it('shows the empty state for an empty first page and the error for a failed one', async () => {
     goodsIndex.mockResolvedValueOnce(page(0));
     const empty = new MallController();

@@ -3,11 +3,12 @@
  * a code exchanged and a gift box redeemed to an address. Each time the family reads that
  * the outcome is unknown and where to look; the retry it makes then answers the first
  * outcome, so the server holds one address, one order, the coins spent once, and each code
- * used once.
+ * used once. Then the goods and the address book come back with their lists null: the
+ * balance that came is shown, and each list is a failure to load again, not "nothing".
  */
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from './support/app';
-import { loseReplies } from './support/faults';
+import { injectFault, loseReplies, UNREADABLE_REPLY_TEXT } from './support/faults';
 import { openTab } from './support/taps';
 
 const ADDRESS_UNKNOWN = '没能确认地址是否已保存，请先到收货地址列表中查看，再决定是否重试';
@@ -15,6 +16,9 @@ const REDEMPTION_UNKNOWN = '没能确认是否兑换成功，请先到商城的�
 const EXCHANGE_UNKNOWN = '没能确认是否兑换成功，请先到“兑换记录”中查看，再决定是否重试';
 
 const balance = (page: Page) => page.locator('.mall-balance-value');
+
+// The second journey reads the address book the first one filled.
+test.describe.configure({ mode: 'serial' });
 
 async function chooseFromWheel(page: Page, wheel: string, option: string): Promise<void> {
   const row = page.getByRole('listbox', { name: wheel }).getByRole('option', { name: option });
@@ -134,4 +138,35 @@ test('lost replies of an address, a redemption and two codes act once', async ({
       page.locator('.exchange-row-name').getByText('汉字启蒙礼盒', { exact: true }),
     ).toHaveCount(1);
   });
+});
+
+test('goods and an address book that come with their lists null can be loaded again', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, '13800000011');
+  const goods = await injectFault(page, context, 'nullLists', ['velto/goodsIndex']);
+  await page.getByRole('button', { name: 'Plombi币商城' }).click();
+  await expect(page.getByRole('heading', { name: 'Velto商城' })).toBeVisible();
+  // The balance came with the unreadable page; the goods are a failure, not "no more".
+  await expect(balance(page)).toHaveText(/^\d+$/);
+  const failed = page.getByText('- 加载失败！点击重试！-');
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('- 一大波礼品正在准备中 -')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/phone-mall-goods-unreadable.png' });
+  await goods.clear();
+  await failed.click();
+  const pencil = page.getByRole('button', { name: '红色小熊铅笔三支装', exact: true });
+  await expect(pencil).toBeVisible();
+
+  await pencil.click();
+  await expect(page.getByRole('heading', { name: '兑换详情' })).toBeVisible();
+  const book = await injectFault(page, context, 'nullLists', ['address/list']);
+  await page.getByRole('button', { name: '更换收货地址' }).click();
+  await expect(page.getByRole('alert').getByText(UNREADABLE_REPLY_TEXT)).toBeVisible();
+  await expect(page.locator('.mall-address-item')).toHaveCount(0);
+  await book.clear();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.mall-address-item')).toHaveCount(1);
+  await expect(page.locator('.mall-address-item')).toContainText('文一路8号');
 });
