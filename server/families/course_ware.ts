@@ -27,6 +27,7 @@ import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './cou
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
 import { addGrowthEvent, GROWTH_OF } from './growth.ts';
+import { answeredOnce } from '../request_ids.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
@@ -282,7 +283,13 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
       api.post(courseWarePaths.itemFinishReward, ({ fields, user }) => {
         const found = items.get(Number(fields.itemId));
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
-        const { item } = found;
+        // A request sent again after a lost reply gets its first answer.
+        return answeredOnce(ctx.state, user.id, courseWarePaths.itemFinishReward, fields, () =>
+          grantReward(user, found.item),
+        );
+      });
+
+      const grantReward = (user: UserRow, item: ItemRow) => {
         const p = lessonProgress(user);
         // A ware that is not open yet cannot be learned, so it does not hold the reward back.
         const open = item.wares.filter((w) => w.isUnlocked !== false);
@@ -298,7 +305,7 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
           });
         }
         return ok({ isFinished: granted });
-      });
+      };
     },
   };
 }

@@ -30,6 +30,8 @@ import { UserController } from '../../models/user_controller';
 import { lessonSequencerSlot } from '../app_model_slots';
 import type { OutboxEntry, ProgressOutbox, ReportFields, ReportOutcome } from './progress_outbox';
 import { lazyModule } from '../../route/lazy_page';
+import { newRequestId } from '../../utils/request_id';
+import { QMBHomeController } from '../qmb/qmb_home_controller';
 
 /** The outbox's code comes just after the first screen, with the resend of kept reports. */
 const progressOutbox = lazyModule(() => import('./progress_outbox'));
@@ -59,15 +61,17 @@ function turnScreenFor(ware: WareBean): void {
 /** What a report of this ware is about, so a newer report replaces a waiting one. */
 const wareSubject = (wareId: number | null): string => `ware ${wareId ?? '-'}`;
 
-/** The reports the outbox may send again, by the path they were kept under. */
-const reportSenders: Readonly<Record<string, (fields: ReportFields) => Promise<void>>> = {
-  [courseWarePaths.wareLearn]: courseWareApi.wareLearn,
-};
+/** What a lesson-finish reward request is about: one per lesson waits at a time. */
+const rewardSubject = (itemId: number): string => `reward ${itemId}`;
 
-function sendReport(path: string, fields: ReportFields): Promise<void> {
-  const send = reportSenders[path];
-  return send ? send(fields) : Promise.reject(new Error(`no report is sent to ${path}`));
-}
+/** The routes of a lesson: its ware list and the pages of its wares. */
+const LESSON_ROUTES: readonly string[] = [
+  'wareList',
+  'opening',
+  'wareContent',
+  'wareCompletion',
+  'wareHomework',
+];
 
 /** The sent fields: those without a value are not sent. */
 function reportFields(fields: Readonly<Record<string, FieldValue>>): ReportFields {
@@ -125,7 +129,7 @@ export class CourseWareItemController extends ViewStateModel {
     const { ProgressOutbox } = await progressOutbox();
     this.progress ??= new ProgressOutbox({
       store: UserController.localStorage,
-      send: sendReport,
+      send: (path, fields) => this.sendKept(path, fields),
       currentUser: () => UserController.user?.cid ?? null,
       onAccepted: (entry) => this.reportAccepted(entry),
     });
@@ -269,6 +273,40 @@ export class CourseWareItemController extends ViewStateModel {
     return (this.progress?.waiting ?? []).some((e) => e.subject === subject);
   }
 
+  /** Sends one kept report or reward request; the outbox calls it, now or again later. */
+  private async sendKept(path: string, fields: ReportFields): Promise<void> {
+    if (path === courseWarePaths.wareLearn) return courseWareApi.wareLearn(fields);
+    if (path === courseWarePaths.itemFinishReward) {
+      const itemId = Number(fields.itemId);
+      const requestId = typeof fields.requestId === 'string' ? fields.requestId : undefined;
+      if (await courseWareApi.itemFinishReward(itemId, requestId)) this.rewardGranted(itemId);
+      return;
+    }
+    throw new Error(`no report is sent to ${path}`);
+  }
+
+  /**
+   * A granted lesson reward: its coin dialog shows only while the child is still on that
+   * lesson's pages; anywhere else (another page, a later start) the coins are added
+   * quietly and the home's balance is loaded again.
+   */
+  private rewardGranted(itemId: number): void {
+    const navigator = VXNavigator.currentState;
+    // The page under any dialog: the last route with a name.
+    const names = (navigator?.routes ?? []).flatMap((r) =>
+      r.settings.name ? [r.settings.name] : [],
+    );
+    const top = names[names.length - 1];
+    const onLesson =
+      this.itemDetail?.itemId === itemId && top !== undefined && LESSON_ROUTES.includes(top);
+    if (onLesson) {
+      appDialogs().coins(LESSON_REWARD_COIN).catch(logFailure('the coin dialog'));
+      return;
+    }
+    const home = VXNavigator.currentContext?.maybeRead(QMBHomeController) ?? null;
+    home?.refresh().catch(logFailure('the home refresh'));
+  }
+
   /** A ware report the server accepted, now or sent again later: the lesson shows it. */
   private reportAccepted(entry: OutboxEntry): void {
     if (entry.path !== courseWarePaths.wareLearn) return;
@@ -355,21 +393,19 @@ export class CourseWareItemController extends ViewStateModel {
 
   /**
    * Asks for the lesson-finish reward when the current ware is the last (leaving early
-   * earns nothing), once every report made before has reached the server (a report kept
-   * for a failed network holds it back until it has been sent again), so the server counts
-   * the last ware. A granted reward shows the coin dialog; a failed request shows nothing.
+   * earns nothing). The request is kept with the ware reports, after them (so the server
+   * counts the last ware), and is sent again like them when the network fails, also at the
+   * next start; its request id makes a request sent again get the first answer.
    */
   async itemDidFinish(): Promise<void> {
     const item = this.itemDetail;
-    if (!item || !this.curIsFinished) return;
-    await (await this.outbox()).settled();
-    try {
-      if (await courseWareApi.itemFinishReward(item.itemId)) {
-        await appDialogs().coins(LESSON_REWARD_COIN);
-      }
-    } catch (error) {
-      debugLog('lesson reward request failed: ', error);
-    }
+    if (!item || !this.curIsFinished || item.itemId === null) return;
+    await (
+      await this.outbox()
+    ).report(rewardSubject(item.itemId), courseWarePaths.itemFinishReward, {
+      itemId: item.itemId,
+      requestId: newRequestId(),
+    });
   }
 
   /**
