@@ -21,6 +21,9 @@ import {
   UserAddressController,
 } from './user_address_controller';
 
+/** Any request id as the app makes them. */
+const REQUEST_ID: unknown = expect.stringMatching(/^[0-9a-f]{32}$/);
+
 vi.mock('../api/mall', async (original) => ({
   ...(await original<typeof api>()),
   goodsIndex: vi.fn(),
@@ -251,7 +254,7 @@ describe('UserAddressController', () => {
         address: '科技路1号',
         isDefault: true,
       },
-      expect.stringMatching(/^[0-9a-f]{32}$/),
+      REQUEST_ID,
     );
     expect(model.addressBean).toMatchObject({ id: 41, receiver: '王小禾', customerId: null });
   });
@@ -336,7 +339,7 @@ describe('choosing the receiver', () => {
       receiver: '王',
       phone: '13800001111',
       address: 'ABCD',
-      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+      requestId: REQUEST_ID,
     });
   });
 });

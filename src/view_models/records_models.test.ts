@@ -23,6 +23,9 @@ import {
 } from './exchange_controller';
 import { recordYear } from './year_paged_records';
 
+/** Any request id as the app makes them. */
+const REQUEST_ID: unknown = expect.stringMatching(/^[0-9a-f]{32}$/);
+
 vi.mock('../api/mall', async (original) => ({
   ...(await original<typeof mallApi>()),
   coinRecord: vi.fn(),
@@ -258,7 +261,7 @@ describe('the exchange', () => {
       receiver: '王',
       phone: '13800001111',
       address: '广东省深圳市南山区科技路 1号',
-      requestId: expect.stringMatching(/^[0-9a-f]{32}$/),
+      requestId: REQUEST_ID,
     });
     expect([takeRedeemed('GIFT'), takeRedeemed('GIFT')]).toEqual([true, false]);
   });
