@@ -9,7 +9,7 @@ import { REVIEWED_WORK, openSampleWork } from './support/homework';
 import { openWare, SHOTS } from './support/lesson';
 
 const PHOTO_FAILED = '作品照片加载失败了，请检查网络后重试';
-const VOICE_FAILED = '老师点评没有加载出来';
+const VOICE_FAILED = '点评没有加载出来';
 const STROKES_FAILED = '笔画没有加载出来';
 
 test('a work photo and a voice review that fail to load say so and load again', async ({

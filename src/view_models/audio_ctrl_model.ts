@@ -9,7 +9,7 @@ import { platform, type AudioPlayer, type AudioPlayerState } from '../platform';
 
 const PROGRESS_TICK_MS = 500;
 /** The voice review did not load; a tap on it loads it again. */
-export const VOICE_FAILED_TEXT = '老师点评没有加载出来';
+export const VOICE_FAILED_TEXT = '点评没有加载出来';
 
 export class AudioCtrlModel extends ChangeNotifier {
   readonly player: AudioPlayer;

@@ -121,7 +121,7 @@ function DetailVoiceControl({ model }: { model: AudioCtrlModel }): JSX.Element {
           color: '#0C4F47',
         }}
       >
-        {model.loadFailed ? `${VOICE_FAILED_TEXT}，点击重新加载` : '点击收听老师点评'}
+        {model.loadFailed ? VOICE_FAILED_TEXT : '点击收听老师点评'}
       </span>
       <img
         src={ImageHelper.wrapAssets(`${ICONS}audio-play.webp`)}
