@@ -141,3 +141,18 @@ export async function holdReplies(page: Page, path: string): Promise<{ release()
     },
   };
 }
+
+/**
+ * Lets the next `times` requests of `path` reach the server, which acts on them, and then
+ * loses their replies (the connection drops on the way back); later requests pass.
+ */
+export async function loseReplies(page: Page, path: string, times = 1): Promise<void> {
+  let left = times;
+  const handler = async (route: Route) => {
+    if (left <= 0) return route.fallback();
+    left -= 1;
+    await route.fetch();
+    await route.abort('failed');
+  };
+  await page.route(apiPattern(path), handler);
+}

@@ -369,6 +369,8 @@ export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
   [10, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
   // The family that shows the messenger binding on its first sign-in.
   [11, { system: [501], extend: [], isNew: [501], coin: 0 }],
+  // The family of the journeys where replies get lost: no other journey spends its coins.
+  [13, { system: [501], extend: [], isNew: [], coin: 500 }],
 ]);
 
 /**

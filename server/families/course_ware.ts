@@ -43,6 +43,7 @@ import {
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
 import { addGrowthEvent, GROWTH_OF } from './growth.ts';
+import { answeredOnce } from '../request_ids.ts';
 
 export const NO_SUCH_ITEM = '没有找到这节课';
 export const NO_SUCH_WARE = '没有找到这个课件';
@@ -319,7 +320,13 @@ export function createCourseWareFamily(
         if (!found || !user || !owns(ctx.state, user, found.course.courseId)) {
           return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         }
-        const { item } = found;
+        // A request sent again after a lost reply gets its first answer.
+        return answeredOnce(ctx.state, user.id, courseWarePaths.itemFinishReward, fields, () =>
+          grantReward(user, found.item),
+        );
+      });
+
+      const grantReward = (user: UserRow, item: ItemRow) => {
         const p = lessonProgress(user);
         // A ware that is not open yet cannot be learned, so it does not hold the reward back.
         const open = item.wares.filter((w) => w.isUnlocked !== false);
@@ -335,7 +342,7 @@ export function createCourseWareFamily(
           });
         }
         return ok({ isFinished: granted });
-      });
+      };
     },
   };
 }

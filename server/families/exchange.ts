@@ -11,6 +11,7 @@ import { ErrorCode, fail, ok, type RespData } from '../envelope.ts';
 import { exchangePaths } from '../../src/api/paths.ts';
 import { exchangesOf, redeemedCoursesOf, type ServerState, type UserRow } from '../state.ts';
 import { catalogue } from './course_catalogue.ts';
+import { answeredOnce } from '../request_ids.ts';
 
 export const BAD_FIELDS = '参数错误';
 export const NO_SUCH_CODE = '兑换码无效，请核对后重新输入';
@@ -133,15 +134,17 @@ export const exchangeFamily: ApiFamily = {
 
     api.post(
       exchangePaths.redeemUse,
-      signedIn((user, fields) => {
-        // Codes are matched as typed, so a code with spaces around it is no code.
-        const code = fields.redeemCode ?? '';
-        const row = REDEEM_CODES.get(code);
-        if (!row) return fail(ErrorCode.rejected, NO_SUCH_CODE);
-        if (usedBy(state, user.id).has(code)) return fail(ErrorCode.rejected, CODE_USED);
-        if (row.isOrder === 1) redeem(state, user, code, row);
-        return ok({ isOrder: row.isOrder, type: row.type, assocId: row.assocId });
-      }),
+      signedIn((user, fields) =>
+        answeredOnce(state, user.id, exchangePaths.redeemUse, fields, () => {
+          // Codes are matched as typed, so a code with spaces around it is no code.
+          const code = fields.redeemCode ?? '';
+          const row = REDEEM_CODES.get(code);
+          if (!row) return fail(ErrorCode.rejected, NO_SUCH_CODE);
+          if (usedBy(state, user.id).has(code)) return fail(ErrorCode.rejected, CODE_USED);
+          if (row.isOrder === 1) redeem(state, user, code, row);
+          return ok({ isOrder: row.isOrder, type: row.type, assocId: row.assocId });
+        }),
+      ),
     );
 
     api.post(
@@ -202,20 +205,22 @@ export const exchangeFamily: ApiFamily = {
 
     api.post(
       exchangePaths.courseRedeem,
-      signedIn((user, fields) => {
-        const code = fields.redeemCode ?? '';
-        const row = REDEEM_CODES.get(code);
-        if (!row || row.isOrder === 1) return fail(ErrorCode.rejected, NO_SUCH_CODE);
-        if (usedBy(state, user.id).has(code)) return fail(ErrorCode.rejected, CODE_USED);
-        const receiver = (fields.receiver ?? '').trim();
-        const phone = (fields.phone ?? '').trim();
-        const address = (fields.address ?? '').trim();
-        if (!receiver || !/^1\d{10}$/.test(phone) || !address) {
-          return fail(ErrorCode.rejected, NO_RECEIVER);
-        }
-        redeem(state, user, code, row);
-        return ok(null);
-      }),
+      signedIn((user, fields) =>
+        answeredOnce(state, user.id, exchangePaths.courseRedeem, fields, () => {
+          const code = fields.redeemCode ?? '';
+          const row = REDEEM_CODES.get(code);
+          if (!row || row.isOrder === 1) return fail(ErrorCode.rejected, NO_SUCH_CODE);
+          if (usedBy(state, user.id).has(code)) return fail(ErrorCode.rejected, CODE_USED);
+          const receiver = (fields.receiver ?? '').trim();
+          const phone = (fields.phone ?? '').trim();
+          const address = (fields.address ?? '').trim();
+          if (!receiver || !/^1\d{10}$/.test(phone) || !address) {
+            return fail(ErrorCode.rejected, NO_RECEIVER);
+          }
+          redeem(state, user, code, row);
+          return ok(null);
+        }),
+      ),
     );
   },
 };

@@ -20,6 +20,7 @@ import {
 } from '../state.ts';
 import { coinBalance } from './user_center.ts';
 import { GOODS, type GoodsRow } from './mall_goods.ts';
+import { answeredOnce } from '../request_ids.ts';
 
 export const BAD_FIELDS = '参数错误';
 export const NO_SUCH_GOODS = '礼品不存在';
@@ -133,15 +134,17 @@ export const mallFamily: ApiFamily = {
 
     api.post(
       mallPaths.addressAdd,
-      signedIn((user, fields) => {
-        const row = addressFields(fields);
-        if (!row) return fail(ErrorCode.rejected, BAD_RECEIVER);
-        const book = bookOf(state, user.id);
-        if (book.length >= MAX_ADDRESSES) return fail(ErrorCode.rejected, '收货地址最多20个');
-        state.lastId += 1;
-        saveAddress(book, { ...row, id: state.lastId });
-        return ok({ id: state.lastId });
-      }),
+      signedIn((user, fields) =>
+        answeredOnce(state, user.id, mallPaths.addressAdd, fields, () => {
+          const row = addressFields(fields);
+          if (!row) return fail(ErrorCode.rejected, BAD_RECEIVER);
+          const book = bookOf(state, user.id);
+          if (book.length >= MAX_ADDRESSES) return fail(ErrorCode.rejected, '收货地址最多20个');
+          state.lastId += 1;
+          saveAddress(book, { ...row, id: state.lastId });
+          return ok({ id: state.lastId });
+        }),
+      ),
     );
 
     api.post(
@@ -194,36 +197,38 @@ export const mallFamily: ApiFamily = {
 
     api.post(
       mallPaths.buyGoods,
-      signedIn((user, fields) => {
-        const goods = GOODS.find((g) => g.id === positiveInt(fields.goodsId));
-        if (!goods) return fail(ErrorCode.rejected, NO_SUCH_GOODS);
-        const receiver = (fields.receiver ?? '').trim();
-        const phone = (fields.phone ?? '').trim();
-        const address = (fields.address ?? '').trim();
-        if (!receiver || !/^1\d{10}$/.test(phone) || !address || address.length > 2 * MAX_TEXT) {
-          return fail(ErrorCode.rejected, BAD_RECEIVER);
-        }
-        if (stockOf(state, goods) < 1) return fail(ErrorCode.rejected, SOLD_OUT);
-        if (coinBalance(state, user.id) < goods.coin)
-          return fail(ErrorCode.rejected, TOO_FEW_COINS);
-        spendCoins(state, user.id, goods.coin);
-        state.redeemed.set(goods.id, (state.redeemed.get(goods.id) ?? 0) + 1);
-        state.lastId += 1;
-        const now = Math.floor(Date.now() / 1000);
-        const order: OrderRow = {
-          id: state.lastId,
-          goodsId: goods.id,
-          coin: goods.coin,
-          tradeNo: `VX${now}${String(state.lastId).padStart(6, '0')}`,
-          createTime: now,
-          receiver,
-          phone,
-          address,
-          logistics: '',
-        };
-        ordersOf(state, user.id).push(order);
-        return ok({ id: order.id });
-      }),
+      signedIn((user, fields) =>
+        answeredOnce(state, user.id, mallPaths.buyGoods, fields, () => {
+          const goods = GOODS.find((g) => g.id === positiveInt(fields.goodsId));
+          if (!goods) return fail(ErrorCode.rejected, NO_SUCH_GOODS);
+          const receiver = (fields.receiver ?? '').trim();
+          const phone = (fields.phone ?? '').trim();
+          const address = (fields.address ?? '').trim();
+          if (!receiver || !/^1\d{10}$/.test(phone) || !address || address.length > 2 * MAX_TEXT) {
+            return fail(ErrorCode.rejected, BAD_RECEIVER);
+          }
+          if (stockOf(state, goods) < 1) return fail(ErrorCode.rejected, SOLD_OUT);
+          if (coinBalance(state, user.id) < goods.coin)
+            return fail(ErrorCode.rejected, TOO_FEW_COINS);
+          spendCoins(state, user.id, goods.coin);
+          state.redeemed.set(goods.id, (state.redeemed.get(goods.id) ?? 0) + 1);
+          state.lastId += 1;
+          const now = Math.floor(Date.now() / 1000);
+          const order: OrderRow = {
+            id: state.lastId,
+            goodsId: goods.id,
+            coin: goods.coin,
+            tradeNo: `VX${now}${String(state.lastId).padStart(6, '0')}`,
+            createTime: now,
+            receiver,
+            phone,
+            address,
+            logistics: '',
+          };
+          ordersOf(state, user.id).push(order);
+          return ok({ id: order.id });
+        }),
+      ),
     );
 
     /** Rows `page` (from 1) of `rows`, `size` a page; null for a page or size out of range. */

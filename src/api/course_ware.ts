@@ -27,9 +27,15 @@ export async function wareLearn(fields: QueryParameters): Promise<void> {
   await http.fetchData(courseWarePaths.wareLearn, fields);
 }
 
-/** Asks for the lesson-finish reward; true when the server granted it. */
-export async function itemFinishReward(itemId: number | null): Promise<boolean> {
-  const { data } = await http.fetchData(courseWarePaths.itemFinishReward, { itemId });
+/**
+ * Asks for the lesson-finish reward; true when the server granted it. With `requestId` a
+ * request sent again after a lost reply gets the first answer.
+ */
+export async function itemFinishReward(
+  itemId: number | null,
+  requestId?: string,
+): Promise<boolean> {
+  const { data } = await http.fetchData(courseWarePaths.itemFinishReward, { itemId, requestId });
   return isJsonObject(data) && data.isFinished === true;
 }
 

@@ -8,9 +8,12 @@ import { asJsonObject } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
 import { exchangePaths } from './paths';
 
-/** The server's answer to a code, sent exactly as typed. */
-export async function redeemUse(redeemCode: string): Promise<RedeemUseBean> {
-  const { data } = await http.fetchData(exchangePaths.redeemUse, { redeemCode });
+/**
+ * The server's answer to a code, sent exactly as typed. A repeated `requestId` gets the
+ * first answer again, so a retry after a lost reply is no "code already used".
+ */
+export async function redeemUse(redeemCode: string, requestId: string): Promise<RedeemUseBean> {
+  const { data } = await http.fetchData(exchangePaths.redeemUse, { redeemCode, requestId });
   return RedeemUseBean.fromJson(asJsonObject(data, exchangePaths.redeemUse));
 }
 
@@ -28,11 +31,13 @@ export async function courseOfCode(courseId: number, type: number): Promise<Cour
   return CourseBean.fromJson(asJsonObject(data, exchangePaths.courseInfo));
 }
 
+/** Redeems a code that ships materials; `requestId` as for `redeemUse`. */
 export async function courseRedeem(fields: {
   redeemCode: string;
   receiver: string;
   phone: string;
   address: string;
+  requestId: string;
 }): Promise<void> {
   await http.fetchData(exchangePaths.courseRedeem, fields);
 }

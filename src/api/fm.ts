@@ -17,10 +17,15 @@ export const ARTICLE_TIMEOUT_MS = 30000;
 /** The episode's article has no address the app may open. */
 export const NO_ARTICLE_TEXT = '这一集暂时没有文稿';
 
-/** The episodes of the FM course `courseId`. */
+/**
+ * The episodes of the FM course `courseId`. A reply without its list of episodes is one
+ * that cannot be read, not a course of no episodes.
+ */
 export async function fmItems(courseId: number): Promise<FMWareDetailBean> {
   const { data } = await http.fetchData(fmPaths.fmItems, { courseId });
-  return FMWareDetailBean.fromJson(asJsonObject(data, 'data'));
+  const course = FMWareDetailBean.fromJson(asJsonObject(data, 'data'));
+  if (course.items === null) throw new UnreadableReply('an FM course without its episode list');
+  return course;
 }
 
 /** The address of the article with this code; "" when the server names none. */

@@ -39,13 +39,21 @@ function sent(fields: AddressFields): Record<string, string | number> {
   return { ...fields, isDefault: fields.isDefault ? 1 : 0 };
 }
 
-/** Adds an address; answers the id the server gave it (0 when it named none). */
-export async function addAddress(fields: AddressFields): Promise<number> {
-  const { data } = await http.fetchData(mallPaths.addressAdd, sent(fields));
+/** An id as a number or as the text of one ("41"); anything else fails the read. */
+function idOf(value: unknown): number {
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonFormatError('id', 'an integer', value);
+}
+
+/**
+ * Adds an address; answers the id the server gave it (0 when it named none). `requestId`
+ * makes a retry after a lost reply answer the first save instead of saving a second copy.
+ */
+export async function addAddress(fields: AddressFields, requestId: string): Promise<number> {
+  const { data } = await http.fetchData(mallPaths.addressAdd, { ...sent(fields), requestId });
   if (data === null || data === undefined) return 0;
-  const id = isJsonObject(data) ? (data.id ?? 0) : data;
-  if (!Number.isInteger(id)) throw new JsonFormatError('id', 'an integer', id);
-  return id as number;
+  return idOf(isJsonObject(data) ? (data.id ?? 0) : data);
 }
 
 export async function updateAddress(id: number | null, fields: AddressFields): Promise<void> {
@@ -56,10 +64,12 @@ export async function deleteAddress(id: number | null): Promise<void> {
   await http.fetchData(mallPaths.addressDelete, { id });
 }
 
-/** The address book in the server's order; no data is an empty book. */
+/**
+ * The address book in the server's order. A book that came as no list cannot be read: it
+ * is a failure to load again, never an empty book that hides the saved addresses.
+ */
 export async function addressList(): Promise<UserAddressBean[]> {
   const { data } = await http.fetchData(mallPaths.addressList);
-  if (data === null || data === undefined) return [];
   return listOf(data, mallPaths.addressList).map((item) => UserAddressBean.fromJson(item));
 }
 
@@ -69,12 +79,16 @@ export async function changeEnsure(goodsId: number): Promise<OrderBean> {
   return OrderBean.fromJson(asJsonObject(data, mallPaths.changeEnsure));
 }
 
-/** Redeems one goods item for the receiver; `address` is region and detail in one text. */
+/**
+ * Redeems one goods item for the receiver; `address` is region and detail in one text. The
+ * server answers a repeated `requestId` with its first outcome, so a retry never pays twice.
+ */
 export async function buyGoods(fields: {
   goodsId: number;
   receiver: string;
   phone: string;
   address: string;
+  requestId: string;
 }): Promise<void> {
   await http.fetchData(mallPaths.buyGoods, fields);
 }

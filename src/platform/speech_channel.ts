@@ -131,7 +131,16 @@ interface WebSession {
   stopping: Promise<void> | null;
 }
 
-export function createWebSpeechChannel(): SpeechChannel {
+/** The browser stand-in, which a developer can steer from the console. */
+export interface WebSpeechChannel extends SpeechChannel {
+  /**
+   * 'answer' (the default) scores every recording; 'never' plays a service that never
+   * sends its evaluation, so the app's own time-out must end the wait.
+   */
+  evaluation: 'answer' | 'never';
+}
+
+export function createWebSpeechChannel(): WebSpeechChannel {
   let handler: SpeechHandler | null = null;
   const sessions = new Map<string, WebSession>();
   const report = (method: SpeechEventName, args: Record<string, unknown>): void => {
@@ -156,6 +165,7 @@ export function createWebSpeechChannel(): SpeechChannel {
       report('onStop', { id, err: null, errCode: 0 });
       // The service takes a while to score; the child sees the analysing card meanwhile.
       await new Promise((resolve) => setTimeout(resolve, SCORING_MS));
+      if (channel.evaluation === 'never') return;
       report('onEvaluationData', {
         id,
         seqId: 1,
@@ -225,7 +235,8 @@ export function createWebSpeechChannel(): SpeechChannel {
     report('onResult', { id, err: null, errCode: 0 });
   };
 
-  return {
+  const channel: WebSpeechChannel = {
+    evaluation: 'answer',
     async invoke(method, args) {
       const id = typeof args.id === 'string' ? args.id : '';
       if (method === 'record') {
@@ -240,4 +251,5 @@ export function createWebSpeechChannel(): SpeechChannel {
       handler = next;
     },
   };
+  return channel;
 }

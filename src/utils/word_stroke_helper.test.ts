@@ -4,6 +4,7 @@ import {
   StrokeDataStore,
   charactersOf,
   isStrokeCharacter,
+  isStrokeRecord,
   type StrokeFetcher,
 } from './word_stroke_helper';
 
@@ -193,5 +194,27 @@ describe('characters', () => {
     expect(charactersOf('𠮷野家')).toEqual(['𠮷', '野', '家']);
     expect(isStrokeCharacter('𠮷')).toBe(true);
     expect(isStrokeCharacter('𠮷'.slice(0, 1))).toBe(false);
+  });
+});
+
+describe('a stroke record', () => {
+  it.each([
+    ['one stroke with its centre line', data('一'), true],
+    ['no strokes', { strokes: [], medians: [] }, false],
+    ['no centre lines', { strokes: ['M0 0'] }, false],
+    ['fewer centre lines than strokes', { strokes: ['M0 0', 'M1 1'], medians: [[[0, 0]]] }, false],
+    ['a centre line of no points', { strokes: ['M0 0'], medians: [[]] }, false],
+    ['a point that is no pair of numbers', { strokes: ['M0 0'], medians: [[[0, '1']]] }, false],
+    ['a stroke that is no path text', { strokes: [7], medians: [[[0, 0]]] }, false],
+  ])('%s: %s', (_, record, expected) => {
+    expect(isStrokeRecord(record)).toBe(expected);
+  });
+
+  it('of the wrong shape is refused as a failure, and not kept', async () => {
+    const { store, calls } = heldHost();
+    const got = store.fetchWordStroke('口');
+    calls[0]?.answer({ character: '口' });
+    await expect(got).rejects.toBeInstanceOf(StrokeDataError);
+    expect(store.cacheMap.has('口')).toBe(false);
   });
 });

@@ -56,6 +56,26 @@ function isPlainObject(value: unknown): value is StrokeDataMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const isPoint = (p: unknown): boolean =>
+  Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && isFinite(n));
+
+/**
+ * A record the stroke host would serve for a character: at least one stroke, each an
+ * outline path with its centre line of points. Anything else is refused rather than shown
+ * as a character of no strokes.
+ */
+export function isStrokeRecord(value: StrokeDataMap): boolean {
+  const { strokes, medians } = value;
+  return (
+    Array.isArray(strokes) &&
+    strokes.length > 0 &&
+    strokes.every((s) => typeof s === 'string' && s.length > 0) &&
+    Array.isArray(medians) &&
+    medians.length === strokes.length &&
+    medians.every((m) => Array.isArray(m) && m.length > 0 && m.every(isPoint))
+  );
+}
+
 export class StrokeDataStore {
   /** Every character whose data was handed out by `fetchWordStroke`. */
   readonly cacheMap = new Map<string, StrokeDataMap>();
@@ -187,6 +207,9 @@ export class StrokeDataStore {
       const decoded = await decodeJson(await response.text());
       if (!isPlainObject(decoded)) {
         throw new StrokeDataError('stroke data is not a JSON object', character);
+      }
+      if (!isStrokeRecord(decoded)) {
+        throw new StrokeDataError('stroke data is not a stroke record', character);
       }
       return decoded;
     })();

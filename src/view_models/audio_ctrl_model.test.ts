@@ -30,6 +30,20 @@ function collect(model: AudioCtrlModel): number[] {
 }
 
 describe('AudioCtrlModel.play', () => {
+  it('tells the page a track that did not load, until a tap loads it', async () => {
+    const { model, player } = makeModel();
+    const heard = vi.fn();
+    model.addListener(heard);
+    player.playFailure = new Error('404');
+    await model.play();
+    expect([model.loadFailed, model.playerState]).toEqual([true, 'stopped']);
+    expect(heard).toHaveBeenCalled();
+
+    await model.play();
+    expect([model.loadFailed, model.playerState]).toEqual([false, 'playing']);
+    expect(player.played).toHaveLength(2);
+  });
+
   it('toggles: plays from the start, pauses, resumes', async () => {
     const { model, player } = makeModel();
     await model.play();

@@ -8,6 +8,8 @@ import { StreamController, type StreamSubscription } from '../runtime/stream';
 import { platform, type AudioPlayer, type AudioPlayerState } from '../platform';
 
 const PROGRESS_TICK_MS = 500;
+/** The voice review did not load; a tap on it loads it again. */
+export const VOICE_FAILED_TEXT = '点评没有加载出来';
 
 export class AudioCtrlModel extends ChangeNotifier {
   readonly player: AudioPlayer;
@@ -15,6 +17,8 @@ export class AudioCtrlModel extends ChangeNotifier {
   readonly progressController = new StreamController<number>();
   isDragging = false;
   isSeeking = false;
+  /** The last start failed (the track did not load): the page offers to load it again. */
+  loadFailed = false;
   aduioUrl: string;
   /** Length of the track in ms; no progress is fed while it is 0. */
   audioDuration = 0;
@@ -51,10 +55,18 @@ export class AudioCtrlModel extends ChangeNotifier {
       default:
         try {
           await this.player.play(this.aduioUrl);
+          this.setLoadFailed(false);
         } catch {
-          // The failure reaches listeners as 'stopped'; nothing more to do here.
+          // The player itself reports 'stopped'; the page says that the track did not load.
+          this.setLoadFailed(true);
         }
     }
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.notifyListeners();
   }
 
   pause(): Promise<void> {

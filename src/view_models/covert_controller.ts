@@ -8,6 +8,12 @@ import type { ConvertOrederBean } from '../models/mall/convert_oreder_bean';
 import type { OrderBean } from '../models/mall/order_bean';
 import type { UserAddressBean } from '../models/mall/user_address_bean';
 import { ViewStateModel } from '../provider/view_state_model';
+import { RequestIdHolder } from '../utils/request_id';
+import { SingleFlight } from '../utils/single_flight';
+
+/** A redemption whose answer was lost: it may have gone through, so look before retrying. */
+export const REDEMPTION_UNKNOWN =
+  '没能确认是否兑换成功，请先到商城的“记录”中查看兑换记录，再决定是否重试';
 
 /** The address text a redemption sends: the region without its blanks, then the detail. */
 export function shippingAddress(address: UserAddressBean): string {
@@ -17,7 +23,8 @@ export function shippingAddress(address: UserAddressBean): string {
 export class CovertController extends ViewStateModel {
   orderBean: OrderBean | null = null;
   /** A redemption on its way: a second tap must not send a second one. */
-  private buying: Promise<boolean> | null = null;
+  private readonly buying = new SingleFlight<boolean>();
+  private readonly requestId = new RequestIdHolder();
 
   constructor(readonly goodsId: number) {
     super();
@@ -44,20 +51,26 @@ export class CovertController extends ViewStateModel {
 
   /** True once redeemed; rejects with the failure (the server's text for a refusal). */
   buyGoods(): Promise<boolean> {
-    this.buying ??= this.sendRedemption().finally(() => {
-      this.buying = null;
-    });
-    return this.buying;
+    return this.buying.run(() => this.sendRedemption());
   }
 
+  /**
+   * A retry of the same redemption after a lost answer sends its first request id again, so
+   * the server answers with the first order rather than making a second one.
+   */
   private async sendRedemption(): Promise<boolean> {
     const address = this.receiverAddress;
-    await buyGoods({
+    const fields = {
       goodsId: this.goodsId,
       receiver: address?.receiver ?? '',
       phone: address?.phone ?? '',
       address: address ? shippingAddress(address) : '',
-    });
+    };
+    await this.requestId.send(
+      JSON.stringify(fields),
+      (requestId) => buyGoods({ ...fields, requestId }),
+      REDEMPTION_UNKNOWN,
+    );
     return true;
   }
 }

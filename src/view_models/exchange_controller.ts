@@ -10,8 +10,13 @@ import type { UserAddressBean } from '../models/mall/user_address_bean';
 import { failureText } from '../utils/failure_text';
 import { Toast } from '../utils/toast';
 import { ViewStateModel } from '../provider/view_state_model';
+import { RequestIdHolder } from '../utils/request_id';
+import { SingleFlight } from '../utils/single_flight';
 import { shippingAddress } from './covert_controller';
 import { RECORDS_PAGE_SIZE, YearPagedRecords } from './year_paged_records';
+
+/** A code exchange whose answer was lost: it may have gone through, so look before retrying. */
+export const EXCHANGE_UNKNOWN = '没能确认是否兑换成功，请先到“兑换记录”中查看，再决定是否重试';
 
 /**
  * The code whose redemption finished last, held in memory only: the exchange page clears
@@ -29,7 +34,8 @@ export function takeRedeemed(code: string): boolean {
 export class ExchangeController extends YearPagedRecords<ExchangeInfoBean> {
   redeemUseBean: RedeemUseBean | null = null;
   /** A redemption on its way: further taps wait for it instead of sending the code again. */
-  private exchanging: Promise<void> | null = null;
+  private readonly exchanging = new SingleFlight<void>();
+  private readonly requestId = new RequestIdHolder();
 
   protected async fetchPage(pageNum: number): Promise<ExchangeInfoBean[]> {
     const record = await redeemHistory(pageNum, RECORDS_PAGE_SIZE);
@@ -47,19 +53,20 @@ export class ExchangeController extends YearPagedRecords<ExchangeInfoBean> {
 
   /** Redeems `code` as typed; rejects (after its toast) when the server refuses it. */
   fristExchange(code: string): Promise<void> {
-    this.exchanging ??= this.sendCode(code).finally(() => {
-      this.exchanging = null;
-    });
-    return this.exchanging;
+    return this.exchanging.run(() => this.sendCode(code));
   }
 
   get isExchanging(): boolean {
-    return this.exchanging !== null;
+    return this.exchanging.busy;
   }
 
   private async sendCode(code: string): Promise<void> {
     try {
-      this.redeemUseBean = await redeemUse(code);
+      this.redeemUseBean = await this.requestId.send(
+        code,
+        (requestId) => redeemUse(code, requestId),
+        EXCHANGE_UNKNOWN,
+      );
     } catch (error) {
       const text = failureText(error);
       // The error state keeps the history on screen: the page lists its rows in it.
@@ -75,7 +82,8 @@ export class ExchangeDetailController extends ViewStateModel {
   private readonly _type: number;
   readonly redeemCode: string;
   courseBean: CourseBean | null = null;
-  private buying: Promise<void> | null = null;
+  private readonly buying = new SingleFlight<void>();
+  private readonly requestId = new RequestIdHolder();
 
   constructor(args: { courseId: number; type: number; redeemCode: string }) {
     super();
@@ -106,21 +114,23 @@ export class ExchangeDetailController extends ViewStateModel {
 
   /** Redeems the code with the receiver; one request however often it is asked for. */
   buyCourse(): Promise<void> {
-    this.buying ??= this.sendRedemption().finally(() => {
-      this.buying = null;
-    });
-    return this.buying;
+    return this.buying.run(() => this.sendRedemption());
   }
 
   private async sendRedemption(): Promise<void> {
     const address = this.courseBean?.addressBean ?? null;
+    const fields = {
+      redeemCode: this.redeemCode,
+      receiver: address?.receiver ?? '',
+      phone: address?.phone ?? '',
+      address: address ? shippingAddress(address) : '',
+    };
     try {
-      await courseRedeem({
-        redeemCode: this.redeemCode,
-        receiver: address?.receiver ?? '',
-        phone: address?.phone ?? '',
-        address: address ? shippingAddress(address) : '',
-      });
+      await this.requestId.send(
+        JSON.stringify(fields),
+        (requestId) => courseRedeem({ ...fields, requestId }),
+        EXCHANGE_UNKNOWN,
+      );
       redeemedCode = this.redeemCode;
     } catch (error) {
       const text = failureText(error);

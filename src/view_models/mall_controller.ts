@@ -8,21 +8,30 @@ import type { Commodity, MallListBean } from '../models/mall/mall_list_bean';
 import { RefreshController } from '../provider/paging_manager';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugLog } from '../utils/debug_log';
+import { UnreadableReply } from '../utils/failure_text';
+import { SingleFlight } from '../utils/single_flight';
 
 export class MallController extends ViewStateModel {
   private record: MallListBean | null = null;
   readonly refreshController = new RefreshController();
   private _currentPageNum = 1;
   /** The footer's load in flight, so a second pull-up waits for it instead of skipping a page. */
-  private loading: Promise<void> | null = null;
+  private readonly loading = new SingleFlight<void>();
+  /** The balance of a first page whose goods could not be read: it came, so it is shown. */
+  private balanceOnly: number | null = null;
 
   get list(): readonly Commodity[] {
     return this.record?.result ?? [];
   }
 
-  /** The balance of the latest page, or null before a page with goods arrived. */
+  /** The balance of the latest page, or null before any page brought one. */
   get userCoin(): number | null {
-    return this.record?.userCoin ?? null;
+    return this.record?.userCoin ?? this.balanceOnly;
+  }
+
+  /** True once a first page of goods is held: the footer then loads the next page. */
+  get hasFirstPage(): boolean {
+    return this.record !== null;
   }
 
   get currentPageNum(): number {
@@ -38,7 +47,11 @@ export class MallController extends ViewStateModel {
     try {
       this._currentPageNum = 1;
       const record = await this.loadData({ pageNum: 1 });
-      if ((record.result ?? []).length === 0) {
+      if (record.result === null) {
+        if (this.record === null) this.balanceOnly = record.userCoin;
+        throw new UnreadableReply('a goods page without its list');
+      }
+      if (record.result.length === 0) {
         this.setEmpty();
         return record;
       }
@@ -63,10 +76,7 @@ export class MallController extends ViewStateModel {
   }
 
   loadMore(): Promise<void> {
-    this.loading ??= this.loadNextPage().finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
+    return this.loading.run(() => this.loadNextPage());
   }
 
   private async loadNextPage(): Promise<void> {
@@ -74,7 +84,8 @@ export class MallController extends ViewStateModel {
     this._currentPageNum += 1;
     try {
       const record = await this.loadData({ pageNum: this._currentPageNum });
-      const rows = record.result ?? [];
+      const rows = record.result;
+      if (rows === null) throw new UnreadableReply('a goods page without its list');
       if (rows.length === 0) {
         this._currentPageNum -= 1;
         this.refreshController.loadNoData();

@@ -8,7 +8,9 @@ import { ViewState } from '../provider/view_state';
 import { setDebugSinkForTest } from '../utils/debug_log';
 import { Toast } from '../utils/toast';
 import { MallController } from './mall_controller';
-import { CovertController, shippingAddress } from './covert_controller';
+import { NETWORK_FAILURE_TEXT } from '../utils/failure_text';
+import { RequestError } from '../utils/request_error';
+import { CovertController, REDEMPTION_UNKNOWN, shippingAddress } from './covert_controller';
 import {
   AddressListController,
   BAD_PHONE,
@@ -18,6 +20,9 @@ import {
   NO_RECEIVER,
   UserAddressController,
 } from './user_address_controller';
+
+/** Any request id as the app makes them. */
+const REQUEST_ID: unknown = expect.stringMatching(/^[0-9a-f]{32}$/);
 
 vi.mock('../api/mall', async (original) => ({
   ...(await original<typeof api>()),
@@ -145,6 +150,28 @@ describe('MallController', () => {
     expect(model.list).toHaveLength(25);
   });
 
+  it('shows the balance of a first page whose goods list came as null, as a failure to retry', async () => {
+    goodsIndex.mockResolvedValueOnce(MallListBean.fromJson({ userCoin: 260, result: null }));
+    const model = new MallController();
+    await model.initData();
+    expect([model.viewState, model.userCoin, model.hasFirstPage]).toEqual([
+      ViewState.error,
+      260,
+      false,
+    ]);
+    expect(model.refreshController.footerStatus).toBe('failed');
+    goodsIndex.mockResolvedValueOnce(page(3, 250));
+    await model.refresh();
+    expect([model.viewState, model.userCoin, model.list.length]).toEqual([ViewState.idle, 250, 3]);
+
+    // A later page without its list is a failed page, not the end of the goods.
+    goodsIndex.mockResolvedValueOnce(page(20, 250));
+    await model.refresh();
+    goodsIndex.mockResolvedValueOnce(MallListBean.fromJson({ userCoin: 250, result: null }));
+    await model.loadMore();
+    expect([model.currentPageNum, model.refreshController.footerStatus]).toEqual([1, 'failed']);
+  });
+
   it('shows the empty state for an empty first page and the error for a failed one', async () => {
     goodsIndex.mockResolvedValueOnce(page(0));
     const empty = new MallController();
@@ -219,13 +246,16 @@ describe('UserAddressController', () => {
     const model = filled({ receiver: ' 王小禾 ', address: ' 科技路1号 ' });
     model.isDefault = true;
     await expect(model.save()).resolves.toBe(true);
-    expect(api.addAddress).toHaveBeenCalledWith({
-      receiver: '王小禾',
-      area: '广东省 深圳市 南山区',
-      phone: '13800001111',
-      address: '科技路1号',
-      isDefault: true,
-    });
+    expect(api.addAddress).toHaveBeenCalledWith(
+      {
+        receiver: '王小禾',
+        area: '广东省 深圳市 南山区',
+        phone: '13800001111',
+        address: '科技路1号',
+        isDefault: true,
+      },
+      REQUEST_ID,
+    );
     expect(model.addressBean).toMatchObject({ id: 41, receiver: '王小禾', customerId: null });
   });
 
@@ -309,6 +339,116 @@ describe('choosing the receiver', () => {
       receiver: '王',
       phone: '13800001111',
       address: 'ABCD',
+      requestId: REQUEST_ID,
     });
+  });
+});
+
+describe('the redemption model', () => {
+  const changeEnsure = vi.mocked(api.changeEnsure);
+  const buyGoods = vi.mocked(api.buyGoods);
+  const summary = {
+    coin: 30,
+    goodsName: '彩色铅笔',
+    addressId: 7,
+    receiver: '王小禾',
+    phone: '13800001111',
+    area: '广东省 深圳市 南山区',
+    address: '科技路1号',
+    isDefault: 1,
+  };
+  const other = UserAddressBean.of({
+    id: 8,
+    receiver: '朵朵爸爸',
+    phone: '13900002222',
+    area: '北京市 北京市 东城区',
+    address: '一号院',
+  });
+  const lost = () => new RequestError('Failed to fetch', 'connection');
+  const sentIds = () => buyGoods.mock.calls.map(([fields]) => fields.requestId);
+
+  async function loaded(): Promise<CovertController> {
+    changeEnsure.mockResolvedValueOnce(OrderBean.fromJson(summary));
+    const model = new CovertController(12);
+    await model.initData();
+    return model;
+  }
+
+  it('loads the goods with the default address as the receiver', async () => {
+    const model = await loaded();
+    expect(changeEnsure).toHaveBeenCalledWith(12);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.orderBean?.coin).toBe(30);
+    expect(model.receiverAddress).toMatchObject({ id: 7, receiver: '王小禾' });
+  });
+
+  it('has no receiver when the family has no default address', async () => {
+    changeEnsure.mockResolvedValueOnce(OrderBean.fromJson({ coin: 30, addressId: 0 }));
+    const model = new CovertController(12);
+    await model.initData();
+    expect([model.viewState, model.receiverAddress]).toEqual([ViewState.idle, null]);
+  });
+
+  it('shows a failed load in Chinese and mends it on a retry', async () => {
+    changeEnsure.mockRejectedValueOnce(lost());
+    const model = new CovertController(12);
+    await model.initData();
+    expect([model.viewState, model.errorMessage]).toEqual([ViewState.error, NETWORK_FAILURE_TEXT]);
+    expect(model.orderBean).toBeNull();
+
+    changeEnsure.mockResolvedValueOnce(OrderBean.fromJson(summary));
+    await model.initData();
+    expect([model.viewState, model.receiverAddress?.id]).toEqual([ViewState.idle, 7]);
+  });
+
+  it('sends the receiver chosen instead of the default, and tells the page', async () => {
+    const model = await loaded();
+    const heard = vi.fn();
+    model.addListener(heard);
+    model.updateUserAddress(other);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(model.receiverAddress).toBe(other);
+
+    buyGoods.mockResolvedValueOnce(undefined);
+    await expect(model.buyGoods()).resolves.toBe(true);
+    expect(buyGoods.mock.calls[0]?.[0]).toMatchObject({
+      goodsId: 12,
+      receiver: '朵朵爸爸',
+      phone: '13900002222',
+      address: '北京市北京市东城区一号院',
+    });
+  });
+
+  it('has no receiver after a choice that came back without one', async () => {
+    const model = await loaded();
+    model.updateUserAddress(null);
+    expect(model.receiverAddress).toBeNull();
+  });
+
+  it('after a lost answer says to look in the records, and a retry sends the same id', async () => {
+    const model = await loaded();
+    buyGoods.mockRejectedValueOnce(lost()).mockResolvedValueOnce(undefined);
+    await expect(model.buyGoods()).rejects.toThrow(REDEMPTION_UNKNOWN);
+    await expect(model.buyGoods()).resolves.toBe(true);
+    const [first, retry] = sentIds();
+    expect(retry).toBe(first);
+
+    // The outcome is known now: the next redemption is a new one.
+    buyGoods.mockResolvedValueOnce(undefined);
+    await model.buyGoods();
+    expect(sentIds()[2]).not.toBe(first);
+  });
+
+  it.each([
+    ['the server refused it', new RequestError('礼品已兑完', 'other'), '礼品已兑完'],
+    ['another receiver was chosen', lost(), REDEMPTION_UNKNOWN],
+  ])('makes a new id once %s', async (_, failure, text) => {
+    const model = await loaded();
+    buyGoods.mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
+    await expect(model.buyGoods()).rejects.toThrow(text);
+    if (failure.kind !== 'other') model.updateUserAddress(other);
+    await model.buyGoods();
+    const [first, next] = sentIds();
+    expect(next).not.toBe(first);
   });
 });

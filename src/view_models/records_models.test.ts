@@ -15,8 +15,16 @@ import { NETWORK_FAILURE_TEXT } from '../utils/failure_text';
 import { RequestError } from '../utils/request_error';
 import { Toast } from '../utils/toast';
 import { GetCoinRecordController } from './detail_record_controller';
-import { ExchangeController, ExchangeDetailController, takeRedeemed } from './exchange_controller';
+import {
+  EXCHANGE_UNKNOWN,
+  ExchangeController,
+  ExchangeDetailController,
+  takeRedeemed,
+} from './exchange_controller';
 import { recordYear } from './year_paged_records';
+
+/** Any request id as the app makes them. */
+const REQUEST_ID: unknown = expect.stringMatching(/^[0-9a-f]{32}$/);
 
 vi.mock('../api/mall', async (original) => ({
   ...(await original<typeof mallApi>()),
@@ -253,8 +261,27 @@ describe('the exchange', () => {
       receiver: '王',
       phone: '13800001111',
       address: '广东省深圳市南山区科技路 1号',
+      requestId: REQUEST_ID,
     });
     expect([takeRedeemed('GIFT'), takeRedeemed('GIFT')]).toEqual([true, false]);
+  });
+
+  it('after a lost answer says to look in the records, and the retry sends the same id', async () => {
+    const redeemUse = vi.mocked(exchangeApi.redeemUse);
+    redeemUse
+      .mockRejectedValueOnce(new RequestError('Http status error', 'badResponse'))
+      .mockResolvedValueOnce(RedeemUseBean.fromJson({ isOrder: 1 }));
+    const model = new ExchangeController();
+    await expect(model.fristExchange('QMB')).rejects.toThrow(EXCHANGE_UNKNOWN);
+    expect(toasts).toEqual([EXCHANGE_UNKNOWN]);
+    await model.fristExchange('QMB');
+    const [first, retry] = redeemUse.mock.calls.map(([, id]) => id);
+    expect(retry).toBe(first);
+
+    // Another code is another request.
+    redeemUse.mockResolvedValueOnce(RedeemUseBean.fromJson({ isOrder: 1 }));
+    await model.fristExchange('QMB-2');
+    expect(redeemUse.mock.calls[2]?.[1]).not.toBe(first);
   });
 });
 

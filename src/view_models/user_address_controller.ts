@@ -7,6 +7,7 @@ import { addAddress, addressList, deleteAddress, updateAddress } from '../api/ma
 import { UserAddressBean } from '../models/mall/user_address_bean';
 import { ViewStateModel } from '../provider/view_state_model';
 import { TextEditingController } from '../runtime/text_editing';
+import { RequestIdHolder } from '../utils/request_id';
 import { Toast } from '../utils/toast';
 
 export enum AddressEditType {
@@ -28,6 +29,8 @@ export const NO_RECEIVER = '请填写收货人';
 export const BAD_PHONE = '请填写正确的手机号';
 export const NO_AREA = '请选择所在地区';
 export const NO_DETAIL = '详细地址不能为空';
+/** An address whose answer was lost: it may be saved already, so look before saving again. */
+export const ADDRESS_UNKNOWN = '没能确认地址是否已保存，请先到收货地址列表中查看，再决定是否重试';
 
 export class UserAddressController extends ViewStateModel {
   addressBean: UserAddressBean | null;
@@ -37,6 +40,7 @@ export class UserAddressController extends ViewStateModel {
   readonly addressController = new TextEditingController();
   private _area: string | null = null;
   private _isDefault = false;
+  private readonly requestId = new RequestIdHolder();
 
   constructor(addressBean: UserAddressBean | null) {
     super();
@@ -121,7 +125,11 @@ export class UserAddressController extends ViewStateModel {
     address: string;
     isDefault: boolean;
   }): Promise<boolean> {
-    const id = await addAddress(fields);
+    const id = await this.requestId.send(
+      JSON.stringify(fields),
+      (requestId) => addAddress(fields, requestId),
+      ADDRESS_UNKNOWN,
+    );
     this.addressBean = UserAddressBean.of({ ...fields, id });
     return true;
   }

@@ -9,6 +9,7 @@ import { RefreshController } from '../provider/paging_manager';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugLog } from '../utils/debug_log';
 import { failureText } from '../utils/failure_text';
+import { SingleFlight } from '../utils/single_flight';
 
 export const RECORDS_PAGE_SIZE = 20;
 
@@ -30,7 +31,7 @@ export abstract class YearPagedRecords<T> extends ViewStateModel {
   readonly refreshController = new RefreshController();
   protected _currentPageNum = 1;
   lastYear = 0;
-  private loading: Promise<void> | null = null;
+  private readonly loading = new SingleFlight<void>();
   /**
    * The sentence of the last page-1 load when it failed. Kept apart from the view state: a
    * refused redemption puts the model in the error state too, but the history it shows
@@ -110,10 +111,7 @@ export abstract class YearPagedRecords<T> extends ViewStateModel {
 
   /** The next page appended; one request at a time however often the end is reached. */
   loadMore(): Promise<void> {
-    this.loading ??= this.loadNextPage().finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
+    return this.loading.run(() => this.loadNextPage());
   }
 
   private async loadNextPage(): Promise<void> {

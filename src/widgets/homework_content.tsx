@@ -24,6 +24,7 @@ import { HomeworkController, type ActionModel } from '../view_models/homeword_co
 import { UpdateModel } from '../view_models/homework_update_model';
 import { UploadController } from '../view_models/upload_controller';
 import { EncourageBox } from './encourage_box';
+import { LoadFailed } from './load_failed';
 import { OnTheWall } from './on_the_wall';
 
 const isTablet = (): boolean => PlatformUtils.platformType === PlatformType.IPAD;
@@ -204,6 +205,50 @@ function ReuploadBox({
   );
 }
 
+export const PHOTO_FAILED_TEXT = '作品照片加载失败了，请检查网络后重试';
+
+/**
+ * The work's photo; one that does not load says so in the box, with a button that loads
+ * it again, instead of the browser's broken-picture mark.
+ */
+function WorkPhoto({
+  url,
+  width,
+  height,
+}: {
+  url: string;
+  width: number;
+  height: number;
+}): JSX.Element {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const box = { position: 'absolute', top: 0, left: 0, width, height } as const;
+  if (failed) {
+    return (
+      <LoadFailed
+        text={PHOTO_FAILED_TEXT}
+        // Above the marks layer, which would take the taps.
+        style={{ ...box, zIndex: 1 }}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+          return Promise.resolve();
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      key={attempt}
+      className="vx-homework-photo"
+      src={ImageHelper.wrapUrl(url)}
+      alt="作品照片"
+      onError={() => setFailed(true)}
+      style={{ ...box, objectFit: 'contain', objectPosition: 'left top' }}
+    />
+  );
+}
+
 export const STATE_TEXTS: Record<HomeworkState, string> = {
   noreview: '老师将于24小时内点评，请留意通知。',
   notNeedReview: "当前课程暂无点评哟~(●'◡'●)",
@@ -293,23 +338,7 @@ export function HomeworkContent({
               background: 'linear-gradient(#fdf8ee, #f6efe0)',
             }}
           />
-          {photo ? (
-            <img
-              key={photo}
-              className="vx-homework-photo"
-              src={ImageHelper.wrapUrl(photo)}
-              alt="作品照片"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: s.boxW,
-                height: s.boxH,
-                objectFit: 'contain',
-                objectPosition: 'left top',
-              }}
-            />
-          ) : null}
+          {photo ? <WorkPhoto key={photo} url={photo} width={s.boxW} height={s.boxH} /> : null}
           <div style={{ position: 'absolute', top: 0, left: 0, width: s.boxW, height: s.boxH }}>
             <MarksLayer model={controller.actionModel} />
           </div>

@@ -20,7 +20,7 @@ import { ImageHelper } from '../../utils/image_helper';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { SAdpt, adaptTablet } from '../../utils/screen_adapter';
 import { MinaName } from '../../utils/share_manager';
-import type { AudioCtrlModel } from '../../view_models/audio_ctrl_model';
+import { VOICE_FAILED_TEXT, type AudioCtrlModel } from '../../view_models/audio_ctrl_model';
 import { HomeworkWareController } from '../../view_models/courese_ware/homework_ware_controller';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
 import { BackActionButtonLocation } from '../../ware_pages/widgets/back_action_button_location';
@@ -121,7 +121,7 @@ function DetailVoiceControl({ model }: { model: AudioCtrlModel }): JSX.Element {
           color: '#0C4F47',
         }}
       >
-        点击收听老师点评
+        {model.loadFailed ? VOICE_FAILED_TEXT : '点击收听老师点评'}
       </span>
       <img
         src={ImageHelper.wrapAssets(`${ICONS}audio-play.webp`)}

@@ -12,7 +12,7 @@ import { useProvided } from '../../runtime/provider';
 import { ImageHelper } from '../../utils/image_helper';
 import { SAdpt } from '../../utils/screen_adapter';
 import { TimeToStr } from '../../utils/time_to_str';
-import type { AudioCtrlModel } from '../../view_models/audio_ctrl_model';
+import { VOICE_FAILED_TEXT, type AudioCtrlModel } from '../../view_models/audio_ctrl_model';
 import { HomeworkController } from '../../view_models/homeword_controller';
 import { STATE_TEXTS, StateMark } from '../../widgets/homework_content';
 import { ReviewSlider } from '../../widgets/review_slider';
@@ -120,8 +120,12 @@ function VoiceControl({
           color: theme.ink,
         }}
       >
-        <span style={{ fontSize: 15, fontWeight: 700 }}>点击收听老师点评</span>
-        {homework.reviewedTime !== null ? (
+        <span style={{ fontSize: 15, fontWeight: 700 }}>
+          {model.loadFailed ? VOICE_FAILED_TEXT : '点击收听老师点评'}
+        </span>
+        {model.loadFailed ? (
+          <span style={{ fontSize: 11, marginTop: 2 }}>点击重新加载</span>
+        ) : homework.reviewedTime !== null ? (
           <span style={{ fontSize: 11, marginTop: 2 }}>
             {TimeToStr.updateTimeToStr3(homework.reviewedTime)}点评
           </span>

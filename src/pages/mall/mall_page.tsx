@@ -42,7 +42,7 @@ export function MallPage(): JSX.Element {
             className="mall-list"
             controller={m.refreshController}
             // After a failed first load there is no page to follow: the footer asks for page 1.
-            onLoad={() => (m.userCoin === null ? m.refresh() : m.loadMore())}
+            onLoad={() => (m.hasFirstPage ? m.loadMore() : m.refresh())}
             texts={MALL_FOOTER}
             footerStyle={{ padding: adapt(16), fontSize: adapt(12) }}
           >

@@ -156,6 +156,38 @@ describe('reports', () => {
   });
 });
 
+describe('an evaluation that never comes', () => {
+  it("is reported failed after the record setting's time-out, and a late one is dropped", async () => {
+    vi.useFakeTimers();
+    try {
+      const s = session();
+      const data = collect(s.responseFromEvaluationData);
+      await s.record('春', { workMode: 0 });
+      await s.stop();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(data).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(data).toEqual([{ ret: '', errCode: TAIErrCode.TAIErrCode_Https }]);
+      fake.speech.emit('onEvaluationData', { id: s.id, seqId: 1, end: 1, ret: '{}', errCode: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(data).toHaveLength(1);
+
+      // The next recording waits afresh, here for a stop the service made itself.
+      await s.record('春', { workMode: 1 });
+      fake.speech.emit('onStop', { id: s.id, err: null, errCode: 0 });
+      await vi.advanceTimersByTimeAsync(1000);
+      fake.speech.emit('onEvaluationData', { id: s.id, seqId: 1, end: 1, ret: '{}', errCode: 0 });
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(data).toEqual([
+        { ret: '', errCode: TAIErrCode.TAIErrCode_Https },
+        { ret: '{}', errCode: TAIErrCode.TAIErrCode_Succ },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('dispose', () => {
   it('stops a running recording, closes the streams and drops later reports', async () => {
     const s = session();

@@ -13,12 +13,12 @@ import { StreamController, type Stream } from '../../runtime/stream';
 import { debugLog } from '../../utils/debug_log';
 import { Settings } from '../../utils/settings';
 import {
+  TAIErrCode,
   TAI_ERR_CODES,
   type EvaluationDataResponse,
   type ProgressResponse,
   type ResultResponse,
   type StopResponse,
-  type TAIErrCode,
 } from './tai_responses';
 
 /** Evaluation settings of `record`; each has the service's default below. */
@@ -125,6 +125,12 @@ export class SpeechTai {
   /** Between a "record" and its stop report. */
   private recording = false;
   private released = false;
+  /** The record setting's time-out, in ms: how long an evaluation may take after the stop. */
+  private evaluationTimeoutMs = 0;
+  /** Runs from the stop until the evaluation arrives. */
+  private evaluationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The wait ended without an evaluation: one arriving late is dropped. */
+  private evaluationGivenUp = false;
 
   constructor() {
     this.channel = platform.speech;
@@ -153,18 +159,44 @@ export class SpeechTai {
   async record(refText: string, settings: RecordSettings = {}): Promise<void> {
     if (this.released) return;
     this.recording = true;
+    this.clearEvaluationWait();
+    this.evaluationGivenUp = false;
+    const args = recordArguments(refText, settings);
+    this.evaluationTimeoutMs = Number(args.timeout) * 1000;
     try {
-      await this._invokeMethod('record', recordArguments(refText, settings));
+      await this._invokeMethod('record', args);
     } catch (error) {
       this.recording = false;
       throw error;
     }
   }
 
-  /** Ends the recording; its stop and evaluation reports follow. */
+  /**
+   * Ends the recording; its stop and evaluation reports follow. An evaluation that has not
+   * come within the record setting's time-out is reported as failed (a network failure),
+   * so no page waits for ever.
+   */
   async stop(): Promise<void> {
     if (this.released) return;
+    this.awaitEvaluation();
     await this._invokeMethod('stop', {});
+  }
+
+  private awaitEvaluation(): void {
+    if (this.evaluationTimer !== null || this.evaluationTimeoutMs <= 0) return;
+    this.evaluationTimer = setTimeout(() => {
+      this.evaluationTimer = null;
+      if (this.released) return;
+      debugLog('speech evaluation timed out');
+      this.evaluationGivenUp = true;
+      this.recording = false;
+      this.evaluationData.add({ ret: '', errCode: TAIErrCode.TAIErrCode_Https });
+    }, this.evaluationTimeoutMs);
+  }
+
+  private clearEvaluationWait(): void {
+    if (this.evaluationTimer !== null) clearTimeout(this.evaluationTimer);
+    this.evaluationTimer = null;
   }
 
   /** Stops a running recording and releases the session; later reports for it are dropped. */
@@ -174,6 +206,7 @@ export class SpeechTai {
       this._invokeMethod('stop', {}).catch((e: unknown) => debugLog('speech stop: ', e));
     }
     this.released = true;
+    this.clearEvaluationWait();
     SpeechTai.alis.delete(this.id);
     for (const controller of [this.progress, this.result, this.stopped, this.evaluationData]) {
       controller.close();
@@ -216,12 +249,18 @@ export class SpeechTai {
         intOfText(map, 'seqId');
         intOfText(map, 'end');
         const ret = textOf(map.ret);
-        session.evaluationData.add({ ret, errCode: errCodeOf(map) });
+        const errCode = errCodeOf(map);
+        // The page has been told the scoring failed and may have moved on.
+        if (session.evaluationGivenUp) return;
+        session.clearEvaluationWait();
+        session.evaluationData.add({ ret, errCode });
         return;
       }
       case 'onStop': {
         const report = { err: textOf(map.err), errCode: errCodeOf(map) };
         session.recording = false;
+        // A recording the service ended itself (its voice detection) waits the same.
+        session.awaitEvaluation();
         session.stopped.add(report);
         return;
       }

@@ -622,7 +622,14 @@ describe('a report the network lost', () => {
     expect(lesson.requests().some((r) => r.startsWith(courseWarePaths.itemFinishReward))).toBe(
       false,
     );
-    expect(lesson.store.getItem(PROGRESS_OUTBOX_KEY)).toHaveLength(3);
+    // The reward request waits with the reports, after them, and survives a restart.
+    const kept = lesson.store.getItem(PROGRESS_OUTBOX_KEY) as { path: string }[];
+    expect(kept.map((e) => e.path)).toEqual([
+      courseWarePaths.wareLearn,
+      courseWarePaths.wareLearn,
+      courseWarePaths.wareLearn,
+      courseWarePaths.itemFinishReward,
+    ]);
 
     lesson.mendPath(courseWarePaths.wareLearn);
     window.dispatchEvent(new Event('online'));

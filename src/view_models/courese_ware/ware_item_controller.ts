@@ -28,8 +28,10 @@ import { courseWarePaths } from '../../api/paths';
 import { appDialogs } from '../../utils/app_dialogs';
 import { UserController } from '../../models/user_controller';
 import { lessonSequencerSlot } from '../app_model_slots';
-import type { OutboxEntry, ProgressOutbox, ReportFields } from './progress_outbox';
+import type { OutboxEntry, ProgressOutbox, ReportFields, ReportOutcome } from './progress_outbox';
 import { lazyModule } from '../../route/lazy_page';
+import { newRequestId } from '../../utils/request_id';
+import { QMBHomeController } from '../qmb/qmb_home_controller';
 
 /** What the ware list says of a locked ware, and what a lesson says as it returns there. */
 export const LOCKED_WARE_TEXT = '请先学习完前面的课程哦~';
@@ -62,15 +64,17 @@ function turnScreenFor(ware: WareBean): void {
 /** What a report of this ware is about, so a newer report replaces a waiting one. */
 const wareSubject = (wareId: number | null): string => `ware ${wareId ?? '-'}`;
 
-/** The reports the outbox may send again, by the path they were kept under. */
-const reportSenders: Readonly<Record<string, (fields: ReportFields) => Promise<void>>> = {
-  [courseWarePaths.wareLearn]: courseWareApi.wareLearn,
-};
+/** What a lesson-finish reward request is about: one per lesson waits at a time. */
+const rewardSubject = (itemId: number): string => `reward ${itemId}`;
 
-function sendReport(path: string, fields: ReportFields): Promise<void> {
-  const send = reportSenders[path];
-  return send ? send(fields) : Promise.reject(new Error(`no report is sent to ${path}`));
-}
+/** The routes of a lesson: its ware list and the pages of its wares. */
+const LESSON_ROUTES: readonly string[] = [
+  'wareList',
+  'opening',
+  'wareContent',
+  'wareCompletion',
+  'wareHomework',
+];
 
 /** The sent fields: those without a value are not sent. */
 function reportFields(fields: Readonly<Record<string, FieldValue>>): ReportFields {
@@ -128,7 +132,7 @@ export class CourseWareItemController extends ViewStateModel {
     const { ProgressOutbox } = await progressOutbox();
     this.progress ??= new ProgressOutbox({
       store: UserController.localStorage,
-      send: sendReport,
+      send: (path, fields) => this.sendKept(path, fields),
       currentUser: () => UserController.user?.cid ?? null,
       onAccepted: (entry) => this.reportAccepted(entry),
     });
@@ -246,8 +250,16 @@ export class CourseWareItemController extends ViewStateModel {
    * ware counts as finished only once the server has accepted its report.
    */
   async updateCurWareStatus(comment?: WareComment): Promise<void> {
+    await this.reportCurWare(comment);
+  }
+
+  /**
+   * `updateCurWareStatus` for a page that tells the child whether the report got through:
+   * what became of it ('accepted' also for a ware the server counts already).
+   */
+  async reportCurWare(comment?: WareComment): Promise<ReportOutcome> {
     const ware = this.curWareBean;
-    if (ware.isFinished === true && comment === undefined) return;
+    if (ware.isFinished === true && comment === undefined) return 'accepted';
     const outbox = await this.outbox();
     const outcome = await outbox.report(
       wareSubject(ware.wareId),
@@ -255,6 +267,47 @@ export class CourseWareItemController extends ViewStateModel {
       reportFields({ wareId: ware.wareId, ...comment }),
     );
     if (outcome === 'accepted') ware.isFinished = true;
+    return outcome;
+  }
+
+  /** True while a report of this ware waits in the outbox to be sent again. */
+  wareReportWaiting(wareId: number | null): boolean {
+    const subject = wareSubject(wareId);
+    return (this.progress?.waiting ?? []).some((e) => e.subject === subject);
+  }
+
+  /** Sends one kept report or reward request; the outbox calls it, now or again later. */
+  private async sendKept(path: string, fields: ReportFields): Promise<void> {
+    if (path === courseWarePaths.wareLearn) return courseWareApi.wareLearn(fields);
+    if (path === courseWarePaths.itemFinishReward) {
+      const itemId = Number(fields.itemId);
+      const requestId = typeof fields.requestId === 'string' ? fields.requestId : undefined;
+      if (await courseWareApi.itemFinishReward(itemId, requestId)) this.rewardGranted(itemId);
+      return;
+    }
+    throw new Error(`no report is sent to ${path}`);
+  }
+
+  /**
+   * A granted lesson reward: its coin dialog shows only while the child is still on that
+   * lesson's pages; anywhere else (another page, a later start) the coins are added
+   * quietly and the home's balance is loaded again.
+   */
+  private rewardGranted(itemId: number): void {
+    const navigator = VXNavigator.currentState;
+    // The page under any dialog: the last route with a name.
+    const names = (navigator?.routes ?? []).flatMap((r) =>
+      r.settings.name ? [r.settings.name] : [],
+    );
+    const top = names[names.length - 1];
+    const onLesson =
+      this.itemDetail?.itemId === itemId && top !== undefined && LESSON_ROUTES.includes(top);
+    if (onLesson) {
+      appDialogs().coins(LESSON_REWARD_COIN).catch(logFailure('the coin dialog'));
+      return;
+    }
+    const home = VXNavigator.currentContext?.maybeRead(QMBHomeController) ?? null;
+    home?.refresh().catch(logFailure('the home refresh'));
   }
 
   /** A ware report the server accepted, now or sent again later: the lesson shows it. */
@@ -269,13 +322,16 @@ export class CourseWareItemController extends ViewStateModel {
 
   /**
    * Reloads the lesson record and tells listeners. Failures are ignored, and so is a reply
-   * for a lesson that is no longer the one studied. Content records already prepared for
-   * a ware are carried over to its new record when the ware is unchanged.
+   * for a lesson that is no longer the one studied. A reply the lesson could not be played
+   * from (no list of wares, as the first load refuses) keeps the last good record, so the
+   * lesson moves on. Content records already prepared for a ware are carried over to its
+   * new record when the ware is unchanged.
    */
   async updateItemDetail(itemId: number): Promise<void> {
     let fresh: CourseWareItemDetailBean;
     try {
       fresh = await courseWareApi.itemDetail(itemId);
+      if (fresh.wareList === null) throw new JsonFormatError('wareList', 'a list', null);
     } catch (error) {
       debugLog('lesson refresh failed: ', error);
       return;
@@ -343,21 +399,19 @@ export class CourseWareItemController extends ViewStateModel {
 
   /**
    * Asks for the lesson-finish reward when the current ware is the last (leaving early
-   * earns nothing), once every report made before has reached the server (a report kept
-   * for a failed network holds it back until it has been sent again), so the server counts
-   * the last ware. A granted reward shows the coin dialog; a failed request shows nothing.
+   * earns nothing). The request is kept with the ware reports, after them (so the server
+   * counts the last ware), and is sent again like them when the network fails, also at the
+   * next start; its request id makes a request sent again get the first answer.
    */
   async itemDidFinish(): Promise<void> {
     const item = this.itemDetail;
-    if (!item || !this.curIsFinished) return;
-    await (await this.outbox()).settled();
-    try {
-      if (await courseWareApi.itemFinishReward(item.itemId)) {
-        await appDialogs().coins(LESSON_REWARD_COIN);
-      }
-    } catch (error) {
-      debugLog('lesson reward request failed: ', error);
-    }
+    if (!item || !this.curIsFinished || item.itemId === null) return;
+    await (
+      await this.outbox()
+    ).report(rewardSubject(item.itemId), courseWarePaths.itemFinishReward, {
+      itemId: item.itemId,
+      requestId: newRequestId(),
+    });
   }
 
   /**

@@ -21,7 +21,10 @@ import { PlayWithAsset } from '../../utils/bgm_player_controller';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { adapt } from '../../utils/screen_adapter';
+import type { ReportOutcome } from '../../view_models/courese_ware/progress_outbox';
 import { CourseWareItemController } from '../../view_models/courese_ware/ware_item_controller';
+import { SingleFlight } from '../../utils/single_flight';
+import { Toast } from '../../utils/toast';
 import { SoundEffectButton, StadiumButton } from '../../widgets/buttons';
 import { showTooltipWithBack, showTooltipWithBegin } from '../widgets/dialog';
 import { lessonLength as len } from '../widgets/lesson_length';
@@ -42,6 +45,13 @@ import './test_paper.css';
 export const ANSWER_WAIT_MS = 1000;
 export const RIGHT_SOUND = 'test-paper-good.mp3';
 export const WRONG_SOUND = 'test-paper-error.mp3';
+/** The answers are on the device and go to the server once the network lets them. */
+export const ANSWERS_KEPT = '答案已经保存好了，联网后会自动提交';
+export const SUBMIT_STILL_WAITING = '还没有连上网络，答案会在联网后自动提交';
+export const SUBMITTED = '提交成功';
+export const SUBMIT_FAILED = '提交失败';
+
+type SubmitState = 'sent' | 'sending' | 'kept';
 
 const BACK_PICTURE = 'ipad/icon-hdback.webp';
 const SKIP_PICTURE = 'answer/button-skip.webp';
@@ -95,12 +105,40 @@ export function WareTestPaper({
   useBackGuard(() => false);
 
   const sequencer = CourseWareItemController.of(context);
+  /** The answers are on the device; 'kept' while their report waits for the network. */
+  const [submit, setSubmit] = useState<SubmitState>(() =>
+    sequencer.wareReportWaiting(wareId) ? 'kept' : 'sent',
+  );
+  const [completedHere, setCompletedHere] = useState(false);
+  const [sending] = useState(() => new SingleFlight<ReportOutcome>());
+  const sendReport = (): Promise<ReportOutcome> => sending.run(reportAnswers);
+  const reportAnswers = async (): Promise<ReportOutcome> => {
+    setSubmit('sending');
+    let outcome: ReportOutcome;
+    try {
+      outcome = await sequencer.reportCurWare();
+    } catch (error) {
+      debugLog('test paper report failed: ', error);
+      outcome = 'kept';
+    }
+    setSubmit(outcome === 'kept' ? 'kept' : 'sent');
+    if (outcome === 'refused') Toast.show(SUBMIT_FAILED);
+    return outcome;
+  };
   const didComplete = async (skipped: number[]): Promise<void> => {
     saveCompletion(UserController.localStorage, wareId, skipped);
-    await sequencer.updateCurWareStatus();
+    // The result comes from the answers on the device: it shows whether or not the report
+    // gets through, which the notice on it tells.
     setUnfinishIndexs(skipped);
     setShowContent(false);
     setLastState(null);
+    setCompletedHere(true);
+    await sendReport();
+  };
+  const retrySubmit = async (): Promise<void> => {
+    const outcome = await sendReport();
+    if (outcome === 'kept') Toast.show(SUBMIT_STILL_WAITING);
+    else if (outcome === 'accepted') Toast.show(SUBMITTED);
   };
   const onRePractice = (): void => {
     setShowContent(true);
@@ -108,7 +146,8 @@ export function WareTestPaper({
     setRound((r) => r + 1);
   };
 
-  const flowShows = showContent || sequencer.curWareBean.isFinished !== true;
+  const finished = sequencer.curWareBean.isFinished === true || completedHere || submit === 'kept';
+  const flowShows = showContent || !finished;
   return (
     <div className="vx-page vx-paper">
       {flowShows ? (
@@ -121,7 +160,13 @@ export function WareTestPaper({
           didComplete={didComplete}
         />
       ) : (
-        <TestPaperResult paper={bean} unfinishIndexs={unfinishIndexs} onRePractice={onRePractice} />
+        <TestPaperResult
+          paper={bean}
+          unfinishIndexs={unfinishIndexs}
+          onRePractice={onRePractice}
+          submit={submit}
+          onRetrySubmit={() => void retrySubmit()}
+        />
       )}
     </div>
   );
@@ -448,14 +493,56 @@ function TestPaperWrite({
   );
 }
 
+/** The notice on the result while the answers wait on the device to be sent. */
+function SubmitNotice({
+  submit,
+  onRetry,
+}: {
+  submit: SubmitState;
+  onRetry: () => void;
+}): JSX.Element | null {
+  if (submit === 'sent') return null;
+  return (
+    <div
+      className="vx-paper-submit-notice"
+      role="status"
+      style={{
+        width: len([607, 944]),
+        margin: `${len([12, 20])}px ${len([30, 40])}px 0`,
+        padding: `${len([8, 12])}px ${len([16, 24])}px`,
+        fontSize: len([15, 22]),
+        borderRadius: len([12, 18]),
+      }}
+    >
+      <span>{ANSWERS_KEPT}</span>
+      <StadiumButton
+        color={YELLOW}
+        width={len([110, 160])}
+        height={len([36, 52])}
+        hasSound
+        onPressed={onRetry}
+        label="重新提交"
+      >
+        <span style={{ fontSize: len([15, 22]) }}>
+          {submit === 'sending' ? '提交中…' : '重新提交'}
+        </span>
+      </StadiumButton>
+    </div>
+  );
+}
+
 function TestPaperResult({
   paper,
   unfinishIndexs,
   onRePractice,
+  submit,
+  onRetrySubmit,
 }: {
   paper: TestpaperWareBean;
   unfinishIndexs: readonly number[];
   onRePractice: () => void;
+  submit: SubmitState;
+  onRetrySubmit: () => void;
 }): JSX.Element {
   const sections = paper.items ?? [];
   // The position of a section's first question: the questions of the sections before it.
@@ -505,6 +592,7 @@ function TestPaperResult({
             <span style={{ fontSize: len([20, 24]) }}>重新测试</span>
           </StadiumButton>
         </div>
+        <SubmitNotice submit={submit} onRetry={onRetrySubmit} />
         <div
           className="vx-paper-result-card"
           style={{

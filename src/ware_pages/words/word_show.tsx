@@ -20,7 +20,8 @@ import {
 } from '../../widgets/stroke/stroke_order_animation_controller';
 import { StrokeOrderAnimator } from '../../widgets/stroke/stroke_order_animator';
 import { parseSvgPath, pathToSvg, toFramePath } from '../../widgets/stroke/stroke_path';
-import { PAD_BACKGROUND } from './word_write_box';
+import { LoadFailed } from '../../widgets/load_failed';
+import { PAD_BACKGROUND, STROKES_FAILED_TEXT } from './word_write_box';
 import { len } from './word_style';
 
 const HINT = 0xff7ec3fc;
@@ -30,29 +31,60 @@ const ORANGE = 0xffff7c2a;
 /** The tile behind each step picture. */
 export const STEP_TILE = 'answer/pic-s-word-box.webp';
 
+interface Loaded<T> {
+  /** What was made of the data; null before it arrived and after a failure. */
+  value: T | null;
+  /** The data did not come, or could not be read: the page says so and offers `retry`. */
+  failed: boolean;
+  retry: () => void;
+}
+
 /**
- * What `read` makes of the character's stroke data once it has arrived; null before and
- * after a failure. A read that throws counts as a failure.
+ * What `read` makes of the character's stroke data once it has arrived. A read that throws
+ * or makes nothing counts as a failure.
  */
-function useStrokeData<T>(character: string, read: (data: StrokeData) => T | null): T | null {
+function useStrokeData<T>(character: string, read: (data: StrokeData) => T | null): Loaded<T> {
   const [value, setValue] = useState<T | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // The load that failed, so another character or a retry is no failure until it fails.
+  const [failedLoad, setFailedLoad] = useState<string | null>(null);
+  const load = `${attempt} ${character}`;
   useEffect(() => {
     let live = true;
     WordStrokeHelper.fetchWordStroke(character)
       .then((fetched) => {
         if (!live) return;
         const made = read(fetched);
-        if (made === null) debugLog('stroke data without outlines: ', character);
-        else setValue(made);
+        if (made === null) {
+          debugLog('stroke data without outlines: ', character);
+          setFailedLoad(load);
+        } else setValue(made);
       })
-      .catch((error: unknown) => debugLog('stroke data failed: ', character, error));
+      .catch((error: unknown) => {
+        debugLog('stroke data failed: ', character, error);
+        if (live) setFailedLoad(load);
+      });
     return () => {
       live = false;
     };
-    // `read` is fixed per component; only another character loads again.
+    // `read` is fixed per component; only another character or a retry loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [character]);
-  return value;
+  }, [character, attempt]);
+  return { value, failed: failedLoad === load, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The pad's word when the strokes did not come, with the button that loads them again. */
+function StrokesFailed({ retry, side }: { retry: () => void; side: number }): JSX.Element {
+  return (
+    <LoadFailed
+      text={STROKES_FAILED_TEXT}
+      onRetry={() => {
+        retry();
+        return Promise.resolve();
+      }}
+      style={{ width: side, height: side }}
+    />
+  );
 }
 
 /**
@@ -63,9 +95,9 @@ function useShownController(
   character: string,
   make: (data: StrokeData) => StrokeOrderAnimationController,
   show: (controller: StrokeOrderAnimationController, fresh: boolean) => void,
-): StrokeOrderAnimationController | null {
+): Loaded<StrokeOrderAnimationController> {
   const held = useRef<StrokeOrderAnimationController | null>(null);
-  const controller = useStrokeData(character, (data) => {
+  const loaded = useStrokeData(character, (data) => {
     const kept = held.current;
     if (kept) {
       kept.setStrokeOrder(data);
@@ -84,7 +116,7 @@ function useShownController(
     },
     [],
   );
-  return controller;
+  return loaded;
 }
 
 function GridBox({
@@ -113,7 +145,11 @@ function GridBox({
 
 /** The display pad: the whole character in orange, no quiz, no hint, no sound. */
 export function WordDisplayPad({ character, size }: { character: string; size: number }) {
-  const controller = useShownController(
+  const {
+    value: controller,
+    failed,
+    retry,
+  } = useShownController(
     character,
     (d) => new StrokeOrderAnimationController(d, animationFrameScheduler, HINT, ORANGE, ORANGE),
     (c) => c.showFullCharacter(),
@@ -121,12 +157,16 @@ export function WordDisplayPad({ character, size }: { character: string; size: n
   const padding = len([10, 30]);
   return (
     <GridBox size={size} padding={padding}>
-      {controller && (
-        <StrokeOrderAnimator
-          controller={controller}
-          side={Math.max(0, size - 2 * padding)}
-          label={`生字：${character}`}
-        />
+      {failed ? (
+        <StrokesFailed retry={retry} side={Math.max(0, size - 2 * padding)} />
+      ) : (
+        controller && (
+          <StrokeOrderAnimator
+            controller={controller}
+            side={Math.max(0, size - 2 * padding)}
+            label={`生字：${character}`}
+          />
+        )
       )}
     </GridBox>
   );
@@ -144,7 +184,11 @@ export function WordShow({
 }): JSX.Element {
   const address = gif ?? '';
   const [picture, setPicture] = useState(address !== '');
-  const controller = useShownController(
+  const {
+    value: controller,
+    failed,
+    retry,
+  } = useShownController(
     character,
     (d) =>
       new StrokeOrderAnimationController(
@@ -177,12 +221,16 @@ export function WordShow({
         />
       ) : (
         <GridBox size={size} padding={padding}>
-          {controller && (
-            <StrokeOrderAnimator
-              controller={controller}
-              side={Math.max(0, size - 2 * padding)}
-              label={`书写示范：${character}`}
-            />
+          {failed ? (
+            <StrokesFailed retry={retry} side={Math.max(0, size - 2 * padding)} />
+          ) : (
+            controller && (
+              <StrokeOrderAnimator
+                controller={controller}
+                side={Math.max(0, size - 2 * padding)}
+                label={`书写示范：${character}`}
+              />
+            )
           )}
         </GridBox>
       )}
@@ -217,7 +265,7 @@ export function stepOutlines(data: StrokeData): string[] | null {
 
 /** The step pictures: tile i shows the first i + 1 strokes. */
 export function WordStrokeBox({ character }: { character: string }): JSX.Element | null {
-  const outlines = useStrokeData(character, stepOutlines);
+  const { value: outlines } = useStrokeData(character, stepOutlines);
   if (!outlines) return null;
   const tile = len([42, 64]);
   return (

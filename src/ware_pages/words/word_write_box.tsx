@@ -15,8 +15,8 @@
  * - `completeCallback` runs once per completed character, after the finished character
  *   shows and the sound has started; the latest one given is called;
  * - `size` is the pad's side on screen, already scaled by the caller;
- * - a character whose data cannot be fetched shows what the pad showed before (the grid
- *   alone at first) and never calls back.
+ * - a character whose data cannot be fetched (or is no stroke record) says so on the pad
+ *   with a button that loads it again, and never calls back.
  *
  * ```tsx
  * <WordWriteBox character="春" size={adapt(268)} autoHint showOutline completeCallback={next} />
@@ -27,8 +27,11 @@ import { useListenable } from '../../runtime/change_notifier';
 import { useDisposeOnUnmount } from '../../runtime/dispose_on_unmount';
 import { ImageHelper } from '../../utils/image_helper';
 import { adapt } from '../../utils/screen_adapter';
+import { LoadFailed } from '../../widgets/load_failed';
 import { StrokeOrderAnimator } from '../../widgets/stroke/stroke_order_animator';
 import { WordWriteBoxState, type WordWriteBoxOptions } from './word_write_box_state';
+
+export const STROKES_FAILED_TEXT = '笔画没有加载出来';
 
 /** The practice grid behind the pad. */
 export const PAD_BACKGROUND = 'answer/pic-big-word-bg.webp';
@@ -87,13 +90,24 @@ export function WordWriteBox({
         flex: 'none',
       }}
     >
-      {controller && (
-        <StrokeOrderAnimator
-          controller={controller}
-          side={side}
-          label={`写一写：${state.character ?? character}`}
-          frames={testOptions?.frames}
+      {state.loadFailed ? (
+        <LoadFailed
+          text={STROKES_FAILED_TEXT}
+          onRetry={() => {
+            state.retry();
+            return Promise.resolve();
+          }}
+          style={{ width: side, height: side, background: 'rgba(255, 255, 255, 0.85)' }}
         />
+      ) : (
+        controller && (
+          <StrokeOrderAnimator
+            controller={controller}
+            side={side}
+            label={`写一写：${state.character ?? character}`}
+            frames={testOptions?.frames}
+          />
+        )
       )}
     </div>
   );

@@ -176,6 +176,21 @@ describe('WordWriteBoxState', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('says when the data cannot be fetched, and a retry loads the character', async () => {
+    const { pending, fetchStroke } = downloads();
+    const { state } = pad(fetchStroke);
+    state.show('春');
+    pending[0]?.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.loadFailed).toBe(true);
+    state.retry();
+    expect(state.loadFailed).toBe(false);
+    expect(pending[1]?.character).toBe('春');
+    pending[1]?.resolve(SPRING);
+    await vi.advanceTimersByTimeAsync(QUIZ_DELAY_MS);
+    expect(state.controller).toMatchObject({ strokeCount: 9, isQuizzing: true });
+  });
+
   it('does nothing more once removed while it waits', async () => {
     const { pending, fetchStroke } = downloads();
     const removedInDownload = pad(fetchStroke);

@@ -64,6 +64,8 @@ export class WordWriteBoxState extends ChangeNotifier {
   controller: StrokeOrderAnimationController | null = null;
   /** The character the pad shows, or is loading. */
   character: string | null = null;
+  /** The character's stroke data did not come (or was no stroke record): the pad says so. */
+  loadFailed = false;
 
   private generation = 0;
   private wait: ReturnType<typeof setTimeout> | null = null;
@@ -120,12 +122,14 @@ export class WordWriteBoxState extends ChangeNotifier {
     this.generation += 1;
     const generation = this.generation;
     this.clearWait();
+    this.setLoadFailed(false);
     let data: StrokeData;
     try {
       data = await this.fetchStroke(character);
     } catch (error) {
-      // The pad keeps what it showed; the parent is never told for this character.
+      // The parent is never told for this character; the pad offers to load it again.
       debugLog('pad stroke data failed: ', character, error);
+      if (generation === this.generation && !this.disposed) this.setLoadFailed(true);
       return;
     }
     if (generation !== this.generation || this.disposed) return;
@@ -163,6 +167,17 @@ export class WordWriteBoxState extends ChangeNotifier {
       this.controller?.startQuiz();
       this.notifyListeners();
     }, QUIZ_DELAY_MS);
+  }
+
+  /** Loads the pad's character again after a failed load. */
+  retry(): void {
+    if (this.character !== null) void this.fetchWordStroke(this.character);
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.notifyListeners();
   }
 
   override dispose(): void {

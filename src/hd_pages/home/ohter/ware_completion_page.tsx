@@ -97,7 +97,11 @@ export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): 
       try {
         CourseWareItemController.of(context).openNextWare();
       } catch (error) {
+        // No page may keep the child: without a next ware the lesson returns to its list.
         debugLog('no next ware to open: ', error);
+        CourseWareItemController.exitCurCourseWare().catch((exitError: unknown) =>
+          debugLog('leaving the lesson failed: ', exitError),
+        );
       }
     };
     const subscription = player.onPlayerStateChanged.listen((state) => {
