@@ -5,6 +5,7 @@ import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
 import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
+import { SIGNED_OUT_START } from '../../route/vx_router';
 import {
   renderAppFrame,
   resetAppFrame,
@@ -56,9 +57,16 @@ function homeModel(): QMBHomeController {
   return context.read(QMBHomeController);
 }
 
-/** The app on the home tab; without the messenger app when `messenger` is false. */
+/**
+ * The app on the home tab (signed out, under the sign-in page, as the app starts); without
+ * the messenger app when `messenger` is false.
+ */
 async function start(userId: number | null, o: { messenger?: boolean } = {}): Promise<void> {
-  app = renderAppFrame({ user: userId === null ? null : sampleUser(server, userId) });
+  app = renderAppFrame(
+    userId === null
+      ? { user: null, initialRoute: SIGNED_OUT_START }
+      : { user: sampleUser(server, userId) },
+  );
   await until(() => screen.queryByRole('progressbar') === null);
   if (o.messenger === false) {
     app.fake.messenger.installed = false;
@@ -81,7 +89,7 @@ async function tap(element: HTMLElement): Promise<void> {
 }
 
 describe('signed out', () => {
-  it('opens "login" right after the first frame, over the sign-in block', async () => {
+  it('lies under "login" at start, with the sign-in block that opens it again', async () => {
     await start(null);
     expect(top()?.name).toBe('login');
     act(() => VXNavigator.navigator().pop());
@@ -235,7 +243,12 @@ describe('the page start', () => {
   });
 
   it('signed out and not consented, stands above the consent dialog the sign-in page opens', async () => {
-    app = renderAppFrame({ user: null, firstStart: true, consented: false });
+    app = renderAppFrame({
+      user: null,
+      firstStart: true,
+      consented: false,
+      initialRoute: SIGNED_OUT_START,
+    });
     await until(() => screen.queryByText(/将访问相机/) !== null);
     const [below, above] = screen.getAllByRole('dialog', { hidden: true });
     expect(below?.textContent).toContain('服务协议与隐私政策');

@@ -67,15 +67,14 @@ export function QMBHomePage(): JSX.Element {
 
   useEffect(() => model.start(), [model]);
 
-  // Signed out at start: "login" opens right after the first frame. The first load also
-  // explains the camera once per installation, and the new-feature check runs now and at
-  // every later start of the page "home".
+  // Signed out at start, the app opens on "login" above the home (see main/app.tsx). The
+  // first load explains the camera once per installation, and the new-feature check runs
+  // now and at every later start of the page "home".
   useEffect(() => {
     const timer = setTimeout(() => {
       const signedOut = UserController.user === null;
-      if (signedOut) push('login');
-      // After the push, so the explanation stands above the sign-in page, not under it, and
-      // above the consent dialog that page opens for a family that has not consented.
+      // Above the sign-in page, and above the consent dialog that page opens for a family
+      // that has not consented.
       const above = signedOut && !hasConsented() ? whenConsentDialogOpened() : null;
       // Its code comes once the first screen is up, not beside the home's first replies.
       const permissionCheck = new Promise<void>((ready) => idle(ready)).then(
