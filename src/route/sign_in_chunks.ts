@@ -1,8 +1,8 @@
 /**
  * The sign-in page's chunks, all at once: a signed-out start is the sign-in page. The build
- * names in index.html a module that imports them (the entry's own left out): fetched one
- * level of imports per round trip, each once its importer had been parsed, they took one
- * round trip per level.
+ * names in index.html a module that imports every one of them the entry does not hold.
+ * Otherwise a chunk's imports are asked for only once it has been parsed: one round trip
+ * per level of imports.
  */
 
 /** The name of index.html's `<meta>` that holds that module's address. */
