@@ -44,7 +44,7 @@ export default defineConfig({
     localApiServer(),
     editionSettingGate(),
     releaseSettingsGate(),
-    ...startUpScripts(),
+    ...startUpScripts('src/pages/login/login_page.tsx'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
@@ -66,7 +66,16 @@ export default defineConfig({
     // Chunks go by their hash alone: the entry carries the file name of every chunk it may
     // import, and the modules' names in them were bytes of the start-up download. The "-"
     // before the hash keeps them to the static server's pattern of files cached for good.
-    rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
+    // The same for style sheets, whose names the entry lists for the lazy chunks that load them.
+    rollupOptions: {
+      output: {
+        chunkFileNames: 'assets/c-[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css'))
+            ? 'assets/s-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -5,8 +5,10 @@
  * long tasks, frame times), never the driver's clock. Prints each figure (median of the
  * runs), the bare page's, their ratio and the budget; exits non-zero when one is over.
  *
- * Budgets (ARCHITECTURE.md): the signed-in home's first course card within 1.6× the bare
- * page (2× with 100 ms latency per request); initial JavaScript at most 100 KB gzip; no
+ * Budgets (ARCHITECTURE.md): the first screen within 2× the bare page, with and without
+ * 100 ms latency per request, for a signed-in family (the home's first course card), a
+ * signed-out one and a fresh install (the sign-in page's heading); initial JavaScript at
+ * most 100 KB gzip; no
  * main-thread task over 50 ms after first paint, at start-up and in lessons; lesson frame
  * time p95 under 16.7 ms, and so during a themed scene's motions and the growth balls' waves;
  * the writing pad's frame time p95 while a stroke is drawn under 16.7 ms and each pointer

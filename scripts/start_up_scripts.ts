@@ -9,10 +9,14 @@
  * - `preloadStartUpChunks`: index.html fetches that chunk beside the entry, not once the
  *   entry has been parsed.
  * - `eagerStartUpCompile`: the entry and the chunks it imports carry the eager hint.
+ * - `signInPageChunks`: index.html names a module that imports the sign-in page's chunks,
+ *   which a signed-out start fetches all at once instead of one level per round trip.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { SIGN_IN_CHUNKS_META } from '../src/route/sign_in_chunks.ts';
 
 /** The modules that make up React as the app imports it. */
 const REACT_MODULES = ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client'];
@@ -103,7 +107,7 @@ function preloadStartUpChunks(): Plugin {
  * its first call, half of the running phase's first render at 4× CPU throttling. Marked,
  * Chromium compiles the whole file on its script-streaming thread as it downloads.
  */
-function eagerStartUpCompile(): Plugin {
+function eagerStartUpCompile(signInPage: string): Plugin {
   return {
     name: 'eager-start-up-compile',
     enforce: 'post',
@@ -117,6 +121,8 @@ function eagerStartUpCompile(): Plugin {
         if (output.type !== 'chunk' || !output.isEntry) continue;
         files.add(output.fileName);
         for (const file of staticImports(output, bundle)) files.add(file);
+        // A signed-out start runs the sign-in page's code as soon as it is in.
+        for (const file of signInChunks(output, bundle, signInPage)) files.add(file);
       }
       for (const file of files) {
         const written = path.join(options.dir, file);
@@ -126,6 +132,73 @@ function eagerStartUpCompile(): Plugin {
   };
 }
 
-export function startUpScripts(): Plugin[] {
-  return [reactChunk(), preloadStartUpChunks(), eagerStartUpCompile()];
+/** `page`'s chunk and every chunk it imports statically, but for `entry`'s own. */
+function signInChunks(
+  entry: Rolldown.OutputChunk,
+  bundle: Rolldown.OutputBundle,
+  page: string,
+): string[] {
+  const wanted = path.resolve(page);
+  const own = Object.values(bundle).find(
+    (output): output is Rolldown.OutputChunk =>
+      output.type === 'chunk' && output.facadeModuleId === wanted,
+  );
+  if (!own) throw new Error(`no chunk of its own for ${page}`);
+  const withEntry = new Set([entry.fileName, ...staticImports(entry, bundle)]);
+  return [own.fileName, ...staticImports(own, bundle)].filter((file) => !withEntry.has(file));
+}
+
+/**
+ * A module of the build's own that imports `page`'s chunk and every chunk it imports
+ * statically that the entry does not already; index.html names it. A signed-out start is
+ * the sign-in page: with Vite's module preloading off (see vite.config.ts) its imports were
+ * fetched one level per round trip, each once its importer had been parsed. Imported, this
+ * module has them all fetched at once, for one `import()` on the main thread: one apiece
+ * (or a preload link apiece) held it for some 2 ms each at 4× CPU throttling.
+ */
+function signInPageChunks(page: string): Plugin {
+  const loaderOf = (entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle) => {
+    const files = signInChunks(entry, bundle, page);
+    if (files.length === 0) return null;
+    const code = files.map((file) => `import './${path.basename(file)}';`).join('\n');
+    const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+    return { fileName: `assets/c-${hash}.js`, code };
+  };
+  const entryOf = (bundle: Rolldown.OutputBundle) =>
+    Object.values(bundle).find(
+      (output): output is Rolldown.OutputChunk => output.type === 'chunk' && output.isEntry,
+    );
+  return {
+    name: 'sign-in-page-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { chunk, bundle }) {
+        const loader = chunk && bundle ? loaderOf(chunk, bundle) : null;
+        if (!loader) return [];
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: SIGN_IN_CHUNKS_META, content: `/${loader.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+    writeBundle(options, bundle) {
+      const entry = entryOf(bundle);
+      const loader = entry ? loaderOf(entry, bundle) : null;
+      if (loader && options.dir)
+        writeFileSync(path.join(options.dir, loader.fileName), loader.code);
+    },
+  };
+}
+
+export function startUpScripts(signInPage: string): Plugin[] {
+  return [
+    reactChunk(),
+    preloadStartUpChunks(),
+    eagerStartUpCompile(signInPage),
+    signInPageChunks(signInPage),
+  ];
 }

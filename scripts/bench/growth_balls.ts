@@ -32,7 +32,7 @@ export async function measureGrowthBalls(
   for (let run = 0; run < runs; run += 1) {
     const { context, page } = await openPage(browser, base, {
       latencyMs: 0,
-      signIn: BENCH_ACCOUNT,
+      seed: { signIn: BENCH_ACCOUNT },
     });
     try {
       await page.goto('/');

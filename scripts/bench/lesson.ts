@@ -69,7 +69,7 @@ export async function measureLesson(
   for (let run = 0; run < runs; run += 1) {
     const { context, page } = await openPage(browser, base, {
       latencyMs: 0,
-      signIn: BENCH_ACCOUNT,
+      seed: { signIn: BENCH_ACCOUNT },
     });
     try {
       await page.goto('/');

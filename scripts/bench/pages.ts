@@ -33,11 +33,18 @@ export interface Opened {
   page: Page;
 }
 
-/** A page on `base`, not yet navigated to the app; `signIn` seeds that account's session. */
+/**
+ * What the app's store holds at start: a returning family's marks with that account's
+ * session (`signIn`) or with the privacy notice agreed to and nobody signed in
+ * (`consented`); null for a fresh install, with nothing stored at all.
+ */
+export type Seed = { signIn: string } | { consented: true } | null;
+
+/** A page on `base`, not yet navigated to the app, its store seeded as `seed` says. */
 export async function openPage(
   browser: Browser,
   base: string,
-  opts: { latencyMs: number; signIn?: string },
+  opts: { latencyMs: number; seed?: Seed },
 ): Promise<Opened> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', baseURL: base });
   // tsx names the functions it compiles with a helper the page lacks; give the page one.
@@ -49,7 +56,10 @@ export async function openPage(
     paintsOf(page).report(identifier, time),
   );
   const page = await context.newPage();
-  if (opts.signIn !== undefined) await signIn(page, base, opts.signIn);
+  const seed = opts.seed ?? null;
+  if (seed && 'signIn' in seed) await signIn(page, base, seed.signIn);
+  // The privacy notice was agreed to before, by a family that signed out.
+  else if (seed) await seedStore(page, { ShowPrivacyPolicyDialog4: true });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (opts.latencyMs > 0) {

@@ -15,6 +15,8 @@ import { courseWarePaths, homePaths, userCenterPaths } from '../api/paths';
 import { PROGRESS_OUTBOX_KEY } from '../view_models/courese_ware/progress_outbox';
 import { sampleUser } from '../test/app_frame';
 import { resetHttpForTest } from '../utils/velto_http';
+import { kShowPrivacyPolicyDialog } from '../widgets/dialogs/consent_flag';
+import { kVeltoPermissionOpen } from '../utils/permission_chcek';
 
 let fake: FakePlatform;
 
@@ -33,8 +35,14 @@ afterEach(() => {
 
 const flush = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await flush();
+  expect(done()).toBe(true);
+}
+
 describe('start-up', () => {
   it('shows the splash until the store is ready, then the tab route', async () => {
+    fake.jsonStores.seed(USER_STORAGE_NAME, { kUser: { cid: 5, nickName: '乐乐' } });
     const release = fake.jsonStores.holdReady();
     render(<App />);
     await flush();
@@ -43,12 +51,30 @@ describe('start-up', () => {
     release();
     await flush();
     await flush();
-    // The first route is the tab shell; signed out, its course tab then opens sign-in.
-    expect(VXNavigator.currentState?.routes[0].settings.name).toBe('tab');
-    // By text: once the sign-in page has entered, the tab layer beneath is hidden and its
-    // tabs lose their accessible names.
+    const names = VXNavigator.currentState?.routes.map((r) => r.settings.name);
+    expect(names?.[0]).toBe('tab');
+    expect(names).not.toContain('login');
+    // By text: a notice above the tabs hides their accessible names.
     const tabs = screen.getAllByRole('tab', { hidden: true });
     expect(tabs.some((tab) => tab.textContent?.includes('我的课表'))).toBe(true);
+  });
+
+  it('signed out, opens on the sign-in page, and builds the tabs beneath once it is shown', async () => {
+    fake.jsonStores.seed(USER_STORAGE_NAME, {
+      [kShowPrivacyPolicyDialog]: true,
+      [kVeltoPermissionOpen]: true,
+    });
+    render(<App />);
+    const heading = (): HTMLElement | null =>
+      screen.queryByRole('heading', { name: '手机验证码登录' });
+    const tabs = (): number => screen.queryAllByRole('tab', { hidden: true }).length;
+    await until(() => heading() !== null);
+    // Nothing of the home, nor its requests, before the sign-in page has been painted.
+    expect(tabs()).toBe(0);
+    expect(VXNavigator.currentState?.routes.map((r) => r.settings.name)).toEqual(['tab', 'login']);
+    await until(() => tabs() > 0);
+    act(() => VXNavigator.navigator().pop());
+    await until(() => screen.queryByRole('tab', { name: /我的课表/ }) !== null);
   });
 
   it('renders no splash of its own when the store opened before the first render', async () => {

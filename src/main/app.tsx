@@ -27,7 +27,8 @@ import { QMBHomeController } from '../view_models/qmb/qmb_home_controller';
 import { UserInfoController } from '../view_models/user_info_controller';
 import { VXNavigator } from '../route/vx_navigator';
 import { VXNavigatorObserver } from '../route/vx_navigator_observer';
-import { VXRouter } from '../route/vx_router';
+import { fetchSignInPage, SIGNED_OUT_START, VXRouter } from '../route/vx_router';
+import type { RouteName } from '../route/routes';
 import { lazyModule, prefetchPagesWhenIdle } from '../route/lazy_page';
 import { idle } from '../runtime/idle';
 import { SplashPage } from '../pages/splash_page';
@@ -70,15 +71,30 @@ interface FirstScreen {
   /** The primary-school home's model; the main edition makes its own when read. */
   home: QMBHomeController | null;
   userInfo: UserInfoController;
+  /** The navigator's first stack: the tab shell, with the sign-in page above it when signed out. */
+  routes: readonly RouteName[];
 }
 
-function startFirstScreen(holder: UserController): FirstScreen {
+/**
+ * A signed-out start of the primary-school shell opens on the sign-in page, its code
+ * fetched as soon as the store says nobody is signed in: the home below it mounts, and
+ * loads, once that page has been shown.
+ */
+async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   const userInfo = new UserInfoController(holder);
   const home = isPrimarySchoolEdition() ? new QMBHomeController(holder) : null;
   // The user centre first: the index request it and the home both ask for is then sent once.
   void userInfo.initData();
-  home?.start();
-  return { holder, home, userInfo };
+  if (home === null || holder.user !== null) {
+    home?.start();
+    // A signed-in tablet opens on the tablet home, by way of the splash that asks for the
+    // course studied last.
+    const routes: RouteName[] = PlatformUtils.isIpad && holder.user !== null ? ['splash'] : ['tab'];
+    return { holder, home, userInfo, routes };
+  }
+  // A chunk that cannot be fetched shows the page's failure, with its retry.
+  await fetchSignInPage().catch((e: unknown) => debugLog('the sign-in page: ', e));
+  return { holder, home, userInfo, routes: SIGNED_OUT_START };
 }
 
 // Started once per run, however often React mounts the root (StrictMode mounts twice).
@@ -114,8 +130,6 @@ function showNewFeature(): void {
 function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
   const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
-  // The pages after the first screen are fetched once it has painted, before they are tapped.
-  useEffect(() => prefetchPagesWhenIdle(), []);
   return (
     <MultiProvider
       providers={[
@@ -154,9 +168,12 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
             the splash route asks the server for; every other start opens the tab shell. */}
         <Navigator
           navigatorKey={VXNavigator.getNavigatorKey()}
-          initialRoute={PlatformUtils.isIpad && holder.user !== null ? 'splash' : 'tab'}
+          initialRoute={first.routes}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
+          // The pages after the first screen are fetched once it has painted, before they
+          // are tapped.
+          onFirstShown={prefetchPagesWhenIdle}
         />
       </OverlayHost>
     </MultiProvider>

@@ -50,20 +50,23 @@ export async function main(): Promise<void> {
         m.WordStrokeHelper.fetchFormService(character),
       ),
   });
-  startJsonDecoding();
   if (testHooks) await testHooks;
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root');
+  const started = startOnce().catch((e: unknown) => debugLog('start-up failed: ', e));
+  // index.html has painted the splash: what follows the entry's evaluation (one task with
+  // React's) comes in tasks of its own, each short. The worker's start, then the root's
+  // creation, which puts React's listeners on the element.
+  await nextTask();
+  startJsonDecoding();
+  await nextTask();
   const root = createRoot(rootElement);
   // index.html draws the splash until the root renders, once the store is open: React's
   // first render is then the running phase, and no render of the splash holds back the
   // first screen's requests. That render is short (the pages come in the navigator's own
   // later pass). A start that failed renders the root all the same, which shows the
   // splash as before.
-  startOnce()
-    .catch((e: unknown) => debugLog('start-up failed: ', e))
-    .then(() => root.render(<App />))
-    .catch((e: unknown) => debugLog('first render: ', e));
+  started.then(() => root.render(<App />)).catch((e: unknown) => debugLog('first render: ', e));
   // Started, not awaited; its outcome changes nothing here. Early, too: on a device the
   // home's first load asks the messenger whether it is installed, and its code is then on
   // its way.
@@ -75,6 +78,10 @@ export async function main(): Promise<void> {
   idle(() => {
     lockPortrait().catch((e: unknown) => debugLog('orientation lock: ', e));
   });
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function lockPortrait(): Promise<void> {

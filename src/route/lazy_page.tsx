@@ -5,7 +5,14 @@
  * spinner until its chunk arrives, and a chunk that cannot be fetched shows a page that says
  * so, with a way back and a retry.
  */
-import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  isValidElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { idle } from '../runtime/idle';
 import { useNavigator, useRoute } from '../runtime/navigator';
 import { LoadingWidget } from '../utils/loading_widget';
@@ -100,7 +107,9 @@ function Loaded<T>(props: {
     let live = true;
     load().then(
       (of) => {
-        if (live) setValue({ of });
+        // A page that mounts in a transition renders in slices, yielding to the browser,
+        // while the spinner stays: a ware page mounted at once was one long task.
+        if (live) startTransition(() => setValue({ of }));
       },
       (error: unknown) => {
         debugLog('a page could not be loaded: ', error);

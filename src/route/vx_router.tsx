@@ -18,10 +18,23 @@ import { routeRow, type RouteName, type RouteRow } from './routes';
 import { PlatformUtils } from '../utils/platform_utils';
 import { lazyModule, LazyNode, lazyPage, pageChunkOf } from './lazy_page';
 import { setPagePrefetch } from './page_prefetch';
+import { preloadSignInChunks } from './sign_in_chunks';
 import type * as RoutePagesModule from './route_pages';
 import type { LaterRouteName } from './route_pages';
 
 const LoginPage = lazyPage(() => import('../pages/login/login_page').then((m) => m.LoginPage));
+
+/** The first stack of a signed-out start: the sign-in page above the tab shell. */
+export const SIGNED_OUT_START: readonly RouteName[] = ['tab', 'login'];
+
+/**
+ * Fetches the sign-in page's code, all its chunks at once: a signed-out start opens on it.
+ * Resolves once it is in, so that the page then renders at once.
+ */
+export function fetchSignInPage(): Promise<unknown> {
+  preloadSignInChunks();
+  return pageChunkOf(<LoginPage />);
+}
 
 const firstScreenPages: { [N in Exclude<RouteName, LaterRouteName>]: () => ReactNode } = {
   tab: () => <TabNavigator />,

@@ -54,7 +54,7 @@ export function signedInUser(): User {
 export function renderAppFrame(
   o: {
     user?: User | null;
-    initialRoute?: string;
+    initialRoute?: string | readonly string[];
     consented?: boolean;
     firstStart?: boolean;
     newFeature?: NewFeatureController;

@@ -5,6 +5,7 @@ import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
 import { UserController } from '../../models/user_controller';
 import { VXNavigator } from '../../route/vx_navigator';
+import { SIGNED_OUT_START } from '../../route/vx_router';
 import {
   renderAppFrame,
   resetAppFrame,
@@ -57,9 +58,16 @@ function homeModel(): QMBHomeController {
   return context.read(QMBHomeController);
 }
 
-/** The app on the home tab; without the messenger app when `messenger` is false. */
+/**
+ * The app on the home tab (signed out, under the sign-in page, as the app starts); without
+ * the messenger app when `messenger` is false.
+ */
 async function start(userId: number | null, o: { messenger?: boolean } = {}): Promise<void> {
-  app = renderAppFrame({ user: userId === null ? null : sampleUser(server, userId) });
+  app = renderAppFrame(
+    userId === null
+      ? { user: null, initialRoute: SIGNED_OUT_START }
+      : { user: sampleUser(server, userId) },
+  );
   await until(() => screen.queryByRole('progressbar') === null);
   if (o.messenger === false) {
     app.fake.messenger.installed = false;
@@ -82,7 +90,7 @@ async function tap(element: HTMLElement): Promise<void> {
 }
 
 describe('signed out', () => {
-  it('opens "login" right after the first frame, over the sign-in block', async () => {
+  it('lies under "login" at start, with the sign-in block that opens it again', async () => {
     await start(null);
     expect(top()?.name).toBe('login');
     act(() => VXNavigator.navigator().pop());
@@ -257,7 +265,12 @@ describe('the page start', () => {
   });
 
   it('asks for nothing over the consent dialog or the sign-in page, nor on the home signed out', async () => {
-    app = renderAppFrame({ user: null, firstStart: true, consented: false });
+    app = renderAppFrame({
+      user: null,
+      firstStart: true,
+      consented: false,
+      initialRoute: SIGNED_OUT_START,
+    });
     await until(() => screen.queryByText('服务协议与隐私政策') !== null);
     await settle(500);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -276,7 +289,12 @@ describe('the page start', () => {
       'KNewFeature',
       () => void appDialogs().newFeature(),
     );
-    app = renderAppFrame({ user: null, firstStart: true, newFeature });
+    app = renderAppFrame({
+      user: null,
+      firstStart: true,
+      newFeature,
+      initialRoute: SIGNED_OUT_START,
+    });
     await until(() => app.routeNames().includes('login'));
     act(() => {
       app.holder.saveUser(sampleUser(server, 2));

@@ -7,7 +7,6 @@
 import { useEffect } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { useBuildContext, useProvided } from '../../runtime/provider';
-import { UserController } from '../../models/user_controller';
 import type { CourseClass } from '../../models/course_class';
 import type { CourseItem } from '../../models/qmb/homework_entity';
 import { courseEntry, QMBHomeController } from '../../view_models/qmb/qmb_home_controller';
@@ -66,20 +65,16 @@ export function QMBHomePage(): JSX.Element {
 
   useEffect(() => model.start(), [model]);
 
-  // Signed out at start: "login" opens right after the first frame. The camera is
-  // explained once per installation, and the new-feature notice shown once per version,
-  // on the home itself: tried now and at every later start of the page "home" (after
-  // signing in, or when a page above it closes).
+  // Signed out at start, the app opens on "login" above the home (see main/app.tsx). The
+  // camera is explained once per installation, and the new-feature notice shown once per
+  // version, on the home itself: tried now and at every later start of the page "home"
+  // (after signing in, or when a page above it closes).
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (UserController.user === null) push('login');
-    }, 1);
     const newFeature = NewFeatureController.of(context);
     VXNavigatorObserver.addStartListener('home', () => {
       askForTheCameraOnTheHome();
       newFeature.check().catch((e: unknown) => debugLog('new-feature check: ', e));
     });
-    return () => clearTimeout(timer);
   }, [context]);
 
   return (

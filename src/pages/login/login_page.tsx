@@ -118,7 +118,7 @@ export function LoginPage(): JSX.Element {
       </header>
       <div className="vx-login-body" onClick={blurOnBackgroundTap}>
         <div className="vx-login-column" style={s.column}>
-          <h1 className="vx-login-heading" style={s.heading}>
+          <h1 className="vx-login-heading" style={s.heading} elementtiming="sign-in-heading">
             手机验证码登录
           </h1>
           <MobileInputBox mobileCtrl={mobileCtrl} codeCtrl={codeCtrl} />

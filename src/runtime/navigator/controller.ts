@@ -83,11 +83,19 @@ export class NavigatorController implements NavigatorState {
   private readonly pendingNotices: (() => void)[] = [];
   private announcing = false;
 
-  constructor(generate: (settings: RouteSettings) => Route, initialRoute: string) {
+  /** `initialRoute`: the first route's name, or the names of a first stack, bottom first. */
+  constructor(
+    generate: (settings: RouteSettings) => Route,
+    initialRoute: string | readonly string[],
+  ) {
     this.generate = generate;
-    const route = generate({ name: initialRoute });
-    this.adopt(route);
-    this.entries.push(this.makeEntry(route, 'completed'));
+    const names = typeof initialRoute === 'string' ? [initialRoute] : initialRoute;
+    if (names.length === 0) throw new Error('Navigator: no initial route');
+    for (const name of names) {
+      const route = generate({ name });
+      this.adopt(route);
+      this.entries.push(this.makeEntry(route, 'completed'));
+    }
   }
 
   configure(
@@ -105,8 +113,12 @@ export class NavigatorController implements NavigatorState {
     if (this.started) return;
     this.started = true;
     idle(() => void this.loadSwipe());
-    const route = this.entries[0].route;
-    this.announce((o) => o.didPush?.(route, null));
+    let previous: Route | null = null;
+    for (const { route } of this.entries) {
+      const below = previous;
+      this.announce((o) => o.didPush?.(route, below));
+      previous = route;
+    }
     this.changed();
   }
 

@@ -155,6 +155,41 @@ describe('Navigator stack', () => {
     expect(key.currentContext).toBeNull();
   });
 
+  it('starts on a first stack: each route announced in order, the pages below the top one built once it has been shown', () => {
+    const { events, observer } = recorder();
+    const key = new NavigatorKey();
+    const shown = vi.fn();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute={['home', 'counter']}
+        onGenerateRoute={generate}
+        observers={[observer]}
+        onFirstShown={shown}
+      />,
+    );
+    expect(events).toEqual([
+      ['push', 'home', undefined],
+      ['push', 'counter', 'home'],
+    ]);
+    expect(names(key.currentState!)).toEqual(['home', 'counter']);
+    screen.getByText('c 0');
+    expect(screen.queryByText('page home null')).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(layerOf('page home null').style.visibility).toBe('hidden');
+    act(() => key.currentState?.pop());
+    finishTransitions();
+    expect(layerOf('page home null').style.visibility).not.toBe('hidden');
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it('announces the initial route once and works under StrictMode', async () => {
     const { events, observer } = recorder();
     const key = new NavigatorKey();

@@ -216,17 +216,29 @@ const keyTargets = new WeakMap<NavigatorKey, NavigatorController>();
 
 export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
-  initialRoute: string;
+  /** The first route's name, or the names of a first stack of routes, bottom first. */
+  initialRoute: string | readonly string[];
   onGenerateRoute: (settings: RouteSettings) => Route;
   observers?: NavigatorObserver[];
+  /** Called once, after the frame that first showed the initial pages. */
+  onFirstShown?: () => void;
 }
 
-/** Fills its parent; each route is a layer of its own, the top one last. */
+/**
+ * Fills its parent; each route is a layer of its own, the top one last. Of a first stack,
+ * the pages the top one covers mount once it has been shown: the first screen is the top
+ * page, and nothing below it is built, or fetches what it draws, before that.
+ */
 export function Navigator(props: NavigatorProps): JSX.Element {
-  const { navigatorKey, initialRoute, onGenerateRoute, observers } = props;
+  const { navigatorKey, initialRoute, onGenerateRoute, observers, onFirstShown } = props;
   const context = useBuildContext();
   const [nav] = useState(() => new NavigatorController(onGenerateRoute, initialRoute));
   const [started, setStarted] = useState(false);
+  const [shown, setShown] = useState(false);
+  // The first stack's pages under its top one.
+  const [covered] = useState(() => new Set(nav.entries.slice(0, -1)));
+  // Called once: the one given at the first render.
+  const [firstShown] = useState(() => onFirstShown);
   const containerRef = useRef<HTMLDivElement>(null);
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
 
@@ -252,6 +264,22 @@ export function Navigator(props: NavigatorProps): JSX.Element {
   useLayoutEffect(() => {
     if (containerRef.current) return nav.attachContainer(containerRef.current);
   }, [nav]);
+
+  // A frame's callback runs before its paint; a task queued from there runs after it.
+  useEffect(() => {
+    if (!started) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startTransition(() => setShown(true));
+        firstShown?.();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [started, firstShown]);
 
   useEffect(() => {
     if (!isNativeShell()) return;
@@ -284,7 +312,9 @@ export function Navigator(props: NavigatorProps): JSX.Element {
     return () => window.removeEventListener('popstate', onPopState);
   }, [nav]);
 
-  const layers = started ? describeLayers(nav) : [];
+  const layers = started
+    ? describeLayers(nav).filter((view) => shown || !covered.has(view.entry))
+    : [];
   return (
     <NavigatorContext.Provider value={nav}>
       <div ref={containerRef} className="vx-nav">
