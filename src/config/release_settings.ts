@@ -7,10 +7,7 @@
  */
 import * as dev from './dev_defaults.ts';
 
-/** Build modes that make a release. */
-export function isReleaseMode(mode: string): boolean {
-  return mode === 'release' || mode.startsWith('release-');
-}
+export { isReleaseMode } from './release_mode.ts';
 
 const SECURE_BASE = /^https:\/\/[^/\s]+(\/\S*)?\/$/;
 const SECURE_ADDRESS = /^https:\/\/[^/\s]+(\/\S*)?$/;

@@ -28,7 +28,7 @@ import {
   DEV_UNIVERSAL_LINK,
   DEV_WEB_PATH,
 } from '../config/dev_defaults';
-import { isReleaseMode } from '../config/release_settings';
+import { isReleaseMode } from '../config/release_mode';
 
 function env(name: string): string | undefined {
   const value = (import.meta.env as Record<string, string | boolean | undefined>)[name];

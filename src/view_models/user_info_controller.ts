@@ -16,7 +16,6 @@ import type { UserDetailsBean } from '../models/user_details_bean';
 import { bxqIndex, userCenter, userInfo } from '../api/user_center';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
-import { autoDialogs } from '../route/dialog_order';
 
 /** The course class the profile-completion check asks about. */
 const PROFILE_COURSE_CLASS = 4;
@@ -96,6 +95,9 @@ export class UserInfoController extends ViewStateModel {
   async checkUserProfile(): Promise<void> {
     const session = UserController.user;
     if (session === null) return;
+    // The queue's code comes with this check, not with the first screen; the hold is in
+    // place before the index request leaves.
+    const { autoDialogs } = await import('../route/dialog_order');
     const release = autoDialogs.hold('profile');
     try {
       const index = await bxqIndex(PROFILE_COURSE_CLASS, session.cid ?? 0);

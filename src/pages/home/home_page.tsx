@@ -23,7 +23,7 @@ import { adapt } from '../../utils/screen_adapter';
 import { cssColor, VXColor } from '../../utils/vx_color';
 import { StadiumButton } from '../../widgets/buttons';
 import { MoveUpDownWidget } from '../../widgets/move_up_down_widget';
-import { askForTheCameraOnTheHome } from './first_camera_request';
+import { onHomeStart } from './home_start';
 import './home_page.css';
 
 export const LOGIN_PICTURE = 'staticFolder/velto/commom/login-image.png';
@@ -51,10 +51,7 @@ export function HomePage(): JSX.Element {
     let live = true;
     firstLoad(ani, () => live).catch((e: unknown) => debugLog('home first load: ', e));
     const newFeature = NewFeatureController.of(context);
-    VXNavigatorObserver.addStartListener('home', () => {
-      askForTheCameraOnTheHome();
-      newFeature.check().catch((e: unknown) => debugLog('new-feature check: ', e));
-    });
+    VXNavigatorObserver.addStartListener('home', () => onHomeStart(newFeature));
     return () => {
       live = false;
     };

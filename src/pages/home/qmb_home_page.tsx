@@ -19,7 +19,7 @@ import { debugLog } from '../../utils/debug_log';
 import { mallEntrance } from '../../widgets/mall_entrance';
 import { lazyPart, useLazyPart } from '../../widgets/lazy_part';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
-import { askForTheCameraOnTheHome } from './first_camera_request';
+import { onHomeStart } from './home_start';
 import { claimFreeCourse, HomeSpinner, push } from './qmb_home_parts';
 import type * as HomeStates from './qmb_home_states';
 import './qmb_home_page.css';
@@ -71,10 +71,7 @@ export function QMBHomePage(): JSX.Element {
   // (after signing in, or when a page above it closes).
   useEffect(() => {
     const newFeature = NewFeatureController.of(context);
-    VXNavigatorObserver.addStartListener('home', () => {
-      askForTheCameraOnTheHome();
-      newFeature.check().catch((e: unknown) => debugLog('new-feature check: ', e));
-    });
+    VXNavigatorObserver.addStartListener('home', () => onHomeStart(newFeature));
   }, [context]);
 
   return (
