@@ -163,5 +163,5 @@ test('a finished lesson raises the growth value', async ({ page }) => {
   await page.getByRole('button', { name: '返回' }).click();
 
   await openGrowthCentre(page);
-  await expect(centre(page).getByText(`成长值 ${before + 10}`, { exact: true })).toBeVisible();
+  await expect(centre(page).getByText(`成长值 ${before + 3}`, { exact: true })).toBeVisible();
 });

@@ -46,7 +46,6 @@ export interface FamilyCourses {
   extend: number[];
   /** Courses whose card carries the new-course mark. */
   isNew: number[];
-  coin: number;
 }
 
 const PIC = '{oss}staticFolder/lessons/pic/';
@@ -360,13 +359,13 @@ export const catalogueLessonCourses: readonly CourseRow[] = [
 
 /** Families by the server's user id; anyone else owns nothing yet. */
 export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
-  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505, 502], isNew: [505], coin: 260 }],
-  [2, { system: [501, 423], extend: [], isNew: [], coin: 915 }],
-  [4, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
-  [5, { system: [501], extend: [504], isNew: [], coin: 0 }],
+  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505, 502], isNew: [505] }],
+  [2, { system: [501, 423], extend: [], isNew: [] }],
+  [4, { system: [], extend: [504, 505], isNew: [504] }],
+  [5, { system: [501], extend: [504], isNew: [] }],
   // Like 4 before any code is redeemed: the journeys that need a family without system courses
   // use this one, as 4's exchange journey gives it some.
-  [10, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
+  [10, { system: [], extend: [504, 505], isNew: [504] }],
 ]);
 
 /**
@@ -389,7 +388,6 @@ export function ownedCourses(
     system: [...(sample?.system ?? [])],
     extend: [...(sample?.extend ?? [])],
     isNew: [...(sample?.isNew ?? [])],
-    coin: sample?.coin ?? 0,
   };
   for (const id of fresh) {
     (catalogue.get(id)?.courseType === 1 ? owned.system : owned.extend).push(id);

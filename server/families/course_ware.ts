@@ -22,7 +22,7 @@ import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
-import { earnCoins, latestWareWork, type ServerState, type UserRow } from '../state.ts';
+import { latestWareWork, type ServerState, type UserRow } from '../state.ts';
 import { catalogueLessonCourses, seededLearnedWares, seededLessons } from './course_catalogue.ts';
 import { courseWarePaths } from '../../src/api/paths.ts';
 import { fmWareIds } from './fm_catalogue.ts';
@@ -33,7 +33,7 @@ export const NO_SUCH_WARE = '没有找到这个课件';
 /** Stars a learned ware earns. */
 export const LEARNED_STARS = 3;
 /** Coins a lesson's finish reward brings (the app's coin dialog shows this many). */
-export const LESSON_REWARD_COINS = 3;
+export const LESSON_REWARD_COINS = GROWTH_OF.task;
 
 /** One ware as the sample data writes it. */
 export interface WareRow {
@@ -290,11 +290,11 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         const granted = allLearned && !p.rewarded.has(item.itemId);
         if (granted) {
           p.rewarded.add(item.itemId);
-          earnCoins(ctx.state, user.id, LESSON_REWARD_COINS, '完成课程学习');
+          // The lesson's coins and growth value, one event in the child's ledger.
           addGrowthEvent(ctx.state, user.id, {
             kind: 'task',
             name: `完成课程《${item.itemName}》`,
-            gainGP: GROWTH_OF.task,
+            gainGP: LESSON_REWARD_COINS,
           });
         }
         return ok({ isFinished: granted });
