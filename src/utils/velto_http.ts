@@ -11,6 +11,7 @@
 import { md5Hex } from './digest';
 import { decodeJson } from '../runtime/json_decode';
 import { accountPaths } from '../api/paths';
+import { noteAccepted } from './account_changes';
 import { isJsonObject, readBool, readInt, readString, type JsonObject } from './json_readers';
 import {
   BindWechatException,
@@ -318,7 +319,9 @@ export class Http {
         );
       }
     }
-    return this.interceptor.onResponse(request, decoded);
+    const accepted = this.interceptor.onResponse(request, decoded);
+    noteAccepted(path);
+    return accepted;
   }
 
   private async send(request: ApiRequest): Promise<{ text: string; contentType: string | null }> {
