@@ -18,6 +18,13 @@
  * the sample families had studied before the server started.
  */
 import type { Context } from 'hono';
+import {
+  noteLessonOpened,
+  noteWareLearned,
+  STUDY_REPORT_WARE_TYPE,
+  studyReportContent,
+  type StudyTime,
+} from './study_report.ts';
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
@@ -82,6 +89,8 @@ export interface Progress {
   rewarded: Set<number>;
   /** The recorded answers of interactive videos, in the order they came. */
   voices: VoiceRow[];
+  /** Lesson id → the child's study time in it (`study_report.ts`). */
+  studyTime: Map<number, StudyTime>;
 }
 
 /** One recorded answer at a break of an interactive video. */
@@ -111,6 +120,7 @@ export function lessonProgress(user: UserRow): Progress {
       comments: new Map(),
       rewarded: new Set(seededLessons.get(user.id)?.finished ?? []),
       voices: [],
+      studyTime: new Map(),
     };
     progressByUser.set(user, p);
   }
@@ -164,6 +174,16 @@ function withChildsWork(ware: WareRow, state: ServerState, user: UserRow): WareR
   };
 }
 
+/**
+ * A study report carries the child's own figures of the lesson; the broken samples of the
+ * failure paths (no list of figures) stay as written.
+ */
+function withReport(ware: WareRow, item: ItemRow, p: Progress): WareRow {
+  if (ware.wareType !== STUDY_REPORT_WARE_TYPE || !isObject(ware.content)) return ware;
+  if (!Array.isArray(ware.content.dataInfo)) return ware;
+  return { ...ware, content: studyReportContent(ware, item, p) };
+}
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -194,8 +214,9 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { course, item } = found;
         const p = lessonProgress(user);
+        noteLessonOpened(p, item.itemId);
         const wareList = item.wares.map((row) => {
-          const ware = withChildsWork(row, ctx.state, user);
+          const ware = withReport(withChildsWork(row, ctx.state, user), item, p);
           const learned = p.learned.has(ware.wareId);
           const sent: Record<string, unknown> = {
             content: contentOf(ware),
@@ -238,6 +259,8 @@ export function createCourseWareFamily(courses: readonly CourseRow[] = sampleCou
           return fail(ErrorCode.rejected, NO_SUCH_WARE);
         }
         const p = lessonProgress(user);
+        const item = wares.get(wareId);
+        if (item) noteWareLearned(p, item.itemId);
         p.learned.add(wareId);
         p.reports.set(wareId, (p.reports.get(wareId) ?? 0) + 1);
         if (fields.comment !== undefined) p.comments.set(wareId, fields.comment);
