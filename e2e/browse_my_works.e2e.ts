@@ -3,7 +3,8 @@
  * course, page by page, a work's homework page and back; and the gallery of the find tab
  * with its two halls, more works at the end of each, and a work of another child opened.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { lastRequestedOrientation } from './support/lesson';
 import { openTab } from './support/taps';

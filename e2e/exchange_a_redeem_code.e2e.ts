@@ -5,7 +5,8 @@
  * "去学习" leads to the child's courses, the redeemed ones among them. A history that fails
  * to load says so and loads again.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import { openTab } from './support/taps';

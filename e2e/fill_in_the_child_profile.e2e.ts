@@ -2,7 +2,7 @@
  * A family that bought a course but never named the child is asked for the child's
  * profile right after signing in; "填好了，去领课" registers it and the mine tab shows it.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 
 test('the profile dialog asks for the child and registers the profile', async ({ page }) => {

@@ -2,7 +2,7 @@
  * On the first start the home page explains that the app will use the camera and, once the
  * family taps "允许", lets the browser ask; on later starts nothing is explained again.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { CONSENTED, leaveSignInPage } from './support/app';
 import { readStore, seedStore } from './support/store';
 

@@ -4,7 +4,8 @@
  * with its growth balls (each switch asks for its statistic again), the manual and the
  * records paged to their end; and after a finished lesson the growth value is higher.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openTab } from './support/taps';
 import {

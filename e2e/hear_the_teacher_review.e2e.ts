@@ -5,7 +5,8 @@
  * encouragement heard once does not come back on a second listen, and the seconds listened
  * reach the server once. Each work opens from its character's page, among "学生作品".
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import {

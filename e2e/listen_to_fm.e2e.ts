@@ -5,7 +5,8 @@
  * place, and the same episode later resumes there, also after the app was reloaded. The
  * article of an episode shows its text and pictures while nothing in it runs.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { readStore } from './support/store';
 import { SHOTS } from './support/lesson';

@@ -4,7 +4,8 @@
  * list at the first unfinished lesson; "下一阶段" brings the next stage; a locked lesson
  * says when it opens; a lesson opens its ware list and a ware starts the lesson.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { signInAs } from './support/session';

@@ -6,7 +6,8 @@
  * share card carries the signed-in child's id; going back shows the score on the poem and
  * the progress on the theme.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';

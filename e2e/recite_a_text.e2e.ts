@@ -6,7 +6,8 @@
  * {"t":…,"l":1}, only then reports the ware and reopens it on its result page. An upload
  * that fails says "上传失败", brings the text back and lets the box record (or send again).
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, openWare, type SampleLesson } from './support/lesson';

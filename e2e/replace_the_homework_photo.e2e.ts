@@ -4,7 +4,7 @@
  * the work takes the stored name; the new photo shows at once and the work cannot be
  * replaced a second time. The work opens from its character's page, among "学生作品".
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, WAITING_WORK } from './support/homework';

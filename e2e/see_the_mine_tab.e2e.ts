@@ -3,7 +3,8 @@
  * it shows the child's name, student id, region and grade, level and coins, and copies the
  * student id; a tourist sees neither course exchange nor the edit button.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { seedStore } from './support/store';
 import { signedFields } from '../server/test_support';

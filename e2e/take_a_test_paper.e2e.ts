@@ -5,7 +5,8 @@
  * same question; the written answers, the make-up round over the skipped question and the
  * result page follow, and the server receives the ware's report once.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { openWare, recordRequests, recordSounds, SHOTS, type SampleLesson } from './support/lesson';

@@ -5,7 +5,8 @@
  * report, after which the lesson is left with its coin reward. A child who leaves an
  * interactive video after its first break is offered to continue where she was.
  */
-import { expect, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { pressBack } from './support/app_hooks';
 import { testWithChildReading as test } from './support/fake_media';

@@ -4,7 +4,8 @@
  * turned a quarter turn on a phone) and back, and a video that cannot load says so and
  * offers a retry.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { keptAwake, openVideoTestPage } from './support/app_hooks';
 
