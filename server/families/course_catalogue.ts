@@ -95,7 +95,10 @@ function plannedCourse(
 ): PlannedCourse {
   const lessons: CatalogueLesson[] = [];
   const items: ItemRow[] = [];
+  // A lesson is numbered by its place in the list, which shows only lessons of type 0.
+  let listed = 0;
   plans.forEach((plan, n) => {
+    if ((plan.type ?? LESSON_TYPE) === LESSON_TYPE) listed += 1;
     const itemId = head.courseId * 1000 + n + 1;
     lessons.push({
       itemId,
@@ -118,7 +121,7 @@ function plannedCourse(
     }
     items.push({
       itemId,
-      itemIndex: n + 1,
+      itemIndex: Math.max(1, listed),
       itemName: plan.itemName,
       introducePic: plan.picture,
       wares,
