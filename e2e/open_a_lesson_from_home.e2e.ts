@@ -137,7 +137,7 @@ test('a card leads through the lesson list and the ware list into the lesson', a
   const locked = page.getByRole('button', { name: /^第61课 / });
   await locked.scrollIntoViewIfNeeded();
   await locked.click();
-  await expect(page.getByText(/本课程9月2日解锁\s*请先学习前面的课程哦~/)).toBeVisible();
+  await expect(page.getByText(/本课程2030年9月2日解锁\s*请先学习前面的课程哦~/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lesson-list-locked.png` });
 
   const open = page.getByRole('button', { name: lesson41 });
