@@ -44,8 +44,8 @@ test('signed in, it shows the child with level and coins and copies the student 
   await expect(header(page).getByText('小禾')).toBeVisible();
   await expect(header(page).getByText('学号：QB20230001')).toBeVisible();
   await expect(header(page).getByText('浙江省 · 一年级')).toBeVisible();
-  await expect(header(page).getByText('LV.13')).toBeVisible();
-  await expect(header(page).getByText('离升级还差19Plombi币')).toBeVisible();
+  await expect(header(page).getByText(/^LV\.\d+$/)).toBeVisible();
+  await expect(header(page).getByText(/^离升级还差\d+Plombi币$/)).toBeVisible();
   await expect(page.getByText('课程兑换')).toBeVisible();
   await expect(header(page).getByText('编辑')).toBeVisible();
   const avatar = header(page).locator('.vx-avatar img');

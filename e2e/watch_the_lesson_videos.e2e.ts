@@ -146,7 +146,14 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   // The report counts as learned on opening, and its button leaves the lesson.
   await openingShows(page, '学习报告：燕子回来了');
   const report = page.getByTestId('report-ware');
-  await expect(report.getByText('全部都对了！非常棒！')).toBeVisible({ timeout: 8000 });
+  // Its figures are this child's: two questions, one right, the score 50, the recording.
+  await expect(report.getByText('多多努力，你会做得更好')).toBeVisible({ timeout: 8000 });
+  const tile = (title: string) => report.locator('.vx-report-tile').filter({ hasText: title });
+  await expect(tile('学习时长')).toHaveText(/^[1-9]\d*分钟学习时长$/);
+  await expect(tile('答题')).toHaveText('2道答题');
+  await expect(tile('答对题目')).toHaveText('1道答对题目');
+  await expect(report.locator('.vx-report-score')).toHaveText('50分');
+  await expect(report.getByRole('button', { name: '播放录音' })).toBeVisible();
   await expect(report.getByText('《燕子回来了》')).toBeVisible();
   await expect(report.getByText('第13课')).toBeVisible();
   await arrived(page);

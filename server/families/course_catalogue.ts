@@ -366,6 +366,8 @@ export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
   [2, { system: [501, 423], extend: [], isNew: [] }],
   [4, { system: [], extend: [504, 505], isNew: [504] }],
   [5, { system: [501], extend: [504], isNew: [] }],
+  // The family whose figures one journey follows through a reward and a redemption.
+  [11, { system: [501], extend: [], isNew: [] }],
   // Like 4 before any code is redeemed: the journeys that need a family without system courses
   // use this one, as 4's exchange journey gives it some.
   [10, { system: [], extend: [504, 505], isNew: [504] }],

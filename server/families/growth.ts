@@ -10,8 +10,8 @@
  *
  * The sample families start with events of their own, placed before the server started:
  * 13800000001 has 46 over more than a year (three pages of records, two years), this week
- * two uploaded works and none rated excellent; 13800000009 as many and more; 13800000002 a
- * few; the others none.
+ * two uploaded works and none rated excellent; 13800000009 as many and more; 13800000002
+ * and 13800000011 a few; the others none.
  */
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
@@ -79,6 +79,7 @@ const SEEDED_EVENTS: ReadonlyMap<number, number> = new Map([
   [1, 44],
   [2, 6],
   [9, 60],
+  [11, 6],
 ]);
 
 /** The child's events, oldest first; the sample families' are placed on first use. */
