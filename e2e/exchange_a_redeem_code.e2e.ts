@@ -34,6 +34,9 @@ test('codes for a course and for a gift box, and one that is wrong', async ({ pa
   await expect(historyRow(page, '创意美术')).toBeVisible();
   await expect(page.getByRole('heading', { name: '- 2025 -' })).toBeVisible();
 
+  // An empty field asks for a code; a wrong one is called invalid.
+  await redeem(page, '');
+  await expect(page.getByText('请输入兑换码', { exact: true })).toBeVisible();
   await redeem(page, 'QMB-NOPE');
   await expect(page.getByText('兑换码无效，请核对后重新输入')).toBeVisible();
   await expect(codeField(page)).toHaveValue('QMB-NOPE');

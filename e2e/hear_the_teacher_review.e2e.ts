@@ -128,7 +128,7 @@ test('a returned work says so and cannot be replaced here; its character opens',
   // The character in the header opens its page.
   await page.getByRole('button', { name: `学习${RETURNED_WORK.character}` }).click();
   await expect(page.getByRole('heading', { name: RETURNED_WORK.character })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeHidden();
 });
 
 test('a homework that cannot be loaded says so and loads again', async ({ page, context }) => {
@@ -140,6 +140,6 @@ test('a homework that cannot be loaded says so and loads again', async ({ page, 
   await expect(page.getByText(SERVER_FAILURE_TEXT)).toBeVisible();
   await fault.clear();
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeVisible();
   await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
 });

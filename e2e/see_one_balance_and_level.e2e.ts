@@ -90,7 +90,10 @@ test('home, mine, growth centre, manual, mall and weekly report agree before and
   expect(await mallBalance(page)).toBe(rewarded);
 
   // A redemption of 20 coins: the balance falls everywhere; growth and level stay.
-  await page.getByRole('button', { name: /云朵橡皮擦$/ }).first().click();
+  await page
+    .getByRole('button', { name: /云朵橡皮擦$/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: '立即兑换' }).click();
   await page.getByRole('button', { name: '新建收货地址' }).click();
   await page.getByRole('textbox', { name: '收货人' }).fill('安安妈妈');
