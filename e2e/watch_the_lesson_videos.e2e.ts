@@ -158,6 +158,9 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   await expect(report.getByText('第13课')).toBeVisible();
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/report-ware.png` });
+  await report.locator('.vx-report-score').scrollIntoViewIfNeeded();
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/report-ware-score.png` });
   await page.getByRole('button', { name: '完成' }).click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('portrait');
   await page.setViewportSize(PORTRAIT);
