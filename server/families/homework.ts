@@ -91,7 +91,10 @@ export function accountRowsOf(state: ServerState, user: UserRow | null): Account
 }
 
 /** The account's child as a work names it: the child's name and picture. */
-function childOf(state: ServerState, user: UserRow): { userNickname: string; avatar: string } {
+export function childOf(
+  state: ServerState,
+  user: UserRow,
+): { userNickname: string; avatar: string } {
   const child = childProfileOf(state, user);
   return {
     userNickname: child.childName ?? user.nickName ?? user.touristName ?? '',
