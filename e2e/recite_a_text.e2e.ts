@@ -46,7 +46,7 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-recording.png` });
 
   // One peek: the text comes back, the bear hides it again.
-  await page.getByRole('button', { name: '偷偷看' }).click();
+  await page.getByRole('button', { name: '悄悄看' }).click();
   await expect(content(page)).toHaveAttribute('data-status', 'showing');
   await page.waitForTimeout(1200);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-peek.png` });

@@ -159,6 +159,13 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/report-ware.png` });
   await report.locator('.vx-report-score').scrollIntoViewIfNeeded();
+  // The score sits inside its disc, which is round.
+  const disc = await report.locator('.vx-report-score').boundingBox();
+  const score = await report.locator('.vx-report-score .vx-report-figure').boundingBox();
+  expect(disc && Math.abs(disc.width - disc.height)).toBeLessThan(1);
+  expect(disc && score && score.y >= disc.y && score.y + score.height <= disc.y + disc.height).toBe(
+    true,
+  );
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/report-ware-score.png` });
   await page.getByRole('button', { name: '完成' }).click();

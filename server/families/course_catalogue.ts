@@ -332,7 +332,8 @@ const fm = cardOnly(
     courseType: 3,
     courseCoverVertical: null,
   },
-  { itemId: 6105, itemName: '第5集 小蝌蚪找妈妈', itemIntroducePic: `${PIC}fm.png` },
+  // The episode the family is on, one of the course's own (`fm_catalogue.ts`).
+  { itemId: 610002, itemName: '第2集 司马光砸缸', itemIntroducePic: `${PIC}fm.png` },
 );
 
 export const catalogue: ReadonlyMap<number, CatalogueCourse> = new Map(
