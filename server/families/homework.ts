@@ -22,6 +22,7 @@ import type { ServerState } from '../state.ts';
 import { sampleWorks } from '../works_samples.ts';
 import type { UserRow } from '../state.ts';
 import { childProfileOf } from './user_center.ts';
+import { earnedOf, levelOf } from './growth.ts';
 import samples from '../data/homework.json' with { type: 'json' };
 import { cosStateOf } from './cos.ts';
 import { HOMEWORK_KEY_PREFIX, WORK_WARE_TYPE, findLessonWare } from './course_ware.ts';
@@ -83,6 +84,11 @@ export function accountRowsOf(state: ServerState, user: UserRow | null): Account
     byAccount.set(key, own);
   }
   const mine = own;
+  // The family's works show the child's level of now, as the mine tab does.
+  if (user) {
+    const level = levelOf(earnedOf(state, user.id)).level;
+    for (const row of mine.values()) row.level = level;
+  }
   return {
     get: (id) => mine.get(id) ?? rows.get(id),
     has: (id) => mine.has(id) || rows.has(id),
