@@ -195,8 +195,8 @@ function PreviewPage({ items }: { items: readonly TextItem[] }): JSX.Element {
   const { dx, dy } = new BackActionButtonLocation().getOffset();
   return (
     <div className="vx-text-ware vx-text-preview" data-testid="text-preview-page">
-      {/* On phones the card's square lower edge stands on the screen's (72 + 303 = 375). */}
-      <div style={{ marginTop: len(120, 72) }}>
+      {/* On phones the card's square lower edge stands on the screen's lower edge. */}
+      <div style={{ marginTop: PlatformUtils.isIpad ? len(120, 64) : 'auto' }}>
         <ContentTextWareBox
           items={items}
           width={len(780, 428)}
