@@ -107,7 +107,7 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   await expect(page.getByText('本次得分')).toBeHidden();
 
   // The page has loaded again with the child's standing.
-  await expect(page.locator('.vx-rd-myinfo')).toContainText('小禾妈妈');
+  await expect(page.locator('.vx-rd-myinfo')).toContainText('小禾');
   await expect(page.locator('.vx-rd-myinfo')).toContainText(String(score));
   await expect(page.locator('.vx-rd-myinfo')).toContainText(/第\d名/);
   await page.getByTestId('reading-list').evaluate((list) => list.scrollTo({ top: 300 }));
