@@ -187,7 +187,9 @@ test('a child who leaves a video after its first break continues where she was',
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, '13800000002');
+  // Not 乐乐's family: the journey beside this one checks that family's study report of this
+  // lesson, which these answers would change.
+  await openSignedIn(page, '13800000001');
   const sent = recordRequests(page);
   await openWare(page, SWALLOWS, CHOICE_VIDEO);
   await openingShows(page, CHOICE_VIDEO);
