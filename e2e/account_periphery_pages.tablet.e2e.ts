@@ -3,7 +3,7 @@
  * layouts stretched to the wide screen. The first three open from the settings; no screen
  * of this edition opens the parental gate, so it opens by its route name.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { openSettings } from './support/taps';
 import { settled } from './support/still';

@@ -4,7 +4,8 @@
  * site settings (devices offer "去设置" instead)
  * (the first start's notice is in first_start_camera_notice.e2e.ts).
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { arrived, lessonInList, openCourseFromHome } from './support/taps';

@@ -2,7 +2,7 @@
  * On a tablet a refused camera is explained in the tablet's own dialog; in a browser it
  * tells the way to the site settings, and "我知道了" closes it (devices offer "去设置").
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { arrived, lessonInList, openCourseFromHome } from './support/taps';
 import { settled } from './support/still';

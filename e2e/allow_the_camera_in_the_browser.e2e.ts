@@ -3,7 +3,8 @@
  * microphone; a site whose camera is blocked is told how to allow it in the site settings
  * (there is no system settings page to open), and once allowed the lesson opens.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { arrived } from './support/taps';

@@ -4,7 +4,8 @@
  * shrinking from 1.3 times its size, closes with a 250 ms fade alone, and a tap beside
  * a dismissible dialog closes it without an answer.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedOut } from './support/app';
 import { settled } from './support/still';
 

@@ -3,7 +3,8 @@
  * a signed-in child stays signed in across a reload, with the session token kept out of
  * the stored record and out of localStorage.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { readStore, readToken, seedStore } from './support/store';
 import { CONSENTED, leaveSignInPage, openSignedIn, openSignedOut } from './support/app';
 

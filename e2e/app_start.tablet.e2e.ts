@@ -1,5 +1,5 @@
 /** Opening the tablet build: the splash, then the first screen, at a tablet's size. */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn, openSignedOut } from './support/app';
 import { arrived } from './support/taps';
 

@@ -4,7 +4,8 @@
  * the end of the song reports the ware and leads to the completion page; lesson 50108's
  * song, which has no manuscript, plays on the record player.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   RAIN,

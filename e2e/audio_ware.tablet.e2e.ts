@@ -3,7 +3,8 @@
  * corners, the control card above the bottom edge, and the record player of the song
  * without a manuscript, each wholly on the screen.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   RAIN,

@@ -4,7 +4,8 @@
  * has the tablet sizes and "微信扫码登录" in place of "随便看看", which opens the QR box.
  * The box shows a code, offers a refresh after a failure, and a scan signs the child in.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import type { WebMessenger } from '../src/platform/messenger';
 import { CONSENTED } from './support/app';
 import { readStore, seedStore } from './support/store';

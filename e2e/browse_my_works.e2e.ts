@@ -3,7 +3,8 @@
  * course, page by page, a work's homework page and back; and the gallery of the find tab
  * with its two halls, more works at the end of each, and a work of another child opened.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { lastRequestedOrientation } from './support/lesson';
 import { openTab } from './support/taps';
@@ -116,7 +117,7 @@ test('the gallery shows both halls, loads more at the end and opens works', asyn
   await art.first().click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
   await page.setViewportSize(LANDSCAPE);
-  await expect(page.getByText('一一的作品')).toBeVisible();
+  await expect(page.getByText('依依的作品')).toBeVisible();
   await expect(page.getByRole('button', { name: /重新上传|点击重传/ })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('portrait');
@@ -126,7 +127,7 @@ test('the gallery shows both halls, loads more at the end and opens works', asyn
   await page.getByRole('tab', { name: '书法馆' }).click();
   await expect(calligraphy).toHaveCount(23);
   await calligraphy.first().click();
-  await expect(page.getByRole('heading', { name: '乐乐的作品' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '欢欢的作品' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(calligraphy.first()).toBeVisible();
 });

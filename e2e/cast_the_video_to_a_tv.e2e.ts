@@ -4,7 +4,8 @@
  * televisions (not the router, which cannot play video); a tap casts the video, the player
  * shows "退出投屏" over its picture, and that button stops the television again.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openVideoTestPage } from './support/app_hooks';
 

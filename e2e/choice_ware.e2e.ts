@@ -4,7 +4,8 @@
  * next question slides in; after the last one the share of right answers is reported and
  * the completion page leads on.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   SHOTS,

@@ -3,7 +3,8 @@
  * picture options fit the landscape screen, the marks and the praise show, and the next
  * question slides in.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { RAIN, SHOTS, arrived, startWare } from './support/lesson';
 import { settled } from './support/still';

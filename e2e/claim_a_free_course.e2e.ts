@@ -5,7 +5,8 @@
  * shows on the home and in "我的课程"; a course that opens the maker's page after the claim
  * opens it in the web view.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openCourseIntroduction } from './support/app_hooks';
 import { faultsOf, injectFault, TECHNICAL_TEXT } from './support/faults';

@@ -4,7 +4,7 @@
  * the proxy page says a browser cannot use it; the service line is dialled only after the
  * risk tick.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { readStore } from './support/store';
 import { pressBack } from './support/app_hooks';

@@ -3,7 +3,7 @@
  * included: the middle of the app bar belongs to the dim layer, and a tap there closes the
  * picker or dialog as a tap beside it does, never the page behind (its back button).
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
 import { openSettings, openTab } from './support/taps';

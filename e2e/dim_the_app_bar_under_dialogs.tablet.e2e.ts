@@ -2,7 +2,7 @@
  * On a tablet, too, the profile pickers and the question after a failed save dim the whole
  * page with its app bar, and a tap on the app bar closes them as a tap beside them does.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { SHOTS } from './support/lesson';
 import { openTab } from './support/taps';

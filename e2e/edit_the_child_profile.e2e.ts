@@ -2,7 +2,8 @@
  * A parent changes the child's sex on the profile editing page: leaving the page saves it
  * once with "velto/updateUser" and says "保存成功"; leaving without a change sends nothing.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { settled } from './support/still';
 

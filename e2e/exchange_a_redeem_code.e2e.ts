@@ -5,7 +5,8 @@
  * "去学习" leads to the child's courses, the redeemed ones among them. A history that fails
  * to load says so and loads again.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import { openTab } from './support/taps';
@@ -34,6 +35,9 @@ test('codes for a course and for a gift box, and one that is wrong', async ({ pa
   await expect(historyRow(page, '创意美术')).toBeVisible();
   await expect(page.getByRole('heading', { name: '- 2025 -' })).toBeVisible();
 
+  // An empty field asks for a code; a wrong one is called invalid.
+  await redeem(page, '');
+  await expect(page.getByText('请输入兑换码', { exact: true })).toBeVisible();
   await redeem(page, 'QMB-NOPE');
   await expect(page.getByText('兑换码无效，请核对后重新输入')).toBeVisible();
   await expect(codeField(page)).toHaveValue('QMB-NOPE');

@@ -5,7 +5,8 @@
  * pull-to-refresh keeps the cards and says so, and a failed sign-in closes its loading
  * box with the sentence. Each ends with the fault cleared and the page working.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { CONSENTED, openSignedIn, openSignedOut } from './support/app';
 import {

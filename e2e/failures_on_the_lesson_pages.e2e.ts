@@ -4,7 +4,8 @@
  * while a slow reply comes, and a lesson that cannot be opened says so and leaves the
  * child on the list, from which it opens once the fault has cleared.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { FAULTS, holdReplies, injectFault, TECHNICAL_TEXT } from './support/faults';

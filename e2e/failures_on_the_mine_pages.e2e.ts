@@ -5,7 +5,8 @@
  * save failed and lets the child leave without saving; the feedback page closes its
  * loading box and says why; the account deletion page offers to load again.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { faultsOf, injectFault, TECHNICAL_TEXT, type FaultKind } from './support/faults';
 import { settled } from './support/still';

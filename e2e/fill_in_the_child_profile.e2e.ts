@@ -4,7 +4,8 @@
  * in, the home asks for the child's profile first ("填好了，去领课" registers it), then explains
  * the camera, then shows the new-feature notice, one at a time; the mine tab shows the child.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInOnSignInPage } from './support/taps';
 import { settled } from './support/still';
 

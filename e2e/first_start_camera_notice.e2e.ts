@@ -3,7 +3,7 @@
  * signed in and the home itself is on screen (never over the sign-in page), and lets the
  * browser ask after "允许"; on later starts nothing is explained again.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { CONSENTED, leaveSignInPage } from './support/app';
 import { signInAs } from './support/session';
 import { readStore, seedStore } from './support/store';

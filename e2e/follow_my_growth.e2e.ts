@@ -4,7 +4,8 @@
  * with its growth balls (each switch asks for its statistic again), the manual and the
  * records paged to their end; and after a finished lesson the growth value is higher.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openTab } from './support/taps';
 import {
@@ -164,5 +165,5 @@ test('a finished lesson raises the growth value', async ({ page }) => {
   await page.getByRole('button', { name: '返回' }).click();
 
   await openGrowthCentre(page);
-  await expect(centre(page).getByText(`成长值 ${before + 10}`, { exact: true })).toBeVisible();
+  await expect(centre(page).getByText(`成长值 ${before + 3}`, { exact: true })).toBeVisible();
 });

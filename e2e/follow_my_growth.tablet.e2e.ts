@@ -2,7 +2,7 @@
  * The growth centre on a tablet, upright and turned: the header, the weekly cards, the
  * history with its growth balls and the manual keep their phone layout, centred.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openTab } from './support/taps';
 import { arrived, SHOTS } from './support/lesson';

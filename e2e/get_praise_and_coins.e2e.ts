@@ -4,7 +4,8 @@
  * closes itself or at a tap beside it; the teacher's stickers fly into the collected row;
  * the coin badges and the mall entry stand on their page.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { settled } from './support/still';
 

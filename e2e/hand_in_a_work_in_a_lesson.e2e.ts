@@ -8,7 +8,8 @@
  * the ware stays unfinished. The photo stays in the app's files while the upload page shows
  * it, also after a failed upload, and is deleted once stored.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { appPhotoFiles } from './support/store';

@@ -5,7 +5,8 @@
  * as the ware's homework and the ware is reported. Back in the lesson the character work
  * offers "查看我的作品", which opens the work on its homework page with the photo just taken.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { appPhotoFiles } from './support/store';

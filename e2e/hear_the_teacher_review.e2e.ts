@@ -5,7 +5,8 @@
  * encouragement heard once does not come back on a second listen, and the seconds listened
  * reach the server once. Each work opens from its character's page, among "学生作品".
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, SERVER_FAILURE_TEXT } from './support/faults';
 import {
@@ -131,7 +132,7 @@ test('a returned work says so and cannot be replaced here; its character opens',
   // The character in the header opens its page.
   await page.getByRole('button', { name: `学习${RETURNED_WORK.character}` }).click();
   await expect(page.getByRole('heading', { name: RETURNED_WORK.character })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeHidden();
 });
 
 test('a homework that cannot be loaded says so and loads again', async ({ page, context }) => {
@@ -143,6 +144,6 @@ test('a homework that cannot be loaded says so and loads again', async ({ page, 
   await expect(page.getByText(SERVER_FAILURE_TEXT)).toBeVisible();
   await fault.clear();
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeVisible();
   await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
 });

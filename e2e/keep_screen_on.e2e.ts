@@ -3,7 +3,7 @@
  * child leaves the lesson's player. (The character page and the full-screen video, which
  * keep it on too, are not built yet; the page observer's unit tests hold those cases.)
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { keptAwake } from './support/app_hooks';
 import { openSignedIn } from './support/app';
 import { inWareList, LANDSCAPE, PORTRAIT, SPRING } from './support/lesson';

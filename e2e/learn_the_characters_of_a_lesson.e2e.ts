@@ -5,7 +5,8 @@
  * "暂时离开" and continued on the same page, and the spelling exercise with its pinyin
  * cards dragged onto their characters. Each ware is reported to the server once.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   completionShows,

@@ -6,7 +6,8 @@
  * storage stand-in receives it under "upload/fontswork/"), sees the success card and the
  * unlock dialog, and "继续学习" opens the next character in the page's place.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { arrived } from './support/taps';

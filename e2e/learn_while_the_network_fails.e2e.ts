@@ -6,7 +6,8 @@
  * the lesson goes back to the ware list, which shows the lock, instead of entering it.
  * The lesson is entered as a family does: home card, lesson list, ware list.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';

@@ -7,7 +7,8 @@
  * article of an episode shows its text and pictures while nothing in it runs. Signing out
  * in the settings stops the programme and takes the mini player away.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { signOutInSettings } from './support/taps';
 import { readStore } from './support/store';

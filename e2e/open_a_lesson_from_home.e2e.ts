@@ -4,7 +4,8 @@
  * list at the first unfinished lesson; "下一阶段" brings the next stage; a locked lesson
  * says when it opens; a lesson opens its ware list and a ware starts the lesson.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { signInAs } from './support/session';
@@ -134,7 +135,7 @@ test('a card leads through the lesson list and the ware list into the lesson', a
   const locked = page.getByRole('button', { name: /^第61课 / });
   await locked.scrollIntoViewIfNeeded();
   await locked.click();
-  await expect(page.getByText(/本课程9月2日解锁\s*请先学习前面的课程哦~/)).toBeVisible();
+  await expect(page.getByText(/本课程2030年9月2日解锁\s*请先学习前面的课程哦~/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/lesson-list-locked.png` });
 
   const open = page.getByRole('button', { name: lesson41 });

@@ -2,7 +2,7 @@
  * The lesson list and the ware list on a tablet: the list opens at the first unfinished
  * lesson and a lesson opens its ware list, reached from the course card of the home tab.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openCourseFromHome } from './support/taps';
 import { settled } from './support/still';

@@ -3,7 +3,8 @@
  * each card opens its course the way that kind is studied: the unit grid of a writing
  * course, a lesson list, or the FM home. A failed load says why and offers to load again.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { faultsOf, injectFault, TECHNICAL_TEXT } from './support/faults';

@@ -4,7 +4,7 @@
  * box; a speech-evaluation session reports the volume while it records and, once stopped,
  * its stop and a usable score.
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { signInAs } from './support/session';
 

@@ -4,7 +4,8 @@
  * end of the last voice reports the ware and leads to the completion page, where the
  * lesson's last ware offers the finish button.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { RAIN, SHOTS, arrived, openWare, recordRequests, recordVoices } from './support/lesson';
 import { settled } from './support/still';

@@ -3,7 +3,7 @@
  * page, the cards with their large round speakers below it, all on the screen, and the end
  * of the last voice leading to the finish button of the lesson's last ware.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { RAIN, SHOTS, arrived, onScreen, recordRequests, startWare } from './support/lesson';
 import { settled } from './support/still';

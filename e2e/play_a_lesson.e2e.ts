@@ -6,7 +6,8 @@
  * to portrait and the lesson-finish reward shows its coins. Each lesson is opened from its
  * course card on the home, through the lesson list and the ware list.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { lessonInList, openCourseFromHome, openLessonFromHome } from './support/taps';
 import { keptAwake, pressBack } from './support/app_hooks';

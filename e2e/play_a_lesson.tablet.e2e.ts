@@ -4,7 +4,7 @@
  * size shrunk to the screen, and the finish button after the last ware; a tablet never
  * turns. The lesson is opened from its course card on the home, as on a phone.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   answerTheRainQuestions,

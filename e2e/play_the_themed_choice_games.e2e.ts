@@ -5,7 +5,7 @@
  * markers, the character reacts, right answers fill the scene's steps, each game reports
  * its share of right answers, and the lesson moves from game to game to its end.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   SHOTS,

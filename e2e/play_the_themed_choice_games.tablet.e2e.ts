@@ -3,7 +3,8 @@
  * its tablet background, the cards stand inside it, and a wrong and a right answer show
  * their markers and bring the first fish.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, startWare, type SampleLesson } from './support/lesson';
 import { standsStill } from './support/still';

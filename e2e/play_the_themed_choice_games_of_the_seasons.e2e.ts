@@ -8,7 +8,8 @@
  * none, each game reports its share of right answers, and the lesson goes from game to
  * game to its end.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   SHOTS,

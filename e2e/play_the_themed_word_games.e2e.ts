@@ -6,7 +6,8 @@
  * crocodile loses its mud as the strokes come, every crocodile comes back clean, and each
  * ware reports itself once.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import {
   SHOTS,

@@ -3,7 +3,8 @@
  * landscape screen with its tablet lengths, the cards and the crocodiles stand inside it,
  * and a right drop fills its topic card as on a phone.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, openingShows, startWare } from './support/lesson';
 import { settled } from './support/still';

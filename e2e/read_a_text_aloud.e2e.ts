@@ -7,7 +7,8 @@
  * ware, and the ware reopens on its result page. Each recording went to the storage
  * stand-in under "upload/audio/" with a valid signature.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, openWare, type SampleLesson } from './support/lesson';

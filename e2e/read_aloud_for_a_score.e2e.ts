@@ -7,7 +7,8 @@
  * stopped at once, before any voice, is invalid and reports nothing; a microphone that
  * cannot start never shows the recording screen.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';

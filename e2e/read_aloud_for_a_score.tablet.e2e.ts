@@ -2,7 +2,7 @@
  * The reading ware on a tablet: the reading view, the recording look and the score fit
  * the landscape screen; the fake microphone plays our own recording of the text.
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';

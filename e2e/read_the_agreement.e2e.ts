@@ -3,7 +3,8 @@
  * page names, follows a link inside the frame, works when the pages live on another
  * host, and shows the opener's title for a page that names none — never an empty bar.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { CONSENTED } from './support/app';
 import { seedStore } from './support/store';
 import { arrived } from './support/taps';

@@ -3,7 +3,7 @@
  * order detail) and its coin earnings, year by year, down to the end of the list. A list
  * whose first page fails says so and loads it again.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, NETWORK_FAILURE_TEXT } from './support/faults';
 import { settled } from './support/still';

@@ -3,7 +3,8 @@
  * older weeks (a week without a work shows the placeholder) and forward again, a share of
  * the report for the day's share reward, and the two states without weeks.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { analyticsEvents, openWeeklyReport } from './support/app_hooks';
 

@@ -2,7 +2,7 @@
  * The weekly report on a tablet, landscape and upright: the whole report and its share
  * footer stay inside the window.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openWeeklyReport } from './support/app_hooks';
 import { settled } from './support/still';

@@ -6,7 +6,8 @@
  * share card carries the signed-in child's id; going back shows the score on the poem and
  * the progress on the theme.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
@@ -106,7 +107,7 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   await expect(page.getByText('本次得分')).toBeHidden();
 
   // The page has loaded again with the child's standing.
-  await expect(page.locator('.vx-rd-myinfo')).toContainText('小禾妈妈');
+  await expect(page.locator('.vx-rd-myinfo')).toContainText('小禾');
   await expect(page.locator('.vx-rd-myinfo')).toContainText(String(score));
   await expect(page.locator('.vx-rd-myinfo')).toContainText(/第\d名/);
   await page.getByTestId('reading-list').evaluate((list) => list.scrollTo({ top: 300 }));

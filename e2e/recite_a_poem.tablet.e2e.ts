@@ -2,7 +2,7 @@
  * The poem challenge on a tablet: from the tablet home's "每日诵读挑战" through a theme to a
  * poem, whose card, buttons and rank card stand inside the screen, and the score dialog.
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen } from './support/lesson';

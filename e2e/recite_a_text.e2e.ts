@@ -6,7 +6,8 @@
  * {"t":…,"l":1}, only then reports the ware and reopens it on its result page. An upload
  * that fails says "上传失败", brings the text back and lets the box record (or send again).
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, openWare, type SampleLesson } from './support/lesson';
@@ -46,7 +47,7 @@ test('a recitation with one peek saves its time and peek, then opens on its resu
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-recording.png` });
 
   // One peek: the text comes back, the bear hides it again.
-  await page.getByRole('button', { name: '偷偷看' }).click();
+  await page.getByRole('button', { name: '悄悄看' }).click();
   await expect(content(page)).toHaveAttribute('data-status', 'showing');
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/text-recite-phone-peek.png` });

@@ -3,7 +3,7 @@
  * card, "范读" and the record controls fit the screen, and a recording starts and hides
  * the recited text as on a phone.
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';

@@ -5,7 +5,8 @@
  * With too few coins, or for goods being restocked, a tap only explains and nothing is
  * spent.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { settled } from './support/still';
 

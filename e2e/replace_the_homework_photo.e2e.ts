@@ -4,7 +4,7 @@
  * the work takes the stored name; the new photo shows at once and the work cannot be
  * replaced a second time. The work opens from its character's page, among "学生作品".
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, WAITING_WORK } from './support/homework';
@@ -41,7 +41,7 @@ test('a work waiting for its review says so, and a new photo replaces it once', 
   const form = (await updated).postData() ?? '';
   const content = /name="content"\r\n\r\n([^\r]*)/.exec(form)?.[1] ?? '';
   expect(content).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/app_\d{13}\.jpg$/);
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeVisible();
   await expect(page.getByText('上传成功')).toBeVisible();
   // The page shows the stored photo; the one taken is no longer kept on the device.
   expect(await appPhotoFiles(page)).toEqual([]);
@@ -59,7 +59,7 @@ test('a work waiting for its review says so, and a new photo replaces it once', 
   await expect(page.getByRole('heading', { name: WAITING_WORK.character })).toBeVisible();
   await page
     .getByRole('region', { name: '学生作品' })
-    .getByRole('button', { name: '朵朵的作品' })
+    .getByRole('button', { name: '小禾的作品' })
     .first()
     .click();
   await expect(photo).toHaveAttribute('src', new RegExp(`upload/fontswork/${content}$`));

@@ -5,7 +5,7 @@
  * cannot be replaced a second time. The reviewed sample is looked at on the tablet too.
  * Each work opens from its character's page, among "学生作品".
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { openSampleWork, REVIEWED_WORK, WAITING_WORK } from './support/homework';

@@ -4,7 +4,8 @@
  * opening card shows the whole name inside its border, with the phone turned to landscape
  * as the app asks, and held upright as well.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { arrived, LANDSCAPE, lastRequestedOrientation, PORTRAIT, SHOTS } from './support/lesson';
 

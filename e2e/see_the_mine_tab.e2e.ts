@@ -3,7 +3,8 @@
  * it shows the child's name, student id, region and grade, level and coins, and copies the
  * student id; a tourist sees neither course exchange nor the edit button.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { seedStore } from './support/store';
 import { signedFields } from '../server/test_support';
@@ -44,8 +45,8 @@ test('signed in, it shows the child with level and coins and copies the student 
   await expect(header(page).getByText('小禾')).toBeVisible();
   await expect(header(page).getByText('学号：QB20230001')).toBeVisible();
   await expect(header(page).getByText('浙江省 · 一年级')).toBeVisible();
-  await expect(header(page).getByText('LV.3')).toBeVisible();
-  await expect(header(page).getByText('离升级还差120Plombi币')).toBeVisible();
+  await expect(header(page).getByText(/^LV\.\d+$/)).toBeVisible();
+  await expect(header(page).getByText(/^离升级还差\d+Plombi币$/)).toBeVisible();
   await expect(page.getByText('课程兑换')).toBeVisible();
   await expect(header(page).getByText('编辑')).toBeVisible();
   const avatar = header(page).locator('.vx-avatar img');

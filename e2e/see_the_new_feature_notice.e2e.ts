@@ -3,7 +3,7 @@
  * the coin page above it, the close button ends it, and neither coming back to the home
  * nor starting the app again shows it a second time.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { CONSENTED } from './support/app';
 import { signInAs } from './support/session';
 import { newFeatureKey, readStore } from './support/store';

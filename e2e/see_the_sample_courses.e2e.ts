@@ -3,7 +3,8 @@
  * them, each lesson with a picture of its own (a character lesson shows its character, an
  * idiom story its scene), and no picture carries another lesson's label.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
 import { settled } from './support/still';

@@ -3,7 +3,8 @@
  * made it opens the work, a large badge with "你真棒" grows and then flies onto the work's
  * small badge; it never shows again for that work, and never for another child's work.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { readStore } from './support/store';
 

@@ -2,7 +2,7 @@
  * Sending feedback from the settings: a short description is refused, leaving with text
  * asks first, a screenshot is uploaded and shown, and ten characters are sent and thanked.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { appPhotoFiles } from './support/store';
 import { settled } from './support/still';

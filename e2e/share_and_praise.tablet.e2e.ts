@@ -3,7 +3,7 @@
  * units from the edges), the share button and the praise and coin dialogs take the tablet
  * sizes, and the on-the-wall badge celebrates its owner's work.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { settled } from './support/still';
 

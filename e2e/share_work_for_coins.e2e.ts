@@ -4,7 +4,8 @@
  * when the app comes back to the front the coin dialog pops up and closes itself. A second
  * share the same day gets neither the banner nor coins.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { settled } from './support/still';
 

@@ -2,7 +2,7 @@
  * The app names its own icon, so the browser asks for no missing favicon, and the icon
  * it names is there.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedOut } from './support/app';
 
 test('the app icon loads and no icon request fails', async ({ page }) => {

@@ -4,7 +4,8 @@
  * where they were; a signed-in child goes straight through. (What the asking screen gets
  * back, false or nothing, is held by the navigator's unit tests.)
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn, openSignedOut } from './support/app';
 import { openTab } from './support/taps';
 import { settled } from './support/still';

@@ -5,7 +5,8 @@
  * and the agreement in the web view. The QR sign-in, which tablets alone offer, is in
  * bind_error_dialog.tablet.e2e.ts.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { readStore, seedStore } from './support/store';
 import { authoriseMessengerAs, loggedSmsCode, openTab, signOutInSettings } from './support/taps';
 import { settled } from './support/still';

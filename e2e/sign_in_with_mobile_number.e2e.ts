@@ -4,7 +4,8 @@
  * that no request of the app asked for changes nothing, while the page's own messenger
  * sign-in through the browser stand-in works. Signed out, the app opens on the sign-in page.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { DEV_MESSENGER_APP_ID } from '../src/config/dev_defaults';
 import type { WebMessenger } from '../src/platform/messenger';

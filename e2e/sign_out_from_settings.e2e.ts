@@ -3,7 +3,7 @@
  * "确认" ends it, and every tab is back in its signed-out state. The about page shows the
  * app's identity and version on the way.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { readStore, readToken } from './support/store';
 import { settled } from './support/still';

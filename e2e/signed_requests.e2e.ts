@@ -3,7 +3,8 @@
  * a tampered form it refuses, the expired-session path, failure toasts and the loading
  * box; and, across the whole journey, no secret in the console.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { readStore } from './support/store';
 import { openSignedIn, openSignedOut } from './support/app';
 import { pressBack } from './support/app_hooks';

@@ -7,7 +7,8 @@
  * and the back button brings the result back; leaving a text exercise asks first, and the
  * system back (the device's button, the browser's history) is refused on every text page.
  */
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';

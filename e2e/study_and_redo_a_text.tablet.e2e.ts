@@ -2,7 +2,7 @@
  * The text wares on a tablet in landscape: the study card and the result page fit the
  * screen, and a redo and the way back work as on a phone.
  */
-import { expect } from '@playwright/test';
+import { expect } from './support/journey';
 import { testWithFakeMedia as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';

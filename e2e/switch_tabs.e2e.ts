@@ -3,7 +3,8 @@
  * (a swipe does nothing), each change reported as page start and end, and leaves the app
  * with two back presses within a second.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { analyticsEvents, pressBack } from './support/app_hooks';
 import { openSignedOut } from './support/app';
 

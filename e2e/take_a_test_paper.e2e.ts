@@ -5,7 +5,8 @@
  * same question; the written answers, the make-up round over the skipped question and the
  * result page follow, and the server receives the ware's report once.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { openWare, recordRequests, recordSounds, SHOTS, type SampleLesson } from './support/lesson';
@@ -121,4 +122,27 @@ test('a child answers, leaves, resumes, makes up a skipped question and sees the
   const store = await readStore(page);
   expect(store?.[`TestPaperStateSKey${WARE_ID}`]).toBeUndefined();
   expect(store?.[`TestPaperSKey${WARE_ID}`]).toEqual([]);
+});
+
+test('小测验 of 练一练: every question can be answered, the fourth by writing 花', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page, '13800000001');
+  await openWare(page, { course: '春天的故事', lesson: '练一练' }, '小测验');
+  await expect(page.getByText('“春”字一共有几画？')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('1.选一选')).toBeVisible();
+  await option(page, '9画').click();
+  await expect(page.getByText('哪张图是春天的景色？')).toBeVisible();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.getByText('选出正确的字，再写一写：（ ）天来了')).toBeVisible();
+  await expect(page.getByText('2.写一写')).toBeVisible();
+  await option(page, '春').click();
+  await write(page, '春');
+
+  await expect(page.getByText('看拼音写汉字：huā')).toBeVisible({ timeout: 5000 });
+  await progress(page, '4/4');
+  await page.screenshot({ path: `${SHOTS}/test-paper-practice-question-4.png` });
+  await write(page, '花');
+  await expect(page.getByTestId('written-character')).toHaveText(['花']);
 });

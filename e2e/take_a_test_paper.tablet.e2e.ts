@@ -3,7 +3,7 @@
  * the screen; skipping every question ends the pass with "已经是最后一题啦", and the result
  * page tags every question as not done.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { arrived, onScreen, SHOTS, startWare, type SampleLesson } from './support/lesson';
 

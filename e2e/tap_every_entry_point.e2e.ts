@@ -6,7 +6,8 @@
  * still open the placeholder of exactly that page, so the list names only pages that are
  * truly missing and an entry leaves it as soon as its page lands.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import type { MiniProgramLaunch, WebMessenger } from '../src/platform/messenger';
 import { openSignedIn, openSignedOut } from './support/app';
 import { openSettings, openTab } from './support/taps';

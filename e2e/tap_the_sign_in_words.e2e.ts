@@ -3,7 +3,7 @@
  * toggles the agreement tick like the tick itself, and "随便看看" leaves the page like the
  * back arrow beside it. The tick must still be set before any sign-in starts.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { seedStore } from './support/store';
 
 test('the tick’s words toggle it, and "随便看看" leaves the page', async ({ page }) => {

@@ -6,7 +6,8 @@
  * then fetches new credentials and sends the file again.
  */
 import { createHash, createHmac } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { signedFields } from '../server/test_support';
 

@@ -3,7 +3,8 @@
  * asks to set it again, and a wrong code is refused until the stored one is entered.
  * No screen of this edition opens the gate, so the journey opens it by its route name.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { settled } from './support/still';
 

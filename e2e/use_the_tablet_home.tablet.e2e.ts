@@ -5,7 +5,8 @@
  * its wares and a ware plays; the side bar leads to the mine page, from which settings and
  * profile editing open. Every page stays inside the window.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { answerTheRainQuestions, arrived, completionShows, SHOTS } from './support/lesson';
 import { settled } from './support/still';

@@ -2,7 +2,7 @@
  * The user centre's own pages on a tablet: settings, about and profile editing keep their
  * phone layout, stretched to the wide screen.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
 import { openSettings, openTab } from './support/taps';
 import { settled } from './support/still';

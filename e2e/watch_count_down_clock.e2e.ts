@@ -4,7 +4,8 @@
  * checked against the browser's own GIF decoder (WebCodecs `ImageDecoder`), and the app
  * decodes as many frames as the file holds.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedOut } from './support/app';
 
 const CLOCK = '/assets/images/audio/gif-clock.gif';

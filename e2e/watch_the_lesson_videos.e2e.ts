@@ -5,7 +5,8 @@
  * report, after which the lesson is left with its coin reward. A child who leaves an
  * interactive video after its first break is offered to continue where she was.
  */
-import { expect, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect } from './support/journey';
 import { openSignedIn } from './support/app';
 import { pressBack } from './support/app_hooks';
 import { testWithChildReading as test } from './support/fake_media';
@@ -146,11 +147,28 @@ test('a lesson of videos, a link, a material and a study report plays through', 
   // The report counts as learned on opening, and its button leaves the lesson.
   await openingShows(page, '学习报告：燕子回来了');
   const report = page.getByTestId('report-ware');
-  await expect(report.getByText('全部都对了！非常棒！')).toBeVisible({ timeout: 8000 });
+  // Its figures are this child's: two questions, one right, the score 50, the recording.
+  await expect(report.getByText('多多努力，你会做得更好')).toBeVisible({ timeout: 8000 });
+  const tile = (title: string) => report.locator('.vx-report-tile').filter({ hasText: title });
+  await expect(tile('学习时长')).toHaveText(/^[1-9]\d*分钟学习时长$/);
+  await expect(tile('答题')).toHaveText('2道答题');
+  await expect(tile('答对题目')).toHaveText('1道答对题目');
+  await expect(report.locator('.vx-report-score')).toHaveText('50分');
+  await expect(report.getByRole('button', { name: '播放录音' })).toBeVisible();
   await expect(report.getByText('《燕子回来了》')).toBeVisible();
   await expect(report.getByText('第13课')).toBeVisible();
   await arrived(page);
   await page.screenshot({ path: `${SHOTS}/report-ware.png` });
+  await report.locator('.vx-report-score').scrollIntoViewIfNeeded();
+  // The score sits inside its disc, which is round.
+  const disc = await report.locator('.vx-report-score').boundingBox();
+  const score = await report.locator('.vx-report-score .vx-report-figure').boundingBox();
+  expect(disc && Math.abs(disc.width - disc.height)).toBeLessThan(1);
+  expect(disc && score && score.y >= disc.y && score.y + score.height <= disc.y + disc.height).toBe(
+    true,
+  );
+  await arrived(page);
+  await page.screenshot({ path: `${SHOTS}/report-ware-score.png` });
   await page.getByRole('button', { name: '完成' }).click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('portrait');
   await page.setViewportSize(PORTRAIT);
@@ -170,7 +188,9 @@ test('a child who leaves a video after its first break continues where she was',
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, '13800000002');
+  // Not 乐乐's family: the journey beside this one checks that family's study report of this
+  // lesson, which these answers would change.
+  await openSignedIn(page, '13800000001');
   const sent = recordRequests(page);
   await openWare(page, SWALLOWS, CHOICE_VIDEO);
   await openingShows(page, CHOICE_VIDEO);

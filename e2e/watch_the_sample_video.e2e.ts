@@ -5,7 +5,8 @@
  * and the player's box fills the turned screen with its controls on it; a video that
  * cannot load says so and offers a retry.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { keptAwake, openVideoTestPage } from './support/app_hooks';
 import { settled } from './support/still';

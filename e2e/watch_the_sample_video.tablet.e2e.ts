@@ -2,7 +2,7 @@
  * On a tablet the video test page's player fits the page with its controls on screen, and
  * goes to full screen in a black box of the screen's size, upright, and back.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { openVideoTestPage } from './support/app_hooks';
 import { settled } from './support/still';

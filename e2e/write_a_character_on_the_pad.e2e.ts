@@ -6,7 +6,7 @@
  * the success sound; two seconds later the next character follows, and after the last one
  * the lesson moves on with the ware reported once.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { completionShows, openWare, recordRequests, recordSounds, SHOTS } from './support/lesson';
 import { medianLines, padCanvas, readyToWrite, trace, writeCharacter } from './support/pad';

@@ -4,7 +4,7 @@
  * a stroke drawn backwards brings the hint hand; the finished character plays its sound
  * and the exercise turns to the next character. A tablet never turns.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { recordSounds, SHOTS, startWare } from './support/lesson';
 import { medianLines, padCanvas, readyToWrite, trace, writeCharacter } from './support/pad';

@@ -82,19 +82,19 @@ try {
   }
   await renderSvg(
     browser,
-    sheet(['山', '山', '水', '水'], '#FBF7EC', '朵朵'),
+    sheet(['山', '山', '水', '水'], '#FBF7EC', '小禾'),
     join(host, 'work-1.webp'),
     1,
   );
   await renderSvg(
     browser,
-    sheet(['大', '大', '小', '小'], '#F7F3FF', '朵朵'),
+    sheet(['大', '大', '小', '小'], '#F7F3FF', '小禾'),
     join(host, 'work-2.webp'),
     1,
   );
   await renderSvg(
     browser,
-    sheet(['日', '月', '日', '月'], '#EEF7F0', '朵朵'),
+    sheet(['日', '月', '日', '月'], '#EEF7F0', '小禾'),
     join(host, 'work-3.webp'),
     1,
   );
@@ -106,7 +106,7 @@ try {
   await browser.close();
 }
 
-const REVIEW_TEXT = '朵朵你好。山字的竖写得很直，很好。这一横要再平一点。继续加油！';
+const REVIEW_TEXT = '小禾你好。山字的竖写得很直，很好。这一横要再平一点。继续加油！';
 
 /** The teacher's review as a small mono MP3; answers its length in ms. */
 function speakReview(out: string): number {

@@ -26,7 +26,7 @@ import { cosStateOf } from './families/cos.ts';
 import { NO_SUCH_HOMEWORK } from './families/homework.ts';
 import { NO_SUCH_ITEM, NO_SUCH_WARE } from './families/course_ware.ts';
 import { GOODS } from './families/mall_goods.ts';
-import { coinBalance } from './families/user_center.ts';
+import { coinBalance } from './families/growth.ts';
 import { ordersOf } from './state.ts';
 import {
   accountPaths,

@@ -1,28 +1,12 @@
 /**
- * Each sample family's records as the server starts with them: coin earnings over the
- * last year and a half (more than one page, across a New Year), past redemptions of mall
- * goods, and the courses redeemed before by code. Times are noon in China on the day.
+ * Each sample family's records as the server starts with them: past redemptions of mall
+ * goods and the courses redeemed before by code (the coin earnings are the growth events
+ * of `families/growth.ts`). Times are noon in China on the day.
  */
-import type { CoinRow, ExchangeRow, OrderRow } from './state.ts';
+import type { ExchangeRow, OrderRow } from './state.ts';
 
 function chinaNoon(year: number, month: number, date: number): number {
   return Date.UTC(year, month - 1, date, 4) / 1000;
-}
-
-const EARNINGS: readonly { extraInfo: string; coin: number }[] = [
-  { extraInfo: '完成课程学习', coin: 10 },
-  { extraInfo: '作业被老师评为优秀', coin: 20 },
-  { extraInfo: '分享作品', coin: 10 },
-  { extraInfo: '连续学习七天', coin: 30 },
-];
-
-/** 24 earnings, one every 20 days back from 20 December 2026, newest first. */
-export function sampleCoinRecords(): CoinRow[] {
-  const newest = chinaNoon(2026, 12, 20);
-  return Array.from({ length: 24 }, (_, i) => {
-    const earning = EARNINGS[i % EARNINGS.length];
-    return { ...earning, createTime: newest - i * 20 * 86_400 };
-  });
 }
 
 /** Past redemptions by user id, oldest first; ids below 1000, which runtime ids never take. */

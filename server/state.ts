@@ -4,7 +4,7 @@
  * object, so every family's reference stays valid).
  */
 import sampleUsers from './data/users.json' with { type: 'json' };
-import { sampleCoinRecords, sampleExchanges, sampleOrders } from './sample_records.ts';
+import { sampleExchanges, sampleOrders } from './sample_records.ts';
 
 /** A user as the server keeps it; the app's user record reads the same field names. */
 export interface UserRow {
@@ -70,17 +70,10 @@ export interface ServerState {
   users: UserRow[];
   /** Session token → its session. */
   sessions: Map<string, SessionRow>;
-  /**
-   * User id → coins gained since the samples were loaded: rewards earned less coins spent
-   * in the mall (so it may be below zero).
-   */
-  earnedCoins: Map<number, number>;
   /** User id → the address book. */
   addresses: Map<number, AddressRow[]>;
   /** User id → redemptions, oldest first (read through `ordersOf`). */
   orders: Map<number, OrderRow[]>;
-  /** User id → coin earnings, newest first (read through `coinRecordsOf`). */
-  coinRecords: Map<number, CoinRow[]>;
   /** User id → courses redeemed by code, newest first (read through `exchangesOf`). */
   exchanges: Map<number, ExchangeRow[]>;
   /** User id → redeem codes that user has used. */
@@ -111,7 +104,8 @@ export interface WareWorkRow {
 
 /** One event that earned growth value, as the growth family keeps it. */
 export interface GrowthEventRow {
-  kind: 'upload' | 'excellent' | 'task';
+  /** `reward`: a share reward, counted in no statistic of a kind. */
+  kind: 'upload' | 'excellent' | 'task' | 'reward';
   name: string;
   /** Seconds since the epoch. */
   time: number;
@@ -126,10 +120,8 @@ export function createState(): ServerState {
   return {
     users: structuredClone(samples.users),
     sessions: new Map(),
-    earnedCoins: new Map(),
     addresses: new Map(),
     orders: new Map(),
-    coinRecords: new Map(),
     exchanges: new Map(),
     usedCodes: new Map(),
     redeemed: new Map(),
@@ -145,10 +137,8 @@ export function resetState(state: ServerState): void {
   const fresh = createState();
   state.users = fresh.users;
   state.sessions = fresh.sessions;
-  state.earnedCoins = fresh.earnedCoins;
   state.addresses = fresh.addresses;
   state.orders = fresh.orders;
-  state.coinRecords = fresh.coinRecords;
   state.exchanges = fresh.exchanges;
   state.usedCodes = fresh.usedCodes;
   state.redeemed = fresh.redeemed;
@@ -179,24 +169,6 @@ export function latestWareWork(
   return works.findLast((w) => w.wareId === wareId) ?? null;
 }
 
-/**
- * Adds a granted reward's coins to the user's balance, wherever the app reads it, and to
- * the user's coin records with what they were earned for.
- */
-export function earnCoins(
-  state: ServerState,
-  userId: number,
-  coins: number,
-  extraInfo: string,
-): void {
-  state.earnedCoins.set(userId, earnedCoinsOf(state, userId) + coins);
-  coinRecordsOf(state, userId).unshift({
-    coin: coins,
-    extraInfo,
-    createTime: Math.floor(Date.now() / 1000),
-  });
-}
-
 /** The user's list in `map`, seeded from the samples on first use. */
 function seeded<T>(map: Map<number, T[]>, userId: number, sample: () => T[]): T[] {
   let rows = map.get(userId);
@@ -207,25 +179,12 @@ function seeded<T>(map: Map<number, T[]>, userId: number, sample: () => T[]): T[
   return rows;
 }
 
-export function coinRecordsOf(state: ServerState, userId: number): CoinRow[] {
-  return seeded(state.coinRecords, userId, sampleCoinRecords);
-}
-
 export function ordersOf(state: ServerState, userId: number): OrderRow[] {
   return seeded(state.orders, userId, () => sampleOrders(userId));
 }
 
 export function exchangesOf(state: ServerState, userId: number): ExchangeRow[] {
   return seeded(state.exchanges, userId, () => sampleExchanges(userId));
-}
-
-/** Takes a redemption's coins from the user's balance. */
-export function spendCoins(state: ServerState, userId: number, coins: number): void {
-  state.earnedCoins.set(userId, earnedCoinsOf(state, userId) - coins);
-}
-
-export function earnedCoinsOf(state: ServerState, userId: number): number {
-  return state.earnedCoins.get(userId) ?? 0;
 }
 
 export function findUser(state: ServerState, id: number): UserRow | null {

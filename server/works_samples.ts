@@ -110,21 +110,21 @@ const CHILDREN: Record<number, Child> = {
 const GALLERY_CHILDREN: Child[] = [
   {
     customerId: 20001,
-    name: '乐乐',
+    name: '欢欢',
     avatar: `${WORKS}child-4.webp`,
     grade: '二年级',
     level: 'Lv.5',
   },
   {
     customerId: 20002,
-    name: '安安',
+    name: '晴晴',
     avatar: `${WORKS}child-5.webp`,
     grade: '一年级',
     level: 'Lv.3',
   },
   {
     customerId: 20003,
-    name: '一一',
+    name: '依依',
     avatar: `${WORKS}child-1.webp`,
     grade: '三年级',
     level: 'Lv.6',

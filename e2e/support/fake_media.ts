@@ -4,7 +4,7 @@
  * A journey that records the child hears our own recording of the sample reading (two
  * seconds of silence, "春天来了，小草绿了，桃花红了。", silence again, looped).
  */
-import { test as base } from '@playwright/test';
+import { test as base } from './journey';
 import { join } from 'node:path';
 
 export const CHILD_READING_WAV = join(import.meta.dirname, 'child-reading.wav');

@@ -48,14 +48,14 @@ export async function openCharacterPage(page: Page, work: SampleWork): Promise<v
 export const sampleWorkTile = (page: Page) =>
   page
     .getByRole('region', { name: '学生作品' })
-    .getByRole('button', { name: '朵朵的作品' })
+    .getByRole('button', { name: '小禾的作品' })
     .first();
 
 /** On the unit grid: the work's character page, then its homework page. */
 export async function openWorkFromGrid(page: Page, work: SampleWork): Promise<void> {
   await openCharacterPage(page, work);
   await sampleWorkTile(page).click();
-  await expect(page.getByRole('heading', { name: '朵朵' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeVisible();
   await arrived(page);
 }
 

@@ -64,7 +64,7 @@ export async function readMineHeader(
 
   await signInAs(page, '13800000001');
   await openMineTab(page);
-  await expect(header.getByText('离升级还差120Plombi币')).toBeVisible();
+  await expect(header.getByText(/^离升级还差\d+Plombi币$/)).toBeVisible();
   await expect
     .poll(() =>
       header.locator('.vx-avatar img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
@@ -75,7 +75,7 @@ export async function readMineHeader(
   // Without its picture (still loading, or the asset host out of reach) the header stays readable.
   await page.route('**/tarv/user/my-bg.png', (route) => route.abort());
   await openMineTab(page);
-  await expect(header.getByText('离升级还差120Plombi币')).toBeVisible();
+  await expect(header.getByText(/^离升级还差\d+Plombi币$/)).toBeVisible();
   await expectReadable(page, `${device}-mine-header-no-picture`, false);
   await page.unroute('**/tarv/user/my-bg.png');
 

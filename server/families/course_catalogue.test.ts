@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 import { catalogue, catalogueLessonCourses, characterPictureName } from './course_catalogue.ts';
+import { sampleCourses } from './course_ware.ts';
 
 const OSS = join(import.meta.dirname, '..', 'data', 'oss');
 
@@ -14,6 +15,19 @@ function assetPaths(value: unknown): string[] {
 }
 
 describe('the sample courses', () => {
+  it('number each lesson of a list as its place there, as the lesson page numbers it', () => {
+    const shown = new Map<number, number>();
+    for (const course of catalogue.values()) {
+      const listed = (course.lessons ?? []).filter((l) => l.type === 0);
+      listed.forEach((lesson, place) => shown.set(lesson.itemId, place + 1));
+    }
+    const wrong = sampleCourses
+      .flatMap((course) => course.items)
+      .filter((item) => shown.has(item.itemId) && shown.get(item.itemId) !== item.itemIndex)
+      .map((item) => [item.itemName, item.itemIndex, shown.get(item.itemId)]);
+    expect(wrong).toEqual([]);
+  });
+
   it('show pictures that exist on the asset host', () => {
     const all = [catalogue, catalogueLessonCourses, course501, course502].flatMap((v) =>
       assetPaths(v instanceof Map ? [...v.values()] : v),

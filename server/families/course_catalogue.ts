@@ -46,7 +46,6 @@ export interface FamilyCourses {
   extend: number[];
   /** Courses whose card carries the new-course mark. */
   isNew: number[];
-  coin: number;
 }
 
 const PIC = '{oss}staticFolder/lessons/pic/';
@@ -96,7 +95,10 @@ function plannedCourse(
 ): PlannedCourse {
   const lessons: CatalogueLesson[] = [];
   const items: ItemRow[] = [];
+  // A lesson is numbered by its place in the list, which shows only lessons of type 0.
+  let listed = 0;
   plans.forEach((plan, n) => {
+    if ((plan.type ?? LESSON_TYPE) === LESSON_TYPE) listed += 1;
     const itemId = head.courseId * 1000 + n + 1;
     lessons.push({
       itemId,
@@ -119,7 +121,7 @@ function plannedCourse(
     }
     items.push({
       itemId,
-      itemIndex: n + 1,
+      itemIndex: Math.max(1, listed),
       itemName: plan.itemName,
       introducePic: plan.picture,
       wares,
@@ -330,7 +332,8 @@ const fm = cardOnly(
     courseType: 3,
     courseCoverVertical: null,
   },
-  { itemId: 6105, itemName: '第5集 小蝌蚪找妈妈', itemIntroducePic: `${PIC}fm.png` },
+  // The episode the family is on, one of the course's own (`fm_catalogue.ts`).
+  { itemId: 610002, itemName: '第2集 司马光砸缸', itemIntroducePic: `${PIC}fm.png` },
 );
 
 export const catalogue: ReadonlyMap<number, CatalogueCourse> = new Map(
@@ -360,17 +363,19 @@ export const catalogueLessonCourses: readonly CourseRow[] = [
 
 /** Families by the server's user id; anyone else owns nothing yet. */
 export const familyCourses: ReadonlyMap<number, FamilyCourses> = new Map([
-  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505, 502], isNew: [505], coin: 260 }],
-  [2, { system: [501, 423], extend: [], isNew: [], coin: 915 }],
-  [4, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
-  [5, { system: [501], extend: [504], isNew: [], coin: 0 }],
+  [1, { system: [501, 503, 422, 61], extend: [532, 504, 505, 502], isNew: [505] }],
+  [2, { system: [501, 423], extend: [], isNew: [] }],
+  [4, { system: [], extend: [504, 505], isNew: [504] }],
+  [5, { system: [501], extend: [504], isNew: [] }],
+  // The family whose figures one journey follows through a reward and a redemption.
+  [14, { system: [501], extend: [], isNew: [] }],
   // Like 4 before any code is redeemed: the journeys that need a family without system courses
   // use this one, as 4's exchange journey gives it some.
-  [10, { system: [], extend: [504, 505], isNew: [504], coin: 40 }],
+  [10, { system: [], extend: [504, 505], isNew: [504] }],
   // The family that shows the messenger binding on its first sign-in.
-  [11, { system: [501], extend: [], isNew: [501], coin: 0 }],
+  [11, { system: [501], extend: [], isNew: [501] }],
   // The family of the journeys where replies get lost: no other journey spends its coins.
-  [13, { system: [501], extend: [], isNew: [], coin: 500 }],
+  [13, { system: [501], extend: [], isNew: [] }],
 ]);
 
 /**
@@ -393,7 +398,6 @@ export function ownedCourses(
     system: [...(sample?.system ?? [])],
     extend: [...(sample?.extend ?? [])],
     isNew: [...(sample?.isNew ?? [])],
-    coin: sample?.coin ?? 0,
   };
   for (const id of fresh) {
     (catalogue.get(id)?.courseType === 1 ? owned.system : owned.extend).push(id);

@@ -22,13 +22,19 @@
  * the sample families had studied before the server started.
  */
 import type { Context } from 'hono';
+import {
+  noteLessonOpened,
+  noteWareLearned,
+  STUDY_REPORT_WARE_TYPE,
+  studyReportContent,
+  type StudyTime,
+} from './study_report.ts';
 import type { ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import course501 from '../data/lessons/course_501.json' with { type: 'json' };
 import course502 from '../data/lessons/course_502.json' with { type: 'json' };
 import {
   claimedCoursesOf,
-  earnCoins,
   latestWareWork,
   redeemedCoursesOf,
   type ServerState,
@@ -50,7 +56,7 @@ export const NO_SUCH_WARE = '没有找到这个课件';
 /** Stars a learned ware earns. */
 export const LEARNED_STARS = 3;
 /** Coins a lesson's finish reward brings (the app's coin dialog shows this many). */
-export const LESSON_REWARD_COINS = 3;
+export const LESSON_REWARD_COINS = GROWTH_OF.task;
 
 /** One ware as the sample data writes it. */
 export interface WareRow {
@@ -99,6 +105,8 @@ export interface Progress {
   rewarded: Set<number>;
   /** The recorded answers of interactive videos, in the order they came. */
   voices: VoiceRow[];
+  /** Lesson id → the child's study time in it (`study_report.ts`). */
+  studyTime: Map<number, StudyTime>;
 }
 
 /** One recorded answer at a break of an interactive video. */
@@ -128,6 +136,7 @@ export function lessonProgress(user: UserRow): Progress {
       comments: new Map(),
       rewarded: new Set(seededLessons.get(user.id)?.finished ?? []),
       voices: [],
+      studyTime: new Map(),
     };
     progressByUser.set(user, p);
   }
@@ -181,6 +190,16 @@ function withChildsWork(ware: WareRow, state: ServerState, user: UserRow): WareR
   };
 }
 
+/**
+ * A study report carries the child's own figures of the lesson; the broken samples of the
+ * failure paths (no list of figures) stay as written.
+ */
+function withReport(ware: WareRow, item: ItemRow, p: Progress): WareRow {
+  if (ware.wareType !== STUDY_REPORT_WARE_TYPE || !isObject(ware.content)) return ware;
+  if (!Array.isArray(ware.content.dataInfo)) return ware;
+  return { ...ware, content: studyReportContent(ware, item, p) };
+}
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -228,8 +247,9 @@ export function createCourseWareFamily(
         if (!found || !user) return fail(ErrorCode.rejected, NO_SUCH_ITEM);
         const { course, item } = found;
         const p = lessonProgress(user);
+        noteLessonOpened(p, item.itemId);
         const wareList = item.wares.map((row) => {
-          const ware = withChildsWork(row, ctx.state, user);
+          const ware = withReport(withChildsWork(row, ctx.state, user), item, p);
           const learned = p.learned.has(ware.wareId);
           const sent: Record<string, unknown> = {
             content: contentOf(ware),
@@ -274,6 +294,7 @@ export function createCourseWareFamily(
           : fmWareIds.has(wareId);
         if (!learnable || !user) return fail(ErrorCode.rejected, NO_SUCH_WARE);
         const p = lessonProgress(user);
+        if (lesson) noteWareLearned(p, lesson.item.itemId);
         p.learned.add(wareId);
         p.reports.set(wareId, (p.reports.get(wareId) ?? 0) + 1);
         if (fields.comment !== undefined) p.comments.set(wareId, fields.comment);
@@ -334,11 +355,11 @@ export function createCourseWareFamily(
         const granted = allLearned && !p.rewarded.has(item.itemId);
         if (granted) {
           p.rewarded.add(item.itemId);
-          earnCoins(ctx.state, user.id, LESSON_REWARD_COINS, '完成课程学习');
+          // The lesson's coins and growth value, one event in the child's ledger.
           addGrowthEvent(ctx.state, user.id, {
             kind: 'task',
             name: `完成课程《${item.itemName}》`,
-            gainGP: GROWTH_OF.task,
+            gainGP: LESSON_REWARD_COINS,
           });
         }
         return ok({ isFinished: granted });

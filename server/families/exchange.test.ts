@@ -3,7 +3,7 @@ import { createServerApp } from '../app.ts';
 import { ErrorCode } from '../envelope.ts';
 import { callApi } from '../test_support.ts';
 import { exchangePaths, homePaths, mallPaths } from '../../src/api/paths.ts';
-import { CODE_USED, NO_RECEIVER, NO_SUCH_CODE } from './exchange.ts';
+import { CODE_USED, NO_CODE, NO_RECEIVER, NO_SUCH_CODE } from './exchange.ts';
 
 function signedIn(userId = 4) {
   const app = createServerApp();
@@ -66,7 +66,7 @@ describe('the course exchange server', () => {
   });
 
   it.each([
-    ['no code', '', NO_SUCH_CODE],
+    ['no code', '', NO_CODE],
     ['spaces around a code', ' QMB-READ-2026 ', NO_SUCH_CODE],
     ['a code used before', 'QMB-USED-2025', CODE_USED],
   ])('refuses %s with its text', async (_, redeemCode, message) => {

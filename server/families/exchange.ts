@@ -15,6 +15,8 @@ import { answeredOnce } from '../request_ids.ts';
 
 export const BAD_FIELDS = '参数错误';
 export const NO_SUCH_CODE = '兑换码无效，请核对后重新输入';
+/** An empty field is no code to check, so it is not called invalid. */
+export const NO_CODE = '请输入兑换码';
 export const CODE_USED = '该兑换码已被使用';
 export const NO_RECEIVER = '请填写完整的收货信息';
 export const NO_SUCH_COURSE = '课程不存在';
@@ -138,6 +140,7 @@ export const exchangeFamily: ApiFamily = {
         answeredOnce(state, user.id, exchangePaths.redeemUse, fields, () => {
           // Codes are matched as typed, so a code with spaces around it is no code.
           const code = fields.redeemCode ?? '';
+          if (code === '') return fail(ErrorCode.rejected, NO_CODE);
           const row = REDEEM_CODES.get(code);
           if (!row) return fail(ErrorCode.rejected, NO_SUCH_CODE);
           if (usedBy(state, user.id).has(code)) return fail(ErrorCode.rejected, CODE_USED);

@@ -33,7 +33,7 @@ export const fmCourses: readonly FMCourseRow[] = [
       { wareId: 610002, wareName: '第2集 司马光砸缸', timeSize: 14, article: 'simaguang' },
       {
         wareId: 610003,
-        wareName: '第3集 曹冲称象，一个很长很长的故事名字',
+        wareName: '第3集 曹冲称象：大象到底有多重呢',
         timeSize: 15,
         article: 'caochong',
       },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app.ts';
 import { ErrorCode } from '../envelope.ts';
 import { callApi, type FormValue } from '../test_support.ts';
-import { chinaWeekStart, GROWTH_OF } from './growth.ts';
+import { chinaWeekStart, GROWTH_OF, levelOf } from './growth.ts';
 
 function signedIn(userId = 1) {
   const app = createServerApp();
@@ -95,5 +95,61 @@ describe('growth', () => {
     expect((await call('velto/GetUserGrowthRecord', { current: 1, pageSize: 20 })).data).toEqual(
       [],
     );
+  });
+
+  it.each([
+    [0, 'LV.1', 20, 20],
+    [19, 'LV.1', 20, 1],
+    [20, 'LV.2', 40, 20],
+    [241, 'LV.13', 260, 19],
+  ])('puts %i earned on one level: %s, next at %i, %i to go', (points, level, nextAt, toNext) => {
+    expect(levelOf(points)).toMatchObject({ level, nextAt, toNext });
+  });
+
+  it('counts coins, level and growth from one ledger on every path', async () => {
+    const { call } = signedIn(2);
+    const figures = async () => {
+      const growth = (await call('velto/GetUserGrowthInfo')).data as {
+        growthPoint: number;
+        level: string;
+      };
+      const info = (await call('velto/userInfo')).data as { userLevel: { level: string } };
+      const centre = (await call('v3/velto/app/userCenter')).data as { coinNum: number };
+      const home = (await call('v3/velto/bxq/index', { courseClass: 4, cid: 10002 })).data as {
+        coin: number;
+      };
+      const mall = (await call('velto/goodsIndex', { page: 1, limit: 20 })).data as {
+        userCoin: number;
+      };
+      const week = (await call('velto/weekRecord', { customerId: 10002, time: 1 })).data as {
+        logs: { levelName: string; totalGrowthPoint: number }[];
+      };
+      const records = (await call('velto/coinRecord', { page: 1, pageSize: 20 })).data as {
+        coin: number;
+      }[];
+      return { growth, info, centre, home, mall, week, records };
+    };
+    const before = await figures();
+    const earned = before.records.reduce((sum, r) => sum + r.coin, 0);
+    expect(before.growth.growthPoint).toBe(earned);
+    expect(before.week.logs[0]?.totalGrowthPoint).toBe(earned);
+    for (const level of [before.info.userLevel.level, before.week.logs[0]?.levelName]) {
+      expect(level).toBe(before.growth.level);
+    }
+    expect([before.centre.coinNum, before.home.coin, before.mall.userCoin]).toEqual([
+      earned,
+      earned,
+      earned,
+    ]);
+
+    await call('v3/velto/shareReward', { shareType: 0, assocId: 5 });
+    const after = await figures();
+    expect(after.growth.growthPoint).toBe(earned + 10);
+    expect([after.centre.coinNum, after.home.coin, after.mall.userCoin]).toEqual([
+      earned + 10,
+      earned + 10,
+      earned + 10,
+    ]);
+    expect(after.info.userLevel.level).toBe(after.growth.level);
   });
 });

@@ -1,23 +1,33 @@
 /**
- * Growth value: every event that earned the child growth (an uploaded work, a work rated
- * excellent, a finished lesson) is kept per child; the growth summary, the statistics, the
- * weekly mission and the records are all counted from those events. Weeks begin on Monday
- * at midnight in China (UTC+8), as the maker's server counts them. A lesson finished in
- * `course_ware.ts` adds its event through `addGrowthEvent`.
+ * Growth value and coins: every event that earned the child something (an uploaded work, a
+ * work rated excellent, a finished lesson, a share reward) is kept per child and earns as
+ * many coins as growth points. It is the one ledger every figure is counted from: the
+ * growth summary, the statistics, the weekly mission, the growth and coin records, the
+ * level (one for every 20 earned, `levelOf`) and the coin balance (earned less redeemed).
+ * Weeks begin on Monday at midnight in China (UTC+8), as the maker's server counts them. A
+ * lesson finished in `course_ware.ts` adds its event through `addGrowthEvent`, a share
+ * reward through `earnCoins`.
  *
  * The sample families start with events of their own, placed before the server started:
  * 13800000001 has 46 over more than a year (three pages of records, two years), this week
- * two uploaded works and none rated excellent; 13800000002 has a few; the others none.
+ * two uploaded works and none rated excellent; 13800000009 as many and more; 13800000002
+ * and 13800000014 a few; the others none.
  */
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import { growthPaths } from '../../src/api/paths.ts';
-import type { GrowthEventRow, ServerState, UserRow } from '../state.ts';
+import {
+  ordersOf,
+  type CoinRow,
+  type GrowthEventRow,
+  type ServerState,
+  type UserRow,
+} from '../state.ts';
 import sampleProfiles from '../data/user_center.json' with { type: 'json' };
 
 export const BAD_GROWTH_FIELDS = '参数错误';
-/** Growth value of each kind of event. */
-export const GROWTH_OF = { upload: 5, excellent: 10, task: 10 } as const;
+/** Growth value (and coins) of each kind of event; a finished lesson's is its reward. */
+export const GROWTH_OF = { upload: 5, excellent: 10, task: 3 } as const;
 /** The weekly mission the app follows. */
 const MISSION_ID = '3';
 
@@ -68,6 +78,10 @@ function seedEvents(now: number, older: number): GrowthEventRow[] {
 const SEEDED_EVENTS: ReadonlyMap<number, number> = new Map([
   [1, 44],
   [2, 6],
+  [9, 60],
+  // The family of the journeys where replies get lost, with coins enough to redeem.
+  [13, 60],
+  [14, 6],
 ]);
 
 /** The child's events, oldest first; the sample families' are placed on first use. */
@@ -90,22 +104,63 @@ export function addGrowthEvent(
   growthEventsOf(state, userId).push({ ...event, time: Math.floor(Date.now() / 1000) });
 }
 
+/** Records a share reward's coins (growth value alike) as earned now. */
+export function earnCoins(state: ServerState, userId: number, coins: number, name: string): void {
+  addGrowthEvent(state, userId, { kind: 'reward', name, gainGP: coins });
+}
+
+const pointsOf = (events: readonly GrowthEventRow[]): number =>
+  events.reduce((sum, e) => sum + e.gainGP, 0);
+
+/** Everything the child has earned: the growth value, and the coins before any redemption. */
+export function earnedOf(state: ServerState, userId: number): number {
+  return pointsOf(growthEventsOf(state, userId));
+}
+
+/** The coins the child has now: all earned less all redeemed in the mall. */
+export function coinBalance(state: ServerState, userId: number): number {
+  const spent = ordersOf(state, userId).reduce((sum, o) => sum + o.coin, 0);
+  return earnedOf(state, userId) - spent;
+}
+
+/** The coin earnings, newest first. */
+export function coinRecordsOf(state: ServerState, userId: number): CoinRow[] {
+  return growthEventsOf(state, userId)
+    .map((e) => ({ coin: e.gainGP, extraInfo: e.name, createTime: e.time }))
+    .reverse();
+}
+
+/** Growth value (coins earned) of one level. */
+export const LEVEL_GP = 20;
+
+/**
+ * The level reached with `points` earned: "LV.1" from nothing, one more every 20; the
+ * points at which the next level is reached, and how many are still missing.
+ */
+export function levelOf(points: number): {
+  n: number;
+  level: string;
+  nextAt: number;
+  toNext: number;
+} {
+  const n = 1 + Math.floor(Math.max(0, points) / LEVEL_GP);
+  return { n, level: `LV.${n}`, nextAt: n * LEVEL_GP, toNext: n * LEVEL_GP - points };
+}
+
 const TITLES = ['识字新苗', '书写小能手', '阅读之星', '语文小达人'];
-/** Growth value of one level. */
-const LEVEL_GP = 100;
 
 function summaryOf(user: UserRow, events: readonly GrowthEventRow[], host: string) {
-  const growthPoint = events.reduce((sum, e) => sum + e.gainGP, 0);
-  const level = 1 + Math.floor(growthPoint / LEVEL_GP);
+  const growthPoint = pointsOf(events);
+  const { n: level, level: levelText, nextAt } = levelOf(growthPoint);
   const profile = (
     sampleProfiles as Record<string, { childName: string | null; avatar: string | null }>
   )[String(user.id)];
   return {
     avatar: `${host}${profile?.avatar ?? 'staticFolder/default-avatar.png'}`,
     growthPoint,
-    level: `LV.${level}`,
-    levelUpGP: level * LEVEL_GP,
-    title: TITLES[Math.min(TITLES.length - 1, Math.floor((level - 1) / 2))],
+    level: levelText,
+    levelUpGP: nextAt,
+    title: TITLES[Math.min(TITLES.length - 1, Math.floor((level - 1) / 5))],
     userName: profile?.childName ?? user.nickName ?? user.touristName,
   };
 }

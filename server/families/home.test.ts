@@ -39,7 +39,8 @@ describe('the home reply', () => {
     expect(reply.data).toMatchObject({ isInfoFind: true, isCourseBuy: true });
     const h = QMBHomeworkEntity.fromJson(asJsonObject(reply.data));
     expect(h.isNewUser).toBe(false);
-    expect(h.coin).toBe(260);
+    // 小禾 earned 241 and redeemed 45.
+    expect(h.coin).toBe(196);
     expect(h.systemItems.map((c) => [c.courseId, c.kind])).toEqual([
       [501, CourseClass.yuwen],
       [503, CourseClass.newXiezi],

@@ -12,13 +12,7 @@ import type { Context } from 'hono';
 import { fmCourses } from './fm_catalogue.ts';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import {
-  claimedCoursesOf,
-  earnedCoinsOf,
-  redeemedCoursesOf,
-  type ServerState,
-  type UserRow,
-} from '../state.ts';
+import { claimedCoursesOf, redeemedCoursesOf, type ServerState, type UserRow } from '../state.ts';
 import { lessonProgress, sampleCourses, type Progress } from './course_ware.ts';
 import {
   catalogue,
@@ -31,6 +25,7 @@ import {
   type CatalogueLesson,
 } from './course_catalogue.ts';
 import { homePaths } from '../../src/api/paths.ts';
+import { coinBalance } from './growth.ts';
 
 export const NO_SUCH_COURSE = '没有找到这门课程';
 export const BAD_COURSE_FIELDS = '参数错误';
@@ -169,7 +164,6 @@ export function homeIndexData(
   now = Date.now() / 1000,
 ): Record<string, unknown> {
   const owned = coursesOf(state, user);
-  const earnedCoins = earnedCoinsOf(state, user.id);
   const cards = (ids: readonly number[]) =>
     ids.flatMap((id) => {
       const course = catalogue.get(id);
@@ -183,7 +177,7 @@ export function homeIndexData(
       extendItems,
       items: [...systemItems, ...extendItems],
       isNewUser: systemItems.length + extendItems.length === 0 ? 1 : 0,
-      coin: (owned?.coin ?? 0) + earnedCoins,
+      coin: coinBalance(state, user.id),
       recommendCourse: {
         ...RECOMMENDED_COURSE,
         courseCoverHorizontal:

@@ -25,6 +25,8 @@ import { homeworkPaths } from '../../src/api/paths.ts';
 import type { ServerState } from '../state.ts';
 import { sampleWorks } from '../works_samples.ts';
 import type { UserRow } from '../state.ts';
+import { childProfileOf } from './user_center.ts';
+import { earnedOf, levelOf } from './growth.ts';
 import samples from '../data/homework.json' with { type: 'json' };
 import { cosStateOf } from './cos.ts';
 import { HOMEWORK_KEY_PREFIX, WORK_WARE_TYPE, findLessonWare } from './course_ware.ts';
@@ -80,15 +82,33 @@ export function accountRowsOf(state: ServerState, user: UserRow | null): Account
     const copies = (structuredClone(samples.homework) as HomeworkRow[]).map((r) => ({
       ...r,
       customerId: user?.cid ?? 0,
+      ...(user ? childOf(state, user) : {}),
     }));
     own = new Map(copies.map((r) => [r.homeworkId, r]));
     byAccount.set(key, own);
   }
   const mine = own;
+  // The family's works show the child's level of now, as the mine tab does.
+  if (user) {
+    const level = levelOf(earnedOf(state, user.id)).level;
+    for (const row of mine.values()) row.level = level;
+  }
   return {
     get: (id) => mine.get(id) ?? rows.get(id),
     has: (id) => mine.has(id) || rows.has(id),
     values: () => [...mine.values(), ...[...rows.values()].filter((r) => !mine.has(r.homeworkId))],
+  };
+}
+
+/** The account's child as a work names it: the child's name and picture. */
+export function childOf(
+  state: ServerState,
+  user: UserRow,
+): { userNickname: string; avatar: string } {
+  const child = childProfileOf(state, user);
+  return {
+    userNickname: child.childName ?? user.nickName ?? user.touristName ?? '',
+    avatar: `{oss}${child.avatar ?? 'staticFolder/default-avatar.png'}`,
   };
 }
 
@@ -149,6 +169,7 @@ function wordsOf(content: unknown): { id: number; wordId: number; word: string; 
 
 /** A new work handed in through a lesson's work ware, waiting for its review. */
 function wareWorkRow(
+  state: ServerState,
   homeworkId: number,
   user: UserRow,
   lesson: NonNullable<ReturnType<typeof findLessonWare>>,
@@ -167,8 +188,7 @@ function wareWorkRow(
     itemName: item.itemName,
     itemPicture: item.introducePic,
     wareId: ware.wareId,
-    userNickname: user.nickName,
-    avatar: user.headimgurl,
+    ...childOf(state, user),
     createTime: Math.floor(Date.now() / 1000),
     needReview: true,
     isReviewed: 0,
@@ -278,7 +298,7 @@ export const homeworkFamily: ApiFamily = {
         return fail(ErrorCode.rejected, WORK_PHOTO_NOT_STORED);
       }
       const homeworkId = nextId++;
-      rows.set(homeworkId, wareWorkRow(homeworkId, user, lesson, content));
+      rows.set(homeworkId, wareWorkRow(ctx.state, homeworkId, user, lesson, content));
       const works = ctx.state.wareWorks.get(user.id) ?? [];
       works.push({
         homeworkId,

@@ -21,6 +21,9 @@ const home = {
   address: '科技路1号',
 };
 
+// 小禾 earned 241 (her growth value) and redeemed 45 before; 乐乐 earned 41.
+const BALANCE_1 = 196;
+
 describe('the mall server', () => {
   it('pages the goods 20 at a time with the balance', async () => {
     const { call } = signedIn(1);
@@ -33,7 +36,7 @@ describe('the mall server', () => {
     };
     expect(first.result).toHaveLength(20);
     expect(second.result).toHaveLength(GOODS.length - 20);
-    expect(first.userCoin).toBe(260);
+    expect(first.userCoin).toBe(BALANCE_1);
     expect(JSON.parse(first.result[0]?.cover ?? '')).toHaveLength(2);
   });
 
@@ -54,10 +57,10 @@ describe('the mall server', () => {
       result: { id: number; num: number }[];
       userCoin: number;
     };
-    expect(page.userCoin).toBe(260 - goods.coin);
+    expect(page.userCoin).toBe(BALANCE_1 - goods.coin);
     expect(page.result.find((g) => g.id === goods.id)?.num).toBe(stockBefore - 1);
     const centre = await call(userCenterPaths.userCenter);
-    expect((centre.body.data as { coinNum: number }).coinNum).toBe(260 - goods.coin);
+    expect((centre.body.data as { coinNum: number }).coinNum).toBe(BALANCE_1 - goods.coin);
 
     const order = (await call(mallPaths.getChangeOrder, { id: orderId })).body.data as Record<
       string,
@@ -74,7 +77,7 @@ describe('the mall server', () => {
       { page: 1, limit: 20 },
       { token: other },
     );
-    expect((theirPage.body.data as { userCoin: number }).userCoin).toBe(915);
+    expect((theirPage.body.data as { userCoin: number }).userCoin).toBe(41);
   });
 
   it.each([
@@ -143,7 +146,7 @@ describe('the records of the mall', () => {
     }[];
     const second = (await call(mallPaths.coinRecord, { page: 2, pageSize: 20 })).body
       .data as unknown[];
-    expect([first.length, second.length]).toEqual([20, 4]);
+    expect([first.length, second.length]).toEqual([20, 20]);
     const times = first.map((r) => r.createTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     await call('v3/velto/shareReward', { shareType: 0, assocId: 5 });

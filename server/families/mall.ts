@@ -10,15 +10,13 @@ import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok, type RespData } from '../envelope.ts';
 import { mallPaths } from '../../src/api/paths.ts';
 import {
-  coinRecordsOf,
   ordersOf,
-  spendCoins,
   type AddressRow,
   type OrderRow,
   type ServerState,
   type UserRow,
 } from '../state.ts';
-import { coinBalance } from './user_center.ts';
+import { coinBalance, coinRecordsOf } from './growth.ts';
 import { GOODS, type GoodsRow } from './mall_goods.ts';
 import { answeredOnce } from '../request_ids.ts';
 
@@ -210,7 +208,6 @@ export const mallFamily: ApiFamily = {
           if (stockOf(state, goods) < 1) return fail(ErrorCode.rejected, SOLD_OUT);
           if (coinBalance(state, user.id) < goods.coin)
             return fail(ErrorCode.rejected, TOO_FEW_COINS);
-          spendCoins(state, user.id, goods.coin);
           state.redeemed.set(goods.id, (state.redeemed.get(goods.id) ?? 0) + 1);
           state.lastId += 1;
           const now = Math.floor(Date.now() / 1000);

@@ -38,7 +38,8 @@ describe('the poem challenge', () => {
       [5, 82],
       [6, 75],
     ]);
-    expect(ranks.rankList[1]?.userInfo.nickName).toBe('小禾妈妈');
+    // The ranks name children: the family's child, not the parent's account.
+    expect(ranks.rankList[1]?.userInfo.nickName).toBe('小禾');
 
     const result = (await call('velto/recite/getQuizResult', { ...POEM, cid: 0 })).data;
     expect(result).toMatchObject({

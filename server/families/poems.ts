@@ -15,6 +15,7 @@ import { ErrorCode, fail, ok } from '../envelope.ts';
 import samplePoems from '../data/poems.json' with { type: 'json' };
 import type { ServerState, UserRow } from '../state.ts';
 import { poemsPaths } from '../../src/api/paths.ts';
+import { childProfileOf } from './user_center.ts';
 
 export const NO_SUCH_THEME = '没有找到这个主题';
 export const NO_SUCH_POEM = '没有找到这首诗';
@@ -88,8 +89,15 @@ function findPoem(fields: Record<string, string>): { theme: ThemeRow; poem: Poem
   return theme && poem ? { theme, poem } : null;
 }
 
-function userInfo(user: UserRow): Record<string, unknown> {
-  return { userId: user.cid, avatar: user.headimgurl ?? '', nickName: user.nickName ?? '' };
+/** A child of the ranks: the family's child by name and picture, as the other rows are. */
+function userInfo(c: Context, state: ServerState, user: UserRow): Record<string, unknown> {
+  const child = childProfileOf(state, user);
+  const avatar = child.avatar ? `${new URL(c.req.url).origin}/api/oss/${child.avatar}` : null;
+  return {
+    userId: user.cid,
+    avatar: avatar ?? user.headimgurl ?? '',
+    nickName: child.childName ?? user.nickName ?? '',
+  };
 }
 
 /** Every row of the poem's list, best first, each with its place. */
@@ -106,7 +114,9 @@ function standings(c: Context, state: ServerState, poem: PoemRow) {
     })),
     ...state.users.flatMap((user) => {
       const quiz = quizzesByUser.get(user)?.get(poem.id);
-      return quiz ? [{ userId: user.cid, score: quiz.score, userInfo: userInfo(user) }] : [];
+      return quiz
+        ? [{ userId: user.cid, score: quiz.score, userInfo: userInfo(c, state, user) }]
+        : [];
     }),
   ];
   rows.sort((a, b) => b.score - a.score);
@@ -202,7 +212,7 @@ export const poemsFamily: ApiFamily = {
         if (!u || !quiz) return { rank: null, result: { finished: false } };
         const row = rows.find((r) => r.userInfo.userId === u.cid);
         return {
-          rank: { rank: row?.rank ?? 0, score: quiz.score, userInfo: userInfo(u) },
+          rank: { rank: row?.rank ?? 0, score: quiz.score, userInfo: userInfo(c, ctx.state, u) },
           result: { ...quiz, finished: true },
         };
       };

@@ -7,7 +7,7 @@
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
 import { rewardsPaths } from '../../src/api/paths.ts';
-import { earnCoins } from '../state.ts';
+import { earnCoins } from './growth.ts';
 
 /** Coins the first share of a day brings. */
 export const SHARE_REWARD_COINS = 10;

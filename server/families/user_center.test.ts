@@ -33,13 +33,14 @@ describe('user centre', () => {
       city: '浙江省 杭州市 西湖区',
       avatar: 'http://localhost/api/oss/staticFolder/tarv/user/avatar-girl.png',
       studentId: 'QB20230001',
-      userLevel: { level: 'LV.3', levelUpGP: 120 },
+      // 241 earned: level 13, 19 short of 260.
+      userLevel: { level: 'LV.13', levelUpGP: 19 },
     });
     expect((await call('v3/velto/app/userCenter')).data).toEqual({
       learnDays: 36,
       workNum: 12,
       finishNum: 48,
-      coinNum: 260,
+      coinNum: 196,
     });
     for (const path of ['velto/userInfo', 'v3/velto/app/userCenter', 'velto/updateUser']) {
       const signedOut = await callApi(app, path);
@@ -83,7 +84,7 @@ describe('user centre', () => {
       grade: '学龄前',
       childSex: 2,
       studentId: 'QB00010005',
-      userLevel: { level: 'LV.1', levelUpGP: 100 },
+      userLevel: { level: 'LV.1', levelUpGP: 20 },
     });
   });
 

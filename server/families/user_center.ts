@@ -9,7 +9,8 @@
 import type { Context } from 'hono';
 import { SESSION_EXPIRED, type ApiFamily } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import { earnedCoinsOf, type ServerState, type UserRow } from '../state.ts';
+import type { ServerState, UserRow } from '../state.ts';
+import { coinBalance, earnedOf, levelOf } from './growth.ts';
 import sampleProfiles from '../data/user_center.json' with { type: 'json' };
 import { homeIndexData } from './home.ts';
 import { userCenterPaths } from '../../src/api/paths.ts';
@@ -31,8 +32,6 @@ export const SEX_MISSING = '请选择孩子性别';
 export const CITY_TOO_LONG = '所在城市太长';
 const MAX_NAME = 20;
 const MAX_CITY = 60;
-/** A new child profile starts on this level. */
-const FIRST_LEVEL = { level: 'LV.1', levelUpGP: 100 };
 
 /** A child's profile and statistics as this server keeps them. */
 export interface ChildProfile {
@@ -43,12 +42,9 @@ export interface ChildProfile {
   /** A path on the asset host, or null. */
   avatar: string | null;
   studentId: string | null;
-  level: string | null;
-  levelUpGP: number | null;
   learnDays: number;
   workNum: number;
   finishNum: number;
-  coinNum: number;
   courseBuy: boolean;
 }
 
@@ -62,12 +58,9 @@ function emptyProfile(): ChildProfile {
     city: null,
     avatar: null,
     studentId: null,
-    level: null,
-    levelUpGP: null,
     learnDays: 0,
     workNum: 0,
     finishNum: 0,
-    coinNum: 0,
     courseBuy: false,
   };
 }
@@ -76,8 +69,17 @@ function assetUrl(c: Context, path: string | null): string | null {
   return path === null ? null : `${new URL(c.req.url).origin}/api/oss/${path}`;
 }
 
-/** "velto/userInfo": the account's mobile and customer id with the child's profile. */
-export function userInfoReply(user: UserRow, p: ChildProfile, c: Context): Record<string, unknown> {
+/**
+ * "velto/userInfo": the account's mobile and customer id with the child's profile; a child
+ * with a profile has the level of all it earned, and the coins it still needs for the next.
+ */
+export function userInfoReply(
+  user: UserRow,
+  p: ChildProfile,
+  c: Context,
+  state: ServerState,
+): Record<string, unknown> {
+  const level = levelOf(earnedOf(state, user.id));
   return {
     mobile: user.mobile,
     cid: user.cid,
@@ -89,16 +91,11 @@ export function userInfoReply(user: UserRow, p: ChildProfile, c: Context): Recor
     city: p.city,
     avatar: assetUrl(c, p.avatar),
     studentId: p.studentId,
-    userLevel: p.level === null ? null : { level: p.level, levelUpGP: p.levelUpGP },
+    userLevel: p.childName === null ? null : { level: level.level, levelUpGP: level.toNext },
   };
 }
 
 const SEXES: ReadonlySet<string> = new Set(['1', '2']);
-
-/** The user's coins now: the sample balance with what was earned and spent since. */
-export function coinBalance(state: ServerState, userId: number): number {
-  return (samples[String(userId)]?.coinNum ?? 0) + earnedCoinsOf(state, userId);
-}
 
 // Per server app (one state each), so every test server starts from the samples.
 const profilesByState = new WeakMap<ServerState, Map<number, ChildProfile>>();
@@ -126,14 +123,13 @@ export const userCenterFamily: ApiFamily = {
 
     api.post(userCenterPaths.userInfo, ({ user, c }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
-      return ok(userInfoReply(user, profileOf(user), c));
+      return ok(userInfoReply(user, profileOf(user), c, ctx.state));
     });
 
     api.post(userCenterPaths.userCenter, ({ user }) => {
       if (!user) return fail(ErrorCode.sessionExpired, SESSION_EXPIRED);
-      const { learnDays, workNum, finishNum, coinNum } = profileOf(user);
-      const coins = coinNum + earnedCoinsOf(ctx.state, user.id);
-      return ok({ learnDays, workNum, finishNum, coinNum: coins });
+      const { learnDays, workNum, finishNum } = profileOf(user);
+      return ok({ learnDays, workNum, finishNum, coinNum: coinBalance(ctx.state, user.id) });
     });
 
     api.post(userCenterPaths.bxqIndex, ({ fields, user, c }) => {
@@ -162,7 +158,6 @@ export const userCenterFamily: ApiFamily = {
       profile.grade = grade;
       profile.childSex = Number(childSex);
       profile.studentId ??= `QB${String(user.cid).padStart(8, '0')}`;
-      if (profile.level === null) Object.assign(profile, FIRST_LEVEL);
       return ok(null);
     });
 

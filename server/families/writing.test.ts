@@ -85,7 +85,8 @@ describe('the writing course', () => {
     ]);
     const mine = (after.wordHomeworks as Json[])[0];
     expect(mine.content).toMatch(new RegExp(`/api/oss/upload/fontswork/${key}$`));
-    expect(mine.userNickname).toBe('小禾妈妈');
+    // A work is named after the child, not the parent's account.
+    expect(mine.userNickname).toBe('小禾');
     expect((await call('velto/courseLearn', FLOWER)).body.success).toBe(true);
   });
 

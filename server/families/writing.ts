@@ -11,6 +11,7 @@ import { ErrorCode, fail, ok } from '../envelope.ts';
 import type { UserRow } from '../state.ts';
 import { writingPaths } from '../../src/api/paths.ts';
 import { cosStateOf } from './cos.ts';
+import { childOf } from './homework.ts';
 import {
   coverOf,
   gifOf,
@@ -167,6 +168,10 @@ export function courseLearnData(
   p: Progress,
   user: UserRow,
   now: number,
+  child: { userNickname: string; avatar: string } = {
+    userNickname: user.nickName ?? '我',
+    avatar: user.headimgurl || DEFAULT_AVATAR,
+  },
 ): unknown {
   const { unit, word } = placed;
   const places = placesOf(course);
@@ -187,8 +192,8 @@ export function courseLearnData(
       content: `{oss}${HOMEWORK_PREFIX}${w.key}`,
       isReviewed: false,
       isExcellent: false,
-      userNickname: user.nickName ?? '我',
-      userAvatar: user.headimgurl || DEFAULT_AVATAR,
+      userNickname: child.userNickname,
+      userAvatar: child.avatar,
       workNum: own.length,
     }));
   return {
@@ -214,8 +219,8 @@ export function courseLearnData(
         content: w.content,
         isReviewed: w.isReviewed,
         isExcellent: w.isExcellent,
-        userNickname: w.userNickname,
-        userAvatar: w.userAvatar,
+        userNickname: w.own === true ? child.userNickname : w.userNickname,
+        userAvatar: w.own === true ? child.avatar : w.userAvatar,
         workNum: w.workNum,
       })),
     ],
@@ -276,7 +281,17 @@ export const writingFamily: ApiFamily = {
       const p = state.progressOf(user.id, found.course);
       if (!p.unlocked.has(found.placed.word.id)) return fail(ErrorCode.rejected, LOCKED_WORD);
       return ok(
-        withAssetHost(courseLearnData(found.course, found.placed, p, user, nowSeconds()), c),
+        withAssetHost(
+          courseLearnData(
+            found.course,
+            found.placed,
+            p,
+            user,
+            nowSeconds(),
+            childOf(ctx.state, user),
+          ),
+          c,
+        ),
       );
     });
 

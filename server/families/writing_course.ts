@@ -21,6 +21,8 @@ export interface SampleWork {
   workNum: number;
   isReviewed: boolean;
   isExcellent: boolean;
+  /** One of the signed-in family's own works (the homework family's), named after its child. */
+  own?: boolean;
 }
 
 export interface WritingWord {
@@ -107,6 +109,7 @@ function homeworkOf(wordId: number): SampleWork[] {
       workNum: h.workNum,
       isReviewed: h.isReviewed === 1,
       isExcellent: h.isExcellent === 1,
+      own: true,
     }));
 }
 

@@ -109,7 +109,7 @@ describe('UserInfoController', () => {
     await idle();
     expect(states[0]).toBe(ViewState.busy);
     expect(model.userDetails).toMatchObject({ childName: '小禾', studentId: 'QB20230001' });
-    expect(model.userDetails).toMatchObject({ level: 'LV.3', coinNum: 260, learnDays: 36 });
+    expect(model.userDetails).toMatchObject({ level: 'LV.13', coinNum: 196, learnDays: 36 });
     expect(UserController.user?.showName).toBe('小禾');
     expect(UserController.user?.showAvatar).toMatch(/avatar-girl\.png$/);
     await vi.waitFor(() => expect(store.getItem(kUser)).toMatchObject({ _childName: '小禾' }));

@@ -8,6 +8,9 @@
  * Every load belongs to the session it started under: a reply that arrives after the
  * session changed (signed out, or another user signed in) is dropped, so one child's
  * details never reach another user's record or screen.
+ *
+ * Coins earned or spent (`accountChanges`) reload the details quietly, so the level and
+ * the coins still needed for the next one follow without a pull.
  */
 import { ViewStateModel } from '../provider/view_state_model';
 import { UserController } from '../models/user_controller';
@@ -16,6 +19,8 @@ import type { UserDetailsBean } from '../models/user_details_bean';
 import { bxqIndex, userCenter, userInfo } from '../api/user_center';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
+import { accountChanges } from '../utils/account_changes';
+import type { StreamSubscription } from '../runtime/stream';
 
 /** The course class the profile-completion check asks about. */
 const PROFILE_COURSE_CLASS = 4;
@@ -29,8 +34,34 @@ export class UserInfoController extends ViewStateModel {
   /** The session `userDetails` belongs to. */
   private detailsFor: User | null = null;
 
+  private readonly changes: StreamSubscription;
+
   constructor(readonly userController: UserController) {
     super();
+    this.changes = accountChanges.listen((change) => {
+      if (change === 'coins') void this.followCoins();
+    });
+  }
+
+  override dispose(): void {
+    this.changes.cancel();
+    super.dispose();
+  }
+
+  /** Reloads the details of the signed-in child after coins changed; a failure changes nothing. */
+  private async followCoins(): Promise<void> {
+    const session = UserController.user;
+    if (session === null || this.userDetails === null || this.busy) return;
+    try {
+      const info = await userInfo();
+      if (!this.isCurrent(session) || this.busy) return;
+      info.setUserStatistics(await userCenter());
+      if (!this.isCurrent(session) || this.busy) return;
+      this.storeDetails(info);
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('user details reload after a change failed: ', error);
+    }
   }
 
   /** True while `session` is still the signed-in session and the model is alive. */

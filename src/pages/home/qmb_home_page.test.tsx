@@ -119,7 +119,7 @@ describe('the course cards', () => {
     expect(within(card('春天的故事')).getByText('未完成')).toBeTruthy();
     expect(within(card('成语故事会')).getByAltText('新课')).toBeTruthy();
     expect(within(card('汉字王国')).queryByAltText('新课')).toBeNull();
-    expect(screen.getByText('260')).toBeTruthy();
+    expect(screen.getByText('196')).toBeTruthy();
   });
 
   it.each([

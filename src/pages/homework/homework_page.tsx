@@ -121,7 +121,8 @@ function HomeworkAppbar({ controller }: { controller: HomeworkController }): JSX
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              paddingTop: 3,
+              // Avatar, badge, name and the line below fit the 80 of the bar.
+              paddingTop: 5,
             }}
           >
             <div style={{ position: 'relative', width: 44, height: 44 }}>
@@ -168,10 +169,10 @@ function HomeworkAppbar({ controller }: { controller: HomeworkController }): JSX
             </div>
             <h1
               style={{
-                margin: '6px 0 0',
+                margin: '5px 0 0',
                 maxWidth: 200,
                 fontSize: 14,
-                lineHeight: '16px',
+                lineHeight: '14px',
                 fontWeight: 600,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -180,7 +181,7 @@ function HomeworkAppbar({ controller }: { controller: HomeworkController }): JSX
             >
               {h.userNickname ?? ''}
             </h1>
-            <span style={{ fontSize: 10, lineHeight: '12px', color: '#999' }}>{h.userInfo}</span>
+            <span style={{ fontSize: 10, lineHeight: '11px', color: '#999' }}>{h.userInfo}</span>
           </div>
           <AppbarRightItem controller={controller} />
         </>

@@ -114,8 +114,8 @@ describe('mine tab', () => {
     expect(within(header).getByText('小禾')).toBeTruthy();
     expect(within(header).getByText('学号：QB20230001')).toBeTruthy();
     expect(within(header).getByText('浙江省 · 一年级')).toBeTruthy();
-    expect(within(header).getByText('LV.3')).toBeTruthy();
-    expect(within(header).getByText('离升级还差120Plombi币')).toBeTruthy();
+    expect(within(header).getByText('LV.13')).toBeTruthy();
+    expect(within(header).getByText('离升级还差19Plombi币')).toBeTruthy();
     expect(screen.getByText('课程兑换')).toBeTruthy();
 
     await tap(screen.getByRole('button', { name: '复制学号' }));

@@ -27,9 +27,16 @@ import { LoadingWidget } from '../../utils/loading_widget';
 import { WhiteBackButton } from './white_back_button';
 import './unit_pages.css';
 
-/** What a locked lesson says: the day it opens (local time) and the hint. */
-export function lockedLessonText(unlockedTime: number | null): string {
-  const day = TimeToStr.tiemFormatter(unlockedTime, { formatter: 'M月D日' });
+/**
+ * What a locked lesson says: the day it opens (local time), with its year when that is not
+ * this year, and the hint.
+ */
+export function lockedLessonText(unlockedTime: number | null, now = new Date()): string {
+  const thisYear =
+    unlockedTime === null || new Date(unlockedTime * 1000).getFullYear() === now.getFullYear();
+  const day = TimeToStr.tiemFormatter(unlockedTime, {
+    formatter: thisYear ? 'M月D日' : 'Y年M月D日',
+  });
   return `本课程${day}解锁\n请先学习前面的课程哦~`;
 }
 

@@ -77,9 +77,11 @@ describe('a lesson card', () => {
   it.each([
     [new Date(2030, 2, 3, 9).getTime() / 1000, '本课程3月3日解锁\n请先学习前面的课程哦~'],
     [new Date(2030, 10, 21, 23).getTime() / 1000, '本课程11月21日解锁\n请先学习前面的课程哦~'],
+    [new Date(2031, 0, 2, 9).getTime() / 1000, '本课程2031年1月2日解锁\n请先学习前面的课程哦~'],
+    [new Date(2029, 11, 31, 9).getTime() / 1000, '本课程2029年12月31日解锁\n请先学习前面的课程哦~'],
     [null, '本课程解锁\n请先学习前面的课程哦~'],
-  ])('of a locked lesson opening at %s says %j', (time, text) => {
-    expect(lockedLessonText(time)).toBe(text);
+  ])('of a locked lesson opening at %s says %j in 2030', (time, text) => {
+    expect(lockedLessonText(time, new Date(2030, 5, 1))).toBe(text);
   });
 });
 
@@ -101,7 +103,7 @@ describe('the lesson list', () => {
     await openLessonList(503);
     await tap(screen.getByRole('button', { name: '下一阶段' }));
     await tap(lesson(61));
-    expect(toasts().at(-1)).toMatch(/^本课程\d+月\d+日解锁\n请先学习前面的课程哦~$/);
+    expect(toasts().at(-1)).toMatch(/^本课程\d{4}年\d+月\d+日解锁\n请先学习前面的课程哦~$/);
     expect(recorder.callsTo(courseWarePaths.itemDetail)).toEqual([]);
   });
 

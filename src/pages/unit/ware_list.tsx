@@ -260,7 +260,10 @@ function OneWareItem({ ware }: { ware: WareBean }): JSX.Element {
       <span
         className="vx-ware-name"
         style={{
-          width: adaptPhonePage(155),
+          // At least the design's 155, and the rest of the row up to the corner badge.
+          minWidth: adaptPhonePage(155),
+          flex: 1,
+          marginRight: adaptPhonePage(ware.isFinished === true || !unlocked ? 42 : 8),
           marginLeft: adaptPhonePage(18),
           fontSize: adaptPhonePage(18),
         }}

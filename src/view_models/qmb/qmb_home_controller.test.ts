@@ -1,8 +1,10 @@
 import { sampleUser } from '../../test/app_frame';
-import { homePaths, userCenterPaths } from '../../api/paths';
+import { homePaths, rewardsPaths, userCenterPaths } from '../../api/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GENERIC_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../utils/failure_text';
 import { bxqIndex } from '../../api/user_center';
+import { buyGoods } from '../../api/mall';
+import { shareReward } from '../../api/rewards';
 import { createServerApp, type ServerApp } from '../../../server/app';
 import { RequestRecorder } from '../../../server/recorder';
 import { createMemoryJsonStore, installPlatform, resetPlatform } from '../../platform';
@@ -60,7 +62,11 @@ beforeEach(() => {
   holder = new UserController(createMemoryJsonStore(), null);
 });
 
+/** Every model a case made; disposed after it, so none follows the next case's changes. */
+const made: QMBHomeController[] = [];
+
 afterEach(() => {
+  for (const model of made.splice(0)) model.dispose();
   UserController.clearCurUser();
   PlatformUtils.appType = AppType.Velto;
   PlatformUtils.resetCachesForTest();
@@ -72,6 +78,7 @@ afterEach(() => {
 /** The model as the home page has it: made, then its first load started. */
 function started(userModel: UserController): QMBHomeController {
   const model = new QMBHomeController(userModel);
+  made.push(model);
   model.start();
   return model;
 }
@@ -108,7 +115,7 @@ describe('the home model follows the session', () => {
     await vi.waitFor(() => expect(model.idle).toBe(true));
     expect(seen).toEqual([ViewState.busy, ViewState.idle]);
     expect(model.homeModel?.systemItems.map((c) => c.courseId)).toEqual([501, 503, 422, 61]);
-    expect(model.homeModel?.coin).toBe(260);
+    expect(model.homeModel?.coin).toBe(196);
   });
 
   it('asks for the home of the signed-in customer with course class 4', async () => {
@@ -125,6 +132,7 @@ describe('the home model follows the session', () => {
   it('asks nothing until started, then asks for the free courses and the home at once', async () => {
     holder.saveUser(sampleUser(server, 2));
     const model = new QMBHomeController(holder);
+    made.push(model);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(recorder.callsTo(homePaths.touristList)).toHaveLength(0);
     expect(recorder.callsTo(userCenterPaths.bxqIndex)).toHaveLength(0);
@@ -325,5 +333,43 @@ describe('a refresh', () => {
     await settled(model);
     await model.refresh();
     expect(model.unAuthorized).toBe(true);
+  });
+});
+
+describe('an account change', () => {
+  it('reloads the coins and the current lesson quietly once the server accepted it', async () => {
+    holder.saveUser(sampleUser(server, 1));
+    const model = started(holder);
+    await settled(model);
+    const coins = model.homeModel?.coin ?? 0;
+    const seen = statesOf(model);
+    await shareReward(0, 5);
+    await vi.waitFor(() => expect(model.homeModel?.coin).toBe(coins + 10));
+    expect(seen).toEqual([ViewState.idle]);
+
+    // A reload that fails keeps the cards and says nothing: nobody asked for it.
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const cards = model.homeModel;
+    broken.add(userCenterPaths.bxqIndex);
+    await shareReward(0, 5);
+    await vi.waitFor(() => expect(recorder.callsTo(rewardsPaths.shareReward)).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([model.idle, model.homeModel]).toEqual([true, cards]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('reloads nothing for a refused request or a disposed model', async () => {
+    holder.saveUser(sampleUser(server, 1));
+    const model = started(holder);
+    await settled(model);
+    const asked = () => recorder.callsTo(userCenterPaths.bxqIndex).length;
+    const before = asked();
+    await expect(
+      buyGoods({ goodsId: 1, receiver: '', phone: '', address: '', requestId: 'refused-1' }),
+    ).rejects.toThrow();
+    model.dispose();
+    await shareReward(0, 5);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toBe(before);
   });
 });

@@ -8,6 +8,10 @@
  * sign-out or a change of user never shows the previous user's courses. Every failure of
  * a full load ends in a view state (error, or unauthorised for an expired session): the
  * home is never left busy.
+ *
+ * Coins earned or spent, a course gained and a ware learned (`accountChanges`) reload the
+ * home reply quietly, so the coin badge, the cards and each card's current lesson follow
+ * without a pull.
  */
 import { ViewStateModel } from '../../provider/view_state_model';
 import { UserController } from '../../models/user_controller';
@@ -23,6 +27,8 @@ import { JsonFormatError } from '../../utils/json_readers';
 import { RequestError } from '../../utils/request_error';
 import { Toast } from '../../utils/toast';
 import { UnAuthorizedException } from '../../provider/view_state';
+import { accountChanges } from '../../utils/account_changes';
+import type { StreamSubscription } from '../../runtime/stream';
 
 /** The course kind the home asks for. */
 const HOME_COURSE_CLASS = 4;
@@ -37,10 +43,47 @@ export class QMBHomeController extends ViewStateModel {
 
   /** Whether a full load has been started; the first is the page's to start. */
   private loading = false;
+  private readonly changes: StreamSubscription;
+  /** The quiet reload running after an account change, and whether another is owed. */
+  private following: Promise<void> | null = null;
+  private followAgain = false;
 
   constructor(readonly userModel: UserController) {
     super();
     debugLog('HomeModel init ', String(userModel));
+    this.changes = accountChanges.listen(() => this.followChange());
+  }
+
+  override dispose(): void {
+    this.changes.cancel();
+    super.dispose();
+  }
+
+  /**
+   * Reloads the home reply after an account change, one reload at a time: changes that come
+   * while one runs are answered by one more. Only a home on screen with its cards is
+   * reloaded, and a failure keeps the cards without a word (nobody asked for this reload).
+   */
+  private followChange(): void {
+    if (this.following !== null) {
+      this.followAgain = true;
+      return;
+    }
+    const session = UserController.user;
+    if (this.disposed || session === null || !this.idle || this.homeModel === null) return;
+    this.following = this.fetchHome(session)
+      .then((home) => {
+        if (this.sessionEnded(session) || !this.idle) return;
+        this.homeModel = home;
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => debugLog('home reload after a change failed: ', error))
+      .finally(() => {
+        this.following = null;
+        if (!this.followAgain) return;
+        this.followAgain = false;
+        this.followChange();
+      });
   }
 
   /**

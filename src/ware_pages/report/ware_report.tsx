@@ -164,10 +164,12 @@ function Perform({ accuracy }: { accuracy: string }): JSX.Element {
     <Card heading="answer/pic-report-ktbx.webp">
       <div className="vx-report-row" style={{ gap: len(14, 24) }}>
         <div className="vx-report-score" style={{ width: len(76, 120), height: len(76, 120) }}>
-          <span className="vx-report-figure" style={{ fontSize: len(30, 46) }}>
-            {accuracy}
+          <span>
+            <span className="vx-report-figure" style={{ fontSize: len(30, 46) }}>
+              {accuracy}
+            </span>
+            <span style={{ fontSize: len(11, 18) }}>分</span>
           </span>
-          <span style={{ fontSize: len(11, 18) }}>分</span>
         </div>
         {comment !== null && (
           <p className="vx-report-comment" style={{ fontSize: len(15, 24) }}>

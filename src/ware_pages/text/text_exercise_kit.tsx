@@ -70,7 +70,8 @@ export function TitleRow({ items, index, single, status, onSkip }: TitleRowProps
               style={{
                 width: len(12, 6),
                 height: len(12, 6),
-                marginBottom: len(16, 8),
+                // Clear of the "范读" pill standing over the card's corner below.
+                marginBottom: len(28, 14),
                 background: MARKER_COLORS[item.status] ?? MARKER_COLORS[0],
               }}
             />
@@ -82,7 +83,7 @@ export function TitleRow({ items, index, single, status, onSkip }: TitleRowProps
             if (recording) Toast.show(NOT_NOW_TEXT);
             else openPreview(items);
           }}
-          style={{ fontSize: len(18, 12), marginBottom: len(12, 6) }}
+          style={{ fontSize: len(18, 12), marginBottom: len(24, 12) }}
         >
           共{items.length}段，查看 &gt;
         </SoundEffectButton>
@@ -194,7 +195,8 @@ function PreviewPage({ items }: { items: readonly TextItem[] }): JSX.Element {
   const { dx, dy } = new BackActionButtonLocation().getOffset();
   return (
     <div className="vx-text-ware vx-text-preview" data-testid="text-preview-page">
-      <div style={{ marginTop: len(120, 64) }}>
+      {/* On phones the card's square lower edge stands on the screen's lower edge. */}
+      <div style={{ marginTop: PlatformUtils.isIpad ? len(120, 64) : 'auto' }}>
         <ContentTextWareBox
           items={items}
           width={len(780, 428)}

@@ -102,7 +102,7 @@ function ReciteBody(): JSX.Element {
       {status === ReadingWareStatus.recoding && contentStatus !== ReciteContentStatus.idle && (
         <SoundEffectButton
           className="vx-text-bear"
-          label={contentStatus === ReciteContentStatus.showing ? '不看了' : '偷偷看'}
+          label={contentStatus === ReciteContentStatus.showing ? '不看了' : '悄悄看'}
           onTap={() => model.remind()}
           style={{ right: len(162, 97), bottom: len(502, 231) - len(103, 58) }}
         >

@@ -52,7 +52,7 @@ export function WareWorkMobile({ bean }: { bean: WorkWareBean }): JSX.Element {
       model={controller}
       builder={(_context, m) => (
         <div className="vx-work-mobile" data-testid="work-ware">
-          <p
+          <div
             className="vx-work-text"
             style={{
               fontSize: adapt(18),
@@ -61,7 +61,7 @@ export function WareWorkMobile({ bean }: { bean: WorkWareBean }): JSX.Element {
           >
             <Speaker player={player} url={bean.voice?.fileUrl ?? null} picture={phoneSpeaker} />
             {bean.content}
-          </p>
+          </div>
           <div
             className="vx-work-mobile-picture"
             style={{ padding: `0 ${adapt(24)}px ${adapt(100)}px` }}

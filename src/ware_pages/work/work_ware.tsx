@@ -127,10 +127,10 @@ function InfoBox({
   };
   return (
     <div className="vx-work-info" style={{ padding: `${t(40)}px ${t(28)}px ${t(36)}px` }}>
-      <p className="vx-work-text" style={{ fontSize: t(28) }}>
+      <div className="vx-work-text" style={{ fontSize: t(28) }}>
         <Speaker player={player} url={audioUrl} picture={speakerPicture} />
         {content}
-      </p>
+      </div>
       {controller.isUploaded ? (
         <StadiumButton color={VIEW_BLUE} width={t(247)} height={t(64)} hasSound onPressed={show}>
           <span className="vx-work-label" style={{ fontSize: t(24), gap: t(10) }}>

@@ -66,7 +66,7 @@ export function WareWorkWrite({ bean }: { bean: AIWorkWareBean }): JSX.Element {
           builder={(_context, m) => (
             <>
               <div className="vx-work-write-list" style={{ padding: `0 ${adapt(14)}px` }}>
-                <p
+                <div
                   className="vx-work-text"
                   style={{ fontSize: adapt(18), margin: `${adapt(8)}px 0 ${adapt(14)}px` }}
                 >
@@ -76,7 +76,7 @@ export function WareWorkWrite({ bean }: { bean: AIWorkWareBean }): JSX.Element {
                     picture={phoneSpeaker}
                   />
                   {AI_WORK_TASK_TEXT}
-                </p>
+                </div>
                 {(bean.info ?? []).map((w, i) => (
                   <div
                     key={`${w.word ?? ''}-${i}`}

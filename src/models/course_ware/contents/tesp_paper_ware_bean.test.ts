@@ -31,6 +31,9 @@ describe('TestQuestion', () => {
     ['option number 0', { ...options, answer: 0 }],
     ['an option number without options', { answer: 1 }],
     ['a kind beyond the table', { type: 4 }],
+    ['a writing question with its character only as a detail', { type: 3, detail: '花' }],
+    ['a writing question with an empty answer', { type: 3, answer: '' }],
+    ['a choice to write whose answer is missing', { ...options, type: 2 }],
   ])('fails cleanly on %s', (_what, json) => {
     expect(() => TestQuestion.fromJson(json, null, null)).toThrow(RangeError);
   });

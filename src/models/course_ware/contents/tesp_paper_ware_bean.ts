@@ -77,6 +77,11 @@ export class TestQuestion extends jsonFields(questionFields) {
       q.answer = q.items === null ? null : q.items.indexOf(answer);
       q.answerContent = answer;
     }
+    // The pad writes the answer's characters: a writing question without them cannot be done.
+    const writes = q.type === TestQuestionType.text || q.type === TestQuestionType.choiceText;
+    if (writes && !q.answerContent) {
+      throw new RangeError(`writing question ${q.index ?? '?'} has no characters to write`);
+    }
     return q;
   }
 

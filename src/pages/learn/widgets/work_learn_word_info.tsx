@@ -114,14 +114,19 @@ export function WorkLearnWordInfo(props: WordInfoProps & { showGifBox: boolean }
   return (
     <div className="vx-word-info">
       <div className="vx-word-row">
-        <button
-          type="button"
-          className="vx-word-tap"
-          aria-label={hasGif ? `${isSpecial ? pinyin : word} 笔顺动画` : isSpecial ? pinyin : word}
-          onClick={() => showGifDialog(gif)}
-        >
-          {box}
-        </button>
+        {hasGif ? (
+          <button
+            type="button"
+            className="vx-word-tap"
+            aria-label={`${isSpecial ? pinyin : word} 笔顺动画`}
+            onClick={() => showGifDialog(gif)}
+          >
+            {box}
+          </button>
+        ) : (
+          // Without an animation there is nothing to open: the character is no button.
+          <div className="vx-word-tap">{box}</div>
+        )}
         <div className="vx-word-texts">
           <span className="vx-word-pinyin">{pinyin}</span>
           <span className="vx-word-group">{wordGroup}</span>
