@@ -27,7 +27,7 @@ test('the report offers its share clearly and the banner keeps off the figures',
 }) => {
   test.setTimeout(60_000);
   // A family whose share reward of today is still open: the banner comes.
-  await openSignedIn(page, '13800000002');
+  await openSignedIn(page, '13800000011');
   await openWare(page, SWALLOWS, '学习报告：燕子回来了');
   const report = page.getByTestId('report-ware');
   await expect(report.getByText('《燕子回来了》')).toBeVisible({ timeout: 8000 });

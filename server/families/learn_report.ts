@@ -80,7 +80,7 @@ export const sampleWeeks: ReadonlyMap<number, readonly SampleWeek[]> = new Map([
       }),
     ],
   ],
-  [11, [week({ uploadNum: 2, learnWordNum: 6, isGreaterUploadNum: 1, courseId: 501 })]],
+  [14, [week({ uploadNum: 2, learnWordNum: 6, isGreaterUploadNum: 1, courseId: 501 })]],
   [
     1,
     [

@@ -5,6 +5,7 @@
 import { asJsonObject, isJsonObject } from '../utils/json_readers';
 import type { CourseWareItemDetailBean } from '../models/course_ware/item_detail_bean';
 import { http, type QueryParameters } from '../utils/velto_http';
+import { noteAccountChange } from '../utils/account_changes';
 import { courseWarePaths } from './paths';
 
 /**
@@ -25,6 +26,7 @@ export async function itemDetail(itemId: number): Promise<CourseWareItemDetailBe
  */
 export async function wareLearn(fields: QueryParameters): Promise<void> {
   await http.fetchData(courseWarePaths.wareLearn, fields);
+  noteAccountChange('progress');
 }
 
 /**
@@ -36,6 +38,7 @@ export async function itemFinishReward(
   requestId?: string,
 ): Promise<boolean> {
   const { data } = await http.fetchData(courseWarePaths.itemFinishReward, { itemId, requestId });
+  noteAccountChange('coins');
   return isJsonObject(data) && data.isFinished === true;
 }
 

@@ -6,6 +6,7 @@ import { CourseBean } from '../models/course_bean';
 import { ExchangeRecordBean, RedeemUseBean } from '../models/exchange_record_bean';
 import { asJsonObject } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
+import { noteAccountChange } from '../utils/account_changes';
 import { exchangePaths } from './paths';
 
 /**
@@ -14,6 +15,7 @@ import { exchangePaths } from './paths';
  */
 export async function redeemUse(redeemCode: string, requestId: string): Promise<RedeemUseBean> {
   const { data } = await http.fetchData(exchangePaths.redeemUse, { redeemCode, requestId });
+  noteAccountChange('courses');
   return RedeemUseBean.fromJson(asJsonObject(data, exchangePaths.redeemUse));
 }
 
@@ -40,4 +42,5 @@ export async function courseRedeem(fields: {
   requestId: string;
 }): Promise<void> {
   await http.fetchData(exchangePaths.courseRedeem, fields);
+  noteAccountChange('courses');
 }

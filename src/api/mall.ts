@@ -15,6 +15,7 @@ import {
   type JsonObject,
 } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
+import { noteAccountChange } from '../utils/account_changes';
 import { mallPaths } from './paths';
 
 /** Goods a page of the mall holds. */
@@ -91,6 +92,7 @@ export async function buyGoods(fields: {
   requestId: string;
 }): Promise<void> {
   await http.fetchData(mallPaths.buyGoods, fields);
+  noteAccountChange('coins');
 }
 
 export async function changeOrder(id: number): Promise<ConvertOrederBean> {

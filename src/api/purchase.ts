@@ -5,6 +5,7 @@
 import { CourseBean } from '../models/course_bean';
 import { asJsonObject } from '../utils/json_readers';
 import { http } from '../utils/velto_http';
+import { noteAccountChange } from '../utils/account_changes';
 import { purchasePaths } from './paths';
 
 /** The claims of the in-app introduction page. */
@@ -21,4 +22,5 @@ export async function payChineseCourse(courseId: number): Promise<void> {
     courseId: `${courseId}`,
     followType: FOLLOW_TYPE,
   });
+  noteAccountChange('courses');
 }

@@ -23,11 +23,8 @@ import { openJsonStore, type JsonStore } from './json_store';
 import type { KeepAwakeService } from './keep_awake';
 import type { MessengerResponse, MessengerSdk, WechatPlugin } from './messenger';
 import type { NativeInfoChannel, NativeInfoHandler } from './native_info';
-import {
-  createNativeOrientation,
-  createWebOrientation,
-  type OrientationService,
-} from './orientation';
+import type { OrientationService } from './orientation';
+import { requestedOrientationFor, type RequestedOrientation } from './orientation_request';
 import type { Preferences } from './preferences';
 import { createConnectivity, type ConnectivityService } from './connectivity';
 import type { DatagramService } from './datagram';
@@ -76,12 +73,8 @@ export type { MessengerResponse, MessengerSdk, QrAuthOutcome, QrAuthRequest } fr
 export type { MiniProgramCard, MiniProgramLaunch, MiniProgramType } from './messenger';
 export { MessengerErrCode } from './messenger_codes';
 export type { NativeInfoChannel, NativeInfoHandler, NativeInfoMethod } from './native_info';
-export type {
-  DeviceOrientation,
-  Orientation,
-  OrientationService,
-  RequestedOrientation,
-} from './orientation';
+export type { OrientationService } from './orientation';
+export type { DeviceOrientation, Orientation, RequestedOrientation } from './orientation_request';
 export type { Preferences } from './preferences';
 export type { ConnectionKind, ConnectivityService } from './connectivity';
 export type {
@@ -254,6 +247,48 @@ function createLazyKeepAwake(native: boolean): KeepAwakeService {
   );
 }
 
+/**
+ * The orientation service: each request is recorded at once (what was asked, whether the
+ * bars show), and the plugins' or the browser's code comes with the first request.
+ */
+function createLazyOrientation(native: boolean): OrientationService {
+  const service = onFirstUse(() =>
+    import('./orientation').then((m) =>
+      native ? m.createNativeOrientation() : m.createWebOrientation(),
+    ),
+  );
+  const calls = deferCalls(service, [
+    'lockOrientation',
+    'setPreferredOrientations',
+    'setSystemBarsVisible',
+  ]);
+  let lastRequested: RequestedOrientation | null = null;
+  let systemBarsVisible = true;
+  return standIn(
+    {
+      get lastRequested() {
+        return lastRequested;
+      },
+      get systemBarsVisible() {
+        return systemBarsVisible;
+      },
+      lockOrientation(orientation) {
+        lastRequested = orientation;
+        return calls.lockOrientation(orientation);
+      },
+      setPreferredOrientations(orientations) {
+        lastRequested = requestedOrientationFor(orientations);
+        return calls.setPreferredOrientations(orientations);
+      },
+      setSystemBarsVisible(visible) {
+        systemBarsVisible = visible;
+        return calls.setSystemBarsVisible(visible);
+      },
+    },
+    service,
+  );
+}
+
 function createLazyPreferences(): Preferences {
   const service = onFirstUse(() => import('./preferences').then((m) => m.createPreferences()));
   return standIn(deferCalls(service, ['get', 'set', 'remove']), service);
@@ -378,7 +413,7 @@ const nativeFactories: Factories = {
   secureStorage: () => createNativeSecureStorage(),
   preferences: createLazyPreferences,
   device: createNativeDevice,
-  orientation: createNativeOrientation,
+  orientation: () => createLazyOrientation(true),
   keepAwake: () => createLazyKeepAwake(true),
   messenger: () => createLazyMessenger(true),
   analytics: () => createNativeAnalytics(),
@@ -404,7 +439,7 @@ const webFactories: Factories = {
   secureStorage: () => createWebSecureStorage(),
   preferences: createLazyPreferences,
   device: () => createWebDevice(),
-  orientation: createWebOrientation,
+  orientation: () => createLazyOrientation(false),
   keepAwake: () => createLazyKeepAwake(false),
   messenger: () => createLazyMessenger(false),
   analytics: createWebAnalytics,

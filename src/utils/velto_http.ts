@@ -17,7 +17,6 @@
 import { md5Hex } from './digest';
 import { decodeJson } from '../runtime/json_decode';
 import { accountPaths } from '../api/paths';
-import { noteAccepted } from './account_changes';
 import { isJsonObject, readBool, readInt, readString, type JsonObject } from './json_readers';
 import {
   BindWechatException,
@@ -309,18 +308,11 @@ export class Http {
   async fetchData(path: string, queryParameters: QueryParameters = {}): Promise<HttpResponse> {
     const { request, decoded } = await this.exchange(path, queryParameters);
     const serverTime = serverTimeOfRefusal(decoded);
-    if (serverTime === null) return this.accepted(path, request, decoded);
+    if (serverTime === null) return this.interceptor.onResponse(request, decoded);
     clockOffsetMs = serverTime - Date.now();
     debugLog(`clock set by the server: ${clockOffsetMs} ms`);
     const again = await this.exchange(path, queryParameters);
-    return this.accepted(path, again.request, again.decoded);
-  }
-
-  /** The reply as the interceptor reads it; one the server accepted is announced. */
-  private accepted(path: string, request: ApiRequest, decoded: unknown): HttpResponse {
-    const response = this.interceptor.onResponse(request, decoded);
-    noteAccepted(path);
-    return response;
+    return this.interceptor.onResponse(again.request, again.decoded);
   }
 
   /** One signed request and its decoded reply, before the envelope is looked at. */

@@ -19,6 +19,7 @@ import type { UserDetailsBean } from '../models/user_details_bean';
 import { bxqIndex, userCenter, userInfo } from '../api/user_center';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
+import { autoDialogs } from '../route/dialog_order';
 import { accountChanges } from '../utils/account_changes';
 import type { StreamSubscription } from '../runtime/stream';
 
@@ -126,9 +127,6 @@ export class UserInfoController extends ViewStateModel {
   async checkUserProfile(): Promise<void> {
     const session = UserController.user;
     if (session === null) return;
-    // The queue's code comes with this check, not with the first screen; the hold is in
-    // place before the index request leaves.
-    const { autoDialogs } = await import('../route/dialog_order');
     const release = autoDialogs.hold('profile');
     try {
       const index = await bxqIndex(PROFILE_COURSE_CLASS, session.cid ?? 0);

@@ -9,32 +9,16 @@ import type { RouteArgs, RouteName } from '../../route/routes';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { debugLog } from '../../utils/debug_log';
 import { LoadingWidget } from '../../utils/loading_widget';
-import { Toast } from '../../utils/toast';
-
-export const CLAIM_FAILED_TEXT = '没能打开领取页面，请稍后再试';
-
-/** Whether a claim is on its way to the messenger; further taps wait for it. */
-let claiming = false;
 
 /**
  * Opens the claim page of a free course in the maker's mini-program: the default free
- * course (the banner) or the course of a cover. A tap while one is on its way does nothing.
+ * course (the banner) or the course of a cover. The claim's code comes with the tap: the
+ * home is the first screen.
  */
 export function claimFreeCourse(course: { courseId: number | null } | 'default'): void {
-  if (claiming) return;
-  claiming = true;
-  // The claim's code comes with the tap: the home is the first screen.
-  import('../../view_models/home/home_controller')
-    .then(({ HomeController }) =>
-      course === 'default'
-        ? HomeController.getFreeCourse({ isPreview: false })
-        : HomeController.getFreeOtherCourse(course.courseId),
-    )
-    .catch((e: unknown) => {
-      debugLog('free course claim: ', e);
-      Toast.show(CLAIM_FAILED_TEXT);
-    })
-    .finally(() => (claiming = false));
+  import('./free_course_claim')
+    .then((m) => m.claimFreeCourse(course))
+    .catch((e: unknown) => debugLog('free course claim: ', e));
 }
 
 export function push<N extends RouteName>(route: N, args?: RouteArgs[N] | null): void {

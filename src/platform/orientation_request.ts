@@ -1,0 +1,45 @@
+/**
+ * What the app asks of the screen's orientation, apart from the code that asks it of the
+ * device: the service records each request at once, while the plugins' or the browser's
+ * code comes with the first request.
+ */
+import type { OrientationLockType } from '@capacitor/screen-orientation';
+
+/** A forced orientation: portrait means portrait-up, landscape means landscape-right. */
+export type Orientation = 'portrait' | 'landscape';
+
+/** One allowed orientation of the device. */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** What the app last asked for; "any" when it allowed both portrait and landscape. */
+export type RequestedOrientation = Orientation | 'any';
+
+const LOCK_OF: Record<DeviceOrientation, OrientationLockType> = {
+  portraitUp: 'portrait-primary',
+  portraitDown: 'portrait-secondary',
+  landscapeRight: 'landscape-primary',
+  landscapeLeft: 'landscape-secondary',
+};
+
+const isPortrait = (o: DeviceOrientation): boolean => o.startsWith('portrait');
+
+/** The single lock that allows exactly these orientations, or null for "unlocked". */
+export function lockTypeFor(
+  orientations: readonly DeviceOrientation[],
+): OrientationLockType | null {
+  const unique = [...new Set(orientations)];
+  if (unique.length === 0) return null;
+  if (unique.length === 1) return LOCK_OF[unique[0]];
+  if (unique.every(isPortrait)) return 'portrait';
+  if (!unique.some(isPortrait)) return 'landscape';
+  return null;
+}
+
+/** How a list of allowed orientations is recorded in `lastRequested`. */
+export function requestedOrientationFor(
+  orientations: readonly DeviceOrientation[],
+): RequestedOrientation {
+  const lock = lockTypeFor(orientations);
+  if (lock === null) return 'any';
+  return lock.startsWith('portrait') ? 'portrait' : 'landscape';
+}
