@@ -6,7 +6,8 @@
  * first cover offers too). A home reply that lists no courses at all is a home without
  * courses, not a failure.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import type { MiniProgramLaunch, WebMessenger } from '../src/platform/messenger';
 import { openSignedIn } from './support/app';
 import { openWeeklyReport } from './support/app_hooks';

@@ -4,22 +4,11 @@
  * in, the home asks for the child's profile first ("填好了，去领课" registers it), then explains
  * the camera, then shows the new-feature notice, one at a time; the mine tab shows the child.
  */
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/journey';
 import { signInOnSignInPage } from './support/taps';
-import { settled } from './support/still';
+import { onlyDialog, settled } from './support/still';
 
 const SCREENS = 'test-results/screens';
-
-/** Nothing but `dialog` is on screen: it is the one dialog, and stays so for a moment. */
-async function onlyDialog(page: Page, name: string): Promise<void> {
-  const dialogs = page.getByRole('dialog');
-  await expect(page.getByRole('dialog', { name })).toHaveCount(1);
-  await expect(dialogs).toHaveCount(1);
-  // Another dialog that was about to open would have come by now.
-  await page.waitForTimeout(800);
-  await expect(dialogs).toHaveCount(1);
-}
 
 test('a first start asks one thing at a time: consent, the child, the camera, then the notice', async ({
   page,

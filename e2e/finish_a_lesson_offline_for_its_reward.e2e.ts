@@ -4,7 +4,8 @@
  * is sent again and granted once; the child is no longer on the lesson's pages, so no coin
  * dialog pops up over the home: the coins are added quietly and the home's badge shows them.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault } from './support/faults';
 import { lastRequestedOrientation, openWare, PORTRAIT, SONG } from './support/lesson';

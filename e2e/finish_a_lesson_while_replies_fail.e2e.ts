@@ -2,7 +2,7 @@
  * A lesson goes on when the replies around its end fail: a lesson reload whose lists come
  * back null keeps the lesson it had, so the completion page leads on to the next ware.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault } from './support/faults';
 import {

@@ -5,7 +5,8 @@
  * finished), the result is there again when the ware is opened, and once the network is
  * back the retry sends the report, which the server receives once.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
 import { injectFault } from './support/faults';

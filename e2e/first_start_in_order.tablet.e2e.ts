@@ -4,21 +4,12 @@
  * a family that bought a course without naming the child is asked for the profile first,
  * and only then, on the tablet home, for the camera, and then shown the new-feature notice.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { pressBack } from './support/app_hooks';
 import { signInOnSignInPage } from './support/taps';
+import { onlyDialog } from './support/still';
 
 const SCREENS = 'test-results/screens';
-
-/** `name` is the one dialog on screen, and stays so for a moment. */
-async function onlyDialog(page: Page, name: string): Promise<void> {
-  const dialogs = page.getByRole('dialog');
-  await expect(page.getByRole('dialog', { name })).toHaveCount(1);
-  await expect(dialogs).toHaveCount(1);
-  // Another dialog that was about to open would have come by now.
-  await page.waitForTimeout(800);
-  await expect(dialogs).toHaveCount(1);
-}
 
 test('consent, then the child, then the camera on the tablet home, then the notice', async ({
   page,

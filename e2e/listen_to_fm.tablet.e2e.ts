@@ -4,7 +4,7 @@
  * beside the side bar; its cover opens the player page, which grows out of the mini player
  * and shrinks back into it when it is closed.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { arrived, SHOTS } from './support/lesson';
 import { zoomingLayerBox } from './support/fm';

@@ -2,7 +2,7 @@
  * An FM course whose episode list comes back null: the FM home says the list could not be
  * read and loads it again, rather than showing a course of "共0集".
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, UNREADABLE_REPLY_TEXT } from './support/faults';
 

@@ -4,7 +4,8 @@
  * The keyboard is the device's: the test plays it by shrinking the visual viewport, as a
  * web view does when the keyboard comes up, and paints a grey block where it would be.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { REVIEWED_WORK, openSampleWork } from './support/homework';
 import { apiPattern } from './support/faults';

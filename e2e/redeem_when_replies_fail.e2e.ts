@@ -6,7 +6,8 @@
  * used once. Then the goods and the address book come back with their lists null: the
  * balance that came is shown, and each list is a failure to load again, not "nothing".
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { injectFault, loseReplies, UNREADABLE_REPLY_TEXT } from './support/faults';
 import { openTab } from './support/taps';

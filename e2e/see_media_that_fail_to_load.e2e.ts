@@ -3,7 +3,7 @@
  * teacher's voice review, and a character's stroke data (also when what comes is no stroke
  * record, which is refused rather than shown as a character of no strokes).
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { REVIEWED_WORK, openSampleWork } from './support/homework';
 import { openWare, SHOTS } from './support/lesson';

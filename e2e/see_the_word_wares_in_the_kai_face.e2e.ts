@@ -5,7 +5,8 @@
  * cards and the pairing game's texts are drawn in the packaged Kai face, whatever faces the
  * phone has.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, inWareList, openWare, openingShows } from './support/lesson';
 import { demoButtonAcrossPad, drawnInPackagedKai } from './support/word_wares';

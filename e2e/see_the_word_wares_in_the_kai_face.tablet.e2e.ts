@@ -3,7 +3,7 @@
  * lower right with the tablet's lengths, and the spelling exercise draws its characters in
  * the packaged Kai face.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, openingShows, startWare } from './support/lesson';
 import { demoButtonAcrossPad } from './support/word_wares';

@@ -4,7 +4,8 @@
  * share-reward banner floats at the lower right, above the next-step button, off the
  * report's figures.
  */
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { textContrasts } from './support/contrast';
 import { SHOTS, arrived, openWare } from './support/lesson';

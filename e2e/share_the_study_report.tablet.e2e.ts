@@ -2,7 +2,7 @@
  * The study report on a tablet: the share button stands beside the figures card, not on
  * its badge, and its "分享" reads clearly on the page.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { textContrasts } from './support/contrast';
 import { SHOTS, arrived, openingShows, startWare } from './support/lesson';

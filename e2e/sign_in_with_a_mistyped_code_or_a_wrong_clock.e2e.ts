@@ -4,7 +4,8 @@
  * whose clock is hours off still signs in and reaches its lessons, the app taking the
  * server's time from its first refusal.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { CONSENTED } from './support/app';
 import { seedStore } from './support/store';
 import { loggedSmsCode, signInHeading } from './support/taps';

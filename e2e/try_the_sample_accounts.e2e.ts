@@ -4,7 +4,8 @@
  * reaches its FM course and its reviewed homework; the family without a messenger account
  * (13800000011) binds a new one through the browser's messenger stand-in.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { openSampleWork, REVIEWED_WORK } from './support/homework';
 import { authoriseMessengerAs, signInOnSignInPage } from './support/taps';
 import { settled } from './support/still';

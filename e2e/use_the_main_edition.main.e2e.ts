@@ -5,7 +5,8 @@
  * rows; the discovery tab shows the edition's header and asks for a sign-in before the
  * weekly ranking. Every tab has its picture, a brighter one while chosen.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { CONSENTED } from './support/app';
 import { signInAs } from './support/session';
 import { seedStore } from './support/store';

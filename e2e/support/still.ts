@@ -48,3 +48,14 @@ export async function standsStill(target: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/** `name` is the one dialog on screen, and stays so for a moment. */
+export async function onlyDialog(page: Page, name: string): Promise<void> {
+  const dialogs = page.getByRole('dialog');
+  await expect(page.getByRole('dialog', { name })).toHaveCount(1);
+  await expect(dialogs).toHaveCount(1);
+  // Another dialog that was about to open would have come by now: the absence is watched
+  // over a time on purpose.
+  await page.waitForTimeout(800);
+  await expect(dialogs).toHaveCount(1);
+}

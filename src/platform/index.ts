@@ -23,8 +23,7 @@ import { openJsonStore, type JsonStore } from './json_store';
 import type { KeepAwakeService } from './keep_awake';
 import type { MessengerResponse, MessengerSdk, WechatPlugin } from './messenger';
 import type { NativeInfoChannel, NativeInfoHandler } from './native_info';
-import type { OrientationService } from './orientation';
-import { requestedOrientationFor, type RequestedOrientation } from './orientation_request';
+import { createOrientationService, type OrientationService } from './orientation_request';
 import type { Preferences } from './preferences';
 import { createConnectivity, type ConnectivityService } from './connectivity';
 import type { DatagramService } from './datagram';
@@ -73,8 +72,12 @@ export type { MessengerResponse, MessengerSdk, QrAuthOutcome, QrAuthRequest } fr
 export type { MiniProgramCard, MiniProgramLaunch, MiniProgramType } from './messenger';
 export { MessengerErrCode } from './messenger_codes';
 export type { NativeInfoChannel, NativeInfoHandler, NativeInfoMethod } from './native_info';
-export type { OrientationService } from './orientation';
-export type { DeviceOrientation, Orientation, RequestedOrientation } from './orientation_request';
+export type {
+  DeviceOrientation,
+  Orientation,
+  OrientationService,
+  RequestedOrientation,
+} from './orientation_request';
 export type { Preferences } from './preferences';
 export type { ConnectionKind, ConnectivityService } from './connectivity';
 export type {
@@ -247,46 +250,14 @@ function createLazyKeepAwake(native: boolean): KeepAwakeService {
   );
 }
 
-/**
- * The orientation service: each request is recorded at once (what was asked, whether the
- * bars show), and the plugins' or the browser's code comes with the first request.
- */
+/** The orientation service: each request is recorded at once, the driver's code comes with the first. */
 function createLazyOrientation(native: boolean): OrientationService {
-  const service = onFirstUse(() =>
+  const driver = onFirstUse(() =>
     import('./orientation').then((m) =>
-      native ? m.createNativeOrientation() : m.createWebOrientation(),
+      native ? m.nativeOrientationDriver() : m.webOrientationDriver(),
     ),
   );
-  const calls = deferCalls(service, [
-    'lockOrientation',
-    'setPreferredOrientations',
-    'setSystemBarsVisible',
-  ]);
-  let lastRequested: RequestedOrientation | null = null;
-  let systemBarsVisible = true;
-  return standIn(
-    {
-      get lastRequested() {
-        return lastRequested;
-      },
-      get systemBarsVisible() {
-        return systemBarsVisible;
-      },
-      lockOrientation(orientation) {
-        lastRequested = orientation;
-        return calls.lockOrientation(orientation);
-      },
-      setPreferredOrientations(orientations) {
-        lastRequested = requestedOrientationFor(orientations);
-        return calls.setPreferredOrientations(orientations);
-      },
-      setSystemBarsVisible(visible) {
-        systemBarsVisible = visible;
-        return calls.setSystemBarsVisible(visible);
-      },
-    },
-    service,
-  );
+  return createOrientationService(deferCalls(driver, ['lock', 'unlock', 'setBarsVisible']));
 }
 
 function createLazyPreferences(): Preferences {

@@ -7,65 +7,27 @@
 import type { OrientationLockType } from '@capacitor/screen-orientation';
 import { pluginCall } from './on_first_use';
 import {
+  createOrientationService,
   lockTypeFor,
   requestedOrientationFor,
   type DeviceOrientation,
   type Orientation,
+  type OrientationDriver,
+  type OrientationService,
   type RequestedOrientation,
 } from './orientation_request';
 
-export { lockTypeFor, requestedOrientationFor };
-export type { DeviceOrientation, Orientation, RequestedOrientation };
+export { createOrientationService, lockTypeFor, requestedOrientationFor };
+export type {
+  DeviceOrientation,
+  Orientation,
+  OrientationDriver,
+  OrientationService,
+  RequestedOrientation,
+};
 
-export interface OrientationService {
-  lockOrientation(orientation: Orientation): Promise<void>;
-  /** Limits the screen to these orientations; an empty list allows every orientation. */
-  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
-  /**
-   * Shows or hides the system bars. On devices only the status bar follows: Android's
-   * navigation bar needs the shell's immersive mode, which no plugin here offers.
-   */
-  setSystemBarsVisible(visible: boolean): Promise<void>;
-  /** The last request of either kind; null before the first. */
-  readonly lastRequested: RequestedOrientation | null;
-  readonly systemBarsVisible: boolean;
-}
-
-/** The few operations an implementation needs from its platform. */
-export interface OrientationDriver {
-  lock(type: OrientationLockType): Promise<void>;
-  unlock(): Promise<void>;
-  setBarsVisible(visible: boolean): Promise<void>;
-}
-
-export function createOrientationService(driver: OrientationDriver): OrientationService {
-  let lastRequested: RequestedOrientation | null = null;
-  let systemBarsVisible = true;
-  return {
-    get lastRequested() {
-      return lastRequested;
-    },
-    get systemBarsVisible() {
-      return systemBarsVisible;
-    },
-    lockOrientation(orientation) {
-      lastRequested = orientation;
-      return driver.lock(orientation === 'portrait' ? 'portrait-primary' : 'landscape-primary');
-    },
-    setPreferredOrientations(orientations) {
-      const lock = lockTypeFor(orientations);
-      lastRequested = requestedOrientationFor(orientations);
-      return lock === null ? driver.unlock() : driver.lock(lock);
-    },
-    setSystemBarsVisible(visible) {
-      systemBarsVisible = visible;
-      return driver.setBarsVisible(visible);
-    },
-  };
-}
-
-/** The plugins' code comes with the first request, a moment after the first screen. */
-export function createNativeOrientation(): OrientationService {
+/** The device's plugins; their code comes with the first request. */
+export function nativeOrientationDriver(): OrientationDriver {
   const screenOrientation = pluginCall(
     () => import('@capacitor/screen-orientation'),
     (m) => m.ScreenOrientation,
@@ -74,12 +36,15 @@ export function createNativeOrientation(): OrientationService {
     () => import('@capacitor/status-bar'),
     (m) => m.StatusBar,
   );
-  return createOrientationService({
+  return {
     lock: (orientation) => screenOrientation((o) => o.lock({ orientation })),
     unlock: () => screenOrientation((o) => o.unlock()),
     setBarsVisible: (visible) => statusBar((bar) => (visible ? bar.show() : bar.hide())),
-  });
+  };
 }
+
+export const createNativeOrientation = (): OrientationService =>
+  createOrientationService(nativeOrientationDriver());
 
 /** The page's Screen Orientation object, where the browser offers locking at all. */
 interface LockableOrientation {
@@ -94,8 +59,9 @@ function screenOrientation(): LockableOrientation | null {
   return orientation ?? null;
 }
 
-export function createWebOrientation(): OrientationService {
-  return createOrientationService({
+/** The browser's Screen Orientation API, where it has one. */
+export function webOrientationDriver(): OrientationDriver {
+  return {
     async lock(type) {
       try {
         await screenOrientation()?.lock?.(type);
@@ -113,5 +79,8 @@ export function createWebOrientation(): OrientationService {
     },
     // A browser page cannot hide the browser's bars; the request is recorded only.
     setBarsVisible: () => Promise.resolve(),
-  });
+  };
 }
+
+export const createWebOrientation = (): OrientationService =>
+  createOrientationService(webOrientationDriver());

@@ -1,7 +1,7 @@
 /**
  * What the app asks of the screen's orientation, apart from the code that asks it of the
- * device: the service records each request at once, while the plugins' or the browser's
- * code comes with the first request.
+ * device: the service records each request at once and hands it to a driver, the device's
+ * plugins or the browser's API, whose code can come with the first request.
  */
 import type { OrientationLockType } from '@capacitor/screen-orientation';
 
@@ -42,4 +42,51 @@ export function requestedOrientationFor(
   const lock = lockTypeFor(orientations);
   if (lock === null) return 'any';
   return lock.startsWith('portrait') ? 'portrait' : 'landscape';
+}
+
+export interface OrientationService {
+  lockOrientation(orientation: Orientation): Promise<void>;
+  /** Limits the screen to these orientations; an empty list allows every orientation. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  /**
+   * Shows or hides the system bars. On devices only the status bar follows: Android's
+   * navigation bar needs the shell's immersive mode, which no plugin here offers.
+   */
+  setSystemBarsVisible(visible: boolean): Promise<void>;
+  /** The last request of either kind; null before the first. */
+  readonly lastRequested: RequestedOrientation | null;
+  readonly systemBarsVisible: boolean;
+}
+
+/** The few operations an implementation needs from its platform. */
+export interface OrientationDriver {
+  lock(type: OrientationLockType): Promise<void>;
+  unlock(): Promise<void>;
+  setBarsVisible(visible: boolean): Promise<void>;
+}
+
+export function createOrientationService(driver: OrientationDriver): OrientationService {
+  let lastRequested: RequestedOrientation | null = null;
+  let systemBarsVisible = true;
+  return {
+    get lastRequested() {
+      return lastRequested;
+    },
+    get systemBarsVisible() {
+      return systemBarsVisible;
+    },
+    lockOrientation(orientation) {
+      lastRequested = orientation;
+      return driver.lock(orientation === 'portrait' ? 'portrait-primary' : 'landscape-primary');
+    },
+    setPreferredOrientations(orientations) {
+      const lock = lockTypeFor(orientations);
+      lastRequested = requestedOrientationFor(orientations);
+      return lock === null ? driver.unlock() : driver.lock(lock);
+    },
+    setSystemBarsVisible(visible) {
+      systemBarsVisible = visible;
+      return driver.setBarsVisible(visible);
+    },
+  };
 }

@@ -145,28 +145,35 @@ function GridBox({
 
 /** The display pad: the whole character in orange, no quiz, no hint, no sound. */
 export function WordDisplayPad({ character, size }: { character: string; size: number }) {
-  const {
-    value: controller,
-    failed,
-    retry,
-  } = useShownController(
+  const shown = useShownController(
     character,
     (d) => new StrokeOrderAnimationController(d, animationFrameScheduler, HINT, ORANGE, ORANGE),
     (c) => c.showFullCharacter(),
   );
-  const padding = len([10, 30]);
+  return (
+    <StrokesInGrid shown={shown} size={size} padding={len([10, 30])} label={`生字：${character}`} />
+  );
+}
+
+/** The character's strokes in the grid, or the failure with its retry. */
+function StrokesInGrid({
+  shown,
+  size,
+  padding,
+  label,
+}: {
+  shown: Loaded<StrokeOrderAnimationController>;
+  size: number;
+  padding: number;
+  label: string;
+}): JSX.Element {
+  const side = Math.max(0, size - 2 * padding);
   return (
     <GridBox size={size} padding={padding}>
-      {failed ? (
-        <StrokesFailed retry={retry} side={Math.max(0, size - 2 * padding)} />
+      {shown.failed ? (
+        <StrokesFailed retry={shown.retry} side={side} />
       ) : (
-        controller && (
-          <StrokeOrderAnimator
-            controller={controller}
-            side={Math.max(0, size - 2 * padding)}
-            label={`生字：${character}`}
-          />
-        )
+        shown.value && <StrokeOrderAnimator controller={shown.value} side={side} label={label} />
       )}
     </GridBox>
   );
@@ -184,11 +191,7 @@ export function WordShow({
 }): JSX.Element {
   const address = gif ?? '';
   const [picture, setPicture] = useState(address !== '');
-  const {
-    value: controller,
-    failed,
-    retry,
-  } = useShownController(
+  const shown = useShownController(
     character,
     (d) =>
       new StrokeOrderAnimationController(
@@ -210,7 +213,6 @@ export function WordShow({
       c.startAnimation();
     },
   );
-  const padding = len([30, 30]);
   return (
     <div className="vx-word-show">
       {picture ? (
@@ -220,19 +222,12 @@ export function WordShow({
           style={{ width: size, height: size, objectFit: 'contain' }}
         />
       ) : (
-        <GridBox size={size} padding={padding}>
-          {failed ? (
-            <StrokesFailed retry={retry} side={Math.max(0, size - 2 * padding)} />
-          ) : (
-            controller && (
-              <StrokeOrderAnimator
-                controller={controller}
-                side={Math.max(0, size - 2 * padding)}
-                label={`书写示范：${character}`}
-              />
-            )
-          )}
-        </GridBox>
+        <StrokesInGrid
+          shown={shown}
+          size={size}
+          padding={len([30, 30])}
+          label={`书写示范：${character}`}
+        />
       )}
       {/* The sheet closes on a tap anywhere but on the switch. */}
       <span onClick={(e) => e.stopPropagation()}>
