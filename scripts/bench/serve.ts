@@ -49,7 +49,14 @@ export async function serve(dir: string, port: number): Promise<Served> {
   const child: ChildProcess = spawn(
     'npx',
     ['tsx', 'server/main.ts', '--port', String(port), '--static', dir],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+      // The bench signs its sample families in through the development paths, which a
+      // server under NODE_ENV=production leaves out; a build run earlier in this process
+      // leaves that value behind.
+      env: { ...process.env, NODE_ENV: 'development' },
+    },
   );
   if (!child.stdout) throw new Error('no server output');
   await once(child.stdout, 'data');
