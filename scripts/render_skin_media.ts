@@ -205,9 +205,31 @@ function roleFeet(s: Screen, model: number): { x: number; w: number; y: number }
   return { x: centred(s, 132, 250), w: s.tablet ? 280 : 168, y: s.h - (s.tablet ? 270 : 150) };
 }
 
+/** How far a cloud drawn at scale 1 reaches from its anchor. */
+const CLOUD_REACH = { left: 40, right: 43, up: 36, down: 18 };
+
 function cloud(x: number, y: number, k: number, fill = '#FFFFFF', opacity = 0.95): string {
   return `<g transform="translate(${x} ${y}) scale(${k})" fill="${fill}" opacity="${opacity}">
     <ellipse cx="0" cy="0" rx="40" ry="18"/><circle cx="-16" cy="-10" r="16"/><circle cx="10" cy="-16" r="20"/><circle cx="30" cy="-4" r="13"/></g>`;
+}
+
+/** A cloud drawn whole inside a picture of `w` by `h`: one cut by the picture's edge looks broken. */
+function wholeCloud(w: number, h: number, x: number, y: number, k: number): string {
+  const r = CLOUD_REACH;
+  if (x - r.left * k < 0 || x + r.right * k > w || y - r.up * k < 0 || y + r.down * k > h) {
+    throw new Error(`a cloud at ${x}, ${y} (scale ${k}) reaches out of its ${w} × ${h} picture`);
+  }
+  return cloud(x, y, k);
+}
+
+/** The largest cloud a decoration picture of `w` by `h` holds, centred, with a margin. */
+function cloudFilling(w: number, h: number, fill?: string, opacity?: number): string {
+  const r = CLOUD_REACH;
+  const margin = 2;
+  const k = Math.min((w - 2 * margin) / (r.left + r.right), (h - 2 * margin) / (r.up + r.down));
+  const x = w / 2 - ((r.right - r.left) / 2) * k;
+  const y = h / 2 + ((r.up - r.down) / 2) * k;
+  return cloud(x, y, k, fill, opacity);
 }
 
 /**
@@ -290,7 +312,7 @@ function background1(s: Screen, p: Palette, variant: number): string {
   return svg(
     s.w,
     s.h,
-    `${sky(s, p, horizon)}${cloud(s.w * 0.2, horizon * 0.35, s.h / 300)}${cloud(s.w * 0.62, horizon * 0.22, s.h / 420)}
+    `${sky(s, p, horizon)}${wholeCloud(s.w, s.h, s.w * 0.2, horizon * 0.35, s.h / 300)}${wholeCloud(s.w, s.h, s.w * 0.62, horizon * 0.22, s.h / 420)}
     ${hills(s, p, horizon + s.h * 0.01)}
     <rect y="${horizon}" width="${s.w}" height="${s.h - horizon}" fill="${p.accent}"/>
     <rect y="${horizon}" width="${s.w}" height="${s.h * 0.02}" fill="#FFFFFF" opacity="0.4"/>
@@ -324,7 +346,7 @@ function background2(s: Screen, p: Palette, variant: number): string {
   return svg(
     s.w,
     s.h,
-    `${sky(s, p, horizon)}${cloud(s.w * 0.15, horizon * 0.3, s.h / 320)}${cloud(s.w * 0.45, horizon * 0.18, s.h / 450)}
+    `${sky(s, p, horizon)}${wholeCloud(s.w, s.h, s.w * 0.15, horizon * 0.3, s.h / 320)}${wholeCloud(s.w, s.h, s.w * 0.45, horizon * 0.18, s.h / 450)}
     ${hills(s, p, horizon)}${fence}
     <rect y="${horizon - s.h * 0.06}" width="${s.w}" height="${s.h * 0.015}" fill="#FFFFFF" opacity="0.8"/>
     <rect y="${horizon}" width="${s.w}" height="${s.h - horizon}" fill="${p.ground}"/>
@@ -348,7 +370,7 @@ function background3(s: Screen, p: Palette): string {
   return svg(
     s.w,
     s.h,
-    `${sky(s, p, horizon)}${p.night ? '' : cloud(s.w * 0.3, horizon * 0.3, s.h / 320)}
+    `${sky(s, p, horizon)}${p.night ? '' : wholeCloud(s.w, s.h, s.w * 0.3, horizon * 0.3, s.h / 320)}
     ${hills(s, p, horizon)}
     <rect y="${horizon}" width="${s.w}" height="${s.h - horizon}" fill="${p.ground}"/>
     ${path}${hedgeArt}`,
@@ -551,7 +573,7 @@ function decoration(
   const box = (body: string, vw: number, vh: number): string =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${vw} ${vh}" preserveAspectRatio="xMidYMid meet">${body}</svg>`;
   const top = name.startsWith('top');
-  if (top && name === 'top-slow') return box(cloud(50, 30, 1.1), 100, 50);
+  if (top && name === 'top-slow') return box(cloudFilling(100, 50), 100, 50);
   if (top && (name === 'top-mid' || (model === 2 && name === 'top-fast' && variant !== 2))) {
     // A pair of flying birds (model 1) or a butterfly (models 2 and 3).
     if (model === 1) {
@@ -576,7 +598,7 @@ function decoration(
         100,
       );
     }
-    return box(cloud(50, 26, 0.9, '#FFFFFF', 0.9), 100, 44);
+    return box(cloudFilling(100, 44, '#FFFFFF', 0.9), 100, 44);
   }
   // Bottom rows: ripples and boats on the water, flowers and ladybirds in the grass.
   if (model === 1) {

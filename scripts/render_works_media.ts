@@ -7,6 +7,7 @@
  */
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
 import { launchArtBrowser, packagedName, renderSvg, repoRoot } from './media_kit.ts';
 
 const PACKAGED = [
@@ -99,8 +100,16 @@ function cover(colour: string, char: string, name: string): string {
   );
 }
 
-/** A gallery hall's header: a wall with framed works and the hall's name. */
-function hall(wall: string, name: string, frames: readonly string[]): string {
+const HALL_TITLE_SIZE = 36;
+/** Room between the title and the pill's rounded ends, at least the ends' radius. */
+const HALL_PILL_PADDING = 36;
+const hallTitleFont = `font-family="${FONT}" font-weight="700" font-size="${HALL_TITLE_SIZE}" fill="#7A4B00"`;
+
+/**
+ * A gallery hall's header: a wall with framed works and the hall's name on a pill as wide
+ * as the name needs (`titleWidth`, measured in the drawing browser).
+ */
+function hall(wall: string, name: string, frames: readonly string[], titleWidth: number): string {
   const framed = frames
     .map(
       (f, i) =>
@@ -108,12 +117,29 @@ function hall(wall: string, name: string, frames: readonly string[]): string {
         `<circle cx="${155 + i * 220}" cy="135" r="40" fill="${f}"/>`,
     )
     .join('');
+  const pill = Math.ceil(titleWidth) + 2 * HALL_PILL_PADDING;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">` +
     `<rect width="750" height="360" fill="${wall}"/><rect y="300" width="750" height="60" fill="#E3C79B"/>${framed}` +
-    `<rect x="245" y="226" width="260" height="60" rx="30" fill="#FFFFFF" opacity="0.92"/>` +
-    `<text x="375" y="268" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="36" fill="#7A4B00">${name}</text></svg>`
+    `<rect x="${375 - pill / 2}" y="226" width="${pill}" height="60" rx="30" fill="#FFFFFF" opacity="0.92"/>` +
+    `<text x="375" y="268" text-anchor="middle" ${hallTitleFont}>${name}</text></svg>`
   );
+}
+
+/** The drawn width of a hall's title, in the header's units. */
+async function hallTitleWidth(browser: Browser, name: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    await page.setContent(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360"><text id="t" x="0" y="100" ${hallTitleFont}>${name}</text></svg>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    return await page.evaluate(
+      () => (document.getElementById('t') as unknown as SVGTextElement).getBBox().width,
+    );
+  } finally {
+    await page.close();
+  }
 }
 
 /** A lesson item's picture: a rounded badge with a symbol of the lesson. */
@@ -146,13 +172,20 @@ const hostPictures: [string, string][] = [
   ['cover-meishu.webp', cover('#FF9F1C', '画', '小画家')],
   ['lesson-yuwen.webp', lessonBadge('#3C8DDE', '文')],
   ['lesson-meishu.webp', lessonBadge('#FF9F1C', '画')],
-  ['hall-xiezi.webp', hall('#FFF1D6', '书法馆 · 优秀作品', ['#E5484D', '#16A394', '#3C8DDE'])],
-  ['hall-meishu.webp', hall('#E8F6FF', '美术馆 · 优秀作品', ['#FFC93C', '#FF5A5F', '#3DC47E'])],
+];
+
+const halls: [string, string, string, string[]][] = [
+  ['hall-xiezi.webp', '#FFF1D6', '书法馆 · 优秀作品', ['#E5484D', '#16A394', '#3C8DDE']],
+  ['hall-meishu.webp', '#E8F6FF', '美术馆 · 优秀作品', ['#FFC93C', '#FF5A5F', '#3DC47E']],
 ];
 
 const images = join(repoRoot, 'public', 'assets', 'images');
 const browser = await launchArtBrowser();
 try {
+  for (const [file, wall, name, frames] of halls) {
+    const width = await hallTitleWidth(browser, name);
+    hostPictures.push([file, hall(wall, name, frames, width)]);
+  }
   for (const name of PACKAGED) {
     const svg = readFileSync(join(repoRoot, 'art', 'images', name), 'utf8');
     await renderSvg(
