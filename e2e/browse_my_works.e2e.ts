@@ -8,6 +8,8 @@ import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { lastRequestedOrientation } from './support/lesson';
 import { openTab } from './support/taps';
+import { SHOTS } from './support/lesson';
+import { hallTitleInPill } from './support/art_fit';
 
 const LANDSCAPE = { width: 812, height: 375 };
 const PORTRAIT = { width: 375, height: 812 };
@@ -99,6 +101,8 @@ test('the gallery shows both halls, loads more at the end and opens works', asyn
   await expect(page.getByRole('tab', { name: '书法馆' })).toHaveAttribute('aria-selected', 'true');
   const calligraphy = page.getByRole('button', { name: /的书法作品$/ });
   await expect(calligraphy).toHaveCount(10);
+  await hallTitleInPill(gallery);
+  await page.screenshot({ path: `${SHOTS}/gallery-calligraphy.png` });
   await expect(page.getByText('好好学习，天天向上')).toHaveCount(0);
   await scrollToEnd(page, gallery);
   await expect(calligraphy).toHaveCount(20);
@@ -109,6 +113,8 @@ test('the gallery shows both halls, loads more at the end and opens works', asyn
   await page.getByRole('tab', { name: '美术馆' }).click();
   const art = page.getByRole('button', { name: /的美术作品$/ });
   await expect(art).toHaveCount(10);
+  await hallTitleInPill(gallery);
+  await page.screenshot({ path: `${SHOTS}/gallery-art.png` });
   await scrollToEnd(page, gallery);
   await expect(art).toHaveCount(14);
   await expect(page.getByText('好好学习，天天向上')).toBeVisible();

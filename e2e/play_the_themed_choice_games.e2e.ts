@@ -18,6 +18,7 @@ import {
 } from './support/lesson';
 import { answer, bandIn, options, scene } from './support/themed_choice';
 import { standsStill } from './support/still';
+import { decorationFaults } from './support/art_fit';
 
 const GAMES: SampleLesson = { course: '春天的故事', lesson: '闯关乐园' };
 
@@ -33,6 +34,8 @@ test('the child plays the three themed games, wrong answers and right, to the le
   await expect(scene(page)).toHaveAttribute('data-scene', 'one', { timeout: 8000 });
   await arrived(page);
   await bandIn(page, '水里');
+  // Its clouds drift whole across the sky, none cut by its picture or the scene's edge.
+  expect(await decorationFaults(page, scene(page), 2500)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/themed-one-question.png` });
   await answer(page, '树上');
   await expect(page.getByRole('img', { name: '选错了' })).toBeVisible();
@@ -86,6 +89,7 @@ test('the child plays the three themed games, wrong answers and right, to the le
   await expect(scene(page)).toHaveAttribute('data-scene', 'three', { timeout: 8000 });
   await arrived(page);
   await bandIn(page, '清水');
+  expect(await decorationFaults(page, scene(page), 2500)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/themed-three-question.png` });
   await options(page).getByRole('button', { name: '清水', exact: true }).click();
   await expect(page.locator('.vx-skin-pouring')).toHaveCSS('opacity', '1', { timeout: 3000 });

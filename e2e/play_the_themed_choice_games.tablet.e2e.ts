@@ -8,6 +8,7 @@ import { expect, test } from './support/journey';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, startWare, type SampleLesson } from './support/lesson';
 import { standsStill } from './support/still';
+import { decorationFaults } from './support/art_fit';
 
 const GAMES: SampleLesson = { course: '春天的故事', lesson: '闯关乐园' };
 const options = (page: Page) => page.getByTestId('skin-options');
@@ -47,6 +48,8 @@ test('the kitten fishing game fits a tablet and plays as on a phone', async ({ p
   );
   await arrived(page);
   await cardsOnScreen(page);
+  // Its clouds drift whole across the sky, none cut by its picture or the scene's edge.
+  expect(await decorationFaults(page, page.locator('.vx-skin-scene'), 2500)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/themed-tablet-question.png` });
 
   await options(page).getByRole('button', { name: '天上', exact: true }).click();

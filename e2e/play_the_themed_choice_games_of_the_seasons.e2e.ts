@@ -21,6 +21,7 @@ import {
   type SampleLesson,
 } from './support/lesson';
 import { bandIn, characterMoves, options, scene } from './support/themed_choice';
+import { decorationFaults } from './support/art_fit';
 
 const SEASONS: SampleLesson = { course: '春天的故事', lesson: '四季闯关' };
 
@@ -170,6 +171,8 @@ async function play(page: Page, game: Game, n: number): Promise<void> {
     await bandIn(page, right);
     if (i === 0) {
       await expect.poll(() => unloadedPictures(page), { timeout: 8000 }).toEqual([]);
+      // Clouds, birds and butterflies drift whole, none cut by its picture or the scene.
+      expect(await decorationFaults(page, scene(page), 1500)).toEqual([]);
       await shot('question');
     }
     // Mid-game, the steps reached so far and the next question's cards.

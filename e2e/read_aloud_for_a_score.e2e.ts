@@ -12,6 +12,7 @@ import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { signedFields } from '../server/test_support';
 import { openSignedIn } from './support/app';
+import { artUnderNumerals } from './support/art_fit';
 import {
   PORTRAIT,
   SHOTS,
@@ -97,6 +98,8 @@ test('the child hears the model, reads aloud, sees the score and moves on with o
   const final = Number(await score.textContent());
   expect(final).toBeGreaterThan(0);
   await expect(page.getByText(/^(哇！好厉害|更上一层楼)$/)).toBeVisible();
+  const drawn = await artUnderNumerals(score, page.locator('.vx-reading-score-header'));
+  expect(drawn).toEqual(Object.fromEntries(Object.keys(drawn).map((figure) => [figure, 0])));
   await page.screenshot({ path: `${SHOTS}/reading-phone-result.png` });
 
   // One report with the comment in its text form: [address, score, completion, accuracy, fluency].

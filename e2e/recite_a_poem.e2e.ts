@@ -11,6 +11,13 @@ import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS } from './support/lesson';
+import { artUnderNumerals } from './support/art_fit';
+
+/** The crest's drawing leaves the numerals' place clear, for one, two and three digits. */
+async function numeralsClear(page: Page, numerals: string, crest: string): Promise<void> {
+  const drawn = await artUnderNumerals(page.getByTestId(numerals), page.locator(crest));
+  expect(drawn).toEqual(Object.fromEntries(Object.keys(drawn).map((figure) => [figure, 0])));
+}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -102,6 +109,7 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
   const voiceURL = form.match(/name="voiceURL"\r\n\r\n([^\r]+)/)?.[1] ?? '';
   expect(voiceURL).toMatch(/^http:\/\/\S+\/upload\/audio\/\S+$/);
   await expect(page.getByTestId('tai-score')).toHaveText(String(score), { timeout: 3000 });
+  await numeralsClear(page, 'tai-score', '.vx-tai-score-header');
   await page.screenshot({ path: `${SHOTS}/poems-score.png` });
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('本次得分')).toBeHidden();
@@ -121,6 +129,12 @@ test('a child recites a poem of a theme, is scored, ranked and shares it', async
       }),
     ]);
   await page.screenshot({ path: `${SHOTS}/poems-standing.png` });
+  // Each podium score stands below its medal's ribbon.
+  for (const column of await page.getByTestId('podium').locator('[data-place]').all()) {
+    const medal = await column.locator('img[src*="poems/rank-"]').boundingBox();
+    const figure = await column.locator('.vx-rd-podium-score').boundingBox();
+    expect(figure && medal && figure.y >= medal.y + medal.height).toBe(true);
+  }
 
   // Back on the theme, the poem shows its score; back on the themes, the progress.
   await page.getByRole('button', { name: '返回' }).click();

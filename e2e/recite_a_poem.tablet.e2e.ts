@@ -2,11 +2,19 @@
  * The poem challenge on a tablet: from the tablet home's "每日诵读挑战" through a theme to a
  * poem, whose card, buttons and rank card stand inside the screen, and the score dialog.
  */
+import type { Page } from '@playwright/test';
 import { expect } from './support/journey';
 import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen } from './support/lesson';
 import { settled } from './support/still';
+import { artUnderNumerals } from './support/art_fit';
+
+/** The crest's drawing leaves the numerals' place clear, for one, two and three digits. */
+async function numeralsClear(page: Page, numerals: string, crest: string): Promise<void> {
+  const drawn = await artUnderNumerals(page.getByTestId(numerals), page.locator(crest));
+  expect(drawn).toEqual(Object.fromEntries(Object.keys(drawn).map((figure) => [figure, 0])));
+}
 
 test('the poem pages and the score fit a tablet', async ({ page }) => {
   test.setTimeout(60_000);
@@ -27,5 +35,6 @@ test('the poem pages and the score fit a tablet', async ({ page }) => {
   await expect(page.getByText('本次得分')).toBeVisible({ timeout: 15_000 });
   await settled(page);
   await onScreen(page, '.vx-tai-card');
+  await numeralsClear(page, 'tai-score', '.vx-tai-score-header');
   await page.screenshot({ path: `${SHOTS}/poems-tablet-score.png` });
 });

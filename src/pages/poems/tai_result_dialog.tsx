@@ -10,14 +10,16 @@ import { useListenable } from '../../runtime/change_notifier';
 import { useStream, type Stream } from '../../runtime/stream';
 import { ImageHelper } from '../../utils/image_helper';
 import { useCloseDialog, useDialogTitleId, VXShowCupertinoDialog } from '../../utils/dialog_helper';
-import { adaptPhonePage } from '../../utils/screen_adapter';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { adaptPhonePage, adaptTablet } from '../../utils/screen_adapter';
 import { MyCircleAvatar } from '../../widgets/shapes';
 import type { ReadingWareStatus } from '../../ware_pages/reading/reading_ware_controller';
 import { Entrance, FIGURE_FONT } from './tai_animate_dialog';
 import './tai_dialogs.css';
 
 export const COUNT_UP_MS = 1000;
-const SCORE_SIZE = (): number => adaptPhonePage(85);
+/** Smaller on tablets, where the box keeps its phone size and the listen row its place. */
+const SCORE_SIZE = (): number => (PlatformUtils.isIpad ? adaptTablet(54) : adaptPhonePage(85));
 /** The score's figure stands 8 above the box. */
 const SCORE_TOP = -8;
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
 import { SAdpt } from '../../utils/screen_adapter';
-import { AnimationElement, nextCrossing, seededRandom } from './animation_element';
+import { AnimationElement, nextCrossing, seededRandom, withinScene } from './animation_element';
 
 const platformType = PlatformUtils.platformType;
 
@@ -131,6 +131,29 @@ describe('the drifting picture', () => {
     vi.restoreAllMocks();
     expect(furthest).toBeGreaterThan(5);
     expect(furthest).toBeLessThanOrEqual(10 + 1e-9);
+  });
+
+  it('is never lifted past the top edge nor wobbled past the bottom edge', async () => {
+    PlatformUtils.platformType = PlatformType.IPAD;
+    // A crossing raised by the most, 0.9 of the height: 27 px of a picture 12 px from the top.
+    let start = 0;
+    while (nextCrossing(seededRandom(start), 1).offsetY < 0.9) start += 1;
+    vi.setSystemTime(start);
+    const view = render(<AnimationElement {...props} top={12} speedY={5} delay={0} />);
+    const heights: number[] = [];
+    for (let frame = 0; frame < 120; frame++) {
+      await advance(16);
+      heights.push(offsetOf(view)[1]);
+    }
+    expect(Math.min(...heights)).toBeCloseTo(-40, 6);
+    expect(
+      [
+        [-0.9, 30, 12, undefined],
+        [0.1, 30, undefined, 1.5],
+        [-0.3, 30, 12, undefined],
+        [-0.9, 0, 12, undefined],
+      ].map(([y, h, above, below]) => withinScene(y ?? 0, h ?? 0, above, below)),
+    ).toEqual([-0.4, 0.05, -0.3, -0.9]);
   });
 
   it('does nothing once removed during its first wait', async () => {

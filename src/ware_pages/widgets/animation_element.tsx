@@ -3,6 +3,9 @@
  * right edge to beyond its left edge, crossing after crossing, each at a random height
  * and pace, with a slight vertical wobble when asked. The themed games fill their scenes
  * with them. Lengths are plain screen pixels given at tablet size; phones halve them.
+ *
+ * A picture is never lifted past the scene's top edge nor wobbled past its bottom edge: a
+ * cloud placed near the top and raised by most of its height would have its top cut flat.
  */
 import { Component, createRef, useEffect, useState, type JSX, type ReactNode } from 'react';
 import { useAnimationController, type AnimationController } from '../../runtime/animation';
@@ -64,6 +67,26 @@ interface SlideProps {
   begin: Offset;
   end: Offset;
   speedY: number;
+  /** Pixels between the picture and the scene's top edge (placed by its top). */
+  roomAbove?: number;
+  /** Pixels between the picture and the scene's bottom edge (placed by its bottom). */
+  roomBelow?: number;
+  /** The picture's height in pixels when given; measured otherwise. */
+  height?: number;
+}
+
+/** A vertical offset (fraction of `height`) kept within the room above and below. */
+export function withinScene(
+  y: number,
+  height: number,
+  roomAbove: number | undefined,
+  roomBelow: number | undefined,
+): number {
+  if (!(height > 0)) return y;
+  let kept = y;
+  if (roomAbove !== undefined) kept = Math.max(kept, -roomAbove / height);
+  if (roomBelow !== undefined) kept = Math.min(kept, roomBelow / height);
+  return kept;
 }
 
 /**
@@ -77,12 +100,20 @@ class _SlideTransition extends Component<SlideProps> {
   /** The wobble's target; 0 means that a new one is to be chosen. */
   private targetY = 0;
   private readonly box = createRef<HTMLDivElement>();
+  /** The picture's drawn height, for pictures sized by their own proportions. */
+  private measured = 0;
+  private sizes: ResizeObserver | null = null;
 
   private readonly paint = (): void => {
-    const { listenable, begin, end } = this.props;
+    const { listenable, begin, end, roomAbove, roomBelow } = this.props;
     const t = listenable.value;
     const x = begin.x + (end.x - begin.x) * t;
-    const y = begin.y + (end.y - begin.y) * t + this.calcY();
+    const y = withinScene(
+      begin.y + (end.y - begin.y) * t + this.calcY(),
+      this.props.height ?? this.measured,
+      roomAbove,
+      roomBelow,
+    );
     if (this.box.current) this.box.current.style.transform = `translate(${x * 100}%, ${y * 100}%)`;
   };
 
@@ -115,6 +146,14 @@ class _SlideTransition extends Component<SlideProps> {
 
   override componentDidMount(): void {
     this.props.listenable.addListener(this.paint);
+    const box = this.box.current;
+    if (this.props.height === undefined && box && typeof ResizeObserver !== 'undefined') {
+      this.sizes = new ResizeObserver(() => {
+        this.measured = box.offsetHeight;
+        this.paint();
+      });
+      this.sizes.observe(box);
+    }
     this.paint();
   }
 
@@ -128,6 +167,7 @@ class _SlideTransition extends Component<SlideProps> {
 
   override componentWillUnmount(): void {
     this.props.listenable.removeListener(this.paint);
+    this.sizes?.disconnect();
   }
 
   override render(): ReactNode {
@@ -192,6 +232,9 @@ export function AnimationElement(props: AnimationElementProps): JSX.Element {
         begin={{ x: 1.0, y: -offsetY }}
         end={{ x: -dx, y: -offsetY }}
         speedY={speedY}
+        roomAbove={top}
+        roomBelow={bottom}
+        height={height}
         child={
           <img
             src={image}
