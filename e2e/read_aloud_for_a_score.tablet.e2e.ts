@@ -7,6 +7,7 @@ import { testWithChildReading as test } from './support/fake_media';
 import { openSignedIn } from './support/app';
 import { SHOTS, arrived, onScreen, startWare } from './support/lesson';
 import { settled } from './support/still';
+import { artUnderNumerals } from './support/art_fit';
 
 test('reading, recording and the score fit a tablet', async ({ page }) => {
   test.setTimeout(60_000);
@@ -31,5 +32,11 @@ test('reading, recording and the score fit a tablet', async ({ page }) => {
   await expect(page.getByTestId('reading-result')).toBeVisible({ timeout: 10_000 });
   await settled(page);
   await onScreen(page, '.vx-reading-result');
+  // The crest's drawing leaves the numerals' place clear, for one, two and three digits.
+  const drawn = await artUnderNumerals(
+    page.getByTestId('reading-score'),
+    page.locator('.vx-reading-score-header'),
+  );
+  expect(drawn).toEqual(Object.fromEntries(Object.keys(drawn).map((figure) => [figure, 0])));
   await page.screenshot({ path: `${SHOTS}/reading-tablet-result.png` });
 });
