@@ -54,6 +54,13 @@ export function appTypeOf(value: string | undefined): AppTypeSetting {
   return value === 'Velto' || value === 'Dravo' ? value : 'QMB';
 }
 
+/**
+ * Debug logs: development builds, and the e2e builds that check what logs carry. A constant
+ * of the build, not a setting read at run time, so a build without them carries none of the
+ * code that writes them (the redaction, the request and reply lines).
+ */
+export const DEBUG_LOGS: boolean = !import.meta.env.PROD || import.meta.env.VITE_DEBUG_LOGS === '1';
+
 export const Settings = {
   /** Base address of the API host, ending in "/". */
   get apiHost(): string {
@@ -128,10 +135,6 @@ export const Settings = {
   /** Release builds (the product mode of the build). */
   get isProd(): boolean {
     return import.meta.env.PROD;
-  },
-  /** Debug logs: development builds, and the e2e builds that check what logs carry. */
-  get debugLogs(): boolean {
-    return !import.meta.env.PROD || env('VITE_DEBUG_LOGS') === '1';
   },
   get appVersion(): string {
     return env('VITE_APP_VERSION') ?? __APP_VERSION__;

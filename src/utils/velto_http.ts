@@ -26,7 +26,7 @@ import {
 import { debugLog, logText, redact } from './debug_log';
 import { PlatformUtils } from './platform_utils';
 import { RequestError } from './request_error';
-import { Settings } from './settings';
+import { DEBUG_LOGS, Settings } from './settings';
 
 /** A field's value; null and undefined mean "not sent". */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -163,7 +163,7 @@ export class RespData {
 
 /** Prints a reply log in development builds: its length, then the text in pieces of 900. */
 export function _printLog(text: string): void {
-  if (!Settings.debugLogs) return;
+  if (!DEBUG_LOGS) return;
   debugLog(`log length ${text.length}`);
   if (text.length <= LOG_PIECE) {
     debugLog(text);
@@ -207,7 +207,7 @@ export class ApiInterceptor {
     for (const [key, value] of fields) body.append(key, wireText(value));
     request.body = body;
     // The line is built only for a log that is kept: building it walks every field.
-    if (Settings.debugLogs) debugLog(requestLogLine(request));
+    if (DEBUG_LOGS) debugLog(requestLogLine(request));
   }
 
   /** MD5 of the signing constant, the values in ascending key order, and the constant again. */
@@ -222,7 +222,7 @@ export class ApiInterceptor {
 
   /** Unwraps the envelope; a failed one ends in `handleFailed`. */
   onResponse(request: ApiRequest, decoded: unknown): HttpResponse {
-    if (Settings.debugLogs) {
+    if (DEBUG_LOGS) {
       // Writing out a whole reply is work for the UI thread: only for a log that is kept.
       const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
       const logged =
