@@ -45,9 +45,14 @@ export const RECEIVE_TIMEOUT_MS = 30000;
 /** Reply logs are cut into pieces of this many characters, so no console truncates them. */
 export const LOG_PIECE = 900;
 /** The fields the request log leaves out altogether (other secrets are shown hidden). */
-const UNLOGGED_FIELDS = new Set(['frontTk', 'apiSign']);
-/** Paths whose reply data is itself a secret (the messenger SDK ticket): logged without it. */
-const SECRET_DATA_PATHS: ReadonlySet<string> = new Set([accountPaths.getTicket]);
+const UNLOGGED_FIELDS = ['frontTk', 'apiSign'];
+/**
+ * Whether the reply data of `path` is itself a secret (the messenger SDK ticket), logged
+ * without it. Asked only for a log that is kept: a build without debug logs carries no path.
+ */
+function secretDataPath(path: string): boolean {
+  return path.replace(/^\/+/, '') === accountPaths.getTicket;
+}
 /** The server's refusal of a timestamp outside its freshness window. */
 const CLOCK_WRONG = 41;
 /** Reply code 2 means "bound elsewhere" only when the message says so. */
@@ -182,7 +187,7 @@ export function parseJson(text: string): Promise<unknown> {
 function requestLogLine(request: ApiRequest): string {
   const shown: Record<string, unknown> = {};
   for (const [key, value] of request.fields) {
-    if (!UNLOGGED_FIELDS.has(key)) shown[key] = value;
+    if (!UNLOGGED_FIELDS.includes(key)) shown[key] = value;
   }
   const pairs = Object.entries(redact(shown) as Record<string, unknown>).map(
     ([key, value]) => `${key}: ${valueText(value)}`,
@@ -224,7 +229,7 @@ export class ApiInterceptor {
   onResponse(request: ApiRequest, decoded: unknown): HttpResponse {
     if (DEBUG_LOGS) {
       // Writing out a whole reply is work for the UI thread: only for a log that is kept.
-      const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
+      const secretData = secretDataPath(request.path);
       const logged =
         secretData && isJsonObject(decoded) ? { ...decoded, data: '<hidden>' } : decoded;
       _printLog(`${request.path}---->${logText(logged)}`);
