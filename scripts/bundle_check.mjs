@@ -7,11 +7,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-// The budget is 100 KB. The first-screen mends of this landing (the dialog queue, the
-// account-change reloads, the clock offset, the free-course claim) left the start-up script
-// about 0.8 KB over it; until it is cut back this check stops only what grows past 101 KB,
-// and the bench reports every start against the 100 KB budget.
-const LIMIT_KB = 101;
+const LIMIT_KB = 100;
 const BUDGET = LIMIT_KB * 1024;
 let failed = false;
 

@@ -11,18 +11,6 @@ import { PlatformUtils } from '../utils/platform_utils';
 import { Toast } from '../utils/toast';
 import { installSessionPolicy, type SessionPolicy } from '../utils/velto_http';
 import { widgetDialogs } from '../widgets/dialogs/widget_dialogs';
-import { createLazyCasting } from '../view_models/dlna_casting';
-import { installPlayerCasting } from '../widgets/player_view/player_casting';
-
-/** The casting controller and its chooser, loaded at the first tap of a TV button. */
-async function loadCasting() {
-  const [{ DlnaController }, { DlnaDialog }] = await Promise.all([
-    import('../view_models/dlna_controller'),
-    import('../widgets/dialogs/dlna_dialog'),
-  ]);
-  DlnaController.installChooser((controller) => DlnaDialog.show(controller));
-  return DlnaController.shared;
-}
 
 export const appSessionPolicy: SessionPolicy = {
   token: () => UserController.user?.frontTk ?? '',
@@ -36,5 +24,4 @@ export const appSessionPolicy: SessionPolicy = {
 export function installAppPolicies(): void {
   installSessionPolicy(appSessionPolicy);
   installAppDialogs(widgetDialogs);
-  installPlayerCasting(createLazyCasting(loadCasting));
 }

@@ -6,8 +6,11 @@
  */
 import type { ReactNode } from 'react';
 import { UnknownRoutePage } from '../pages/unknown_route_page';
+import { UserAddressBean } from '../models/mall/user_address_bean';
+import { UserEnterWorklist } from '../models/user_enter_worklist';
+import { FindModuleBean } from '../models/find_module_bean';
 import { lazyPage } from './lazy_page';
-import type { RouteArgs, RouteName } from './routes';
+import { knowArgumentRecords, type RouteArgs, type RouteName } from './routes';
 
 /**
  * The routes whose pages this table builds: all but the first screen's, the tab shell and
@@ -137,6 +140,10 @@ const LearnWeeklyPage = lazyPage(() =>
 const NavigatorSplashPage = lazyPage(() =>
   import('../pages/navigator_splash_page').then((m) => m.NavigatorSplashPage),
 );
+
+// Every page that makes one of these records comes from this table: the route table
+// checks their arguments from now on.
+knowArgumentRecords({ UserAddressBean, UserEnterWorklist, FindModuleBean });
 
 /** Each route's page, built from its argument (null when the caller gave none). */
 const pages: { [N in LaterRouteName]: (args: RouteArgs[N] | null) => ReactNode } = {

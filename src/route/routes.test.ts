@@ -57,4 +57,17 @@ describe('route table', () => {
     expect(accepts('reading', new records.ReadingPageArguments(1, 2))).toBe(true);
     expect(accepts('reading', new records.WordLearnPageArguments(null, 1, 2, true))).toBe(false);
   });
+
+  it("checks the later pages' records once their table has run", async () => {
+    vi.resetModules();
+    const table: typeof RoutesModule = await import('./routes');
+    const { UserAddressBean } = await import('../models/mall/user_address_bean');
+    const accepts = (name: string, v: unknown): boolean =>
+      table.routeRow(name)?.accepts?.(v) ?? false;
+    expect(accepts('addressEdit', new UserAddressBean())).toBe(false);
+    await import('./route_pages');
+    expect(accepts('addressEdit', new UserAddressBean())).toBe(true);
+    expect(accepts('addressList', {})).toBe(false);
+    expect(accepts('sampleReels', [new UserAddressBean()])).toBe(false);
+  });
 });

@@ -9,9 +9,9 @@
 import type { NavigatorState, PageTransition, Route } from '../runtime/navigator';
 import { isParentalGatesPageType } from '../models/parental_gates_page_type';
 import { CourseCardBean } from '../models/course_list_bean';
-import { UserEnterWorklist } from '../models/user_enter_worklist';
-import { UserAddressBean } from '../models/mall/user_address_bean';
-import { FindModuleBean } from '../models/find_module_bean';
+import type { UserEnterWorklist } from '../models/user_enter_worklist';
+import type { UserAddressBean } from '../models/mall/user_address_bean';
+import type { FindModuleBean } from '../models/find_module_bean';
 import type * as RouteArgumentsModule from './route_arguments';
 import { HDHomePageArguments } from './hd_home_arguments';
 
@@ -83,24 +83,40 @@ type ArgumentRecords = Pick<
   | 'HDWorkListPageArguments'
   | 'ExchangePageArguments'
   | 'ReadingPageArguments'
->;
+> & {
+  UserAddressBean: typeof UserAddressBean;
+  UserEnterWorklist: typeof UserEnterWorklist;
+  FindModuleBean: typeof FindModuleBean;
+};
 
 /**
- * The classes of `route_arguments.ts`, once that module has run. It comes with the pages
- * that make such records, after the first screen; before it has run no value can be one.
+ * The record classes that only pages past the first screen make, as their modules make them
+ * known: the classes of `route_arguments.ts` once it has run, and the records of the mall,
+ * the sample works and the article module once the table of those pages
+ * (`route_pages.tsx`) has, since every page that makes one comes from that table. Before
+ * then no value can be one, and the first screen carries none of their code.
  */
-let argumentRecords: ArgumentRecords | null = null;
+let argumentRecords: Partial<ArgumentRecords> = {};
 
-/** Called by `route_arguments.ts` as it runs. */
-export function knowArgumentRecords(records: ArgumentRecords): void {
-  argumentRecords = records;
+/** Called by `route_arguments.ts` and `route_pages.tsx` as they run. */
+export function knowArgumentRecords(records: Partial<ArgumentRecords>): void {
+  argumentRecords = { ...argumentRecords, ...records };
 }
 
 function argumentRecord<K extends keyof ArgumentRecords>(
   name: K,
 ): Guard<InstanceType<ArgumentRecords[K]>> {
-  return (v): v is InstanceType<ArgumentRecords[K]> =>
-    argumentRecords !== null && v instanceof argumentRecords[name];
+  return (v): v is InstanceType<ArgumentRecords[K]> => {
+    const record = argumentRecords[name];
+    return record !== undefined && v instanceof record;
+  };
+}
+
+function argumentRecordList<K extends keyof ArgumentRecords>(
+  name: K,
+): Guard<InstanceType<ArgumentRecords[K]>[]> {
+  const isRecord = argumentRecord(name);
+  return (v): v is InstanceType<ArgumentRecords[K]>[] => Array.isArray(v) && v.every(isRecord);
 }
 
 function listOf<T>(cls: abstract new (...args: never[]) => T): Guard<T[]> {
@@ -125,7 +141,7 @@ export const routeTable = {
   setting: bare(open),
   vd2: bare(),
   myCourse: takes(listOf(CourseCardBean)),
-  sampleReels: takes(listOf(UserEnterWorklist)),
+  sampleReels: takes(argumentRecordList('UserEnterWorklist')),
   /** The course id. */
   workList: takes(isInt),
   /** The address to open, with the title to show while the page names none. */
@@ -142,9 +158,9 @@ export const routeTable = {
   /** The goods id. */
   convert: takes(isInt),
   /** Absent for a new address. */
-  addressEdit: takes(instanceOf(UserAddressBean)),
+  addressEdit: takes(argumentRecord('UserAddressBean')),
   /** The address chosen now. */
-  addressList: takes(instanceOf(UserAddressBean)),
+  addressList: takes(argumentRecord('UserAddressBean')),
   detailRecord: bare(),
   convertResult: bare(),
   /** The id of a redemption record. */
@@ -154,7 +170,7 @@ export const routeTable = {
   purchase: takes(isInt),
   learnWeekly: bare(),
   /** Checked and dropped: the page takes no argument. */
-  articleModule: takes(instanceOf(FindModuleBean)),
+  articleModule: takes(argumentRecord('FindModuleBean')),
   bindWechat: bare(open),
   UnsubscribeAccountPage: bare(),
   feedback: bare(open),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageRoute } from '../runtime/navigator';
 import { VXRouter } from './vx_router';
@@ -108,6 +108,10 @@ describe('route table', () => {
 });
 
 describe('route arguments are checked against the table', () => {
+  // The records of the later pages are known once their table has run, as in the app.
+  beforeAll(async () => {
+    await import('./route_pages');
+  });
   const homework = HomeworkPageArguments.arguments(1, 2);
   const cases: [string, unknown, unknown][] = [
     ['wordLearn', new WordLearnPageArguments(null, 1, 2, false), { wordId: 2 }],

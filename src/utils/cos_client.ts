@@ -12,7 +12,7 @@ const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set(knownExtensions());
 import { JsonFormatError, readInt, readString } from './json_readers';
 import type { JsonObject } from './json_readers';
 import { debugLog } from './debug_log';
-import { base64Utf8, hmacSha1Hex, sha1Hex } from './digest';
+import { base64Utf8, hmacSha1Hex, sha1Hex } from './crypto_digest';
 import { RequestError } from './request_error';
 import { Settings } from './settings';
 import { cosCredential } from '../api/cos';

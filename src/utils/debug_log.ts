@@ -3,7 +3,7 @@
  * and every value passes `redact` first so tokens, signatures, codes and credentials
  * never reach a log, however deeply they sit in a request or a reply.
  */
-import { Settings } from './settings';
+import { DEBUG_LOGS } from './settings';
 
 const SECRET_KEYS = new Set([
   'frontTk',
@@ -72,7 +72,7 @@ let sink = defaultSink;
 
 /** Prints one debug line in development builds. */
 export function debugLog(...parts: unknown[]): void {
-  if (!Settings.debugLogs) return;
+  if (!DEBUG_LOGS) return;
   sink(parts.map(logText).join(''));
 }
 

@@ -1,40 +1,9 @@
 /**
- * SHA-1 and HMAC-SHA-1 over UTF-8 text, as lower-case hex, on Web Crypto (`crypto.subtle`
- * gives the same bytes in the browser, the shell's web view and Node). Base64 of UTF-8 text.
+ * MD5 (RFC 1321) over bytes, as lower-case hex: the request signature's digest. It is not in
+ * Web Crypto, and the signature needs it synchronously, so it is done here in a few dozen
+ * lines instead of a library on the start-up path. The Web Crypto digests, which only later
+ * pages use, are `crypto_digest.ts`'s: kept apart, they stay out of the start-up script.
  */
-
-const utf8 = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text);
-
-function hex(buffer: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** SHA-1 of the UTF-8 bytes of `text`, 40 lower-case hex digits. */
-export async function sha1Hex(text: string): Promise<string> {
-  return hex(await crypto.subtle.digest('SHA-1', utf8(text)));
-}
-
-/** HMAC-SHA-1 keyed with the UTF-8 bytes of `key` over the UTF-8 bytes of `text`, as hex. */
-export async function hmacSha1Hex(key: string, text: string): Promise<string> {
-  const cryptoKey = await crypto.subtle.importKey(
-    'raw',
-    utf8(key),
-    { name: 'HMAC', hash: 'SHA-1' },
-    false,
-    ['sign'],
-  );
-  return hex(await crypto.subtle.sign('HMAC', cryptoKey, utf8(text)));
-}
-
-/** Base64 of the UTF-8 bytes of `text`. */
-export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of utf8(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-// MD5 (RFC 1321) is not in Web Crypto. The request signature needs it synchronously, so
-// it is done here in a few dozen lines instead of a library on the start-up path.
 const MD5_SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const MD5_K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32));
 

@@ -26,7 +26,7 @@ import {
 import { debugLog, logText, redact } from './debug_log';
 import { PlatformUtils } from './platform_utils';
 import { RequestError } from './request_error';
-import { Settings } from './settings';
+import { DEBUG_LOGS, Settings } from './settings';
 
 /** A field's value; null and undefined mean "not sent". */
 export type FieldValue = string | number | boolean | null | undefined;
@@ -45,9 +45,14 @@ export const RECEIVE_TIMEOUT_MS = 30000;
 /** Reply logs are cut into pieces of this many characters, so no console truncates them. */
 export const LOG_PIECE = 900;
 /** The fields the request log leaves out altogether (other secrets are shown hidden). */
-const UNLOGGED_FIELDS = new Set(['frontTk', 'apiSign']);
-/** Paths whose reply data is itself a secret (the messenger SDK ticket): logged without it. */
-const SECRET_DATA_PATHS: ReadonlySet<string> = new Set([accountPaths.getTicket]);
+const UNLOGGED_FIELDS = ['frontTk', 'apiSign'];
+/**
+ * Whether the reply data of `path` is itself a secret (the messenger SDK ticket), logged
+ * without it. Asked only for a log that is kept: a build without debug logs carries no path.
+ */
+function secretDataPath(path: string): boolean {
+  return path.replace(/^\/+/, '') === accountPaths.getTicket;
+}
 /** The server's refusal of a timestamp outside its freshness window. */
 const CLOCK_WRONG = 41;
 /** Reply code 2 means "bound elsewhere" only when the message says so. */
@@ -163,7 +168,7 @@ export class RespData {
 
 /** Prints a reply log in development builds: its length, then the text in pieces of 900. */
 export function _printLog(text: string): void {
-  if (!Settings.debugLogs) return;
+  if (!DEBUG_LOGS) return;
   debugLog(`log length ${text.length}`);
   if (text.length <= LOG_PIECE) {
     debugLog(text);
@@ -182,7 +187,7 @@ export function parseJson(text: string): Promise<unknown> {
 function requestLogLine(request: ApiRequest): string {
   const shown: Record<string, unknown> = {};
   for (const [key, value] of request.fields) {
-    if (!UNLOGGED_FIELDS.has(key)) shown[key] = value;
+    if (!UNLOGGED_FIELDS.includes(key)) shown[key] = value;
   }
   const pairs = Object.entries(redact(shown) as Record<string, unknown>).map(
     ([key, value]) => `${key}: ${valueText(value)}`,
@@ -207,7 +212,7 @@ export class ApiInterceptor {
     for (const [key, value] of fields) body.append(key, wireText(value));
     request.body = body;
     // The line is built only for a log that is kept: building it walks every field.
-    if (Settings.debugLogs) debugLog(requestLogLine(request));
+    if (DEBUG_LOGS) debugLog(requestLogLine(request));
   }
 
   /** MD5 of the signing constant, the values in ascending key order, and the constant again. */
@@ -222,9 +227,9 @@ export class ApiInterceptor {
 
   /** Unwraps the envelope; a failed one ends in `handleFailed`. */
   onResponse(request: ApiRequest, decoded: unknown): HttpResponse {
-    if (Settings.debugLogs) {
+    if (DEBUG_LOGS) {
       // Writing out a whole reply is work for the UI thread: only for a log that is kept.
-      const secretData = SECRET_DATA_PATHS.has(request.path.replace(/^\/+/, ''));
+      const secretData = secretDataPath(request.path);
       const logged =
         secretData && isJsonObject(decoded) ? { ...decoded, data: '<hidden>' } : decoded;
       _printLog(`${request.path}---->${logText(logged)}`);

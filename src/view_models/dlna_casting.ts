@@ -1,8 +1,8 @@
 /**
- * What every player follows of casting, kept apart from the casting client so that start-up
- * loads none of it: whether casting can be offered (a UDP-capable device), the class-level
- * stream of cast started (true) and ended (false), and an entry that loads the casting
- * controller at the first tap of a TV button.
+ * What every player follows of casting, kept apart from the casting client so that a player
+ * loads none of the client before it is used: whether casting can be offered (a UDP-capable
+ * device), the class-level stream of cast started (true) and ended (false), and an entry
+ * that loads the casting controller at the first tap of a TV button.
  */
 import { platform } from '../platform';
 import { StreamController, type Stream } from '../runtime/stream';

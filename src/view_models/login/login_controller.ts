@@ -27,7 +27,7 @@ import { VXNavigator } from '../../route/vx_navigator';
 import { replaceRoute, routeNamed, type RouteName } from '../../route/routes';
 import { responseFromAppleAuth, signWithApple } from '../../plugins/native_info_plugin';
 import { debugLog } from '../../utils/debug_log';
-import { sha1Hex } from '../../utils/digest';
+import { sha1Hex } from '../../utils/crypto_digest';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { RequestError } from '../../utils/request_error';
 import { failureText } from '../../utils/failure_text';

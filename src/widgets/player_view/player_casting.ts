@@ -1,9 +1,14 @@
 /**
- * What the player needs of screen casting, behind one small interface so that the casting
- * controller can plug in where a device can cast (`installPlayerCasting`). Until then, and
- * in every browser, nothing casts and the TV button stays hidden.
+ * What the player needs of screen casting, behind one small interface. The player casts
+ * through the app's casting, whose controller and chooser come at the first tap of a TV
+ * button; where a device cannot cast (every browser) the TV button stays hidden. Tests put
+ * a casting of their own in its place (`installPlayerCasting`).
+ *
+ * The app's casting is made here, with the player's code, rather than at start-up: the
+ * first screen plays nothing.
  */
-import { StreamController, type Stream } from '../../runtime/stream';
+import type { Stream } from '../../runtime/stream';
+import { createLazyCasting } from '../../view_models/dlna_casting';
 
 export interface PlayerCasting {
   /** Casting can be offered here (a device on Wi-Fi; never a browser). */
@@ -17,21 +22,25 @@ export interface PlayerCasting {
   closeDlna(): Promise<void>;
 }
 
-const noCasting: PlayerCasting = {
-  available: false,
-  isCasting: false,
-  stream: new StreamController<boolean>().stream,
-  openDlna: () => Promise.resolve(false),
-  closeDlna: () => Promise.resolve(),
-};
+/** The casting controller and its chooser, loaded at the first tap of a TV button. */
+async function loadCasting() {
+  const [{ DlnaController }, { DlnaDialog }] = await Promise.all([
+    import('../../view_models/dlna_controller'),
+    import('../dialogs/dlna_dialog'),
+  ]);
+  DlnaController.installChooser((controller) => DlnaDialog.show(controller));
+  return DlnaController.shared;
+}
 
-let current: PlayerCasting = noCasting;
+const appCasting: PlayerCasting = createLazyCasting(loadCasting);
+
+let current: PlayerCasting = appCasting;
 
 export function playerCasting(): PlayerCasting {
   return current;
 }
 
-/** Puts a casting controller in place (or takes it away again with null). */
+/** Puts another casting in place of the app's (tests), or the app's back again with null. */
 export function installPlayerCasting(casting: PlayerCasting | null): void {
-  current = casting ?? noCasting;
+  current = casting ?? appCasting;
 }
