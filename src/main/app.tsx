@@ -73,6 +73,8 @@ interface FirstScreen {
   userInfo: UserInfoController;
   /** The navigator's first stack: the tab shell, with the sign-in page above it when signed out. */
   routes: readonly RouteName[];
+  /** Nobody is signed in: the first screen is the sign-in page. */
+  signedOut: boolean;
 }
 
 /**
@@ -90,11 +92,11 @@ async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
     // A signed-in tablet opens on the tablet home, by way of the splash that asks for the
     // course studied last.
     const routes: RouteName[] = PlatformUtils.isIpad && holder.user !== null ? ['splash'] : ['tab'];
-    return { holder, home, userInfo, routes };
+    return { holder, home, userInfo, routes, signedOut: false };
   }
   // A chunk that cannot be fetched shows the page's failure, with its retry.
   await fetchSignInPage().catch((e: unknown) => debugLog('the sign-in page: ', e));
-  return { holder, home, userInfo, routes: SIGNED_OUT_START };
+  return { holder, home, userInfo, routes: SIGNED_OUT_START, signedOut: true };
 }
 
 // Started once per run, however often React mounts the root (StrictMode mounts twice).
@@ -112,6 +114,16 @@ export function startOnce(): Promise<FirstScreen> {
     .then(startFirstScreen)
     .then((first) => (started = first));
   return starting;
+}
+
+let firstShown: () => void = () => undefined;
+/** Settles once the navigator has shown the first screen. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve));
+
+/** The pages after the first screen are fetched once it has painted, before they are tapped. */
+function onFirstScreenShown(): void {
+  firstShown();
+  prefetchPagesWhenIdle();
 }
 
 /** Only tests start the app more than once per run. */
@@ -171,9 +183,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
           initialRoute={first.routes}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
-          // The pages after the first screen are fetched once it has painted, before they
-          // are tapped.
-          onFirstShown={prefetchPagesWhenIdle}
+          onFirstShown={onFirstScreenShown}
         />
       </OverlayHost>
     </MultiProvider>
