@@ -206,6 +206,7 @@ function signInPageGroup(page: string): Plugin {
             {
               name: 'start-up',
               test: (id) => startUp.has(id),
+              tags: ['$initial'],
               priority: 2,
               includeDependenciesRecursively: false,
             },
