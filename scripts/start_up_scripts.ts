@@ -206,6 +206,8 @@ function signInPageGroup(page: string): Plugin {
             {
               name: 'start-up',
               test: (id) => startUp.has(id),
+              // Only those the start loads: a module whose every export the entry leaves
+              // unused stays with the lazy chunks that use it.
               tags: ['$initial'],
               priority: 2,
               includeDependenciesRecursively: false,

@@ -36,6 +36,7 @@ import { isPrimarySchoolEdition } from '../pages/tab/tab_navigator';
 import { PlatformUtils } from '../utils/platform_utils';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
+import { Settings } from '../utils/settings';
 
 /**
  * Opens "user_storage" and builds the session holder over it. A store that cannot be
@@ -73,8 +74,6 @@ interface FirstScreen {
   userInfo: UserInfoController;
   /** The navigator's first stack: the tab shell, with the sign-in page above it when signed out. */
   routes: readonly RouteName[];
-  /** Nobody is signed in: the first screen is the sign-in page. */
-  signedOut: boolean;
 }
 
 /**
@@ -88,15 +87,27 @@ async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   // The user centre first: the index request it and the home both ask for is then sent once.
   void userInfo.initData();
   if (home === null || holder.user !== null) {
+    // Before the home's first load asks the messenger whether it is installed.
+    registerWithMessenger();
     home?.start();
     // A signed-in tablet opens on the tablet home, by way of the splash that asks for the
     // course studied last.
     const routes: RouteName[] = PlatformUtils.isIpad && holder.user !== null ? ['splash'] : ['tab'];
-    return { holder, home, userInfo, routes, signedOut: false };
+    return { holder, home, userInfo, routes };
   }
   // A chunk that cannot be fetched shows the page's failure, with its retry.
   await fetchSignInPage().catch((e: unknown) => debugLog('the sign-in page: ', e));
-  return { holder, home, userInfo, routes: SIGNED_OUT_START, signedOut: true };
+  // The messenger's code is nothing the sign-in page shows: it comes once that page is up,
+  // before any tap on it (calls wait for the code in order).
+  void firstScreenShown.then(registerWithMessenger);
+  return { holder, home, userInfo, routes: SIGNED_OUT_START };
+}
+
+/** Started, not awaited: its outcome changes nothing at start. */
+function registerWithMessenger(): void {
+  platform.messenger
+    .register(Settings.messengerAppId, Settings.universalLink)
+    .catch((e: unknown) => debugLog('messenger registration: ', e));
 }
 
 // Started once per run, however often React mounts the root (StrictMode mounts twice).

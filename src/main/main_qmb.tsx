@@ -1,8 +1,8 @@
 /**
  * Entry point of every edition (the primary-school one unless the build's `VITE_APP_TYPE`
  * names another): sets the edition and the design width,
- * installs the app's policies, starts the JSON decoding worker, starts the root,
- * registers with the messenger SDK and locks the screen to portrait.
+ * installs the app's policies, starts the JSON decoding worker, starts the root and locks
+ * the screen to portrait (the root's start registers with the messenger SDK).
  */
 // First, so the store starts opening before the rest of the app's code has run.
 import './store_opens_first';
@@ -67,14 +67,6 @@ export async function main(): Promise<void> {
   // later pass). A start that failed renders the root all the same, which shows the
   // splash as before.
   started.then(() => root.render(<App />)).catch((e: unknown) => debugLog('first render: ', e));
-  // Started, not awaited; its outcome changes nothing here. Early, too: on a device the
-  // home's first load asks the messenger whether it is installed, and its code is then on
-  // its way. The sign-in page shows none of it: a signed-out start registers once that
-  // page is up (calls wait for the code in order, so no tap comes before it).
-  started
-    .then((first) => (first?.signedOut ? firstScreenShown : undefined))
-    .then(() => platform.messenger.register(Settings.messengerAppId, Settings.universalLink))
-    .catch((e: unknown) => debugLog('messenger registration: ', e));
   // Once the first screen is up, and the browser idle: in a browser the call alone held the
   // start's work for several milliseconds, and its code is nothing the first screen shows.
   firstScreenShown
