@@ -10,8 +10,8 @@
  *   entry has been parsed.
  * - `eagerStartUpCompile`: the entry and the chunks it imports carry the eager hint.
  * - `signInPageGroup`: the sign-in page's own modules go in one chunk.
- * - `signInPageChunks`: index.html names the sign-in page's chunks, which a signed-out
- *   start fetches all at once instead of one level per round trip.
+ * - `signInPageChunks`: index.html names (and prefetches) the sign-in page's chunks, which a
+ *   signed-out start fetches all at once instead of one level per round trip.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -229,7 +229,10 @@ function signInPageGroup(page: string): Plugin {
  * The sign-in page's chunks, named in index.html for the entry to fetch at once when nobody
  * is signed in, rather than the page's own chunk first and what it imports once that has
  * been parsed. With Vite's module preloading off (see vite.config.ts) nothing else fetches
- * a chunk's imports before the chunk itself has arrived.
+ * a chunk's imports before the chunk itself has arrived. index.html also prefetches them
+ * and their style sheets, at the lowest priority and without compiling them: the network is
+ * idle while the entry is evaluated and the store read, and a signed-out start then finds
+ * them in the cache. A signed-in start fetches them as well; its later pages import them.
  */
 function signInPageChunks(page: string): Plugin {
   return {
