@@ -32,51 +32,48 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 describe('the start-up scripts', () => {
   it('preloads React beside the entry, in a chunk of its own, and marks both for eager compilation', () => {
     const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
-    const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)"/g)];
+    const preloads = [
+      ...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)"/g),
+    ].map((m) => m[1] ?? '');
     expect(entry).toBeDefined();
-    expect(preloads).toHaveLength(1);
-    const reactChunk = preloads[0]?.[1] ?? '';
-    expect(read(reactChunk)).toContain('react.transitional.element');
+    // React's, the bundler's helpers' and the entry's other modules'.
+    expect(preloads).toHaveLength(3);
+    const reactChunk = preloads.find((file) => read(file).includes('react.transitional.element'));
+    expect(reactChunk).toBeDefined();
     expect(read(entry ?? '')).not.toContain('react.transitional.element');
-    expect(read(entry ?? '')).toContain(reactChunk.replace(/^assets\//, ''));
+    expect(read(entry ?? '')).toContain((reactChunk ?? '').replace(/^assets\//, ''));
     expect(read(entry ?? '').startsWith(EAGER)).toBe(true);
-    expect(read(reactChunk).startsWith(EAGER)).toBe(true);
+    for (const file of preloads) expect(read(file).startsWith(EAGER)).toBe(true);
   });
 
-  it('names a module that imports the sign-in page’s chunk and the one it imports, not the start-up ones', () => {
+  it('names the sign-in page’s chunk, holding the module it shares with a later page, and prefetches it', () => {
     const files = signInFiles();
-    expect(files).toHaveLength(2);
-    expect(read(join('assets', files[0] ?? ''))).toContain('sign in');
-    expect(read(join('assets', files[1] ?? ''))).toContain(', shared');
-    for (const file of files) expect(startUpFiles()).not.toContain(file);
+    expect(files).toHaveLength(1);
+    const signIn = read(join('assets', files[0] ?? ''));
+    expect(signIn).toContain('sign in');
+    expect(signIn).toContain(', shared');
+    expect(startUpFiles()).not.toContain(files[0]);
+    expect(html).toContain(`<link rel="prefetch" crossorigin href="/assets/${files[0] ?? ''}">`);
   });
 
-  it('marks the sign-in chunks for eager compilation, leaves other lazy chunks lazy, and writes no file for the input that splits React off', () => {
+  it('marks the sign-in chunk for eager compilation, leaves other lazy chunks lazy, and writes no file for the input that splits React off', () => {
     const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
-    // The entry, React, the two modules the taps fetch, the one they share and the module
-    // that imports the sign-in page's.
+    // The entry, its three preloads, the sign-in page's chunk and the later page's, which
+    // imports it.
     expect(scripts).toHaveLength(6);
     for (const file of signInFiles())
       expect(read(join('assets', file)).startsWith(EAGER)).toBe(true);
-    const lazy = scripts.filter(
-      (f) => !startUpFiles().includes(f) && !signInFiles().includes(f) && f !== loaderFile(),
-    );
+    const lazy = scripts.filter((f) => !startUpFiles().includes(f) && !signInFiles().includes(f));
     expect(lazy).toHaveLength(1);
     expect(read(join('assets', lazy[0] ?? '')).startsWith(EAGER)).toBe(false);
+    expect(read(join('assets', lazy[0] ?? ''))).toContain(signInFiles()[0]);
   });
 });
 
-/** The module index.html names for a signed-out start. */
-function loaderFile(): string {
-  const href = /<meta name="vx-sign-in-chunks" content="([^"]*)"/.exec(html)?.[1] ?? '';
-  return href.replace(/^\/assets\//, '');
-}
-
-/** The chunks that module imports, in its order. */
+/** The chunks index.html names for a signed-out start. */
 function signInFiles(): string[] {
-  return [...read(join('assets', loaderFile())).matchAll(/import '\.\/([^']+)'/g)].map(
-    (m) => m[1] ?? '',
-  );
+  const content = /<meta name="vx-sign-in-chunks" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  return content.split(' ').map((href) => href.replace(/^\/assets\//, ''));
 }
 
 /** The scripts index.html loads at start: its module script and its preloads. */

@@ -9,10 +9,10 @@
  * - `preloadStartUpChunks`: index.html fetches that chunk beside the entry, not once the
  *   entry has been parsed.
  * - `eagerStartUpCompile`: the entry and the chunks it imports carry the eager hint.
- * - `signInPageChunks`: index.html names a module that imports the sign-in page's chunks,
- *   which a signed-out start fetches all at once instead of one level per round trip.
+ * - `signInPageGroup`: the sign-in page's own modules go in one chunk.
+ * - `signInPageChunks`: index.html names (and prefetches) the sign-in page's chunks, which a
+ *   signed-out start fetches all at once instead of one level per round trip.
  */
-import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
@@ -132,7 +132,7 @@ function eagerStartUpCompile(signInPage: string): Plugin {
   };
 }
 
-/** `page`'s chunk and every chunk it imports statically, but for `entry`'s own. */
+/** The chunk that holds `page` and every chunk it imports statically, but for `entry`'s own. */
 function signInChunks(
   entry: Rolldown.OutputChunk,
   bundle: Rolldown.OutputBundle,
@@ -141,55 +141,125 @@ function signInChunks(
   const wanted = path.resolve(page);
   const own = Object.values(bundle).find(
     (output): output is Rolldown.OutputChunk =>
-      output.type === 'chunk' && output.facadeModuleId === wanted,
+      output.type === 'chunk' && output.moduleIds.includes(wanted),
   );
-  if (!own) throw new Error(`no chunk of its own for ${page}`);
+  if (!own) throw new Error(`no chunk holds ${page}`);
   const withEntry = new Set([entry.fileName, ...staticImports(entry, bundle)]);
   return [own.fileName, ...staticImports(own, bundle)].filter((file) => !withEntry.has(file));
 }
 
 /**
- * A module of the build's own that imports `page`'s chunk and every chunk it imports
- * statically that the entry does not already; index.html names it. A signed-out start is
- * the sign-in page: with Vite's module preloading off (see vite.config.ts) its imports were
- * fetched one level per round trip, each once its importer had been parsed. Imported, this
- * module has them all fetched at once, for one `import()` on the main thread: one apiece
- * (or a preload link apiece) held it for some 2 ms each at 4× CPU throttling.
+ * The sign-in page's own modules (those the entry does not hold) in one chunk. Left to the
+ * automatic splitting they made some sixteen chunks, one per set of pages sharing them; a
+ * browser asks a server for six files at a time, so with 100 ms of latency a signed-out
+ * start waited three more round trips for them. Other pages that share a module with the
+ * sign-in page import this chunk for it: they load after the first screen, from the idle
+ * prefetch or at a tap.
+ *
+ * The entry's modules but its own script (and React's) make a group too: beside a group
+ * the bundler no longer counts a module the entry holds as loaded for the chunks the entry
+ * imports later, and it cut every module the entry shares with the sign-in chunk into
+ * chunks of their own (some thirty preloads). In a group of their own they make one chunk,
+ * which index.html preloads beside the entry; the bundler's helpers come in one more,
+ * of some 200 bytes.
+ */
+function signInPageGroup(page: string): Plugin {
+  const wanted = path.resolve(page);
+  const grouped = new Set<string>();
+  const startUp = new Set<string>();
+  return {
+    name: 'sign-in-page-group',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: string[]): Set<string> => {
+        const found = new Set<string>();
+        const visit = (id: string): void => {
+          if (found.has(id)) return;
+          found.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        for (const root of roots) visit(root);
+        return found;
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const react = closure([REACT_INPUT]);
+      const withEntry = closure(entries);
+      grouped.clear();
+      startUp.clear();
+      for (const id of closure([wanted])) if (!withEntry.has(id)) grouped.add(id);
+      // The entry's own script (index.html's) stays the entry chunk's; its style sheets go
+      // with the others, in one file.
+      const own = new Set(
+        entries.flatMap((id) => [id, ...(this.getModuleInfo(id)?.importedIds ?? [])]),
+      );
+      for (const id of withEntry)
+        if (!react.has(id) && (!own.has(id) || id.endsWith('.css'))) startUp.add(id);
+    },
+    outputOptions(options) {
+      const splitting = typeof options.codeSplitting === 'object' ? options.codeSplitting : {};
+      return {
+        ...options,
+        codeSplitting: {
+          ...splitting,
+          groups: [
+            ...(splitting.groups ?? []),
+            {
+              name: 'start-up',
+              test: (id) => startUp.has(id),
+              // Only those the start loads: a module whose every export the entry leaves
+              // unused stays with the lazy chunks that use it.
+              tags: ['$initial'],
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'sign-in',
+              test: (id) => grouped.has(id),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The sign-in page's chunks, named in index.html for the entry to fetch at once when nobody
+ * is signed in, rather than the page's own chunk first and what it imports once that has
+ * been parsed. With Vite's module preloading off (see vite.config.ts) nothing else fetches
+ * a chunk's imports before the chunk itself has arrived. index.html also prefetches them
+ * and their style sheets, at the lowest priority and without compiling them: the network is
+ * idle while the entry is evaluated and the store read, and a signed-out start then finds
+ * them in the cache. A signed-in start fetches them as well; its later pages import them.
  */
 function signInPageChunks(page: string): Plugin {
-  const loaderOf = (entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle) => {
-    const files = signInChunks(entry, bundle, page);
-    if (files.length === 0) return null;
-    const code = files.map((file) => `import './${path.basename(file)}';`).join('\n');
-    const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-    return { fileName: `assets/c-${hash}.js`, code };
-  };
-  const entryOf = (bundle: Rolldown.OutputBundle) =>
-    Object.values(bundle).find(
-      (output): output is Rolldown.OutputChunk => output.type === 'chunk' && output.isEntry,
-    );
   return {
     name: 'sign-in-page-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { chunk, bundle }) {
-        const loader = chunk && bundle ? loaderOf(chunk, bundle) : null;
-        if (!loader) return [];
+        const files = chunk && bundle ? signInChunks(chunk, bundle, page) : [];
+        if (!bundle || files.length === 0) return [];
+        const sheets = files.flatMap((file) => {
+          const output = bundle[file];
+          return output?.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
+        });
         return [
           {
             tag: 'meta',
-            attrs: { name: SIGN_IN_CHUNKS_META, content: `/${loader.fileName}` },
+            attrs: { name: SIGN_IN_CHUNKS_META, content: files.map((f) => `/${f}`).join(' ') },
             injectTo: 'head',
           },
+          ...[...files, ...sheets].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
-    },
-    writeBundle(options, bundle) {
-      const entry = entryOf(bundle);
-      const loader = entry ? loaderOf(entry, bundle) : null;
-      if (loader && options.dir)
-        writeFileSync(path.join(options.dir, loader.fileName), loader.code);
     },
   };
 }
@@ -199,6 +269,7 @@ export function startUpScripts(signInPage: string): Plugin[] {
     reactChunk(),
     preloadStartUpChunks(),
     eagerStartUpCompile(signInPage),
+    signInPageGroup(signInPage),
     signInPageChunks(signInPage),
   ];
 }

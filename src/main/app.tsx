@@ -36,6 +36,7 @@ import { isPrimarySchoolEdition } from '../pages/tab/tab_navigator';
 import { PlatformUtils } from '../utils/platform_utils';
 import { debugLog } from '../utils/debug_log';
 import { appDialogs } from '../utils/app_dialogs';
+import { Settings } from '../utils/settings';
 
 /**
  * Opens "user_storage" and builds the session holder over it. A store that cannot be
@@ -86,6 +87,8 @@ async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   // The user centre first: the index request it and the home both ask for is then sent once.
   void userInfo.initData();
   if (home === null || holder.user !== null) {
+    // Before the home's first load asks the messenger whether it is installed.
+    registerWithMessenger();
     home?.start();
     // A signed-in tablet opens on the tablet home, by way of the splash that asks for the
     // course studied last.
@@ -94,7 +97,17 @@ async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   }
   // A chunk that cannot be fetched shows the page's failure, with its retry.
   await fetchSignInPage().catch((e: unknown) => debugLog('the sign-in page: ', e));
+  // The messenger's code is nothing the sign-in page shows: it comes once that page is up,
+  // before any tap on it (calls wait for the code in order).
+  void firstScreenShown.then(registerWithMessenger);
   return { holder, home, userInfo, routes: SIGNED_OUT_START };
+}
+
+/** Started, not awaited: its outcome changes nothing at start. */
+function registerWithMessenger(): void {
+  platform.messenger
+    .register(Settings.messengerAppId, Settings.universalLink)
+    .catch((e: unknown) => debugLog('messenger registration: ', e));
 }
 
 // Started once per run, however often React mounts the root (StrictMode mounts twice).
@@ -112,6 +125,16 @@ export function startOnce(): Promise<FirstScreen> {
     .then(startFirstScreen)
     .then((first) => (started = first));
   return starting;
+}
+
+let firstShown: () => void = () => undefined;
+/** Settles once the navigator has shown the first screen. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve));
+
+/** The pages after the first screen are fetched once it has painted, before they are tapped. */
+function onFirstScreenShown(): void {
+  firstShown();
+  prefetchPagesWhenIdle();
 }
 
 /** Only tests start the app more than once per run. */
@@ -171,9 +194,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
           initialRoute={first.routes}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
-          // The pages after the first screen are fetched once it has painted, before they
-          // are tapped.
-          onFirstShown={prefetchPagesWhenIdle}
+          onFirstShown={onFirstScreenShown}
         />
       </OverlayHost>
     </MultiProvider>

@@ -1,13 +1,13 @@
 /**
  * Entry point of every edition (the primary-school one unless the build's `VITE_APP_TYPE`
  * names another): sets the edition and the design width,
- * installs the app's policies, starts the JSON decoding worker, starts the root,
- * registers with the messenger SDK and locks the screen to portrait.
+ * installs the app's policies, starts the JSON decoding worker, starts the root and locks
+ * the screen to portrait (the root's start registers with the messenger SDK).
  */
 // First, so the store starts opening before the rest of the app's code has run.
 import './store_opens_first';
 import { createRoot } from 'react-dom/client';
-import { App, startOnce } from './app';
+import { App, firstScreenShown, startOnce } from './app';
 import { installAppPolicies } from './app_policies';
 import { SAdpt } from '../utils/screen_adapter';
 import { PlatformUtils } from '../utils/platform_utils';
@@ -67,17 +67,15 @@ export async function main(): Promise<void> {
   // later pass). A start that failed renders the root all the same, which shows the
   // splash as before.
   started.then(() => root.render(<App />)).catch((e: unknown) => debugLog('first render: ', e));
-  // Started, not awaited; its outcome changes nothing here. Early, too: on a device the
-  // home's first load asks the messenger whether it is installed, and its code is then on
-  // its way.
-  platform.messenger
-    .register(Settings.messengerAppId, Settings.universalLink)
-    .catch((e: unknown) => debugLog('messenger registration: ', e));
-  // Once the first screen is up: in a browser the call alone held the start's work for
-  // several milliseconds.
-  idle(() => {
-    lockPortrait().catch((e: unknown) => debugLog('orientation lock: ', e));
-  });
+  // Once the first screen is up, and the browser idle: in a browser the call alone held the
+  // start's work for several milliseconds, and its code is nothing the first screen shows.
+  firstScreenShown
+    .then(() =>
+      idle(() => {
+        lockPortrait().catch((e: unknown) => debugLog('orientation lock: ', e));
+      }),
+    )
+    .catch((e: unknown) => debugLog('orientation lock: ', e));
 }
 
 function nextTask(): Promise<void> {

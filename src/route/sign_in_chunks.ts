@@ -1,11 +1,10 @@
 /**
  * The sign-in page's chunks, all at once: a signed-out start is the sign-in page. The build
- * names in index.html a module that imports every one of them the entry does not hold.
- * Otherwise a chunk's imports are asked for only once it has been parsed: one round trip
- * per level of imports.
+ * names in index.html every one of them the entry does not hold. Otherwise a chunk's
+ * imports are asked for only once it has been parsed: one round trip per level of imports.
  */
 
-/** The name of index.html's `<meta>` that holds that module's address. */
+/** The name of index.html's `<meta>` that holds their addresses, separated by spaces. */
 export const SIGN_IN_CHUNKS_META = 'vx-sign-in-chunks';
 
 /**
@@ -13,8 +12,10 @@ export const SIGN_IN_CHUNKS_META = 'vx-sign-in-chunks';
  * fails is the sign-in page's own import's to report.
  */
 export function preloadSignInChunks(): void {
-  const href = document.querySelector<HTMLMetaElement>(
+  const hrefs = document.querySelector<HTMLMetaElement>(
     `meta[name=${SIGN_IN_CHUNKS_META}]`,
   )?.content;
-  if (href) import(/* @vite-ignore */ href).catch(() => undefined);
+  for (const href of hrefs?.split(' ') ?? []) {
+    if (href) import(/* @vite-ignore */ href).catch(() => undefined);
+  }
 }
