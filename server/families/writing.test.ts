@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app.ts';
 import { callApi } from '../test_support.ts';
 import { cosStateOf } from './cos.ts';
-import { BAD_WORK_KEY, DAILY_LIMIT_CODE, LOCKED_WORD, WORK_NOT_STORED } from './writing.ts';
+import {
+  BAD_WORK_KEY,
+  DAILY_LIMIT_CODE,
+  LOCKED_WORD,
+  NO_SUCH_WRITING_COURSE,
+  WORK_NOT_STORED,
+} from './writing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -114,12 +120,23 @@ describe('the writing course', () => {
 
   it('keeps each family’s progress apart, whose work it is coming from the session', async () => {
     const { app, call, stored } = setUp();
-    const other = app.context.sessions.issueToken(2);
-    await call('velto/uploadHomework', { ...SPRING, content: stored(1), customerId: 2 }, other);
+    // 13800000008's family claimed the free writing course.
+    app.context.state.claimedCourses.set(8, [422]);
+    const other = app.context.sessions.issueToken(8);
+    await call('velto/uploadHomework', { ...SPRING, content: stored(1), customerId: 1 }, other);
     const mine = (await call('velto/courseLearn', SPRING)).body.data as Json;
     expect(mine.ableToUpload).toBe(true);
     const theirs = (await call('velto/courseLearn', SPRING, other)).body.data as Json;
     expect(theirs.ableToUpload).toBe(false);
+  });
+
+  it('takes no work for a course the family does not own', async () => {
+    const { app, call, stored } = setUp();
+    // 13800000002's family owns the penmanship course 423, not the writing course 422.
+    const other = app.context.sessions.issueToken(2);
+    const first = { itemId: 42201, courseId: 422, wordId: 4220102 };
+    const body = (await call('velto/uploadHomework', { ...first, content: stored(1) }, other)).body;
+    expect([body.success, body.message]).toEqual([false, NO_SUCH_WRITING_COURSE]);
   });
 
   it('offers no upload on a penmanship course', async () => {

@@ -3,8 +3,8 @@
  * us), each with its demonstration video, stroke-order animation and key points, a special
  * character shown as a picture, and works that other children uploaded. Pictures and
  * videos are asset-host paths written with "{oss}" (scripts/render_writing_media.ts).
- * A character's works begin with the homework family's sample works for it, so a family
- * opens the reviewed, the waiting and the returned work from the character pages.
+ * A character's works begin with the homework family's sample works for it (小禾's), so her
+ * family opens the reviewed, the waiting and the returned work from the character pages.
  */
 import homeworkSamples from '../data/homework.json' with { type: 'json' };
 
@@ -21,8 +21,6 @@ export interface SampleWork {
   workNum: number;
   isReviewed: boolean;
   isExcellent: boolean;
-  /** One of the signed-in family's own works (the homework family's), named after its child. */
-  own?: boolean;
 }
 
 export interface WritingWord {
@@ -109,7 +107,6 @@ function homeworkOf(wordId: number): SampleWork[] {
       workNum: h.workNum,
       isReviewed: h.isReviewed === 1,
       isExcellent: h.isExcellent === 1,
-      own: true,
     }));
 }
 
