@@ -94,7 +94,7 @@ try {
   );
   await renderSvg(
     browser,
-    sheet(['日', '月', '日', '月'], '#EEF7F0', '小禾'),
+    sheet(['口', '口', '口', '口'], '#EEF7F0', '小禾'),
     join(host, 'work-3.webp'),
     1,
   );

@@ -36,7 +36,6 @@ interface Course {
   courseCoverVertical: string;
 }
 
-const HOMEWORK = '{oss}staticFolder/homework/';
 const WORKS = '{oss}staticFolder/works/';
 const WRITING = '{oss}staticFolder/velto/writing/';
 
@@ -123,14 +122,6 @@ const GALLERY_CHILDREN: Child[] = [
     grade: '二年级',
     level: 'Lv.4',
   },
-];
-
-const WRITING_PHOTOS = ['work-1.webp', 'work-2.webp', 'work-3.webp'].map((p) => HOMEWORK + p);
-/** The characters written on each writing photo, in the same order. */
-const PHOTO_WORDS = [
-  ['山', '水'],
-  ['大', '小'],
-  ['日', '月'],
 ];
 
 /** The review state a sample work is in, by its place in the list. */
@@ -258,12 +249,16 @@ const ART_WORKS: readonly Filed[] = [
   lessonOf(504, '小鱼游游', `${WORKS}meishu-3.webp`),
 ];
 
-/** The character lessons of the new writing course whose characters the writing photos show. */
-const NEW_WRITING_WORKS: readonly Filed[] = WRITING_PHOTOS.map((content, k) => {
-  const written = PHOTO_WORDS[k] ?? [];
-  const filed = lessonOf(503, `认识“${written[0] ?? ''}”字`, content);
-  return { ...filed, word: written[0] ?? null };
-});
+/**
+ * Lessons of the new writing course with other children's photos of their character (the
+ * writing course's tiles; the named sheets of the homework samples are 小禾's own).
+ */
+const NEW_WRITING_WORKS: readonly Filed[] = ['人', '口', '水', '木', '大', '小'].flatMap((word) =>
+  [1, 2].map((n) => ({
+    ...lessonOf(503, `认识“${word}”字`, `${WRITING}${mediaStem(word)}-work-${n}.png`),
+    word,
+  })),
+);
 
 function writingExtra(index: number): Record<string, unknown> {
   return {
@@ -313,21 +308,23 @@ function galleryWorks(): WorkRow[] {
   const rows: WorkRow[] = [];
   for (let i = 0; i < 23; i++) {
     const child = GALLERY_CHILDREN[i % GALLERY_CHILDREN.length];
-    const filed = NEW_WRITING_WORKS[i % NEW_WRITING_WORKS.length];
+    // Every fifth work is of the lesson's second photo, so no two neighbours are alike.
+    const filed = NEW_WRITING_WORKS[(i * 5) % NEW_WRITING_WORKS.length];
     if (!child || !filed) continue;
-    const written = PHOTO_WORDS[i % PHOTO_WORDS.length] ?? [];
     rows.push(
       work(15000 + i, child, COURSES.newWriting, i, 'reviewed', filed, {
         isExcellent: 1,
         workNum: 8 + i,
-        words: written.map((word, k) => ({
-          id: 3100 + k,
-          wordId: 3100 + k,
-          word,
-          isSpecialWord: false,
-          is_special: false,
-          gif: `${HOMEWORK}lesson-shan.webp`,
-        })),
+        words: [
+          {
+            id: 1,
+            wordId: 1,
+            word: filed.word,
+            isSpecialWord: false,
+            is_special: false,
+            gif: null,
+          },
+        ],
       }),
     );
   }

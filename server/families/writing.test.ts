@@ -50,19 +50,26 @@ describe('the writing course', () => {
     expect(JSON.stringify(data)).not.toContain('{oss}');
   });
 
-  it("lists the homework family's sample works first on their characters' pages", async () => {
-    const { call } = setUp();
-    const works = async (wordId: number, itemId: number) =>
-      ((await call('velto/courseLearn', { courseId: 422, itemId, wordId })).body.data as Json)
+  it("lists the family's own works of a character first, newest first, then other children's", async () => {
+    const { app, call } = setUp();
+    const works = async (wordId: number, itemId: number, as?: string) =>
+      ((await call('velto/courseLearn', { courseId: 422, itemId, wordId }, as)).body.data as Json)
         .wordHomeworks as Json[];
     const water = await works(4220302, 42203);
-    expect(water.map((w) => [w.id, w.isReviewed, w.isExcellent])).toEqual([
-      [9001, true, true],
-      [42203020, true, false],
+    expect(water.map((w) => [w.id, w.userNickname, w.isReviewed, w.isExcellent])).toEqual([
+      [9001, '小禾', true, true],
+      [9207, '小禾', false, false],
+      [9215, '小禾', true, false],
+      [9223, '小禾', true, false],
+      [42203020, '小明', true, false],
     ]);
     expect(water[0]?.content).toMatch(/\/api\/oss\/staticFolder\/homework\/work-1\.webp$/);
-    expect((await works(4220202, 42202)).map((w) => [w.id, w.isReviewed])).toEqual([[9002, false]]);
+    expect((await works(4220202, 42202))[0]).toMatchObject({ id: 9002, isReviewed: false });
     expect((await works(4220301, 42203))[0]).toMatchObject({ id: 9003, isReviewed: false });
+    // A family that claimed the course sees other children's works, none of 小禾's.
+    app.context.state.claimedCourses.set(8, [422]);
+    const theirs = await works(4220302, 42203, app.context.sessions.issueToken(8));
+    expect(theirs.map((w) => w.id)).toEqual([42203020]);
   });
 
   it('refuses a course it does not have and a character still locked', async () => {

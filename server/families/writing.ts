@@ -9,10 +9,10 @@
 import type { Context } from 'hono';
 import type { ApiFamily, ServerContext } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import type { UserRow } from '../state.ts';
+import type { ServerState, UserRow } from '../state.ts';
 import { writingPaths } from '../../src/api/paths.ts';
 import { cosStateOf } from './cos.ts';
-import { childOf } from './homework.ts';
+import { childOf, homeworkRowsOf } from './homework.ts';
 import { ownsCourse, type CourseOwnership } from './course_ware.ts';
 import {
   coverOf,
@@ -164,6 +164,29 @@ function uploadsToday(p: Progress, now: number): number {
   return p.works.filter((w) => chinaDay(w.createTime) === chinaDay(now)).length;
 }
 
+/** A work of the homework family's rows as a character page lists it. */
+export interface HandedInWork {
+  homeworkId: number;
+  createTime: number;
+  content: string;
+  isReviewed: boolean;
+  isExcellent: boolean;
+}
+
+/** The family's works of this character among the homework family's rows, newest first. */
+function handedInOf(state: ServerState, user: UserRow, courseId: number, wordId: number) {
+  return [...homeworkRowsOf(state).values()]
+    .filter((r) => r.customerId === user.cid && r.courseId === courseId && r.wordId === wordId)
+    .sort((a, b) => Number(b.createTime) - Number(a.createTime) || a.homeworkId - b.homeworkId)
+    .map((r): HandedInWork => ({
+      homeworkId: r.homeworkId,
+      createTime: Number(r.createTime),
+      content: String(r.contentEdit || r.content),
+      isReviewed: r.isReviewed === 1,
+      isExcellent: r.isExcellent === 1,
+    }));
+}
+
 export function courseLearnData(
   course: WritingCourse,
   placed: Placed,
@@ -174,6 +197,7 @@ export function courseLearnData(
     userNickname: user.nickName ?? '我',
     avatar: user.headimgurl || DEFAULT_AVATAR,
   },
+  handedIn: readonly HandedInWork[] = [],
 ): unknown {
   const { unit, word } = placed;
   const places = placesOf(course);
@@ -212,6 +236,19 @@ export function courseLearnData(
     currentWordId: word.id,
     wordHomeworks: [
       ...mine,
+      ...handedIn.map((w) => ({
+        id: w.homeworkId,
+        createTime: w.createTime,
+        wordId: word.id,
+        courseId: course.courseId,
+        word: word.word,
+        content: w.content,
+        isReviewed: w.isReviewed,
+        isExcellent: w.isExcellent,
+        userNickname: child.userNickname,
+        userAvatar: child.avatar,
+        workNum: handedIn.length,
+      })),
       ...word.works.map((w) => ({
         id: w.homeworkId,
         createTime: w.createTime,
@@ -293,6 +330,7 @@ export function createWritingFamily(owns: CourseOwnership = ownsCourse): ApiFami
               user,
               nowSeconds(),
               childOf(ctx.state, user),
+              handedInOf(ctx.state, user, found.course.courseId, found.placed.word.id),
             ),
             c,
           ),
