@@ -84,10 +84,12 @@ describe('the sample works', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('show photos the asset host has', () => {
-    const missing = rows
-      .map((r) => String(r.content).replace('{oss}', ''))
-      .filter((path, i, all) => all.indexOf(path) === i && !existsSync(join(OSS, path)));
+  it('show photos and play reviews the asset host has', () => {
+    const files = rows.flatMap((r) => [r.content, r.avatar, r.reviewVoice]);
+    const missing = [...new Set(files)]
+      .filter((f): f is string => typeof f === 'string' && f.startsWith('{oss}'))
+      .map((f) => f.replace('{oss}', ''))
+      .filter((path) => !existsSync(join(OSS, path)));
     expect(missing).toEqual([]);
   });
 });

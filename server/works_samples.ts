@@ -56,6 +56,15 @@ export const COURSES = {
 } as const satisfies Record<string, Course>;
 
 const REVIEWED = samples.homework[0] as Record<string, unknown>;
+/**
+ * The teacher's review of the other reviewed works: a voice that names no child and no
+ * character (the homework sample's is about 小禾's 山 and 水), with two encouragements.
+ */
+const SHORT_REVIEW = {
+  reviewData: JSON.stringify({ '2500': { type: 7, value: 1 }, '7500': { type: 7, value: 2 } }),
+  reviewVoice: `{oss}staticFolder/homework/review-2.mp3`,
+  reviewVoiceDuration: 10157,
+};
 /** 4 March 2026, 08:00 in UTC+8: the day the first sample work was handed in. */
 const FIRST_DAY = 1772582400;
 const HOUR = 3600;
@@ -135,9 +144,9 @@ function reviewFields(review: Review, index: number): Record<string, unknown> {
       status: 0,
       canEdit: false,
       reviewedTime: FIRST_DAY + index * HOUR + 2 * HOUR,
-      reviewData: REVIEWED.reviewData,
-      reviewVoice: REVIEWED.reviewVoice,
-      reviewVoiceDuration: REVIEWED.reviewVoiceDuration,
+      reviewData: SHORT_REVIEW.reviewData,
+      reviewVoice: SHORT_REVIEW.reviewVoice,
+      reviewVoiceDuration: SHORT_REVIEW.reviewVoiceDuration,
       teacherAvatar: REVIEWED.teacherAvatar,
       teacherName: REVIEWED.teacherName,
       teacherId: REVIEWED.teacherId,
