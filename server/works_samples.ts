@@ -355,8 +355,11 @@ function galleryWorks(): WorkRow[] {
 /** Every sample work, each with the number of works its child has handed in. */
 export function sampleWorks(): WorkRow[] {
   const rows = [...accountWorks(), ...galleryWorks()];
+  // A family's count takes in the homework samples too (小禾's three).
   const counts = new Map<number, number>();
-  for (const r of rows) counts.set(r.customerId, (counts.get(r.customerId) ?? 0) + 1);
+  for (const r of [...rows, ...samples.homework]) {
+    counts.set(r.customerId, (counts.get(r.customerId) ?? 0) + 1);
+  }
   for (const r of rows) r.workNum ??= counts.get(r.customerId) ?? 0;
   return rows;
 }

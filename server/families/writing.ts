@@ -171,6 +171,8 @@ export interface HandedInWork {
   content: string;
   isReviewed: boolean;
   isExcellent: boolean;
+  /** How many works the child has handed in, in every course. */
+  workNum: number;
 }
 
 /** The family's works of this character among the homework family's rows, newest first. */
@@ -184,6 +186,7 @@ function handedInOf(state: ServerState, user: UserRow, courseId: number, wordId:
       content: String(r.contentEdit || r.content),
       isReviewed: r.isReviewed === 1,
       isExcellent: r.isExcellent === 1,
+      workNum: Number(r.workNum ?? 0),
     }));
 }
 
@@ -247,7 +250,7 @@ export function courseLearnData(
         isExcellent: w.isExcellent,
         userNickname: child.userNickname,
         userAvatar: child.avatar,
-        workNum: handedIn.length,
+        workNum: w.workNum,
       })),
       ...word.works.map((w) => ({
         id: w.homeworkId,
