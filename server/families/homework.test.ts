@@ -5,6 +5,7 @@ import { homeworkPaths as p, worksPaths } from '../../src/api/paths.ts';
 import { cosStateOf } from './cos.ts';
 import {
   createHomeworkFamily,
+  homeworkRowsOf,
   NOT_EDITABLE,
   NO_SUCH_HOMEWORK,
   NO_SUCH_WORK_WARE,
@@ -77,19 +78,6 @@ describe('homework', () => {
     expect(await listened(call)).toBe(true);
     // The work is 13800000001's: another family's list does not hold it at all.
     expect(await listened(other)).toBeUndefined();
-  });
-
-  it('takes a new work for a returned one and answers its id', async () => {
-    const { call } = signedIn();
-    const body = await call(p.uploadHomework, {
-      courseId: 422,
-      itemId: 42203,
-      content: '2026/12/27/app_2.jpg',
-    });
-    const id = (body.data as { homeworkId: number }).homeworkId;
-    expect(id).toBeGreaterThan(9003);
-    const data = (await call(p.getHomework, { homeworkId: id })).data as Record<string, unknown>;
-    expect(data.status).toBe(0);
   });
 
   it('remembers a rating, and refuses a score it does not know', async () => {
@@ -188,16 +176,42 @@ describe('works handed in through a lesson work ware', () => {
   });
 });
 
-describe('a work handed in again', () => {
+describe('a work handed in again for a returned one', () => {
+  const PICTURE_WORK = { courseId: 501, itemId: 50105, wareId: 5010501 };
+
+  /** 乐乐's work through the lesson's picture work, which the teacher then returned. */
+  async function returnedWork(owns: () => boolean) {
+    const app = createServerApp({ families: [createHomeworkFamily(owns)] });
+    const { call } = signedIn(app, 2);
+    const stored = (n: number) => {
+      const key = `2026/12/27/app_176680000000${n}.jpg`;
+      cosStateOf(app.context).objects.set(`upload/fontswork/${key}`, {
+        bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+        type: 'image/jpeg',
+      });
+      return key;
+    };
+    const first = await call(p.uploadHomework, { ...PICTURE_WORK, content: stored(1) });
+    const id = (first.data as { homeworkId: number }).homeworkId;
+    const row = homeworkRowsOf(app.context.state).get(id);
+    if (row) row.status = 1;
+    return { call, id, again: stored(2) };
+  }
+
+  it('is taken as a new work waiting for its review', async () => {
+    const { call, id, again } = await returnedWork(() => true);
+    const body = await call(p.uploadHomework, { ...PICTURE_WORK, content: again });
+    const newer = (body.data as { homeworkId: number }).homeworkId;
+    expect(newer).toBeGreaterThan(id);
+    const data = (await call(p.getHomework, { homeworkId: newer })).data as Record<string, unknown>;
+    expect(data).toMatchObject({ status: 0, courseId: 501, itemId: 50105 });
+  });
+
   it('is refused for a course the family no longer owns', async () => {
-    const app = createServerApp({ families: [createHomeworkFamily(() => false)] });
-    const { call } = signedIn(app);
-    // 9003 is 小禾's returned work in the writing course.
-    const body = await call(p.uploadHomework, {
-      courseId: 422,
-      itemId: 42203,
-      content: '2026/12/27/app_2.jpg',
-    });
+    let owned = true;
+    const { call, again } = await returnedWork(() => owned);
+    owned = false;
+    const body = await call(p.uploadHomework, { ...PICTURE_WORK, content: again });
     expect([body.success, body.message]).toEqual([false, NO_SUCH_WORK_WARE]);
   });
 });

@@ -309,6 +309,7 @@ export function createHomeworkFamily(owns: CourseOwnership = ownsCourse): ApiFam
           .find(
             (r) =>
               r.customerId === (user?.cid ?? 0) &&
+              idOf(fields.wareId) !== null &&
               r.wareId === idOf(fields.wareId) &&
               r.itemId === idOf(fields.itemId) &&
               r.status === 1,
