@@ -29,24 +29,25 @@ async function openWorksCollection(page: Page): Promise<void> {
 test('a parent pages through a course of works, hears a review and comes back', async ({
   page,
 }) => {
-  await openSignedIn(page, '13800000002');
+  // 小禾's works: the writing course her family owns, a work for each character she learned.
+  await openSignedIn(page, '13800000001');
   await openWorksCollection(page);
-  await expect(page.getByRole('tab', { name: /书法|语文|美术/ })).toHaveText([
-    '书法',
-    '语文',
-    '美术',
-  ]);
+  await expect(page.getByRole('tab', { name: /书法|语文|美术/ })).toHaveText(['书法']);
 
-  await page.getByRole('button', { name: /^写字启蒙课 共29幅作品/ }).click();
+  await page.getByRole('button', { name: /^小学同步写字课 共29幅作品/ }).click();
   const tiles = page.getByRole('button', { name: /^作品/ });
   await expect(tiles).toHaveCount(20);
-  const unheard = tiles.filter({ has: page.getByLabel('未听点评') });
-  const before = await unheard.count();
-  expect(before).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/screens/my-works-writing-course.png' });
   await scrollToEnd(page, page.getByRole('region', { name: '作品' }));
   await expect(tiles).toHaveCount(29);
 
-  await unheard.first().click();
+  // The first work whose review has not been heard; other journeys of 小禾 may hear others.
+  const unheardAt = await tiles.evaluateAll((all) =>
+    all.findIndex((tile) => tile.querySelector('[aria-label="未听点评"]') !== null),
+  );
+  expect(unheardAt).toBeGreaterThanOrEqual(0);
+  await tiles.nth(unheardAt).click();
+  await expect(page.getByRole('heading', { name: '小禾' })).toBeVisible();
   const heard = page.waitForResponse((r) => r.url().includes('velto/updateReviewListenStatus'));
   await page.getByRole('button', { name: /点击收听老师点评/ }).click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
@@ -55,29 +56,33 @@ test('a parent pages through a course of works, hears a review and comes back', 
   await page.getByRole('button', { name: '返回' }).click();
   // Closing the homework page reloads the first page, where the review now counts as heard.
   await expect(tiles).toHaveCount(20);
-  await expect(unheard).toHaveCount(before - 1);
+  if (unheardAt < 20) await expect(tiles.nth(unheardAt).getByLabel('未听点评')).toHaveCount(0);
 });
 
-test('a Chinese work opens on the landscape detail page and the screen turns back', async ({
+test('an art work opens on the landscape detail page and the screen turns back', async ({
   page,
 }) => {
-  await openSignedIn(page, '13800000002');
+  // 豆豆's drawings, in the art course the family owns.
+  await openSignedIn(page, '13800000004');
   await openWorksCollection(page);
-  await page.getByRole('tab', { name: '语文' }).click();
-  // A work handed in by the lesson journey running beside this one may add to the count.
-  await page.getByRole('button', { name: /^语文同步课·一年级 共\d+幅作品/ }).click();
+  await expect(page.getByRole('tab', { name: /书法|语文|美术/ })).toHaveText(['美术']);
+  await page.getByRole('button', { name: /^创意美术 共3幅作品/ }).click();
+  await expect(page.getByRole('button', { name: /^春天的大树/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/my-works-art-course.png' });
   await page
-    .getByRole('button', { name: /^第1课 《秋天》/ })
+    .getByRole('button', { name: /^彩虹的颜色/ })
     .first()
     .click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('landscape');
   await page.setViewportSize(LANDSCAPE);
-  await expect(page.locator('.vx-ware-homework').getByText('第1课 《秋天》')).toBeVisible();
+  await expect(page.locator('.vx-ware-homework').getByText('彩虹的颜色')).toBeVisible();
+  await expect(page.getByText('豆豆的作品')).toBeVisible();
   await expect(page.getByRole('button', { name: /点击收听老师点评/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/my-works-art-detail.png' });
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => lastRequestedOrientation(page)).toBe('portrait');
   await page.setViewportSize(PORTRAIT);
-  await expect(page.getByRole('button', { name: /^第2课 《小小的船》/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^小鱼游游/ }).first()).toBeVisible();
 });
 
 test('a child without works is told so', async ({ page }) => {
@@ -85,13 +90,6 @@ test('a child without works is told so', async ({ page }) => {
   await openWorksCollection(page);
   await expect(page.getByText('你还没有作品')).toBeVisible();
   await expect(page.getByRole('tab', { name: /书法|语文|美术/ })).toHaveCount(0);
-});
-
-test('works of one subject show a tab bar of one tab', async ({ page }) => {
-  await openSignedIn(page, '13800000001');
-  await openWorksCollection(page);
-  await expect(page.getByRole('tab', { name: /书法|语文|美术/ })).toHaveText(['语文']);
-  await expect(page.getByRole('button', { name: /^语文同步课·一年级 共3幅作品/ })).toBeVisible();
 });
 
 test('the gallery shows both halls, loads more at the end and opens works', async ({ page }) => {

@@ -37,7 +37,7 @@ test('the review replays in step, after a seek too, and is rated at its end', as
   });
   await openSignedIn(page, '13800000001');
   await openSampleWork(page, REVIEWED_WORK);
-  await expect(page.getByText('一年级 · 上传12幅作品')).toBeVisible();
+  await expect(page.getByText('一年级 · 上传29幅作品')).toBeVisible();
   await expect(page.getByRole('img', { name: '作品照片' })).toBeVisible();
   await expect(page.getByRole('img', { name: '优秀作品' })).toBeVisible();
   await expect(page.getByText('王老师')).toBeVisible();

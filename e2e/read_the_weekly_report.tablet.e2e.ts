@@ -13,7 +13,8 @@ for (const [orientation, viewport] of [
 ] as const) {
   test(`the report fits a tablet held ${orientation}`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await openSignedIn(page, '13800000002');
+    // 小禾's newest week holds her work (乐乐 has handed in none yet).
+    await openSignedIn(page, '13800000001');
     await openWeeklyReport(page);
     const share = page.getByRole('button', { name: /去分享吧/ });
     await expect(share).toBeVisible();

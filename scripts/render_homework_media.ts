@@ -94,7 +94,7 @@ try {
   );
   await renderSvg(
     browser,
-    sheet(['日', '月', '日', '月'], '#EEF7F0', '小禾'),
+    sheet(['口', '口', '口', '口'], '#EEF7F0', '小禾'),
     join(host, 'work-3.webp'),
     1,
   );
@@ -107,13 +107,15 @@ try {
 }
 
 const REVIEW_TEXT = '小禾你好。山字的竖写得很直，很好。这一横要再平一点。继续加油！';
+/** The review of the other sample works: it names no child and no character. */
+const SHORT_REVIEW_TEXT = '这次的作品完成得很认真，老师很喜欢。继续加油哦！';
 
 /** The teacher's review as a small mono MP3; answers its length in ms. */
-function speakReview(out: string): number {
+function speakReview(out: string, text: string): number {
   mkdirSync(dirname(out), { recursive: true });
   const raw = `${out}.raw.wav`;
   const wav = `${out}.wav`;
-  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '165', '-w', raw, REVIEW_TEXT]);
+  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '165', '-w', raw, text]);
   execFileSync('sox', [
     raw,
     '-r',
@@ -136,5 +138,9 @@ function speakReview(out: string): number {
   return Math.round(seconds * 1000);
 }
 
-const ms = speakReview(join(host, 'review-1.mp3'));
-console.log(`review-1.mp3: ${ms} ms`);
+for (const [name, text] of [
+  ['review-1.mp3', REVIEW_TEXT],
+  ['review-2.mp3', SHORT_REVIEW_TEXT],
+] as const) {
+  console.log(`${name}: ${speakReview(join(host, name), text)} ms`);
+}

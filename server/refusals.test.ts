@@ -23,7 +23,8 @@ import {
   SMS_TOO_SOON,
 } from './families/account.ts';
 import { cosStateOf } from './families/cos.ts';
-import { NO_SUCH_HOMEWORK } from './families/homework.ts';
+import { homeworkRowsOf, NO_SUCH_HOMEWORK, NO_SUCH_WORK_WARE } from './families/homework.ts';
+import { NO_SUCH_WRITING_COURSE } from './families/writing.ts';
 import { NO_SUCH_ITEM, NO_SUCH_WARE } from './families/course_ware.ts';
 import { GOODS } from './families/mall_goods.ts';
 import { coinBalance } from './families/growth.ts';
@@ -35,6 +36,7 @@ import {
   homeworkPaths,
   mallPaths,
   rewardsPaths,
+  writingPaths,
 } from '../src/api/paths.ts';
 import { signPostPolicy, type CosCredentials } from '../src/utils/cos_client.ts';
 
@@ -226,15 +228,15 @@ describe('works belong to their family', () => {
   const call = (path: string, fields: Record<string, FormValue>) =>
     callApi(app, path, fields, { token: family2 });
 
-  // 9200 is a work of family 1 (cid 10001); 9300 an excellent work of family 2's own,
-  // 15000 another child's excellent work that the gallery shows.
+  // 9201 is a work of family 1 (cid 10001) the gallery does not show; 15000 another child's
+  // excellent work that it does.
   it.each<[string, Record<string, FormValue>]>([
-    [homeworkPaths.getHomework, { homeworkId: 9200 }],
-    [homeworkPaths.newXieziHomework, { homeworkId: 9200 }],
-    [homeworkPaths.speakGetHomework, { homeworkId: 9200 }],
-    [homeworkPaths.createReviewFeedback, { homeworkId: 9200, score: 5, content: '很好' }],
-    [homeworkPaths.updateReviewListenStatus, { homeworkId: 9200 }],
-    [homeworkPaths.updateWatchReviewRecord, { homeworkId: 9200, duration: 3 }],
+    [homeworkPaths.getHomework, { homeworkId: 9201 }],
+    [homeworkPaths.newXieziHomework, { homeworkId: 9201 }],
+    [homeworkPaths.speakGetHomework, { homeworkId: 9201 }],
+    [homeworkPaths.createReviewFeedback, { homeworkId: 9201, score: 5, content: '很好' }],
+    [homeworkPaths.updateReviewListenStatus, { homeworkId: 9201 }],
+    [homeworkPaths.updateWatchReviewRecord, { homeworkId: 9201, duration: 3 }],
     [homeworkPaths.createReviewFeedback, { homeworkId: 15000, score: 1, content: '' }],
     [homeworkPaths.updateReviewListenStatus, { homeworkId: 15000 }],
   ])('refuses %s of another family’s work %o', async (path, fields) => {
@@ -245,11 +247,14 @@ describe('works belong to their family', () => {
   });
 
   it('serves the family’s own works and the gallery’s excellent ones', async () => {
-    for (const homeworkId of [9001, 9301, 15000]) {
-      expect((await call(homeworkPaths.getHomework, { homeworkId })).body.success).toBe(true);
+    const family1 = app.context.sessions.issueToken(1);
+    const own = (path: string, fields: Record<string, FormValue>) =>
+      callApi(app, path, fields, { token: family1 });
+    for (const homeworkId of [9002, 9201, 15000]) {
+      expect((await own(homeworkPaths.getHomework, { homeworkId })).body.success).toBe(true);
     }
     expect(
-      (await call(homeworkPaths.updateReviewListenStatus, { homeworkId: 9001 })).body.success,
+      (await own(homeworkPaths.updateReviewListenStatus, { homeworkId: 9201 })).body.success,
     ).toBe(true);
   });
 });
@@ -297,6 +302,41 @@ describe('rewards only for owned courses', () => {
       callApi(app, courseWarePaths.wareLearn, { wareId }, { token });
     expect((await learn(5010901)).body.success).toBe(true);
     expect((await learn(610002)).body.success).toBe(true);
+  });
+});
+
+describe('works only under owned courses', () => {
+  // Family 6 owns no course; family 2 owns 501 and the penmanship course, not the writing course.
+  it.each<[string, number, string, Record<string, FormValue>, string]>([
+    [
+      'a lesson work ware of a course not owned',
+      6,
+      homeworkPaths.uploadHomework,
+      { courseId: 501, itemId: 50105, wareId: 5010501 },
+      NO_SUCH_WORK_WARE,
+    ],
+    [
+      'a character of a writing course not owned',
+      2,
+      writingPaths.uploadHomework,
+      { courseId: 422, itemId: 42201, wordId: 4220102 },
+      NO_SUCH_WRITING_COURSE,
+    ],
+  ])('refuses %s', async (_what, userId, path, fields, message) => {
+    const app = createServerApp();
+    const key = '2026/12/28/app_1766880000000.jpg';
+    cosStateOf(app.context).objects.set(`upload/fontswork/${key}`, {
+      bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+      type: 'image/jpeg',
+    });
+    const token = app.context.sessions.issueToken(userId);
+    const works = homeworkRowsOf(app.context.state).size;
+    expect((await callApi(app, path, { ...fields, content: key }, { token })).body).toMatchObject({
+      success: false,
+      message,
+    });
+    expect(homeworkRowsOf(app.context.state).size).toBe(works);
+    expect(app.context.state.wareWorks.get(userId)).toBeUndefined();
   });
 });
 

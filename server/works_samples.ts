@@ -1,12 +1,16 @@
 /**
  * Sample works of the works collection and the find tab's gallery, as homework rows of the
- * homework family (so every work opens on its homework page): per sample account, works of
- * the writing courses (classic and new), of the Chinese and of the art course; and the
- * excellent works of other children that the gallery's two halls show. Pictures are those
- * of `scripts/render_homework_media.ts` and `scripts/render_works_media.ts`; "{oss}" is the
- * asset host.
+ * homework family (so every work opens on its homework page): the sample families' works,
+ * each filed under a course the family owns, a lesson of that course and (in a writing
+ * course) a character of that lesson; and the excellent works of other children that the
+ * gallery's two halls show. Courses and lessons are the catalogue's, under its names.
+ * Pictures are those of `scripts/render_homework_media.ts`, `scripts/render_works_media.ts`
+ * and `scripts/render_writing_media.ts`; "{oss}" is the asset host.
  */
 import samples from './data/homework.json' with { type: 'json' };
+import sampleProfiles from './data/user_center.json' with { type: 'json' };
+import { catalogue } from './families/course_catalogue.ts';
+import { mediaStem, writingCourse } from './families/writing_course.ts';
 
 export type WorkRow = Record<string, unknown> & {
   homeworkId: number;
@@ -32,37 +36,35 @@ interface Course {
   courseCoverVertical: string;
 }
 
-const HOMEWORK = '{oss}staticFolder/homework/';
 const WORKS = '{oss}staticFolder/works/';
+const WRITING = '{oss}staticFolder/velto/writing/';
 
+/** A catalogue course as the works lists name it, with the cover those lists show. */
+function courseOf(courseId: number, cover: string): Course {
+  const course = catalogue.get(courseId);
+  if (!course) throw new Error(`no course ${courseId} in the catalogue`);
+  const { courseClass, courseName } = course;
+  return { courseId, courseClass, courseName, courseCoverVertical: `${WORKS}${cover}` };
+}
+
+/** The courses that have works: each a course of the catalogue, under its own name. */
 export const COURSES = {
-  classic: {
-    courseId: 422,
-    courseClass: 2,
-    courseName: '写字启蒙课',
-    courseCoverVertical: `${WORKS}cover-xiezi.webp`,
-  },
-  newWriting: {
-    courseId: 701,
-    courseClass: 7,
-    courseName: '新写字课·一年级上',
-    courseCoverVertical: `${WORKS}cover-new-xiezi.webp`,
-  },
-  chinese: {
-    courseId: 501,
-    courseClass: 5,
-    courseName: '语文同步课·一年级',
-    courseCoverVertical: `${WORKS}cover-yuwen.webp`,
-  },
-  art: {
-    courseId: 601,
-    courseClass: 6,
-    courseName: '小画家美术课',
-    courseCoverVertical: `${WORKS}cover-meishu.webp`,
-  },
+  classic: courseOf(writingCourse.courseId, 'cover-xiezi.webp'),
+  newWriting: courseOf(503, 'cover-new-xiezi.webp'),
+  chinese: courseOf(501, 'cover-yuwen.webp'),
+  art: courseOf(504, 'cover-meishu.webp'),
 } as const satisfies Record<string, Course>;
 
 const REVIEWED = samples.homework[0] as Record<string, unknown>;
+/**
+ * The teacher's review of the other reviewed works: a voice that names no child and no
+ * character (the homework sample's is about 小禾's 山 and 水), with two encouragements.
+ */
+const SHORT_REVIEW = {
+  reviewData: JSON.stringify({ '2500': { type: 7, value: 1 }, '7500': { type: 7, value: 2 } }),
+  reviewVoice: `{oss}staticFolder/homework/review-2.mp3`,
+  reviewVoiceDuration: 10157,
+};
 /** 4 March 2026, 08:00 in UTC+8: the day the first sample work was handed in. */
 const FIRST_DAY = 1772582400;
 const HOUR = 3600;
@@ -75,36 +77,22 @@ interface Child {
   level: string;
 }
 
-const CHILDREN: Record<number, Child> = {
-  10001: {
-    customerId: 10001,
-    name: '小禾',
-    avatar: `${WORKS}child-1.webp`,
-    grade: '一年级',
-    level: 'Lv.2',
-  },
-  10002: {
-    customerId: 10002,
-    name: '朵朵',
-    avatar: `${HOMEWORK}child.webp`,
-    grade: '一年级',
-    level: 'Lv.3',
-  },
-  10004: {
-    customerId: 10004,
-    name: '豆豆',
-    avatar: `${WORKS}child-2.webp`,
-    grade: '二年级',
-    level: 'Lv.4',
-  },
-  10006: {
-    customerId: 10006,
-    name: '小新',
-    avatar: `${WORKS}child-3.webp`,
-    grade: '一年级',
+/** A sample family's child as its profile names it (its level is the child's of now). */
+function familyChild(userId: number, customerId: number): Child {
+  const profiles: Record<
+    string,
+    { childName: string | null; avatar: string | null; grade: string | null }
+  > = sampleProfiles;
+  const child = profiles[String(userId)];
+  if (!child?.childName) throw new Error(`no child profile for user ${userId}`);
+  return {
+    customerId,
+    name: child.childName,
+    avatar: `{oss}${child.avatar ?? 'staticFolder/default-avatar.png'}`,
+    grade: child.grade ?? '',
     level: 'Lv.1',
-  },
-};
+  };
+}
 
 /** Children of other families, whose excellent works the gallery shows. */
 const GALLERY_CHILDREN: Child[] = [
@@ -145,26 +133,6 @@ const GALLERY_CHILDREN: Child[] = [
   },
 ];
 
-const WRITING_WORDS = ['山', '水', '大', '小', '日', '月', '田', '禾', '火', '木', '人', '口'];
-const CHINESE_LESSONS = [
-  '《秋天》',
-  '《小小的船》',
-  '《江南》',
-  '《四季》',
-  '《影子》',
-  '《比尾巴》',
-];
-const ART_LESSONS = ['太阳公公', '彩虹桥', '小鱼游游', '大树妈妈', '小房子'];
-const WRITING_PHOTOS = ['work-1.webp', 'work-2.webp', 'work-3.webp'].map((p) => HOMEWORK + p);
-/** The characters written on each writing photo, in the same order. */
-const PHOTO_WORDS = [
-  ['山', '水'],
-  ['大', '小'],
-  ['日', '月'],
-];
-const CHINESE_PHOTOS = [1, 2, 3, 4].map((i) => `${WORKS}yuwen-${i}.webp`);
-const ART_PHOTOS = [1, 2, 3, 4, 5].map((i) => `${WORKS}meishu-${i}.webp`);
-
 /** The review state a sample work is in, by its place in the list. */
 type Review = 'reviewed' | 'waiting' | 'returned';
 
@@ -176,9 +144,9 @@ function reviewFields(review: Review, index: number): Record<string, unknown> {
       status: 0,
       canEdit: false,
       reviewedTime: FIRST_DAY + index * HOUR + 2 * HOUR,
-      reviewData: REVIEWED.reviewData,
-      reviewVoice: REVIEWED.reviewVoice,
-      reviewVoiceDuration: REVIEWED.reviewVoiceDuration,
+      reviewData: SHORT_REVIEW.reviewData,
+      reviewVoice: SHORT_REVIEW.reviewVoice,
+      reviewVoiceDuration: SHORT_REVIEW.reviewVoiceDuration,
       teacherAvatar: REVIEWED.teacherAvatar,
       teacherName: REVIEWED.teacherName,
       teacherId: REVIEWED.teacherId,
@@ -199,15 +167,27 @@ function reviewFields(review: Review, index: number): Record<string, unknown> {
   };
 }
 
+/** Where a work was handed in: its lesson (or unit), and its character in a writing course. */
+interface Filed {
+  itemId: number;
+  itemName: string;
+  itemPicture: string | null;
+  /** The lesson's work ware; null where the course takes works without one. */
+  wareId: number | null;
+  word: string | null;
+  wordId: number | null;
+  content: string;
+}
+
 function work(
   id: number,
   child: Child,
   course: Course,
   index: number,
   review: Review,
-  extra: Record<string, unknown>,
+  filed: Filed,
+  extra: Record<string, unknown> = {},
 ): WorkRow {
-  const word = WRITING_WORDS[index % WRITING_WORDS.length] ?? '山';
   return {
     ...reviewFields(review, index),
     homeworkId: id,
@@ -229,53 +209,102 @@ function work(
     contentEdit: '',
     isListened: false,
     isExcellent: 0,
-    word,
-    wordId: 3100 + (index % WRITING_WORDS.length),
     isSpecialWord: false,
     specialCover: null,
     gif: null,
     words: null,
-    itemId: course.courseId * 100 + (index % 6) + 1,
-    wareId: course.courseId * 10000 + (index % 6) * 10 + 5,
+    teacherRecommend: '',
+    ...filed,
     ...extra,
   };
 }
 
-/** The characters of a new writing work: three, or five for every fourth one. */
-function newWritingWords(index: number): Record<string, unknown>[] {
-  const written = PHOTO_WORDS[index % PHOTO_WORDS.length] ?? [];
-  const more = index % 4 === 0 ? ['田', '禾', '火'] : ['人'];
-  return [...written, ...more].map((word, k) => {
-    return {
-      id: 3100 + k,
-      wordId: 3100 + k,
-      word,
-      isSpecialWord: false,
-      is_special: false,
-      gif: `${HOMEWORK}lesson-shan.webp`,
-    };
+/** The characters of the writing course a child had learned before, each with its unit. */
+function learnedCharacters(): Filed[] {
+  return writingCourse.units.flatMap((unit) =>
+    unit.words
+      .filter((w) => w.specialCover === null && writingCourse.learnedBefore.includes(w.id))
+      .map((w) => ({
+        itemId: unit.id,
+        itemName: unit.name,
+        itemPicture: null,
+        wareId: null,
+        word: w.word,
+        wordId: w.id,
+        content: `${WRITING}${mediaStem(w.word)}-work-1.png`,
+      })),
+  );
+}
+
+/** A catalogue lesson by its name, filed with the photo of what was made in it. */
+function lessonOf(courseId: number, itemName: string, content: string): Filed {
+  const lesson = catalogue.get(courseId)?.lessons?.find((l) => l.itemName === itemName);
+  if (!lesson) throw new Error(`no lesson ${itemName} in course ${courseId}`);
+  return {
+    itemId: lesson.itemId,
+    itemName: lesson.itemName,
+    itemPicture: lesson.introducePic,
+    wareId: null,
+    word: null,
+    wordId: null,
+    content,
+  };
+}
+
+/** The art lessons whose pictures the art photos show. */
+const ART_WORKS: readonly Filed[] = [
+  lessonOf(504, '彩虹的颜色', `${WORKS}meishu-2.webp`),
+  lessonOf(504, '春天的大树', `${WORKS}meishu-4.webp`),
+  lessonOf(504, '小鱼游游', `${WORKS}meishu-3.webp`),
+];
+
+/**
+ * Lessons of the new writing course with other children's photos of their character (the
+ * writing course's tiles; the named sheets of the homework samples are 小禾's own).
+ */
+const NEW_WRITING_WORKS: readonly Filed[] = ['人', '口', '水', '木', '大', '小'].flatMap((word) =>
+  [1, 2].map((n) => ({
+    ...lessonOf(503, `认识“${word}”字`, `${WRITING}${mediaStem(word)}-work-${n}.png`),
+    word,
+  })),
+);
+
+function writingExtra(index: number): Record<string, unknown> {
+  return {
+    isExcellent: index % 4 === 0 ? 1 : 0,
+    isListened: index % 3 === 0,
+  };
+}
+
+function artExtra(index: number): Record<string, unknown> {
+  return {
+    isExcellent: index % 2 === 0 ? 1 : 0,
+    isListened: index % 3 === 0,
+  };
+}
+
+/**
+ * What each sample family has handed in, always in a course it owns (a server test holds
+ * every work to that): 小禾 a work for each character she learned in the writing course,
+ * 豆豆 drawings in the art course. The homework samples (`data/homework.json`) are 小禾's
+ * too. A family not named has no works yet.
+ */
+function accountWorks(): WorkRow[] {
+  const rows: WorkRow[] = [];
+  const xiaohe = familyChild(1, 10001);
+  const characters = learnedCharacters();
+  for (let i = 0; i < 26; i++) {
+    const filed = characters[i % characters.length];
+    if (filed) {
+      rows.push(work(9200 + i, xiaohe, COURSES.classic, i, reviewOf(i), filed, writingExtra(i)));
+    }
+  }
+  const doudou = familyChild(4, 10004);
+  ART_WORKS.forEach((filed, i) => {
+    rows.push(work(9300 + i, doudou, COURSES.art, i, reviewOf(i), filed, artExtra(i)));
   });
+  return rows;
 }
-
-interface Plan {
-  course: Course;
-  count: number;
-}
-
-/** What each sample account has handed in; an account not named has no works. */
-const PLANS: Record<number, Plan[]> = {
-  10002: [
-    { course: COURSES.classic, count: 26 },
-    { course: COURSES.newWriting, count: 7 },
-    { course: COURSES.chinese, count: 24 },
-    { course: COURSES.art, count: 6 },
-  ],
-  10001: [{ course: COURSES.chinese, count: 3 }],
-  10004: [
-    { course: COURSES.classic, count: 5 },
-    { course: COURSES.art, count: 4 },
-  ],
-};
 
 function reviewOf(index: number): Review {
   if (index % 7 === 5) return 'returned';
@@ -283,85 +312,37 @@ function reviewOf(index: number): Review {
   return 'reviewed';
 }
 
-function subjectExtra(course: Course, index: number): Record<string, unknown> {
-  const lesson = course.courseId * 100 + (index % 6) + 1;
-  switch (course.courseClass) {
-    case 5:
-      return {
-        content: CHINESE_PHOTOS[index % CHINESE_PHOTOS.length],
-        itemName: `第${(index % 4) + 1}课 ${CHINESE_LESSONS[index % 4] ?? ''}`,
-        itemPicture: `${WORKS}lesson-yuwen.webp`,
-        teacherRecommend: index % 5 === 3 ? '字写得工整，朗读也很有感情，继续保持哦！' : '',
-        isExcellent: index % 5 === 3 ? 1 : 0,
-        isListened: index % 4 === 0,
-        itemId: lesson,
-      };
-    case 6:
-      return {
-        content: ART_PHOTOS[index % ART_PHOTOS.length],
-        itemName: ART_LESSONS[index % ART_LESSONS.length],
-        itemPicture: `${WORKS}lesson-meishu.webp`,
-        teacherRecommend: '',
-        isExcellent: index % 2 === 0 ? 1 : 0,
-        isListened: index % 3 === 0,
-        itemId: lesson,
-      };
-    case 7:
-      return {
-        content: WRITING_PHOTOS[index % WRITING_PHOTOS.length],
-        words: newWritingWords(index),
-        isExcellent: index % 3 === 0 ? 1 : 0,
-        isListened: index % 2 === 0,
-      };
-    default:
-      return {
-        content: WRITING_PHOTOS[index % WRITING_PHOTOS.length],
-        isExcellent: index % 4 === 0 ? 1 : 0,
-        isListened: index % 3 === 0,
-        word: PHOTO_WORDS[index % PHOTO_WORDS.length]?.[0],
-        isSpecialWord: index === 2,
-        specialCover: index === 2 ? `${HOMEWORK}lesson-shui.webp` : null,
-      };
-  }
-}
-
-/** The works of the sample accounts: ids 9200 and up, 100 per account and course. */
-function accountWorks(): WorkRow[] {
-  const rows: WorkRow[] = [];
-  let block = 0;
-  for (const [cid, plans] of Object.entries(PLANS)) {
-    const child = CHILDREN[Number(cid)];
-    if (!child) continue;
-    for (const { course, count } of plans) {
-      const base = 9200 + block * 100;
-      block += 1;
-      for (let i = 0; i < count; i++) {
-        rows.push(work(base + i, child, course, i, reviewOf(i), subjectExtra(course, i)));
-      }
-    }
-  }
-  return rows;
-}
-
 /** Excellent works of other children for the two halls: 23 calligraphy, 14 art. */
 function galleryWorks(): WorkRow[] {
   const rows: WorkRow[] = [];
   for (let i = 0; i < 23; i++) {
     const child = GALLERY_CHILDREN[i % GALLERY_CHILDREN.length];
+    // Every fifth work is of the lesson's second photo, so no two neighbours are alike.
+    const filed = NEW_WRITING_WORKS[(i * 5) % NEW_WRITING_WORKS.length];
+    if (!child || !filed) continue;
     rows.push(
-      work(15000 + i, child, COURSES.newWriting, i, 'reviewed', {
-        ...subjectExtra(COURSES.newWriting, i),
+      work(15000 + i, child, COURSES.newWriting, i, 'reviewed', filed, {
         isExcellent: 1,
         workNum: 8 + i,
-        itemName: `第${(i % 8) + 1}课`,
+        words: [
+          {
+            id: 1,
+            wordId: 1,
+            word: filed.word,
+            isSpecialWord: false,
+            is_special: false,
+            gif: null,
+          },
+        ],
       }),
     );
   }
   for (let i = 0; i < 14; i++) {
     const child = GALLERY_CHILDREN[(i + 2) % GALLERY_CHILDREN.length];
+    const filed = ART_WORKS[i % ART_WORKS.length];
+    if (!child || !filed) continue;
     rows.push(
-      work(16000 + i, child, COURSES.art, i, 'reviewed', {
-        ...subjectExtra(COURSES.art, i),
+      work(16000 + i, child, COURSES.art, i, 'reviewed', filed, {
         isExcellent: 1,
         teacherRecommend: i % 2 === 0 ? '色彩大胆又明亮，画面很有想象力！' : '',
         workNum: 5 + i,
@@ -374,8 +355,11 @@ function galleryWorks(): WorkRow[] {
 /** Every sample work, each with the number of works its child has handed in. */
 export function sampleWorks(): WorkRow[] {
   const rows = [...accountWorks(), ...galleryWorks()];
+  // A family's count takes in the homework samples too (小禾's three).
   const counts = new Map<number, number>();
-  for (const r of rows) counts.set(r.customerId, (counts.get(r.customerId) ?? 0) + 1);
+  for (const r of [...rows, ...samples.homework]) {
+    counts.set(r.customerId, (counts.get(r.customerId) ?? 0) + 1);
+  }
   for (const r of rows) r.workNum ??= counts.get(r.customerId) ?? 0;
   return rows;
 }

@@ -4,14 +4,19 @@ import { callApi, type FormValue } from '../test_support.ts';
 import { homeworkPaths as p, worksPaths } from '../../src/api/paths.ts';
 import { cosStateOf } from './cos.ts';
 import {
+  createHomeworkFamily,
+  homeworkRowsOf,
   NOT_EDITABLE,
   NO_SUCH_HOMEWORK,
   NO_SUCH_WORK_WARE,
   WORK_PHOTO_NOT_STORED,
 } from './homework.ts';
 
-/** Signed in as 13800000002 (user 2, customer id 10002), or as another account of the app. */
-function signedIn(app = createServerApp(), userId = 2) {
+/**
+ * Signed in as 13800000001 (user 1, customer id 10001), whose child 小禾 handed in the
+ * homework samples, or as another account of the app.
+ */
+function signedIn(app = createServerApp(), userId = 1) {
   const token = app.context.sessions.issueToken(userId);
   const call = async (path: string, fields: Record<string, FormValue>) =>
     (await callApi(app, path, fields, { token })).body;
@@ -46,26 +51,23 @@ describe('homework', () => {
     expect(data.canEdit).toBe(false);
   });
 
-  it("gives each account the sample works as its own, apart from the other accounts'", async () => {
+  it("are 小禾's, and no other family changes them", async () => {
     const { app, call } = signedIn();
-    const other = signedIn(app, 1).call;
+    const other = signedIn(app, 2).call;
     const name = '2026/12/27/app_1.jpg';
+    const mine = (await call(p.getHomework, { homeworkId: 9002 })).data as Record<string, unknown>;
+    expect(mine).toMatchObject({ customerId: 10001, userNickname: '小禾', courseId: 422 });
+    expect(
+      (await other(p.updateHomeworkContent, { homeworkId: 9002, content: name })).message,
+    ).toBe(NO_SUCH_HOMEWORK);
     expect((await call(p.updateHomeworkContent, { homeworkId: 9002, content: name })).success).toBe(
       true,
     );
-    const theirs = (await other(p.getHomework, { homeworkId: 9002 })).data as Record<
-      string,
-      unknown
-    >;
-    expect(theirs).toMatchObject({ customerId: 10001, canEdit: true, contentEdit: '' });
-    expect(
-      (await other(p.updateHomeworkContent, { homeworkId: 9002, content: name })).success,
-    ).toBe(true);
   });
 
   it("shows a review heard on the homework page in the account's works list", async () => {
     const { app, call } = signedIn();
-    const other = signedIn(app, 1).call;
+    const other = signedIn(app, 2).call;
     const listened = async (ask: typeof call) => {
       const body = await ask(worksPaths.userWorkList, { courseId: 422, pageNum: 1, pageSize: 50 });
       const works = (body.data as { works: { homeworkId: number; isListened: boolean }[] }).works;
@@ -74,22 +76,8 @@ describe('homework', () => {
     expect(await listened(call)).toBe(false);
     expect((await call(p.updateReviewListenStatus, { homeworkId: 9001 })).success).toBe(true);
     expect(await listened(call)).toBe(true);
-    // The work is 13800000002's: another family's list does not hold it at all.
+    // The work is 13800000001's: another family's list does not hold it at all.
     expect(await listened(other)).toBeUndefined();
-  });
-
-  it('takes a new work for a returned one and answers its id', async () => {
-    const { call } = signedIn();
-    const body = await call(p.uploadHomework, {
-      courseId: 422,
-      wareId: 4220105,
-      itemId: 42203,
-      content: '2026/12/27/app_2.jpg',
-    });
-    const id = (body.data as { homeworkId: number }).homeworkId;
-    expect(id).toBeGreaterThan(9003);
-    const data = (await call(p.getHomework, { homeworkId: id })).data as Record<string, unknown>;
-    expect(data.status).toBe(0);
   });
 
   it('remembers a rating, and refuses a score it does not know', async () => {
@@ -110,8 +98,9 @@ describe('homework', () => {
 describe('works handed in through a lesson work ware', () => {
   const PICTURE_WORK = { courseId: 501, itemId: 50105, wareId: 5010501 };
 
+  /** 13800000002's family (乐乐), which owns the lesson's course 501. */
   function withStoredPhoto() {
-    const { app, call } = signedIn();
+    const { app, call } = signedIn(createServerApp(), 2);
     const key = '2026/12/27/app_1766800000000.jpg';
     cosStateOf(app.context).objects.set(`upload/fontswork/${key}`, {
       bytes: new Uint8Array([0xff, 0xd8, 0xff]),
@@ -172,5 +161,57 @@ describe('works handed in through a lesson work ware', () => {
     const { call, key } = withStoredPhoto();
     const body = await call(p.uploadHomework, { ...ids, content: content ?? key });
     expect([body.success, body.message]).toEqual([false, message]);
+  });
+
+  it('refuse a lesson of a course the family does not own, and register nothing', async () => {
+    const { callAs, key } = withStoredPhoto();
+    // 13800000006's family owns no course.
+    const body = await callAs(6, p.uploadHomework, { ...PICTURE_WORK, content: key });
+    expect([body.success, body.message]).toEqual([false, NO_SUCH_WORK_WARE]);
+    const ware = wareOf(
+      (await callAs(6, 'velto/speak/itemDetail', { itemId: 50105 })).data,
+      5010501,
+    );
+    expect(ware.hasHomework).toBe(false);
+  });
+});
+
+describe('a work handed in again for a returned one', () => {
+  const PICTURE_WORK = { courseId: 501, itemId: 50105, wareId: 5010501 };
+
+  /** 乐乐's work through the lesson's picture work, which the teacher then returned. */
+  async function returnedWork(owns: () => boolean) {
+    const app = createServerApp({ families: [createHomeworkFamily(owns)] });
+    const { call } = signedIn(app, 2);
+    const stored = (n: number) => {
+      const key = `2026/12/27/app_176680000000${n}.jpg`;
+      cosStateOf(app.context).objects.set(`upload/fontswork/${key}`, {
+        bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+        type: 'image/jpeg',
+      });
+      return key;
+    };
+    const first = await call(p.uploadHomework, { ...PICTURE_WORK, content: stored(1) });
+    const id = (first.data as { homeworkId: number }).homeworkId;
+    const row = homeworkRowsOf(app.context.state).get(id);
+    if (row) row.status = 1;
+    return { call, id, again: stored(2) };
+  }
+
+  it('is taken as a new work waiting for its review', async () => {
+    const { call, id, again } = await returnedWork(() => true);
+    const body = await call(p.uploadHomework, { ...PICTURE_WORK, content: again });
+    const newer = (body.data as { homeworkId: number }).homeworkId;
+    expect(newer).toBeGreaterThan(id);
+    const data = (await call(p.getHomework, { homeworkId: newer })).data as Record<string, unknown>;
+    expect(data).toMatchObject({ status: 0, courseId: 501, itemId: 50105 });
+  });
+
+  it('is refused for a course the family no longer owns', async () => {
+    let owned = true;
+    const { call, again } = await returnedWork(() => owned);
+    owned = false;
+    const body = await call(p.uploadHomework, { ...PICTURE_WORK, content: again });
+    expect([body.success, body.message]).toEqual([false, NO_SUCH_WORK_WARE]);
   });
 });

@@ -3,9 +3,8 @@
  * `server/data/homework.json` (a reviewed one with a voice review and a script using every
  * action kind, one waiting for review that may still be replaced once, one returned), the
  * listening reports, the review rating, and the photo replacement or re-submission. Kept
- * in memory per server app; "{oss}" in the samples is the asset host. Each account sees
- * the three homework samples as its own child's, in a copy of its own, so one family's
- * replaced photo or rating never shows in another's; every other work is the same for all.
+ * in memory per server app; "{oss}" in the samples is the asset host. The three homework
+ * samples are 小禾's (13800000001), in the writing course her family owns.
  *
  * "velto/speak/uploadHomework" also takes a work handed in through a lesson's work ware: a
  * photo the storage stand-in holds, for a work ware of that lesson and course. It becomes
@@ -16,7 +15,9 @@
  *
  * A work is its family's: only the family that handed it in reads it, rates its review or
  * reports hearing it, except that anyone may read a work the gallery shows (an excellent
- * one). Another family's work answers as if there were none ("作品不存在").
+ * one). Another family's work answers as if there were none ("作品不存在"). A work is handed
+ * in only for a course the family owns: a lesson or ware of any other answers as if there
+ * were no such work ware ("没有找到这个作业"), as the reward paths do for such a course.
  */
 import type { Context } from 'hono';
 import type { ApiFamily } from '../api.ts';
@@ -29,7 +30,13 @@ import { childProfileOf } from './user_center.ts';
 import { earnedOf, levelOf } from './growth.ts';
 import samples from '../data/homework.json' with { type: 'json' };
 import { cosStateOf } from './cos.ts';
-import { HOMEWORK_KEY_PREFIX, WORK_WARE_TYPE, findLessonWare } from './course_ware.ts';
+import {
+  HOMEWORK_KEY_PREFIX,
+  WORK_WARE_TYPE,
+  findLessonWare,
+  ownsCourse,
+  type CourseOwnership,
+} from './course_ware.ts';
 
 export const NO_SUCH_HOMEWORK = '作品不存在';
 export const BAD_FEEDBACK = '请选择评分';
@@ -56,9 +63,7 @@ export function homeworkRowsOf(state: ServerState): Map<number, HomeworkRow> {
   return rows;
 }
 
-const ownSamplesByServer = new WeakMap<ServerState, Map<number, Map<number, HomeworkRow>>>();
-
-/** The works as one account sees them: its own copy of the homework samples first. */
+/** The works as one account sees them. */
 export interface AccountRows {
   get(id: number): HomeworkRow | undefined;
   has(id: number): boolean;
@@ -67,36 +72,19 @@ export interface AccountRows {
 
 /**
  * The works as the signed-in account sees them, for the homework pages and the works lists
- * alike, so a review heard or a photo replaced on one shows on the other.
+ * alike, so a review heard or a photo replaced on one shows on the other. The family's own
+ * works show the child's level of now, as the mine tab does.
  */
 export function accountRowsOf(state: ServerState, user: UserRow | null): AccountRows {
   const rows = homeworkRowsOf(state);
-  let byAccount = ownSamplesByServer.get(state);
-  if (!byAccount) {
-    byAccount = new Map();
-    ownSamplesByServer.set(state, byAccount);
-  }
-  const key = user?.id ?? 0;
-  let own = byAccount.get(key);
-  if (!own) {
-    const copies = (structuredClone(samples.homework) as HomeworkRow[]).map((r) => ({
-      ...r,
-      customerId: user?.cid ?? 0,
-      ...(user ? childOf(state, user) : {}),
-    }));
-    own = new Map(copies.map((r) => [r.homeworkId, r]));
-    byAccount.set(key, own);
-  }
-  const mine = own;
-  // The family's works show the child's level of now, as the mine tab does.
   if (user) {
     const level = levelOf(earnedOf(state, user.id)).level;
-    for (const row of mine.values()) row.level = level;
+    for (const row of rows.values()) if (row.customerId === user.cid) row.level = level;
   }
   return {
-    get: (id) => mine.get(id) ?? rows.get(id),
-    has: (id) => mine.has(id) || rows.has(id),
-    values: () => [...mine.values(), ...[...rows.values()].filter((r) => !mine.has(r.homeworkId))],
+    get: (id) => rows.get(id),
+    has: (id) => rows.has(id),
+    values: () => [...rows.values()],
   };
 }
 
@@ -208,146 +196,163 @@ function wareWorkRow(
   };
 }
 
-export const homeworkFamily: ApiFamily = {
-  name: 'homework',
-  session: 'user',
-  register(api, ctx) {
-    const rows = homeworkRowsOf(ctx.state);
-    const rowsOf = (user: UserRow | null) => accountRowsOf(ctx.state, user);
-    const watchReports: WatchReport[] = [];
-    const feedback: ReviewFeedbackRow[] = [];
-    let nextId = 9100;
+/** Builds the family; tests give who owns which course. */
+export function createHomeworkFamily(owns: CourseOwnership = ownsCourse): ApiFamily {
+  return {
+    name: 'homework',
+    session: 'user',
+    register(api, ctx) {
+      const rows = homeworkRowsOf(ctx.state);
+      const rowsOf = (user: UserRow | null) => accountRowsOf(ctx.state, user);
+      const watchReports: WatchReport[] = [];
+      const feedback: ReviewFeedbackRow[] = [];
+      let nextId = 9100;
 
-    const load = ({
-      fields,
-      user,
-      c,
-    }: {
-      fields: Record<string, string>;
-      user: UserRow | null;
-      c: Context;
-    }) => {
-      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      if (!row || !isReadable(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      return ok(withAssetHost(row, assetHost(c)));
-    };
-    api.post(homeworkPaths.getHomework, load);
-    api.post(homeworkPaths.newXieziHomework, load);
-    // A work ware's homework: the same work under the detail record's names.
-    api.post(homeworkPaths.speakGetHomework, ({ fields, user, c }) => {
-      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      if (!row || !isReadable(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      return ok(withAssetHost(wareDetailOf(row), assetHost(c)));
-    });
-
-    api.post(homeworkPaths.updateReviewListenStatus, ({ fields, user }) => {
-      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      if (!row || !isOwnWork(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      row.isListened = true;
-      return ok(null);
-    });
-
-    api.post(homeworkPaths.updateWatchReviewRecord, ({ fields, user }) => {
-      const homeworkId = idOf(fields.homeworkId);
-      const duration = idOf(fields.duration);
-      const row = rowsOf(user).get(homeworkId ?? -1);
-      if (homeworkId === null || duration === null || !row || !isOwnWork(row, user)) {
-        return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      }
-      watchReports.push({ homeworkId, duration, first: fields.first === 'true' });
-      return ok(null);
-    });
-
-    api.post(homeworkPaths.existReviewFeedback, ({ fields, user }) => {
-      const homeworkId = idOf(fields.homeworkId);
-      const exist = feedback.some(
-        (f) => f.homeworkId === homeworkId && f.customerId === (user?.cid ?? 0),
-      );
-      return ok({ exist });
-    });
-
-    api.post(homeworkPaths.createReviewFeedback, ({ fields, user }) => {
-      const homeworkId = idOf(fields.homeworkId);
-      const score = Number(fields.score);
-      const content = fields.content ?? '';
-      const row = rowsOf(user).get(homeworkId ?? -1);
-      if (homeworkId === null || !row || !isOwnWork(row, user)) {
-        return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      }
-      if (![1, 3, 5].includes(score) || content.length > MAX_FEEDBACK_CHARS) {
-        return fail(ErrorCode.rejected, BAD_FEEDBACK);
-      }
-      feedback.push({ homeworkId, customerId: user?.cid ?? 0, score, content });
-      return ok(null);
-    });
-
-    /** A first work for a lesson's work ware (or a newer one in its place). */
-    const handInThroughWare = (fields: Record<string, string>, user: UserRow | null) => {
-      const content = fields.content ?? '';
-      const lesson = findLessonWare(idOf(fields.wareId) ?? -1);
-      if (
-        !user ||
-        !lesson ||
-        lesson.ware.wareType !== WORK_WARE_TYPE ||
-        lesson.item.itemId !== idOf(fields.itemId) ||
-        lesson.course.courseId !== idOf(fields.courseId)
-      ) {
-        return fail(ErrorCode.rejected, NO_SUCH_WORK_WARE);
-      }
-      if (!isObjectName(content) || !cosStateOf(ctx).objects.has(HOMEWORK_KEY_PREFIX + content)) {
-        return fail(ErrorCode.rejected, WORK_PHOTO_NOT_STORED);
-      }
-      const homeworkId = nextId++;
-      rows.set(homeworkId, wareWorkRow(ctx.state, homeworkId, user, lesson, content));
-      const works = ctx.state.wareWorks.get(user.id) ?? [];
-      works.push({
-        homeworkId,
-        courseId: lesson.course.courseId,
-        itemId: lesson.item.itemId,
-        wareId: lesson.ware.wareId,
-        key: content,
+      const load = ({
+        fields,
+        user,
+        c,
+      }: {
+        fields: Record<string, string>;
+        user: UserRow | null;
+        c: Context;
+      }) => {
+        const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
+        if (!row || !isReadable(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        return ok(withAssetHost(row, assetHost(c)));
+      };
+      api.post(homeworkPaths.getHomework, load);
+      api.post(homeworkPaths.newXieziHomework, load);
+      // A work ware's homework: the same work under the detail record's names.
+      api.post(homeworkPaths.speakGetHomework, ({ fields, user, c }) => {
+        const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
+        if (!row || !isReadable(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        return ok(withAssetHost(wareDetailOf(row), assetHost(c)));
       });
-      ctx.state.wareWorks.set(user.id, works);
-      return ok({ homeworkId });
-    };
 
-    api.post(homeworkPaths.uploadHomework, ({ fields, user }) => {
-      const content = fields.content ?? '';
-      const returned = rowsOf(user)
-        .values()
-        .find(
-          (r) =>
-            r.customerId === (user?.cid ?? 0) &&
-            r.wareId === idOf(fields.wareId) &&
-            r.itemId === idOf(fields.itemId) &&
-            r.status === 1,
+      api.post(homeworkPaths.updateReviewListenStatus, ({ fields, user }) => {
+        const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
+        if (!row || !isOwnWork(row, user)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        row.isListened = true;
+        return ok(null);
+      });
+
+      api.post(homeworkPaths.updateWatchReviewRecord, ({ fields, user }) => {
+        const homeworkId = idOf(fields.homeworkId);
+        const duration = idOf(fields.duration);
+        const row = rowsOf(user).get(homeworkId ?? -1);
+        if (homeworkId === null || duration === null || !row || !isOwnWork(row, user)) {
+          return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        }
+        watchReports.push({ homeworkId, duration, first: fields.first === 'true' });
+        return ok(null);
+      });
+
+      api.post(homeworkPaths.existReviewFeedback, ({ fields, user }) => {
+        const homeworkId = idOf(fields.homeworkId);
+        const exist = feedback.some(
+          (f) => f.homeworkId === homeworkId && f.customerId === (user?.cid ?? 0),
         );
-      if (!returned) return handInThroughWare(fields, user);
-      if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      const homeworkId = nextId++;
-      rows.set(homeworkId, {
-        ...structuredClone(returned),
-        homeworkId,
-        status: 0,
-        canEdit: false,
-        content: `{oss}${HOMEWORK_KEY_PREFIX}${content}`,
-        contentEdit: '',
+        return ok({ exist });
       });
-      return ok({ homeworkId });
-    });
 
-    const update = ({ fields, user }: { fields: Record<string, string>; user: UserRow | null }) => {
-      const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
-      const content = fields.content ?? '';
-      if (!row || row.customerId !== (user?.cid ?? 0))
-        return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      if (row.canEdit !== true) return fail(ErrorCode.rejected, NOT_EDITABLE);
-      if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
-      row.contentEdit = `{oss}${HOMEWORK_KEY_PREFIX}${content}`;
-      row.canEdit = false;
-      return ok(null);
-    };
-    api.post(homeworkPaths.updateHomeworkContent, update);
-    api.post(homeworkPaths.speakUpdateHomeworkContent, update);
-  },
-};
+      api.post(homeworkPaths.createReviewFeedback, ({ fields, user }) => {
+        const homeworkId = idOf(fields.homeworkId);
+        const score = Number(fields.score);
+        const content = fields.content ?? '';
+        const row = rowsOf(user).get(homeworkId ?? -1);
+        if (homeworkId === null || !row || !isOwnWork(row, user)) {
+          return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        }
+        if (![1, 3, 5].includes(score) || content.length > MAX_FEEDBACK_CHARS) {
+          return fail(ErrorCode.rejected, BAD_FEEDBACK);
+        }
+        feedback.push({ homeworkId, customerId: user?.cid ?? 0, score, content });
+        return ok(null);
+      });
+
+      /** A first work for a lesson's work ware (or a newer one in its place). */
+      const handInThroughWare = (fields: Record<string, string>, user: UserRow | null) => {
+        const content = fields.content ?? '';
+        const lesson = findLessonWare(idOf(fields.wareId) ?? -1);
+        if (
+          !user ||
+          !lesson ||
+          lesson.ware.wareType !== WORK_WARE_TYPE ||
+          lesson.item.itemId !== idOf(fields.itemId) ||
+          lesson.course.courseId !== idOf(fields.courseId) ||
+          !owns(ctx.state, user, lesson.course.courseId)
+        ) {
+          return fail(ErrorCode.rejected, NO_SUCH_WORK_WARE);
+        }
+        if (!isObjectName(content) || !cosStateOf(ctx).objects.has(HOMEWORK_KEY_PREFIX + content)) {
+          return fail(ErrorCode.rejected, WORK_PHOTO_NOT_STORED);
+        }
+        const homeworkId = nextId++;
+        rows.set(homeworkId, wareWorkRow(ctx.state, homeworkId, user, lesson, content));
+        const works = ctx.state.wareWorks.get(user.id) ?? [];
+        works.push({
+          homeworkId,
+          courseId: lesson.course.courseId,
+          itemId: lesson.item.itemId,
+          wareId: lesson.ware.wareId,
+          key: content,
+        });
+        ctx.state.wareWorks.set(user.id, works);
+        return ok({ homeworkId });
+      };
+
+      api.post(homeworkPaths.uploadHomework, ({ fields, user }) => {
+        const content = fields.content ?? '';
+        const returned = rowsOf(user)
+          .values()
+          .find(
+            (r) =>
+              r.customerId === (user?.cid ?? 0) &&
+              idOf(fields.wareId) !== null &&
+              r.wareId === idOf(fields.wareId) &&
+              r.itemId === idOf(fields.itemId) &&
+              r.status === 1,
+          );
+        if (!returned) return handInThroughWare(fields, user);
+        // A course the family no longer owns (or never did) takes no work again either.
+        if (!user || !owns(ctx.state, user, Number(returned.courseId))) {
+          return fail(ErrorCode.rejected, NO_SUCH_WORK_WARE);
+        }
+        if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        const homeworkId = nextId++;
+        rows.set(homeworkId, {
+          ...structuredClone(returned),
+          homeworkId,
+          status: 0,
+          canEdit: false,
+          content: `{oss}${HOMEWORK_KEY_PREFIX}${content}`,
+          contentEdit: '',
+        });
+        return ok({ homeworkId });
+      });
+
+      const update = ({
+        fields,
+        user,
+      }: {
+        fields: Record<string, string>;
+        user: UserRow | null;
+      }) => {
+        const row = rowsOf(user).get(idOf(fields.homeworkId) ?? -1);
+        const content = fields.content ?? '';
+        if (!row || row.customerId !== (user?.cid ?? 0))
+          return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        if (row.canEdit !== true) return fail(ErrorCode.rejected, NOT_EDITABLE);
+        if (!isObjectName(content)) return fail(ErrorCode.rejected, NO_SUCH_HOMEWORK);
+        row.contentEdit = `{oss}${HOMEWORK_KEY_PREFIX}${content}`;
+        row.canEdit = false;
+        return ok(null);
+      };
+      api.post(homeworkPaths.updateHomeworkContent, update);
+      api.post(homeworkPaths.speakUpdateHomeworkContent, update);
+    },
+  };
+}
+
+export const homeworkFamily: ApiFamily = createHomeworkFamily();

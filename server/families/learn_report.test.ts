@@ -16,18 +16,25 @@ const report = (userId: number, fields: Record<string, string | number>) => {
 };
 
 describe('the weekly report', () => {
-  it('gives the family its weeks, newest first, each with or without a work', async () => {
-    const { body } = await report(2, { customerId: 10002, time: 1_797_000_000 });
+  it('gives the family its weeks, newest first, each with its own work or none', async () => {
+    const { body } = await report(1, { customerId: 10001, time: 1_797_000_000 });
     const data = body.data as {
       childName: string;
       isOrdered: boolean;
       logs: Record<string, unknown>[];
     };
-    expect([data.childName, data.isOrdered, data.logs.length]).toEqual(['乐乐', true, 4]);
+    expect([data.childName, data.isOrdered, data.logs.length]).toEqual(['小禾', true, 2]);
+    // Her reviewed writing homework, by its own photo.
+    expect(data.logs[0]).toMatchObject({ courseId: 422, homeworkId: 9001 });
     expect(data.logs[0]?.homeworkContent).toMatch(
-      /\/api\/oss\/staticFolder\/velto\/weekRecord\/work-1\.png$/,
+      /^http:\/\/[^/]+\/api\/oss\/staticFolder\/homework\/work-1\.webp$/,
     );
     expect(data.logs[1]?.homeworkContent).toBe('');
+    // 乐乐 has handed in no work: no week shows one.
+    const his = (await report(2, { customerId: 10002, time: 1_797_000_000 })).body.data as {
+      logs: Record<string, unknown>[];
+    };
+    expect(his.logs.map((w) => [w.homeworkContent, w.uploadNum])).toEqual(Array(4).fill(['', 0]));
   });
 
   it.each([

@@ -4,8 +4,9 @@
  * dates; the app labels the weeks. Each week's growth value and level are those the child
  * had at its end, counted from the growth ledger (`growth.ts`) by its one level rule. A customer id other than the signed-in user's is refused.
  *
- * Samples: 13800000002 (乐乐) has four weeks, the second without a work; 13800000001
- * (小禾) two; 13800000004 and 13800000005 own courses but have no week yet (the report's
+ * Samples: 13800000001 (小禾) has two weeks, the newest with her reviewed writing homework,
+ * the other without a work; 13800000002 (乐乐) four without a work (he has handed in none);
+ * 13800000004 and 13800000005 own courses but have no week yet (the report's
  * first week); 13800000006 owns no course.
  */
 import type { Context } from 'hono';
@@ -16,10 +17,9 @@ import sampleProfiles from '../data/user_center.json' with { type: 'json' };
 import { familyCourses } from './course_catalogue.ts';
 import { chinaWeekStart, growthEventsOf, levelOf } from './growth.ts';
 import type { GrowthEventRow } from '../state.ts';
+import { homeworkRowsOf } from './homework.ts';
 
 export const BAD_REPORT_FIELDS = '参数错误';
-
-const WORKS = 'staticFolder/velto/weekRecord/';
 
 export interface SampleWeek {
   uploadNum: number;
@@ -29,9 +29,8 @@ export interface SampleWeek {
   isGreaterUploadNum: number;
   isGreaterWordNum: number;
   isGreaterExcellentNum: number;
-  /** The work's picture under the asset host's report folder; null: no work that week. */
-  work: string | null;
   courseId: number;
+  /** The week's work, one of the family's own (its photo is shown); 0: no work that week. */
   homeworkId: number;
 }
 
@@ -42,7 +41,6 @@ const week = (w: Partial<SampleWeek>): SampleWeek => ({
   isGreaterUploadNum: 0,
   isGreaterWordNum: 0,
   isGreaterExcellentNum: 0,
-  work: null,
   courseId: 423,
   homeworkId: 0,
   ...w,
@@ -50,34 +48,14 @@ const week = (w: Partial<SampleWeek>): SampleWeek => ({
 
 /** The sample weeks by the server's user id, newest first. */
 export const sampleWeeks: ReadonlyMap<number, readonly SampleWeek[]> = new Map([
+  // 乐乐 learns characters, and has handed in no work yet.
   [
     2,
     [
-      week({
-        uploadNum: 3,
-        learnWordNum: 12,
-        excellentNum: 2,
-        isGreaterUploadNum: 1,
-        isGreaterWordNum: 1,
-        isGreaterExcellentNum: 1,
-        work: 'work-1.png',
-        homeworkId: 9201,
-      }),
-      week({ isGreaterUploadNum: 3, isGreaterWordNum: 3 }),
-      week({
-        uploadNum: 2,
-        learnWordNum: 8,
-        excellentNum: 1,
-        isGreaterUploadNum: 1,
-        work: 'work-2.png',
-        homeworkId: 9187,
-      }),
-      week({
-        uploadNum: 1,
-        learnWordNum: 5,
-        work: 'work-1.png',
-        homeworkId: 9150,
-      }),
+      week({ learnWordNum: 12, isGreaterWordNum: 1 }),
+      week({ learnWordNum: 6, isGreaterWordNum: 3 }),
+      week({ learnWordNum: 8, isGreaterWordNum: 1 }),
+      week({ learnWordNum: 5 }),
     ],
   ],
   [14, [week({ uploadNum: 2, learnWordNum: 6, isGreaterUploadNum: 1, courseId: 501 })]],
@@ -90,9 +68,8 @@ export const sampleWeeks: ReadonlyMap<number, readonly SampleWeek[]> = new Map([
         excellentNum: 3,
         isGreaterUploadNum: 1,
         isGreaterWordNum: 1,
-        work: 'work-2.png',
         courseId: 422,
-        homeworkId: 9105,
+        homeworkId: 9001,
       }),
       week({
         uploadNum: 2,
@@ -132,14 +109,13 @@ function logOf(
   index: number,
   events: readonly GrowthEventRow[],
   now: number,
-  c: Context,
+  photoOf: (homeworkId: number) => string,
 ): Record<string, unknown> {
-  const { work, ...counts } = w;
   const end = index === 0 ? now + 1 : chinaWeekStart(now) - (index - 1) * WEEK;
   return {
-    ...counts,
+    ...w,
     ...levelAt(events, end),
-    homeworkContent: work === null ? '' : asset(c, WORKS + work),
+    homeworkContent: w.homeworkId === 0 ? '' : photoOf(w.homeworkId),
   };
 }
 
@@ -154,13 +130,20 @@ export const learnReportFamily: ApiFamily = {
         return fail(ErrorCode.rejected, BAD_REPORT_FIELDS);
       }
       const child = children[String(user.id)];
+      // A week's work is the family's own, shown by its own photo.
+      const photoOf = (homeworkId: number): string => {
+        const row = homeworkRowsOf(ctx.state).get(homeworkId);
+        if (row?.customerId !== user.cid) return '';
+        const photo = String(row.contentEdit || row.content);
+        return photo.replace('{oss}', asset(c, ''));
+      };
       return ok({
         childName: child?.childName ?? null,
         customerId: user.cid,
         grade: child?.grade ?? null,
         isOrdered: familyCourses.has(user.id),
         logs: (sampleWeeks.get(user.id) ?? []).map((w, i) =>
-          logOf(w, i, growthEventsOf(ctx.state, user.id), Math.floor(Date.now() / 1000), c),
+          logOf(w, i, growthEventsOf(ctx.state, user.id), Math.floor(Date.now() / 1000), photoOf),
         ),
         userAvatar: child?.avatar ? asset(c, child.avatar) : null,
       });

@@ -38,7 +38,7 @@ describe('user centre', () => {
     });
     expect((await call('v3/velto/app/userCenter')).data).toEqual({
       learnDays: 36,
-      workNum: 12,
+      workNum: 29,
       finishNum: 48,
       coinNum: 196,
     });

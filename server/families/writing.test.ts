@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app.ts';
 import { callApi } from '../test_support.ts';
 import { cosStateOf } from './cos.ts';
-import { BAD_WORK_KEY, DAILY_LIMIT_CODE, LOCKED_WORD, WORK_NOT_STORED } from './writing.ts';
+import {
+  BAD_WORK_KEY,
+  DAILY_LIMIT_CODE,
+  LOCKED_WORD,
+  NO_SUCH_WRITING_COURSE,
+  WORK_NOT_STORED,
+} from './writing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -44,19 +50,26 @@ describe('the writing course', () => {
     expect(JSON.stringify(data)).not.toContain('{oss}');
   });
 
-  it("lists the homework family's sample works first on their characters' pages", async () => {
-    const { call } = setUp();
-    const works = async (wordId: number, itemId: number) =>
-      ((await call('velto/courseLearn', { courseId: 422, itemId, wordId })).body.data as Json)
+  it("lists the family's own works of a character first, newest first, then other children's", async () => {
+    const { app, call } = setUp();
+    const works = async (wordId: number, itemId: number, as?: string) =>
+      ((await call('velto/courseLearn', { courseId: 422, itemId, wordId }, as)).body.data as Json)
         .wordHomeworks as Json[];
     const water = await works(4220302, 42203);
-    expect(water.map((w) => [w.id, w.isReviewed, w.isExcellent])).toEqual([
-      [9001, true, true],
-      [42203020, true, false],
+    expect(water.map((w) => [w.id, w.userNickname, w.isReviewed, w.isExcellent])).toEqual([
+      [9001, '小禾', true, true],
+      [9207, '小禾', false, false],
+      [9215, '小禾', true, false],
+      [9223, '小禾', true, false],
+      [42203020, '小明', true, false],
     ]);
     expect(water[0]?.content).toMatch(/\/api\/oss\/staticFolder\/homework\/work-1\.webp$/);
-    expect((await works(4220202, 42202)).map((w) => [w.id, w.isReviewed])).toEqual([[9002, false]]);
+    expect((await works(4220202, 42202))[0]).toMatchObject({ id: 9002, isReviewed: false });
     expect((await works(4220301, 42203))[0]).toMatchObject({ id: 9003, isReviewed: false });
+    // A family that claimed the course sees other children's works, none of 小禾's.
+    app.context.state.claimedCourses.set(8, [422]);
+    const theirs = await works(4220302, 42203, app.context.sessions.issueToken(8));
+    expect(theirs.map((w) => w.id)).toEqual([42203020]);
   });
 
   it('refuses a course it does not have and a character still locked', async () => {
@@ -114,12 +127,23 @@ describe('the writing course', () => {
 
   it('keeps each family’s progress apart, whose work it is coming from the session', async () => {
     const { app, call, stored } = setUp();
-    const other = app.context.sessions.issueToken(2);
-    await call('velto/uploadHomework', { ...SPRING, content: stored(1), customerId: 2 }, other);
+    // 13800000008's family claimed the free writing course.
+    app.context.state.claimedCourses.set(8, [422]);
+    const other = app.context.sessions.issueToken(8);
+    await call('velto/uploadHomework', { ...SPRING, content: stored(1), customerId: 1 }, other);
     const mine = (await call('velto/courseLearn', SPRING)).body.data as Json;
     expect(mine.ableToUpload).toBe(true);
     const theirs = (await call('velto/courseLearn', SPRING, other)).body.data as Json;
     expect(theirs.ableToUpload).toBe(false);
+  });
+
+  it('takes no work for a course the family does not own', async () => {
+    const { app, call, stored } = setUp();
+    // 13800000002's family owns the penmanship course 423, not the writing course 422.
+    const other = app.context.sessions.issueToken(2);
+    const first = { itemId: 42201, courseId: 422, wordId: 4220102 };
+    const body = (await call('velto/uploadHomework', { ...first, content: stored(1) }, other)).body;
+    expect([body.success, body.message]).toEqual([false, NO_SUCH_WRITING_COURSE]);
   });
 
   it('offers no upload on a penmanship course', async () => {

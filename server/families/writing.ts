@@ -3,15 +3,17 @@
  * ("velto/courseLearn") and a work's submission ("velto/uploadHomework"). Each family's
  * progress is kept in memory per server app: a submitted work marks its character learned
  * and opens the next one. A work is accepted only when its photo is in the storage
- * stand-in under "upload/fontswork/"; whose work it is comes from the session alone.
+ * stand-in under "upload/fontswork/", and only in a course the family owns; whose work it
+ * is comes from the session alone.
  */
 import type { Context } from 'hono';
 import type { ApiFamily, ServerContext } from '../api.ts';
 import { ErrorCode, fail, ok } from '../envelope.ts';
-import type { UserRow } from '../state.ts';
+import type { ServerState, UserRow } from '../state.ts';
 import { writingPaths } from '../../src/api/paths.ts';
 import { cosStateOf } from './cos.ts';
-import { childOf } from './homework.ts';
+import { childOf, homeworkRowsOf } from './homework.ts';
+import { ownsCourse, type CourseOwnership } from './course_ware.ts';
 import {
   coverOf,
   gifOf,
@@ -162,6 +164,32 @@ function uploadsToday(p: Progress, now: number): number {
   return p.works.filter((w) => chinaDay(w.createTime) === chinaDay(now)).length;
 }
 
+/** A work of the homework family's rows as a character page lists it. */
+export interface HandedInWork {
+  homeworkId: number;
+  createTime: number;
+  content: string;
+  isReviewed: boolean;
+  isExcellent: boolean;
+  /** How many works the child has handed in, in every course. */
+  workNum: number;
+}
+
+/** The family's works of this character among the homework family's rows, newest first. */
+function handedInOf(state: ServerState, user: UserRow, courseId: number, wordId: number) {
+  return [...homeworkRowsOf(state).values()]
+    .filter((r) => r.customerId === user.cid && r.courseId === courseId && r.wordId === wordId)
+    .sort((a, b) => Number(b.createTime) - Number(a.createTime) || a.homeworkId - b.homeworkId)
+    .map((r): HandedInWork => ({
+      homeworkId: r.homeworkId,
+      createTime: Number(r.createTime),
+      content: String(r.contentEdit || r.content),
+      isReviewed: r.isReviewed === 1,
+      isExcellent: r.isExcellent === 1,
+      workNum: Number(r.workNum ?? 0),
+    }));
+}
+
 export function courseLearnData(
   course: WritingCourse,
   placed: Placed,
@@ -172,6 +200,7 @@ export function courseLearnData(
     userNickname: user.nickName ?? '我',
     avatar: user.headimgurl || DEFAULT_AVATAR,
   },
+  handedIn: readonly HandedInWork[] = [],
 ): unknown {
   const { unit, word } = placed;
   const places = placesOf(course);
@@ -210,6 +239,19 @@ export function courseLearnData(
     currentWordId: word.id,
     wordHomeworks: [
       ...mine,
+      ...handedIn.map((w) => ({
+        id: w.homeworkId,
+        createTime: w.createTime,
+        wordId: word.id,
+        courseId: course.courseId,
+        word: word.word,
+        content: w.content,
+        isReviewed: w.isReviewed,
+        isExcellent: w.isExcellent,
+        userNickname: child.userNickname,
+        userAvatar: child.avatar,
+        workNum: w.workNum,
+      })),
       ...word.works.map((w) => ({
         id: w.homeworkId,
         createTime: w.createTime,
@@ -219,8 +261,8 @@ export function courseLearnData(
         content: w.content,
         isReviewed: w.isReviewed,
         isExcellent: w.isExcellent,
-        userNickname: w.own === true ? child.userNickname : w.userNickname,
-        userAvatar: w.own === true ? child.avatar : w.userAvatar,
+        userNickname: w.userNickname,
+        userAvatar: w.userAvatar,
         workNum: w.workNum,
       })),
     ],
@@ -260,64 +302,74 @@ function findWord(
   return placed ? { course, placed } : NO_SUCH_WORD;
 }
 
-export const writingFamily: ApiFamily = {
-  name: 'writing',
-  session: 'user',
-  register(api, ctx: ServerContext) {
-    const state = writingState();
-    const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+/** Builds the family; tests give who owns which course. */
+export function createWritingFamily(owns: CourseOwnership = ownsCourse): ApiFamily {
+  return {
+    name: 'writing',
+    session: 'user',
+    register(api, ctx: ServerContext) {
+      const state = writingState();
+      const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-    api.post(writingPaths.courseDetail, ({ fields, user, c }) => {
-      const course = writingCourses.get(intField(fields, 'courseId') ?? -1);
-      if (!course || !user) return fail(ErrorCode.rejected, NO_SUCH_WRITING_COURSE);
-      return ok(withAssetHost(courseDetailData(course, state.progressOf(user.id, course)), c));
-    });
+      api.post(writingPaths.courseDetail, ({ fields, user, c }) => {
+        const course = writingCourses.get(intField(fields, 'courseId') ?? -1);
+        if (!course || !user) return fail(ErrorCode.rejected, NO_SUCH_WRITING_COURSE);
+        return ok(withAssetHost(courseDetailData(course, state.progressOf(user.id, course)), c));
+      });
 
-    api.post(writingPaths.courseLearn, ({ fields, user, c }) => {
-      const found = findWord(fields);
-      if (typeof found === 'string' || !user) {
-        return fail(ErrorCode.rejected, typeof found === 'string' ? found : NO_SUCH_WORD);
-      }
-      const p = state.progressOf(user.id, found.course);
-      if (!p.unlocked.has(found.placed.word.id)) return fail(ErrorCode.rejected, LOCKED_WORD);
-      return ok(
-        withAssetHost(
-          courseLearnData(
-            found.course,
-            found.placed,
-            p,
-            user,
-            nowSeconds(),
-            childOf(ctx.state, user),
+      api.post(writingPaths.courseLearn, ({ fields, user, c }) => {
+        const found = findWord(fields);
+        if (typeof found === 'string' || !user) {
+          return fail(ErrorCode.rejected, typeof found === 'string' ? found : NO_SUCH_WORD);
+        }
+        const p = state.progressOf(user.id, found.course);
+        if (!p.unlocked.has(found.placed.word.id)) return fail(ErrorCode.rejected, LOCKED_WORD);
+        return ok(
+          withAssetHost(
+            courseLearnData(
+              found.course,
+              found.placed,
+              p,
+              user,
+              nowSeconds(),
+              childOf(ctx.state, user),
+              handedInOf(ctx.state, user, found.course.courseId, found.placed.word.id),
+            ),
+            c,
           ),
-          c,
-        ),
-      );
-    });
+        );
+      });
 
-    api.post(writingPaths.uploadHomework, ({ fields, user }) => {
-      const found = findWord(fields);
-      if (typeof found === 'string' || !user) {
-        return fail(ErrorCode.rejected, typeof found === 'string' ? found : NO_SUCH_WORD);
-      }
-      const content = fields.content ?? '';
-      if (!WORK_KEY.test(content)) return fail(ErrorCode.rejected, BAD_WORK_KEY);
-      if (!cosStateOf(ctx).objects.has(`${HOMEWORK_PREFIX}${content}`)) {
-        return fail(ErrorCode.rejected, WORK_NOT_STORED);
-      }
-      const { course, placed } = found;
-      const p = state.progressOf(user.id, course);
-      if (course.courseClass !== 0 || !p.unlocked.has(placed.word.id)) {
-        return fail(ErrorCode.rejected, LOCKED_WORD);
-      }
-      const now = nowSeconds();
-      if (uploadsToday(p, now) >= DAILY_WORKS) return fail(DAILY_LIMIT_CODE, DAILY_LIMIT_TEXT);
-      p.works.push({ wordId: placed.word.id, key: content, createTime: now });
-      p.learned.add(placed.word.id);
-      const places = placesOf(course);
-      const next = places[places.findIndex((x) => x.word.id === placed.word.id) + 1];
-      if (next) p.unlocked.add(next.word.id);
-      return ok(null);
-    });
-  },
-};
+      api.post(writingPaths.uploadHomework, ({ fields, user }) => {
+        const found = findWord(fields);
+        if (typeof found === 'string' || !user) {
+          return fail(ErrorCode.rejected, typeof found === 'string' ? found : NO_SUCH_WORD);
+        }
+        // A course the family does not own takes no work, as if there were no such course.
+        if (!owns(ctx.state, user, found.course.courseId)) {
+          return fail(ErrorCode.rejected, NO_SUCH_WRITING_COURSE);
+        }
+        const content = fields.content ?? '';
+        if (!WORK_KEY.test(content)) return fail(ErrorCode.rejected, BAD_WORK_KEY);
+        if (!cosStateOf(ctx).objects.has(`${HOMEWORK_PREFIX}${content}`)) {
+          return fail(ErrorCode.rejected, WORK_NOT_STORED);
+        }
+        const { course, placed } = found;
+        const p = state.progressOf(user.id, course);
+        if (course.courseClass !== 0 || !p.unlocked.has(placed.word.id)) {
+          return fail(ErrorCode.rejected, LOCKED_WORD);
+        }
+        const now = nowSeconds();
+        if (uploadsToday(p, now) >= DAILY_WORKS) return fail(DAILY_LIMIT_CODE, DAILY_LIMIT_TEXT);
+        p.works.push({ wordId: placed.word.id, key: content, createTime: now });
+        p.learned.add(placed.word.id);
+        const places = placesOf(course);
+        const next = places[places.findIndex((x) => x.word.id === placed.word.id) + 1];
+        if (next) p.unlocked.add(next.word.id);
+        return ok(null);
+      });
+    },
+  };
+}
+
+export const writingFamily: ApiFamily = createWritingFamily();

@@ -3,10 +3,9 @@
  * us), each with its demonstration video, stroke-order animation and key points, a special
  * character shown as a picture, and works that other children uploaded. Pictures and
  * videos are asset-host paths written with "{oss}" (scripts/render_writing_media.ts).
- * A character's works begin with the homework family's sample works for it, so a family
- * opens the reviewed, the waiting and the returned work from the character pages.
+ * The works listed here are other children's; a character's page lists the family's own
+ * works of it first (the homework family's rows: 小禾's reviewed, waiting and returned ones).
  */
-import homeworkSamples from '../data/homework.json' with { type: 'json' };
 
 const MEDIA = '{oss}staticFolder/velto/writing/';
 
@@ -21,8 +20,6 @@ export interface SampleWork {
   workNum: number;
   isReviewed: boolean;
   isExcellent: boolean;
-  /** One of the signed-in family's own works (the homework family's), named after its child. */
-  own?: boolean;
 }
 
 export interface WritingWord {
@@ -96,23 +93,6 @@ function works(stem: string, count: number, firstId: number): SampleWork[] {
   }));
 }
 
-/** The homework family's sample works of this character, as its page lists them. */
-function homeworkOf(wordId: number): SampleWork[] {
-  return homeworkSamples.homework
-    .filter((h) => h.wordId === wordId)
-    .map((h) => ({
-      homeworkId: h.homeworkId,
-      userNickname: h.userNickname,
-      userAvatar: h.avatar,
-      content: h.content,
-      createTime: h.createTime,
-      workNum: h.workNum,
-      isReviewed: h.isReviewed === 1,
-      isExcellent: h.isExcellent === 1,
-      own: true,
-    }));
-}
-
 interface WordPlan {
   word: string;
   pinyin: string;
@@ -140,9 +120,7 @@ function unit(id: number, name: string, plans: WordPlan[]): WritingUnit {
         information: plan.information,
         specialCover: plan.special ? `${MEDIA}${media}-card.png` : null,
         media,
-        works: plan.special
-          ? []
-          : [...homeworkOf(wordId), ...works(media, plan.works ?? 0, wordId * 10)],
+        works: plan.special ? [] : works(media, plan.works ?? 0, wordId * 10),
       };
     }),
   };

@@ -1,8 +1,9 @@
 /**
  * Makes the media of the sample lessons (server/data/lessons/) under the asset-host
  * stand-in: pictures drawn as SVG and rendered by Chromium, short tone melodies written as
- * WAV, two short videos recorded from an animated canvas (WebM), and a small PDF word list.
- * Run: `npx tsx server/tools/make_media.ts`; the files are committed.
+ * WAV and a small PDF word list (the lessons' two videos come from
+ * `scripts/render_lesson_video_media.ts`). Run: `npx tsx server/tools/make_media.ts`; the
+ * files are committed.
  */
 import { chromium, type Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -191,140 +192,6 @@ function writeSounds(): void {
  * The page side of a recording, as text: tsx decorates functions it compiles with helpers
  * that do not exist in the page, so the code handed to the browser is plain JavaScript.
  */
-const RECORD_CANVAS = `async ({ seconds, title }) => {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 180;
-  document.body.append(canvas);
-  const g = canvas.getContext('2d');
-  const start = performance.now();
-  const draw = () => {
-    const t = (performance.now() - start) / 1000;
-    g.fillStyle = '#BFE8FF';
-    g.fillRect(0, 0, 320, 180);
-    g.fillStyle = '#8FD16A';
-    g.beginPath();
-    g.ellipse(160, 200, 240, 70, 0, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#FFD026';
-    g.beginPath();
-    g.arc(270, 40, 20 + Math.sin(t * 2) * 3, 0, Math.PI * 2);
-    g.fill();
-    const x = ((t * 50) % 380) - 30;
-    g.fillStyle = '#2F3A56';
-    g.beginPath();
-    g.moveTo(x, 80 + Math.sin(t * 6) * 8);
-    g.lineTo(x - 26, 66);
-    g.lineTo(x - 14, 82);
-    g.lineTo(x - 28, 96);
-    g.closePath();
-    g.fill();
-    g.fillStyle = '#FF6A00';
-    g.font = "bold 22px 'Noto Sans CJK SC', sans-serif";
-    g.fillText(title, 16, 34);
-    g.fillStyle = '#333';
-    g.font = "16px 'Noto Sans CJK SC', sans-serif";
-    g.fillText(Math.floor(t) + ' 秒', 16, 160);
-  };
-  const recorder = new MediaRecorder(canvas.captureStream(15), {
-    mimeType: 'video/webm;codecs=vp8',
-    videoBitsPerSecond: 120000,
-  });
-  const chunks = [];
-  recorder.ondataavailable = (e) => chunks.push(e.data);
-  const stopped = new Promise((resolve) => { recorder.onstop = resolve; });
-  const timer = setInterval(draw, 1000 / 15);
-  draw();
-  recorder.start();
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-  recorder.stop();
-  await stopped;
-  clearInterval(timer);
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}`;
-
-/** An EBML variable-length number at `at`: its value and its length in bytes. */
-function readVint(
-  bytes: Buffer,
-  at: number,
-  keepMarker: boolean,
-): { value: number; length: number } {
-  const first = bytes[at];
-  let length = 1;
-  while (length <= 8 && (first & (0x80 >> (length - 1))) === 0) length += 1;
-  let value = keepMarker ? first : first & (0xff >> length);
-  for (let i = 1; i < length; i += 1) value = value * 256 + bytes[at + i];
-  return { value, length };
-}
-
-/**
- * A browser's recording leaves the segment's duration out, so players report an endless
- * video. This writes the Duration element (in the default scale of milliseconds) into the
- * segment's Info; the recording has no index that the shift would invalidate.
- */
-function withDuration(webm: Buffer, durationMs: number): Buffer {
-  const SEGMENT = 0x18538067;
-  const INFO = 0x1549a966;
-  const DURATION = 0x4489;
-  let at = 0;
-  const header = readVint(webm, at, true);
-  at += header.length;
-  const headerSize = readVint(webm, at, false);
-  at += headerSize.length + headerSize.value;
-  const segment = readVint(webm, at, true);
-  if (segment.value !== SEGMENT) throw new Error('no segment after the EBML header');
-  at += segment.length;
-  at += readVint(webm, at, false).length;
-  for (;;) {
-    const id = readVint(webm, at, true);
-    const size = readVint(webm, at + id.length, false);
-    const dataStart = at + id.length + size.length;
-    if (id.value !== INFO) {
-      at = dataStart + size.value;
-      continue;
-    }
-    const children = webm.subarray(dataStart, dataStart + size.value);
-    for (let c = 0; c < children.length;) {
-      const childId = readVint(children, c, true);
-      if (childId.value === DURATION) return webm;
-      const childSize = readVint(children, c + childId.length, false);
-      c += childId.length + childSize.length + childSize.value;
-    }
-    const duration = Buffer.alloc(11);
-    duration.writeUInt16BE(DURATION, 0);
-    duration[2] = 0x88;
-    duration.writeDoubleBE(durationMs, 3);
-    const body = Buffer.concat([children, duration]);
-    const newSize = Buffer.alloc(8);
-    newSize.writeBigUInt64BE(BigInt(body.length) | (1n << 56n));
-    return Buffer.concat([
-      webm.subarray(0, at),
-      webm.subarray(at, at + id.length),
-      newSize,
-      body,
-      webm.subarray(dataStart + size.value),
-    ]);
-  }
-}
-
-/** Records `seconds` of the animated canvas, titled `title`, as a WebM file. */
-async function recordVideo(
-  browser: Browser,
-  path: string,
-  seconds: number,
-  title: string,
-): Promise<void> {
-  const page = await browser.newPage();
-  const base64 = await page.evaluate<string>(
-    `(${RECORD_CANVAS})(${JSON.stringify({ seconds, title })})`,
-  );
-  await page.close();
-  write(path, withDuration(Buffer.from(base64, 'base64'), seconds * 1000));
-}
-
 async function writeWordList(browser: Browser): Promise<void> {
   const page = await browser.newPage();
   await page.setContent(
@@ -343,8 +210,6 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] 
 try {
   await renderPictures(browser);
   writeSounds();
-  await recordVideo(browser, 'video/spring.webm', 6, '春天来了');
-  await recordVideo(browser, 'video/swallow.webm', 12, '小燕子飞来了');
   await writeWordList(browser);
 } finally {
   await browser.close();
