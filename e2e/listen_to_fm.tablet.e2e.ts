@@ -1,6 +1,6 @@
 /**
  * FM on a tablet: an episode started from the FM home of "国学小课堂FM" (reached from the
- * mine page's "我的课程") goes on playing on the tablet home, where the mini player floats
+ * mine page's "我的课程", whose cards stand two to a row) goes on playing on the tablet home, where the mini player floats
  * beside the side bar; its cover opens the player page, which grows out of the mini player
  * and shrinks back into it when it is closed.
  */
@@ -16,6 +16,18 @@ test('the mini player floats on the tablet home and opens the player page out of
   await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '我的课程', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  // The writing courses stand two to a row inside the screen, not one across it.
+  const cards = page.getByRole('tabpanel').locator('.my-course-card');
+  await expect(cards).toHaveCount(3);
+  await arrived(page);
+  const [first, second] = await cards.evaluateAll((all) =>
+    all.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  if (!first || !second) throw new Error('no course cards');
+  expect(Math.round(second.top)).toBe(Math.round(first.top));
+  expect(second.left).toBeGreaterThan(first.right);
+  expect(second.right).toBeLessThanOrEqual(1024);
+  await page.screenshot({ path: `${SHOTS}/tablet-my-courses.png` });
   await page.getByRole('tab', { name: '拓展课' }).click();
   await page.getByRole('button', { name: '国学小课堂FM' }).click();
   await expect(page.getByRole('heading', { name: '国学小课堂FM' })).toBeVisible();
