@@ -1,7 +1,8 @@
 /**
  * FM on a tablet: an episode started from the FM home of "国学小课堂FM" (reached from the
- * mine page's "我的课程", whose cards stand two to a row) goes on playing on the tablet home, where the mini player floats
- * beside the side bar; its cover opens the player page, which grows out of the mini player
+ * mine page's "我的课程", whose cards stand two to a row) goes on playing on the tablet
+ * home, where the mini player floats beside the side bar and the mine page's last row
+ * scrolls clear of it; its cover opens the player page, which grows out of the mini player
  * and shrinks back into it when it is closed.
  */
 import { expect, test } from './support/journey';
@@ -49,6 +50,16 @@ test('the mini player floats on the tablet home and opens the player page out of
   expect(box.x).toBeGreaterThanOrEqual(side.x + side.width);
   expect(box.y + box.height).toBeCloseTo(768 - 20, 0);
   await page.screenshot({ path: `${SHOTS}/tablet-fm-mini-player.png` });
+  // The mine page's last row, which the mini player covers, scrolls clear of it.
+  const last = page.getByRole('button', { name: '在线客服', exact: true });
+  await last.hover();
+  await page.mouse.wheel(0, 600);
+  await expect
+    .poll(async () => {
+      const row = await last.boundingBox();
+      return row ? row.y + row.height : Infinity;
+    })
+    .toBeLessThanOrEqual(box.y);
 
   await mini.getByRole('button', { name: '打开播放页' }).click();
   const growing = await zoomingLayerBox(page);
