@@ -3,6 +3,7 @@
  * works grids stand as many cards of their own size in a row as fit, centred, instead of
  * the phone's two or three columns stretched across the screen; the redeem field, its
  * button and the history stand in one centred column with the list's end text centred.
+ * The gallery's two columns of works keep the phone design's width, centred.
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/journey';
@@ -86,4 +87,24 @@ test('the redeem page stands in a centred column', async ({ page }) => {
   });
   expect(Math.abs(text.x + text.width / 2 - WIDTH / 2)).toBeLessThanOrEqual(2);
   await page.screenshot({ path: `${SHOTS}/tablet-redeem-code.png` });
+});
+
+test('the gallery keeps its two columns in a centred column', async ({ page }) => {
+  await openSignedIn(page, '13800000001');
+  await openTab(page, '展览馆');
+  const tiles = page.getByRole('button', { name: /的书法作品$/ });
+  await expect(tiles.first()).toBeVisible();
+  await arrived(page);
+  const pages = await page.locator('.vx-hd-pages').boundingBox();
+  const grid = await page.locator('.qmb-find-grid').boundingBox();
+  const [first, second] = await boxesOf(page.locator('.qmb-find-column'));
+  if (!pages || !grid || !first || !second) throw new Error('no gallery grid');
+  expect(grid.width).toBeLessThanOrEqual(768);
+  const leftGap = grid.x - pages.x;
+  const rightGap = pages.x + pages.width - (grid.x + grid.width);
+  expect(Math.abs(leftGap - rightGap)).toBeLessThanOrEqual(1);
+  // Still two columns, side by side.
+  expect(Math.round(second.y)).toBe(Math.round(first.y));
+  expect(second.x).toBeGreaterThan(first.x + first.width);
+  await page.screenshot({ path: `${SHOTS}/tablet-gallery.png` });
 });
