@@ -1,8 +1,8 @@
 /**
  * FM on a tablet: an episode started from the FM home of "国学小课堂FM" (reached from the
  * mine page's "我的课程", whose cards stand two to a row) goes on playing on the tablet
- * home, where the mini player floats beside the side bar and the mine page's last row
- * scrolls clear of it; its cover opens the player page, which grows out of the mini player
+ * home, where the mini player floats beside the side bar and the mine page's last row and
+ * the course cards' end scroll clear of it; its cover opens the player page, which grows out of the mini player
  * and shrinks back into it when it is closed.
  */
 import { expect, test } from './support/journey';
@@ -60,6 +60,18 @@ test('the mini player floats on the tablet home and opens the player page out of
       return row ? row.y + row.height : Infinity;
     })
     .toBeLessThanOrEqual(box.y);
+  // So does the end of the home's course cards, its "全部课程" link.
+  await page.getByRole('tab', { name: '我的课表', exact: true }).click();
+  const allCourses = page.locator('.vx-qh-footer').getByRole('button', { name: '全部课程' });
+  await page.getByRole('region', { name: '我的课表' }).hover();
+  await page.mouse.wheel(0, 3000);
+  await expect
+    .poll(async () => {
+      const link = await allCourses.boundingBox();
+      return link ? link.y + link.height : Infinity;
+    })
+    .toBeLessThanOrEqual(box.y);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
 
   await mini.getByRole('button', { name: '打开播放页' }).click();
   const growing = await zoomingLayerBox(page);
