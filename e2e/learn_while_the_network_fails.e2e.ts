@@ -83,6 +83,29 @@ async function backAtTheWareList(page: Page, learned: string): Promise<void> {
   await expect(page.locator('.vx-opening')).toHaveCount(0);
 }
 
+/**
+ * A ware row with its corner badge (learned or locked) shows the whole name, and the name
+ * stops short of the badge's triangle, whose edge runs from 18/126 across the picture's top
+ * to 114/126 across its bottom.
+ */
+async function wholeNameBesideItsBadge(page: Page, wareName: string): Promise<void> {
+  const row = inWareList(page, wareName);
+  const cut = await row.locator('.vx-ware-name').evaluate((el) => el.scrollWidth > el.clientWidth);
+  expect(cut).toBe(false);
+  const box = await row.locator('.vx-ware-name').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    return { right: text.right, top: text.top };
+  });
+  const badge = await row.locator('.vx-ware-badge').boundingBox();
+  expect(badge).not.toBeNull();
+  if (!badge) return;
+  const down = Math.max(0, box.top - badge.y) / badge.height;
+  const triangleLeft = badge.x + (badge.width * (18 + 96 * down)) / 126;
+  expect(box.right).toBeLessThanOrEqual(triangleLeft);
+}
+
 /** How many reports of each ware of lesson 50109 the server accepted from this child. */
 async function acceptedReports(page: Page, token: string): Promise<Record<string, number>> {
   const form = signedFields({
@@ -112,6 +135,8 @@ test('a report lost while offline is sent once the network is back', async ({ pa
 
   await context.setOffline(false);
   await expect(page.getByText('已学：1/2')).toBeVisible();
+  await wholeNameBesideItsBadge(page, CHOICE);
+  await wholeNameBesideItsBadge(page, LOCKED);
   await page.screenshot({ path: `${SHOTS}/lesson-back-online-ware-list.png` });
 
   await page.reload();

@@ -1,7 +1,8 @@
 /**
  * FM on a tablet: an episode started from the FM home of "国学小课堂FM" (reached from the
- * mine page's "我的课程") goes on playing on the tablet home, where the mini player floats
- * beside the side bar; its cover opens the player page, which grows out of the mini player
+ * mine page's "我的课程", whose cards stand two to a row) goes on playing on the tablet
+ * home, where the mini player floats beside the side bar and the mine page's last row and
+ * the course cards' end scroll clear of it; its cover opens the player page, which grows out of the mini player
  * and shrinks back into it when it is closed.
  */
 import { expect, test } from './support/journey';
@@ -16,6 +17,18 @@ test('the mini player floats on the tablet home and opens the player page out of
   await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '我的课程', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的课程' })).toBeVisible();
+  // The writing courses stand two to a row inside the screen, not one across it.
+  const cards = page.getByRole('tabpanel').locator('.my-course-card');
+  await expect(cards).toHaveCount(3);
+  await arrived(page);
+  const [first, second] = await cards.evaluateAll((all) =>
+    all.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  if (!first || !second) throw new Error('no course cards');
+  expect(Math.round(second.top)).toBe(Math.round(first.top));
+  expect(second.left).toBeGreaterThan(first.right);
+  expect(second.right).toBeLessThanOrEqual(1024);
+  await page.screenshot({ path: `${SHOTS}/tablet-my-courses.png` });
   await page.getByRole('tab', { name: '拓展课' }).click();
   await page.getByRole('button', { name: '国学小课堂FM' }).click();
   await expect(page.getByRole('heading', { name: '国学小课堂FM' })).toBeVisible();
@@ -37,6 +50,28 @@ test('the mini player floats on the tablet home and opens the player page out of
   expect(box.x).toBeGreaterThanOrEqual(side.x + side.width);
   expect(box.y + box.height).toBeCloseTo(768 - 20, 0);
   await page.screenshot({ path: `${SHOTS}/tablet-fm-mini-player.png` });
+  // The mine page's last row, which the mini player covers, scrolls clear of it.
+  const last = page.getByRole('button', { name: '在线客服', exact: true });
+  await last.hover();
+  await page.mouse.wheel(0, 600);
+  await expect
+    .poll(async () => {
+      const row = await last.boundingBox();
+      return row ? row.y + row.height : Infinity;
+    })
+    .toBeLessThanOrEqual(box.y);
+  // So does the end of the home's course cards, its "全部课程" link.
+  await page.getByRole('tab', { name: '我的课表', exact: true }).click();
+  const allCourses = page.locator('.vx-qh-footer').getByRole('button', { name: '全部课程' });
+  await page.getByRole('region', { name: '我的课表' }).hover();
+  await page.mouse.wheel(0, 3000);
+  await expect
+    .poll(async () => {
+      const link = await allCourses.boundingBox();
+      return link ? link.y + link.height : Infinity;
+    })
+    .toBeLessThanOrEqual(box.y);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
 
   await mini.getByRole('button', { name: '打开播放页' }).click();
   const growing = await zoomingLayerBox(page);

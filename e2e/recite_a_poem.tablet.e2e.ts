@@ -1,6 +1,7 @@
 /**
- * The poem challenge on a tablet: from the tablet home's "每日诵读挑战" through a theme to a
- * poem, whose card, buttons and rank card stand inside the screen, and the score dialog.
+ * The poem challenge on a tablet: from the tablet home's "每日诵读挑战" (its themes and a
+ * theme's poems in a centred column) through a theme to a poem, whose card, buttons and
+ * rank card stand inside the screen, and the score dialog.
  */
 import type { Page } from '@playwright/test';
 import { expect } from './support/journey';
@@ -16,11 +17,27 @@ async function numeralsClear(page: Page, numerals: string, crest: string): Promi
   expect(drawn).toEqual(Object.fromEntries(Object.keys(drawn).map((figure) => [figure, 0])));
 }
 
+/** The cards stand in one column in the middle of the screen, not across its width. */
+async function inCentredColumn(page: Page, selector: string): Promise<void> {
+  await arrived(page);
+  const boxes = await page
+    .locator(selector)
+    .evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+  for (const box of boxes) {
+    expect(box.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(box.left - (1024 - box.right))).toBeLessThanOrEqual(1);
+  }
+}
+
 test('the poem pages and the score fit a tablet', async ({ page }) => {
   test.setTimeout(60_000);
   await openSignedIn(page, '13800000001');
   await page.getByRole('button', { name: '每日诵读挑战', exact: true }).click();
+  await expect(page.getByRole('button', { name: /春天的诗/ })).toBeVisible();
+  await inCentredColumn(page, '.vx-poem-theme');
   await page.getByRole('button', { name: /春天的诗/ }).click();
+  await expect(page.locator('.vx-poem-row')).toHaveCount(3);
+  await inCentredColumn(page, '.vx-poem-row');
   await page.locator('.vx-poem-row').first().click();
   await expect(page.getByRole('heading', { name: '春晓' })).toBeVisible();
   await arrived(page);

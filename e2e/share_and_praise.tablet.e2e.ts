@@ -1,7 +1,7 @@
 /**
  * The reward kit on a tablet: the share banner stands in the top right corner (30 and 96
- * units from the edges), the share button and the praise and coin dialogs take the tablet
- * sizes, and the on-the-wall badge celebrates its owner's work.
+ * points from the edges, 297 wide), the share button and the praise and coin dialogs take
+ * the tablet sizes, and the on-the-wall badge celebrates its owner's work.
  */
 import { expect, test } from './support/journey';
 import { signInAs } from './support/session';
@@ -18,12 +18,11 @@ test('the share banner stands in the top right corner', async ({ page }) => {
   const banner = page.getByRole('img', { name: '分享得Plombi币' });
   await expect(banner).toBeVisible();
   expect(await banner.getAttribute('src')).toMatch(/work-share-toast2\.png$/);
-  // A design unit is the screen's shorter side / 375 pixels wide here.
-  const unit = 768 / 375;
+  // Tablet values are points of this 1024 × 768 screen.
   const box = await banner.boundingBox();
-  expect(box?.width).toBeCloseTo(297 * unit, 0);
-  expect(1024 - ((box?.x ?? 0) + (box?.width ?? 0))).toBeCloseTo(30 * unit, -1);
-  expect(box?.y).toBeCloseTo(96 * unit, -1);
+  expect(box?.width).toBeCloseTo(297, 0);
+  expect(1024 - ((box?.x ?? 0) + (box?.width ?? 0))).toBeCloseTo(30, 0);
+  expect(box?.y).toBeCloseTo(96, 0);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/tablet-share-banner.png' });
 });

@@ -18,7 +18,14 @@ const CENTRED: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const FOOTER: CSSProperties = { height: 55, lineHeight: '55px', fontSize: 12 };
+// Its look comes with the list: a page may show it before any page's style sheet that has one.
+const FOOTER: CSSProperties = {
+  height: 55,
+  lineHeight: '55px',
+  fontSize: 12,
+  textAlign: 'center',
+  color: '#999999',
+};
 const FAILED: CSSProperties = { display: 'flex', flexDirection: 'column', overflowY: 'auto' };
 
 export function RecordList<T>({

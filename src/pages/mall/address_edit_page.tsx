@@ -44,7 +44,7 @@ export function AddressEditpage({
 }): JSX.Element {
   const [model] = useState(() => new UserAddressController(addressBean));
   return (
-    <div className="vx-page mall-page">
+    <div className="vx-page mall-page mall-form">
       <VxAppbar title="编辑收货地址" />
       <ProviderWidget
         model={model}

@@ -47,7 +47,7 @@ export function AddressListpage({
   };
 
   return (
-    <div className="vx-page mall-page">
+    <div className="vx-page mall-page mall-form">
       <VxAppbar title="编辑收货地址" />
       <ProviderWidget
         model={model}

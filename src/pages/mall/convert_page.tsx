@@ -71,7 +71,7 @@ export function ConvertPage({ goodsId }: { goodsId: number }): JSX.Element {
     });
 
   return (
-    <div className="vx-page mall-page">
+    <div className="vx-page mall-page mall-form">
       <VxAppbar title="兑换详情" />
       <ProviderWidget
         model={model}
@@ -137,7 +137,7 @@ export function ConvertPage({ goodsId }: { goodsId: number }): JSX.Element {
 export function ConvertOrderPage({ orderId }: { orderId: number }): JSX.Element {
   const [model] = useState(() => new CommodityOrderModel(orderId));
   return (
-    <div className="vx-page mall-page">
+    <div className="vx-page mall-page mall-form">
       <VxAppbar title="兑换详情" />
       <ProviderWidget
         model={model}

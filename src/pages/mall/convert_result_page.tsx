@@ -21,7 +21,10 @@ export function ConvertResultPage(): JSX.Element {
     </StadiumButton>
   );
   return (
-    <div className="vx-page mall-page" style={{ background: '#FFFFFF', userSelect: 'none' }}>
+    <div
+      className="vx-page mall-page mall-form"
+      style={{ background: '#FFFFFF', userSelect: 'none' }}
+    >
       <VxAppbar title="" />
       <div className="mall-center" style={{ flexDirection: 'column', gap: adapt(14) }}>
         <div className="mall-row" style={{ gap: adapt(8) }}>

@@ -39,7 +39,7 @@ export function MallPage(): JSX.Element {
         onModelReady={(m) => void m.initData()}
         builder={(_, m) => (
           <LoadMoreList
-            className="mall-list"
+            className="mall-list mall-shelf"
             controller={m.refreshController}
             // After a failed first load there is no page to follow: the footer asks for page 1.
             onLoad={() => (m.hasFirstPage ? m.loadMore() : m.refresh())}

@@ -84,7 +84,7 @@ export function QMBUserPage(): React.JSX.Element {
             clickCallback={row.tap}
           />
         ))}
-        <div style={{ height: 40 }} />
+        <div className="vx-uc-end" />
       </RefreshIndicator>
     </div>
   );

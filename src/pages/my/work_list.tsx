@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { JSX, UIEvent } from 'react';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { WorkListController } from '../../view_models/work_list_controller';
-import { HomeworkWidget } from '../../widgets/homework_perview';
+import { HomeworkWidget, worksLen } from '../../widgets/homework_perview';
 import { LoadFailed } from '../../widgets/load_failed';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import { VxAppbar } from '../../widgets/vx_appbar';
@@ -32,7 +32,7 @@ export function WorkListPage({ courseId }: { courseId: number }): JSX.Element {
             {m.busy || m.empty ? null : (
               <div style={{ flex: 1, minHeight: 0, display: 'flex' }} onScrollCapture={scrolled}>
                 <RefreshIndicator onRefresh={() => m.refresh()} style={{ flex: 1 }}>
-                  <WorksGrid columns={3} width={109} height={132}>
+                  <WorksGrid columns={3} width={109} height={132} wideWidth={worksLen(109, 152)}>
                     {works.map((h, i) => (
                       <HomeworkWidget
                         key={`${h.homeworkId ?? 0}-${i}`}

@@ -1,23 +1,30 @@
 /** What the works pages share: their grid, its scrolling body and the empty placeholder. */
-import type { JSX, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, JSX, ReactNode, UIEvent } from 'react';
 import { ImageHelper } from '../../utils/image_helper';
 import { SAdpt, adapt } from '../../utils/screen_adapter';
 import './works.css';
 
-/** A grid that shares the width among `columns` cells of `width` : `height`. */
+/**
+ * A grid that shares the width among `columns` cells of `width` : `height`. A wide screen
+ * stands as many cells of `wideWidth` (px; the card's design width scaled) in a row as fit,
+ * centred, instead of stretching the phone's columns across it.
+ */
 export function WorksGrid({
   columns,
   width,
   height,
+  wideWidth = adapt(width),
   children,
 }: {
   columns: number;
   width: number;
   height: number;
+  wideWidth?: number;
   children: ReactNode[];
 }): JSX.Element {
+  const tracks = { '--works-columns': columns, '--works-wide-cell': `${wideWidth}px` };
   return (
-    <div className="works-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+    <div className="works-grid" style={tracks as CSSProperties}>
       {children.map((child, i) => (
         <div key={i} className="works-cell" style={{ aspectRatio: `${width} / ${height}` }}>
           {child}

@@ -260,10 +260,12 @@ function OneWareItem({ ware }: { ware: WareBean }): JSX.Element {
       <span
         className="vx-ware-name"
         style={{
-          // At least the design's 155, and the rest of the row up to the corner badge.
+          // At least the design's 155, and the rest of the row up to the corner badge. The
+          // badge is a triangle below its diagonal: at the name's line it covers only the
+          // row's last 16 units of its 42, so the name runs up to there.
           minWidth: adaptPhonePage(155),
           flex: 1,
-          marginRight: adaptPhonePage(ware.isFinished === true || !unlocked ? 42 : 8),
+          marginRight: adaptPhonePage(ware.isFinished === true || !unlocked ? 16 : 8),
           marginLeft: adaptPhonePage(18),
           fontSize: adaptPhonePage(18),
         }}

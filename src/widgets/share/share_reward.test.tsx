@@ -140,6 +140,8 @@ describe('share scenes', () => {
       [ShareScene.studyReport, 'study-report-share-toast.png', 327],
     ] as const)('on tablets scene %i: %s in the top right corner', (scene, picture, width) => {
       PlatformUtils.platformType = PlatformType.IPAD;
+      // Points of the 1024 × 768 screen, not the phone design's units.
+      SAdpt.resetForTest({ width: 1024, height: 768 });
       const look = bannerFor(scene, 'landscape');
       expect(look).toMatchObject({ width, right: 30, top: 96 });
       expect(look?.picture).toMatch(new RegExp(`${picture}$`));

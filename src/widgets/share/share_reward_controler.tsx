@@ -11,7 +11,7 @@ import type { Cancel } from '../../runtime/overlay';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { PlatformType, PlatformUtils } from '../../utils/platform_utils';
-import { adapt, SAdpt } from '../../utils/screen_adapter';
+import { adapt, adaptTablet, SAdpt } from '../../utils/screen_adapter';
 import { AnimatedToast } from '../../utils/animated_toast';
 import { isTodayShareReward, shareReward } from '../../api/rewards';
 
@@ -39,13 +39,19 @@ const COIN_FOLDER = 'staticFolder/tarv/coin/';
 export function bannerFor(scene: ShareScene, orientation: Orientation): BannerPlace | null {
   const picture = (name: string): string => ImageHelper.wrapUrl(COIN_FOLDER + name);
   if (PlatformUtils.platformType === PlatformType.IPAD) {
-    const corner = { right: adapt(30), top: adapt(96) };
+    // Tablet values are points of the 1024 × 768 screen: through `adapt` the banner came out
+    // half the screen wide and covered the report it invites to share.
+    const corner = { right: adaptTablet(30), top: adaptTablet(96) };
     switch (scene) {
       case ShareScene.work:
-        return { picture: picture('work-share-toast2.png'), width: adapt(297), ...corner };
+        return { picture: picture('work-share-toast2.png'), width: adaptTablet(297), ...corner };
       case ShareScene.weekly:
       case ShareScene.studyReport:
-        return { picture: picture('study-report-share-toast.png'), width: adapt(327), ...corner };
+        return {
+          picture: picture('study-report-share-toast.png'),
+          width: adaptTablet(327),
+          ...corner,
+        };
       case ShareScene.topWork:
         return null;
     }

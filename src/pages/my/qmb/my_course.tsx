@@ -120,7 +120,7 @@ function CourseCard({
       aria-label={course.courseName ?? '课程'}
       onClick={() => onTap(course)}
       style={{
-        height: adapt(96),
+        minHeight: adapt(96),
         marginTop: adapt(30),
         borderRadius: adapt(10),
         paddingLeft: adapt(124),

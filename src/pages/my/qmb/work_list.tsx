@@ -160,7 +160,7 @@ function WorksBody({ model }: { model: WorkListController }): JSX.Element {
   return (
     <WorksScroll label="作品" onScroll={(pixels, max) => model.scrollCtrlListener(pixels, max)}>
       {writing ? (
-        <WorksGrid columns={3} width={109} height={132}>
+        <WorksGrid columns={3} width={109} height={132} wideWidth={worksLen(109, 152)}>
           {summaries.map((h, i) => (
             <HomeworkWidget
               key={`${h.homeworkId ?? 0}-${i}`}
@@ -171,7 +171,7 @@ function WorksBody({ model }: { model: WorkListController }): JSX.Element {
           ))}
         </WorksGrid>
       ) : (
-        <WorksGrid columns={2} width={167} height={art ? 204 : 172}>
+        <WorksGrid columns={2} width={167} height={art ? 204 : 172} wideWidth={worksLen(167, 240)}>
           {works.map((w, i) => (
             <SoundEffectButton
               key={`${w.homeworkId ?? 0}-${i}`}
