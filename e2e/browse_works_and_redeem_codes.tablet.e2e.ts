@@ -44,20 +44,24 @@ async function openWorks(page: Page): Promise<void> {
 }
 
 test('the works grids stand several cards of their size to a row', async ({ page }) => {
-  await openSignedIn(page, '13800000002');
+  // 小禾's writing works: photo tiles.
+  await openSignedIn(page, '13800000001');
   await openWorks(page);
-  await page.getByRole('button', { name: /^写字启蒙课 共29幅作品/ }).click();
+  await page.getByRole('button', { name: /^小学同步写字课 共29幅作品/ }).click();
   await expect(page.getByRole('button', { name: /^作品/ })).toHaveCount(20);
   // The photo tiles take their tablet size, 152 wide: six to a row.
   await rowOfCells(page, 6, 160);
   await page.screenshot({ path: `${SHOTS}/tablet-works-writing.png` });
+});
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('tab', { name: '语文' }).click();
-  await page.getByRole('button', { name: /^语文同步课·一年级 共\d+幅作品/ }).click();
-  await expect(page.getByRole('button', { name: /^第1课/ }).first()).toBeVisible();
-  await rowOfCells(page, 4, 240);
-  await page.screenshot({ path: `${SHOTS}/tablet-works-chinese.png` });
+test('the art cards keep their own size, side by side', async ({ page }) => {
+  // 豆豆's three drawings: at 240 wide a row holds four, so all three stand in one.
+  await openSignedIn(page, '13800000004');
+  await openWorks(page);
+  await page.getByRole('button', { name: /^创意美术 共3幅作品/ }).click();
+  await expect(page.getByRole('button', { name: /^春天的大树/ })).toBeVisible();
+  await rowOfCells(page, 3, 240);
+  await page.screenshot({ path: `${SHOTS}/tablet-works-art.png` });
 });
 
 test('the redeem page stands in a centred column', async ({ page }) => {

@@ -140,8 +140,9 @@ test('a photo whose upload fails stays for another try and is deleted once store
   page,
 }) => {
   test.setTimeout(60_000);
-  // 乐乐's family: its lesson works are counted loosely, while 小禾's are counted exactly.
-  await openSignedIn(page, '13800000002');
+  // 阳阳's family: the journey above hands in 乐乐's work on this ware, after which it
+  // offers only "查看我的作品", and 小禾's works are counted exactly.
+  await openSignedIn(page, '13800000011');
   await page.route('**/api/cos/', (route) =>
     route.request().method() === 'POST' ? route.fulfill({ status: 500 }) : route.continue(),
   );
