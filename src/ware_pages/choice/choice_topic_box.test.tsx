@@ -130,6 +130,19 @@ describe('the option row', () => {
     },
   );
 
+  it('marks the tap in its own task and clicks after that frame, at every tap', async () => {
+    await showBox({ question: choiceQuestion(['甲', '乙', '丙'], 2) });
+    fireEvent.click(options()[0]);
+    expect(marks()).toEqual(['wrong', 'right', 'plain']);
+    expect(app.sounds()).toEqual([]);
+    await settle(20);
+    expect(app.sounds()).toEqual(['click.mp3']);
+    fireEvent.click(options()[1]);
+    await settle(20);
+    expect(app.sounds()).toEqual(['click.mp3', 'click.mp3']);
+    expect(marks()).toEqual(['wrong', 'right', 'plain']);
+  });
+
   it.each([
     ['three texts', PlatformType.APP, ['甲', '乙', '丙'], 40],
     [

@@ -12,6 +12,7 @@
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { CSSProperties, JSX } from 'react';
+import { afterPaint } from '../../runtime/after_paint';
 import { ChangeNotifier, useListenable } from '../../runtime/change_notifier';
 import { useDisposeOnUnmount } from '../../runtime/dispose_on_unmount';
 import {
@@ -103,7 +104,11 @@ export class ChoiceTopicBoxState extends ChangeNotifier {
 
   /** A tap on the option at `position`. */
   onTap(position: number): void {
-    PlayWithAsset('click.mp3').catch((error: unknown) => debugLog('click sound: ', error));
+    // The click starts once the tap's marks are painted: starting the player in the tap's
+    // own task, beside the marks' render, made it a long one.
+    afterPaint(() => {
+      PlayWithAsset('click.mp3').catch((error: unknown) => debugLog('click sound: ', error));
+    });
     if (this.isSelected || this.disposed) return;
     this.isSelected = true;
     void this.select(position);

@@ -158,7 +158,8 @@ describe('the choice ware', () => {
     fireEvent.click(options()[0]);
     await settle(SELECT_DELAY_MS);
     fireEvent.click(options()[2]);
-    await settle(0);
+    // The click sounds once the tap's frame is painted.
+    await settle(20);
     expect(marks()).toEqual(['plain', 'right', 'plain']);
     expect(app.sounds().filter((s) => s === 'click.mp3')).toHaveLength(3);
     expect(document.querySelectorAll('.vx-praise')).toHaveLength(1);
