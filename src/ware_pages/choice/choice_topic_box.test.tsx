@@ -114,10 +114,12 @@ describe('the option row', () => {
       await showBox({ question: choiceQuestion(['甲', '乙', '丙'], 2), didSelect, willSelect });
       expect(marks()).toEqual(['plain', 'plain', 'plain']);
       fireEvent.click(options()[tap]);
-      expect(willSelect).toHaveBeenCalledTimes(1);
       expect(marks()).toEqual(marked);
       expect(badges()).toEqual(badged);
-      await settle(SELECT_DELAY_MS);
+      expect(willSelect).not.toHaveBeenCalled();
+      await settle(20);
+      expect(willSelect).toHaveBeenCalledTimes(1);
+      await settle(SELECT_DELAY_MS - 20);
       expect(praise()).toBe(praised);
       await settle(PRAISE_MS - 1);
       expect(didSelect).not.toHaveBeenCalled();

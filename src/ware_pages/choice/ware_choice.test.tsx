@@ -102,8 +102,12 @@ describe('the choice ware', () => {
     expect(marks()).toEqual(['plain', 'plain', 'plain']);
 
     fireEvent.click(screen.getByRole('button', { name: '小青蛙' }));
-    expect(voicePlayer().state).toBe('stopped');
     expect(marks()).toEqual(['plain', 'right', 'plain']);
+    // The voice stops, and the click sounds, once the marks are painted.
+    expect(voicePlayer().state).toBe('playing');
+    await settle(20);
+    expect(voicePlayer().state).toBe('stopped');
+    expect(app.sounds().at(-1)).toBe('click.mp3');
     expect(badges()).toEqual([null, 'assets/images/answer/icon-correct@3x.webp', null]);
     expect(praiseShown()).toBeNull();
     await settle(SELECT_DELAY_MS);
