@@ -7,14 +7,12 @@
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { VXNavigator } from '../../route/vx_navigator';
+import { afterPaint } from '../../runtime/after_paint';
 import { ConstUrl } from '../../utils/const_url';
 import { debugLog } from '../../utils/debug_log';
 import { ImageHelper } from '../../utils/image_helper';
 import { adaptPhonePage } from '../../utils/screen_adapter';
 import { PolicyDialog } from '../../widgets/dialogs/policy_dialog';
-
-/** The consent dialog waits this long after the row's first frame (half a millisecond). */
-const DIALOG_DELAY_MS = 0.5;
 
 function openDocument(url: string, title: string): void {
   VXNavigator.push('webview', { arguments: { url, title } }).catch((e: unknown) =>
@@ -31,10 +29,11 @@ export function PolicyRow(): JSX.Element {
 
   useEffect(() => {
     if (consented) return;
-    const timer = setTimeout(() => {
+    // The dialog opens once the row's first frame is painted: opened before it, the dialog
+    // and the page were laid out in the same frame, one long task of a fresh install.
+    return afterPaint(() => {
       PolicyDialog.show().catch((e: unknown) => debugLog('consent dialog: ', e));
-    }, DIALOG_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
   }, [consented]);
 
   const toggle = (): void => {

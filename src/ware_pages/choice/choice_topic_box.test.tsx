@@ -114,10 +114,12 @@ describe('the option row', () => {
       await showBox({ question: choiceQuestion(['甲', '乙', '丙'], 2), didSelect, willSelect });
       expect(marks()).toEqual(['plain', 'plain', 'plain']);
       fireEvent.click(options()[tap]);
-      expect(willSelect).toHaveBeenCalledTimes(1);
       expect(marks()).toEqual(marked);
       expect(badges()).toEqual(badged);
-      await settle(SELECT_DELAY_MS);
+      expect(willSelect).not.toHaveBeenCalled();
+      await settle(20);
+      expect(willSelect).toHaveBeenCalledTimes(1);
+      await settle(SELECT_DELAY_MS - 20);
       expect(praise()).toBe(praised);
       await settle(PRAISE_MS - 1);
       expect(didSelect).not.toHaveBeenCalled();
@@ -129,6 +131,19 @@ describe('the option row', () => {
       expect(didSelect).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('marks the tap in its own task and clicks after that frame, at every tap', async () => {
+    await showBox({ question: choiceQuestion(['甲', '乙', '丙'], 2) });
+    fireEvent.click(options()[0]);
+    expect(marks()).toEqual(['wrong', 'right', 'plain']);
+    expect(app.sounds()).toEqual([]);
+    await settle(20);
+    expect(app.sounds()).toEqual(['click.mp3']);
+    fireEvent.click(options()[1]);
+    await settle(20);
+    expect(app.sounds()).toEqual(['click.mp3', 'click.mp3']);
+    expect(marks()).toEqual(['wrong', 'right', 'plain']);
+  });
 
   it.each([
     ['three texts', PlatformType.APP, ['甲', '乙', '丙'], 40],

@@ -12,6 +12,7 @@
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { CSSProperties, JSX } from 'react';
+import { afterPaint } from '../../runtime/after_paint';
 import { ChangeNotifier, useListenable } from '../../runtime/change_notifier';
 import { useDisposeOnUnmount } from '../../runtime/dispose_on_unmount';
 import {
@@ -50,7 +51,7 @@ export interface ChoiceTopicBoxProps {
   question: ChoiceBaseBean;
   /** Called once, after the praise. */
   didSelect?: (right: boolean, position: number) => void;
-  /** Called at the moment of the choice. */
+  /** Called as the choice is made, once its marks are painted. */
   willSelect?: () => void;
 }
 
@@ -103,10 +104,15 @@ export class ChoiceTopicBoxState extends ChangeNotifier {
 
   /** A tap on the option at `position`. */
   onTap(position: number): void {
-    PlayWithAsset('click.mp3').catch((error: unknown) => debugLog('click sound: ', error));
-    if (this.isSelected || this.disposed) return;
-    this.isSelected = true;
-    void this.select(position);
+    if (!this.isSelected && !this.disposed) {
+      this.isSelected = true;
+      void this.select(position);
+    }
+    // The click starts once the tap's marks are painted: starting the player in the tap's
+    // own task, beside the marks' render, made it a long one.
+    afterPaint(() => {
+      PlayWithAsset('click.mp3').catch((error: unknown) => debugLog('click sound: ', error));
+    });
   }
 
   /** The choice sequence; nobody awaits it. A row that goes away ends it where it is. */
@@ -115,7 +121,9 @@ export class ChoiceTopicBoxState extends ChangeNotifier {
     this.selectedIndex = position;
     this.timedOut = timeout;
     this.notifyListeners();
-    this.widget.willSelect?.();
+    // The owner's part (the choice ware stops the question's voice) waits for the marks'
+    // frame as well, and comes before the click.
+    afterPaint(() => this.widget.willSelect?.());
     if (!(await this.wait(SELECT_DELAY_MS))) return;
     const right = timeout ? false : this.widget.question.answer === position + 1;
     const praise = this.showPraise(right ? PraisingType.good : PraisingType.goOn);

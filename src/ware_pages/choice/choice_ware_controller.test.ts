@@ -31,6 +31,23 @@ describe('the question voice', () => {
     expect(player.played).toEqual(played);
   });
 
+  it.each<[AudioPlayerState, AudioPlayerState]>([
+    ['playing', 'stopped'],
+    ['paused', 'stopped'],
+    ['completed', 'completed'],
+    ['stopped', 'stopped'],
+  ])('a choice stops a voice that is %s, leaving it %s', async (before, after) => {
+    const { choice, player } = model();
+    choice.playVioce('one.mp3');
+    player.report(before);
+    const heard: AudioPlayerState[] = [];
+    player.onPlayerStateChanged.listen((state) => heard.push(state));
+    choice.stop();
+    expect(choice.playerState).toBe(after);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(after === before ? [] : [after]);
+  });
+
   it('is released with the model, which then ignores the voice', () => {
     const { choice, player } = model();
     choice.dispose();

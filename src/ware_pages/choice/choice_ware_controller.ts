@@ -54,8 +54,12 @@ export class ChoiceWareController extends ChangeNotifier {
     done.catch((error: unknown) => debugLog('question voice: ', error));
   }
 
+  /** Stops the voice at a choice. One that ended or never started is left alone: stopping it
+   * anyway rewinds the element, which the tap's task paid for. */
   stop(): void {
     if (this.disposed) return;
+    const state = this.player.state;
+    if (state !== 'playing' && state !== 'paused') return;
     this.player.stop().catch((error: unknown) => debugLog('question voice stop: ', error));
   }
 

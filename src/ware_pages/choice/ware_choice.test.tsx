@@ -102,8 +102,12 @@ describe('the choice ware', () => {
     expect(marks()).toEqual(['plain', 'plain', 'plain']);
 
     fireEvent.click(screen.getByRole('button', { name: '小青蛙' }));
-    expect(voicePlayer().state).toBe('stopped');
     expect(marks()).toEqual(['plain', 'right', 'plain']);
+    // The voice stops, and the click sounds, once the marks are painted.
+    expect(voicePlayer().state).toBe('playing');
+    await settle(20);
+    expect(voicePlayer().state).toBe('stopped');
+    expect(app.sounds().at(-1)).toBe('click.mp3');
     expect(badges()).toEqual([null, 'assets/images/answer/icon-correct@3x.webp', null]);
     expect(praiseShown()).toBeNull();
     await settle(SELECT_DELAY_MS);
@@ -158,7 +162,8 @@ describe('the choice ware', () => {
     fireEvent.click(options()[0]);
     await settle(SELECT_DELAY_MS);
     fireEvent.click(options()[2]);
-    await settle(0);
+    // The click sounds once the tap's frame is painted.
+    await settle(20);
     expect(marks()).toEqual(['plain', 'right', 'plain']);
     expect(app.sounds().filter((s) => s === 'click.mp3')).toHaveLength(3);
     expect(document.querySelectorAll('.vx-praise')).toHaveLength(1);

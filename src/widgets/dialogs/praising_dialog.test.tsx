@@ -39,6 +39,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A frame of the fake clock, and the task after it. */
+const A_FRAME_MS = 20;
+
 const scaleOf = (img: HTMLElement): string => img.parentElement?.style.transform ?? '';
 
 describe('praise dialog', () => {
@@ -54,6 +57,9 @@ describe('praise dialog', () => {
     expect(img.getAttribute('src')).toBe(`assets/images/${picture}`);
     const starLight = img.previousElementSibling;
     expect(starLight?.getAttribute('src')).toBe('assets/images/answer/gif-答对了星光.webp');
+    // Not in the task that opens the dialog: after its first frame.
+    expect(played).toEqual([]);
+    await settle(A_FRAME_MS);
     expect(played).toEqual([`blob:${sound}`]);
   });
 

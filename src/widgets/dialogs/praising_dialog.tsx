@@ -6,6 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { JSX } from 'react';
+import { afterPaint } from '../../runtime/after_paint';
 import { Animatable, useAnimationController } from '../../runtime/animation';
 import { idle } from '../../runtime/idle';
 import { useTransitionStatus } from '../../runtime/navigator';
@@ -38,7 +39,9 @@ const scaleTween = new _Tween();
 /**
  * Plays the packaged sound once while the dialog is up; stops as soon as it starts leaving.
  * The player stays out of the document: the first media element in a page makes the
- * browser build the media controls' styles, which held the dialog's first frame.
+ * browser build the media controls' styles, which held the dialog's first frame. It is made
+ * and started after that frame, and released a task after it stops: both lengthened the
+ * tasks that open and close the dialog.
  */
 function usePraiseSound(name: string): void {
   const status = useTransitionStatus();
@@ -46,20 +49,29 @@ function usePraiseSound(name: string): void {
 
   useEffect(() => {
     if (leaving) return undefined;
-    const audio = new Audio();
+    let audio: HTMLAudioElement | null = null;
     let live = true;
-    AudioHelper.wrapAssets(name)
-      .then((url) => {
-        if (!live) return;
-        audio.src = url;
-        return audio.play();
-      })
-      .catch((e: unknown) => debugLog('praise sound: ', e));
+    const cancel = afterPaint(() => {
+      const player = new Audio();
+      audio = player;
+      AudioHelper.wrapAssets(name)
+        .then((url) => {
+          if (!live) return;
+          player.src = url;
+          return player.play();
+        })
+        .catch((e: unknown) => debugLog('praise sound: ', e));
+    });
     return () => {
       live = false;
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
+      cancel();
+      const player = audio;
+      if (!player) return;
+      player.pause();
+      setTimeout(() => {
+        player.removeAttribute('src');
+        player.load();
+      }, 0);
     };
   }, [name, leaving]);
 }

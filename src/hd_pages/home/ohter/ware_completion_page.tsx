@@ -13,6 +13,7 @@
  */
 import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import { platform } from '../../../platform';
+import { afterPaint } from '../../../runtime/after_paint';
 import { useBackGuard, useRoute } from '../../../runtime/navigator';
 import { useBuildContext } from '../../../runtime/provider';
 import { AudioHelper } from '../../../utils/audio_helper';
@@ -108,11 +109,16 @@ export function WareCompletionPage({ curIsFinished }: WareCompletionPageProps): 
       if (state === 'completed' || state === 'stopped') moveOn();
     });
     const safety = curIsFinished ? undefined : setTimeout(moveOn, COMPLETION_SAFETY_MS);
-    AudioHelper.wrapAssets('complete.mp3')
-      .then((url) => (mounted ? player.play(url) : undefined))
-      .catch((error: unknown) => debugLog('completion sound not played: ', error));
+    // Fetched and started once the page's first frame is painted: in the task that mounts
+    // the page it made that task a long one.
+    const cancelSound = afterPaint(() => {
+      AudioHelper.wrapAssets('complete.mp3')
+        .then((url) => (mounted ? player.play(url) : undefined))
+        .catch((error: unknown) => debugLog('completion sound not played: ', error));
+    });
     return () => {
       mounted = false;
+      cancelSound();
       clearTimeout(safety);
       subscription.cancel();
       player.release();
