@@ -153,7 +153,8 @@ test('a recording stopped before any voice is invalid and reports nothing', asyn
 
 test('a microphone that cannot start never shows the recording screen', async ({ page }) => {
   test.setTimeout(60_000);
-  await openSignedIn(page, '13800000001');
+  // 乐乐 reads nothing to its end here, so the ware opens on its reading view, not a score.
+  await openSignedIn(page, '13800000002');
   const requests = recordRequests(page);
   await openWare(page, READING, WARE);
   await readingViewShows(page);
