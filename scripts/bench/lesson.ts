@@ -5,7 +5,7 @@
  * the next ware's opening. Long tasks and frame times are recorded in the page from the
  * turn to landscape on: the lesson itself, not the lists before it.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startFrames, stopFrames } from './in_page.ts';
 import { longestTaskFrom, openPage, painted, recorded } from './pages.ts';
 import { median, percentile, type Report } from './report.ts';
@@ -20,6 +20,18 @@ const QUESTIONS = [
   ['哪一张图画的是小鱼？', '2'],
   ['雨停了，天上出现了什么？', '彩虹'],
 ] as const;
+
+/**
+ * A finger's tap on the middle of `target` once it holds still. The driver's own click
+ * also runs its check of what lies under the pointer in the page, in the tap's task,
+ * which no child's tap pays and which made each answer's task look 25 to 40 ms longer.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.click({ trial: true, timeout: STEP_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the answer to tap is not on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** Plays the lesson; the page time its recording began. */
 async function play(page: Page): Promise<number> {
@@ -37,7 +49,7 @@ async function play(page: Page): Promise<number> {
   for (const [question, answer] of QUESTIONS) {
     await shown.getByText(question).waitFor(visible);
     await praise.waitFor({ state: 'detached', timeout: STEP_MS });
-    await shown.getByRole('button', { name: answer, exact: true }).click({ timeout: STEP_MS });
+    await tap(page, shown.getByRole('button', { name: answer, exact: true }));
     await praise.waitFor(visible);
   }
   await page.getByText('即将进入下一环节').waitFor(visible);

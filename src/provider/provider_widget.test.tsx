@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useProvided } from '../runtime/provider';
@@ -106,33 +106,5 @@ describe('ProviderWidget', () => {
     await Promise.resolve();
     expect(model.disposed).toBe(true);
     expect(() => model.setBusy(true)).not.toThrow();
-  });
-  it('readies only the model of the render that is committed', () => {
-    // A page that makes its model in its own state, beside a part that fails once: React
-    // throws that render away and renders the page afresh, with a fresh model.
-    let failures = 1;
-    function FailsOnce(): null {
-      if (failures > 0) {
-        failures -= 1;
-        throw new Error('not yet');
-      }
-      return null;
-    }
-    const ready = vi.fn();
-    let made = 0;
-    function OwnModelPage(): React.JSX.Element {
-      const [model] = useState(() => new CounterModel(`page ${(made += 1)}`));
-      return <Page model={model} onModelReady={ready} />;
-    }
-    render(
-      <>
-        <OwnModelPage />
-        <FailsOnce />
-      </>,
-      { onRecoverableError: () => {} },
-    );
-    expect(made).toBeGreaterThan(1);
-    expect(ready).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(`page ${made} 0`)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier, useListenable } from './change_notifier';
 
@@ -71,5 +71,36 @@ describe('useListenable', () => {
       </>,
     );
     expect(screen.getByText('1')).toBeTruthy();
+  });
+  it('builds a page once when its model changes while React is still building it', async () => {
+    // The page makes its model as it renders; its reply comes before the page is committed.
+    let made = 0;
+    let model: Counter | null = null;
+    function Page(): React.JSX.Element {
+      const [own] = useState(() => {
+        made += 1;
+        return (model = new Counter());
+      });
+      useListenable(own);
+      return <span>{`value ${own.value}`}</span>;
+    }
+    function ReplyArrives(): null {
+      model?.bump();
+      return null;
+    }
+    const { rerender } = render(<p>before</p>);
+    await act(async () => {
+      startTransition(() =>
+        rerender(
+          <>
+            <Page />
+            <ReplyArrives />
+          </>,
+        ),
+      );
+    });
+    expect(made).toBe(1);
+    // The change made before the commit is shown all the same.
+    expect(screen.getByText('value 1')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
  * drops its listeners and ignores later notifications, so a late async result cannot
  * rebuild a page that is gone.
  */
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -58,9 +58,20 @@ export class ChangeNotifier implements Listenable {
 /**
  * Re-renders the calling component whenever `model` notifies. The snapshot is a counter
  * bumped per notification, because models mutate in place.
+ *
+ * Until the component is first committed its snapshot stays what its first render saw. A
+ * page readies its model as it renders, and a reply that comes while React is still
+ * building the page in slices otherwise counts as a torn read: React throws the page away
+ * and builds it again at once, with fresh models that send their first requests again.
+ * A change before the commit is not lost: the subscription compares the count afresh.
  */
 export function useListenable(model: Listenable | null | undefined): void {
   const version = useRef(0);
+  const committed = useRef(false);
+  const [first] = useState(() => ({ model, count: countOf(model, 0) }));
+  useLayoutEffect(() => {
+    committed.current = true;
+  }, []);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!model) return () => undefined;
@@ -76,6 +87,10 @@ export function useListenable(model: Listenable | null | undefined): void {
   // A notifier's own count also covers a change made between the render and the
   // subscription, which the listener never heard.
   const snapshot = (): number =>
-    model instanceof ChangeNotifier ? model.changeCount : version.current;
+    !committed.current && first.model === model ? first.count : countOf(model, version.current);
   useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+function countOf(model: Listenable | null | undefined, heard: number): number {
+  return model instanceof ChangeNotifier ? model.changeCount : heard;
 }
