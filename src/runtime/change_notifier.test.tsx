@@ -72,7 +72,7 @@ describe('useListenable', () => {
     );
     expect(screen.getByText('1')).toBeTruthy();
   });
-  it('builds a page once when its model changes while React is still building it', async () => {
+  it('builds a page once when its model changes while React is still building it', () => {
     // The page makes its model as it renders; its reply comes before the page is committed.
     let made = 0;
     let model: Counter | null = null;
@@ -89,7 +89,7 @@ describe('useListenable', () => {
       return null;
     }
     const { rerender } = render(<p>before</p>);
-    await act(async () => {
+    act(() => {
       startTransition(() =>
         rerender(
           <>
