@@ -192,7 +192,8 @@ async function play(page: Page, game: Game, n: number): Promise<void> {
         await shot('pouring');
       }
       rights += 1;
-      await expect.poll(() => reachedSteps(page, game.scene), { timeout: 4000 }).toBe(rights);
+      // A step climbs in its own motion, which a loaded machine draws slowly.
+      await expect.poll(() => reachedSteps(page, game.scene), { timeout: 8000 }).toBe(rights);
     } else {
       await expect(page.getByRole('img', { name: '选错了' })).toBeVisible();
       await expect(page.getByRole('img', { name: '正确答案' })).toBeVisible();

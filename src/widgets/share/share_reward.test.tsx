@@ -135,15 +135,20 @@ describe('share scenes', () => {
     });
 
     it.each([
-      [ShareScene.work, 'work-share-toast2.png', 297],
-      [ShareScene.weekly, 'study-report-share-toast.png', 327],
-      [ShareScene.studyReport, 'study-report-share-toast.png', 327],
-    ] as const)('on tablets scene %i: %s in the top right corner', (scene, picture, width) => {
+      [ShareScene.work, 'work-share-toast2.png', { width: 297, right: 30, top: 96 }],
+      [ShareScene.weekly, 'study-report-share-toast.png', { width: 327, right: 30, top: 96 }],
+      // Lower right, above "完成", off the report's figures and its share button.
+      [
+        ShareScene.studyReport,
+        'study-report-share-toast.png',
+        { width: 327, right: 30, bottom: 130 },
+      ],
+    ] as const)('on tablets scene %i: %s', (scene, picture, place) => {
       PlatformUtils.platformType = PlatformType.IPAD;
       // Points of the 1024 × 768 screen, not the phone design's units.
       SAdpt.resetForTest({ width: 1024, height: 768 });
       const look = bannerFor(scene, 'landscape');
-      expect(look).toMatchObject({ width, right: 30, top: 96 });
+      expect(look).toMatchObject(place);
       expect(look?.picture).toMatch(new RegExp(`${picture}$`));
     });
 

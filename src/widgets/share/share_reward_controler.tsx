@@ -46,11 +46,19 @@ export function bannerFor(scene: ShareScene, orientation: Orientation): BannerPl
       case ShareScene.work:
         return { picture: picture('work-share-toast2.png'), width: adaptTablet(297), ...corner };
       case ShareScene.weekly:
-      case ShareScene.studyReport:
         return {
           picture: picture('study-report-share-toast.png'),
           width: adaptTablet(327),
           ...corner,
+        };
+      case ShareScene.studyReport:
+        // At the lower right, above "完成": in the top corner it covered the figures and the
+        // share button's own label, which it invites the family to tap.
+        return {
+          picture: picture('study-report-share-toast.png'),
+          width: adaptTablet(327),
+          right: adaptTablet(30),
+          bottom: adaptTablet(130),
         };
       case ShareScene.topWork:
         return null;
