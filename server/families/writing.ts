@@ -239,20 +239,15 @@ export function courseLearnData(
     currentWordId: word.id,
     wordHomeworks: [
       ...mine,
-      ...handedIn.map((w) => ({
-        id: w.homeworkId,
-        createTime: w.createTime,
-        wordId: word.id,
-        courseId: course.courseId,
-        word: word.word,
-        content: w.content,
-        isReviewed: w.isReviewed,
-        isExcellent: w.isExcellent,
-        userNickname: child.userNickname,
-        userAvatar: child.avatar,
-        workNum: w.workNum,
-      })),
-      ...word.works.map((w) => ({
+      // The family's own handed-in works first, then other children's, listed alike.
+      ...[
+        ...handedIn.map((w) => ({
+          ...w,
+          userNickname: child.userNickname,
+          userAvatar: child.avatar,
+        })),
+        ...word.works,
+      ].map((w) => ({
         id: w.homeworkId,
         createTime: w.createTime,
         wordId: word.id,
