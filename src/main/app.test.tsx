@@ -68,11 +68,22 @@ describe('start-up', () => {
     const heading = (): HTMLElement | null =>
       screen.queryByRole('heading', { name: '手机验证码登录' });
     const tabs = (): number => screen.queryAllByRole('tab', { hidden: true }).length;
+    // The home's load begins before the home is built: begun by its page's mount, it set the
+    // home busy inside the mount's effects and rendered the page again in that same task.
+    const tabsAtLoad: number[] = [];
+    const load = vi.spyOn(QMBHomeController.prototype, 'initData').mockImplementation(function (
+      this: QMBHomeController,
+    ) {
+      tabsAtLoad.push(tabs());
+      load.mockRestore();
+      return this.initData();
+    });
     await until(() => heading() !== null);
     // Nothing of the home, nor its requests, before the sign-in page has been painted.
     expect(tabs()).toBe(0);
     expect(VXNavigator.currentState?.routes.map((r) => r.settings.name)).toEqual(['tab', 'login']);
     await until(() => tabs() > 0);
+    expect(tabsAtLoad).toEqual([0]);
     act(() => VXNavigator.navigator().pop());
     await until(() => screen.queryByRole('tab', { name: /我的课表/ }) !== null);
   });

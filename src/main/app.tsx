@@ -78,8 +78,8 @@ interface FirstScreen {
 
 /**
  * A signed-out start of the primary-school shell opens on the sign-in page, its code
- * fetched as soon as the store says nobody is signed in: the home below it mounts, and
- * loads, once that page has been shown.
+ * fetched as soon as the store says nobody is signed in: the home below it loads, and
+ * mounts, once that page has been shown.
  */
 async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   const userInfo = new UserInfoController(holder);
@@ -98,8 +98,13 @@ async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   // A chunk that cannot be fetched shows the page's failure, with its retry.
   await fetchSignInPage().catch((e: unknown) => debugLog('the sign-in page: ', e));
   // The messenger's code is nothing the sign-in page shows: it comes once that page is up,
-  // before any tap on it (calls wait for the code in order).
-  void firstScreenShown.then(registerWithMessenger);
+  // before any tap on it (calls wait for the code in order). The home's load starts there
+  // too, before the home below mounts: a load its page started would set the home busy in
+  // the mount's effects and render it again in that same task.
+  void firstScreenShown.then(() => {
+    registerWithMessenger();
+    home.start();
+  });
   return { holder, home, userInfo, routes: SIGNED_OUT_START };
 }
 
