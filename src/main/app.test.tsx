@@ -88,15 +88,14 @@ describe('start-up', () => {
     await until(() => screen.queryByRole('tab', { name: /我的课表/ }) !== null);
   });
 
-  it('renders no splash of its own when the store opened before the first render', async () => {
+  it('keeps the splash beneath the first screen until that screen is up, then lets it go', async () => {
     await startOnce();
-    const shown: boolean[] = [];
     const { container } = render(<App />);
-    shown.push(container.querySelector('.vx-splash') !== null);
-    await flush();
-    shown.push(container.querySelector('.vx-splash') !== null);
-    expect(shown).toEqual([false, false]);
+    // Rendered in the running phase at once: the navigator's, with its first stack.
     expect(VXNavigator.currentState?.routes[0].settings.name).toBe('tab');
+    expect(container.querySelector('.vx-splash')).not.toBeNull();
+    await until(() => screen.queryAllByRole('tab', { hidden: true }).length > 0);
+    await until(() => container.querySelector('.vx-splash') === null);
   });
 
   it('restores a stored user with the token from secure storage', async () => {

@@ -84,8 +84,11 @@ interface FirstScreen {
 async function startFirstScreen(holder: UserController): Promise<FirstScreen> {
   const userInfo = new UserInfoController(holder);
   const home = isPrimarySchoolEdition() ? new QMBHomeController(holder) : null;
-  // The user centre first: the index request it and the home both ask for is then sent once.
-  void userInfo.initData();
+  // The user centre first: the index request its profile check and the home both ask for
+  // is then sent once. The child's details and statistics are nothing the first screen
+  // shows: they are asked once it is up, and leave the first screen's requests and renders
+  // to themselves.
+  void userInfo.initData({ detailsAfter: firstScreenShown });
   if (home === null || holder.user !== null) {
     // Before the home's first load asks the messenger whether it is installed.
     registerWithMessenger();
@@ -158,6 +161,14 @@ function showNewFeature(): void {
 function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
   const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
+  // The splash stays beneath the navigator until its first screen is up: the navigator's
+  // pages mount in a pass of their own after this render, and the screen stood blank
+  // between the two.
+  const [splashCovered, setSplashCovered] = useState(false);
+  const [firstShown] = useState(() => () => {
+    setSplashCovered(true);
+    onFirstScreenShown();
+  });
   return (
     <MultiProvider
       providers={[
@@ -191,6 +202,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
       ]}
     >
       <ResendProgress />
+      {splashCovered ? null : <SplashPage />}
       <OverlayHost>
         {/* A signed-in tablet starts on the tablet home, at the course studied last, which
             the splash route asks the server for; every other start opens the tab shell. */}
@@ -199,7 +211,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
           initialRoute={first.routes}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
-          onFirstShown={onFirstScreenShown}
+          onFirstShown={firstShown}
         />
       </OverlayHost>
     </MultiProvider>

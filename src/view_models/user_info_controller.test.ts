@@ -124,6 +124,34 @@ describe('UserInfoController', () => {
     expect(model.viewState).toBe(ViewState.unAuthorized);
   });
 
+  it('asks for the details only once the promise it was given settles, the profile check at once', async () => {
+    signIn(1);
+    await idle();
+    const first = new UserInfoController(holder);
+    let settle = (): void => undefined;
+    sent.length = 0;
+    const loading = first.initData({ detailsAfter: new Promise<void>((r) => (settle = r)) });
+    await vi.waitFor(() => expect(sent).toEqual(['v3/velto/bxq/index']));
+    expect(first.viewState).toBe(ViewState.busy);
+    settle();
+    await loading;
+    expect(sent).toEqual(['v3/velto/bxq/index', 'velto/userInfo', 'v3/velto/app/userCenter']);
+    expect(first.viewState).toBe(ViewState.idle);
+    expect(first.userDetails?.childName).toBe('小禾');
+
+    // A session that ends meanwhile is not asked about.
+    signOut();
+    const late = new UserInfoController(holder);
+    signIn(2);
+    sent.length = 0;
+    const waited = late.initData({ detailsAfter: new Promise<void>((r) => (settle = r)) });
+    holder.clearUser();
+    settle();
+    await waited;
+    expect(sent.filter((path) => path === 'velto/userInfo')).toEqual([]);
+    expect(late.userDetails).toBeNull();
+  });
+
   it('drops a load that the session outlived, so one child never reaches another’s record', async () => {
     held.add('velto/userInfo');
     signIn(1);

@@ -70,8 +70,11 @@ export class UserInfoController extends ViewStateModel {
     return !this.disposed && UserController.user === session;
   }
 
-  /** Loads the details and statistics; never fails (failures become view states). */
-  async initData(): Promise<void> {
+  /**
+   * Loads the details and statistics; never fails (failures become view states). A first
+   * load checks the profile at once; with `detailsAfter` the details wait for it to settle.
+   */
+  async initData({ detailsAfter }: { detailsAfter?: Promise<void> } = {}): Promise<void> {
     const session = UserController.user;
     if (this.userDetails === null && this.busy && this.firstLoadFor === session) return;
     if (session === null) {
@@ -85,6 +88,10 @@ export class UserInfoController extends ViewStateModel {
     }
     this.setBusy(true);
     try {
+      if (detailsAfter) {
+        await detailsAfter;
+        if (!this.isCurrent(session)) return;
+      }
       const info = await userInfo();
       if (!this.isCurrent(session)) return;
       this.storeDetails(info);
