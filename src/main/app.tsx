@@ -161,13 +161,16 @@ function showNewFeature(): void {
 function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
   const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
-  // The splash stays beneath the navigator until its first screen is up: the navigator's
-  // pages mount in a pass of their own after this render, and the screen stood blank
-  // between the two.
-  const [splashCovered, setSplashCovered] = useState(false);
-  const [firstShown] = useState(() => () => {
-    setSplashCovered(true);
-    onFirstScreenShown();
+  const [firstScreen] = useState(() => {
+    let shown: () => void = () => undefined;
+    const up = new Promise<void>((resolve) => (shown = resolve));
+    return {
+      up,
+      shown: () => {
+        shown();
+        onFirstScreenShown();
+      },
+    };
   });
   return (
     <MultiProvider
@@ -202,7 +205,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
       ]}
     >
       <ResendProgress />
-      {splashCovered ? null : <SplashPage />}
+      <SplashUntil up={firstScreen.up} />
       <OverlayHost>
         {/* A signed-in tablet starts on the tablet home, at the course studied last, which
             the splash route asks the server for; every other start opens the tab shell. */}
@@ -211,11 +214,31 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
           initialRoute={first.routes}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
-          onFirstShown={firstShown}
+          onFirstShown={firstScreen.shown}
         />
       </OverlayHost>
     </MultiProvider>
   );
+}
+
+/**
+ * The splash beneath the navigator until its first screen is `up`: the navigator's pages
+ * mount in a pass of their own after the root's first render, and the screen stood blank
+ * between the two. A component of its own, so that letting the splash go renders nothing
+ * else.
+ */
+function SplashUntil({ up }: { up: Promise<void> }): React.JSX.Element | null {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void up.then(() => {
+      if (live) setCovered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [up]);
+  return covered ? null : <SplashPage />;
 }
 
 // The lesson sequencer's code comes once the first screen is up, for the resend below.
