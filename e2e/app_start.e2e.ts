@@ -3,7 +3,7 @@
  * a signed-in child stays signed in across a reload, with the session token kept out of
  * the stored record and out of localStorage.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/journey';
 import { readStore, readToken, seedStore } from './support/store';
 import { CONSENTED, leaveSignInPage, openSignedIn, openSignedOut } from './support/app';
@@ -29,6 +29,54 @@ async function slowStorage(page: Page, ms: number): Promise<void> {
       return request;
     };
   }, ms);
+}
+
+/**
+ * Notes each frame, from the page's first, in which the app's root shows neither the splash
+ * nor a page: a blank screen between the two.
+ */
+async function watchForBlankFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const blank: number[] = [];
+    (window as { blankFrames?: number[] }).blankFrames = blank;
+    const frame = (): void => {
+      const root = document.getElementById('root');
+      if (root && !root.querySelector('.vx-splash, .vx-nav-route')) blank.push(performance.now());
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as { blankFrames?: number[] }).blankFrames ?? []);
+}
+
+const FIRST_SCREENS: { who: string; open: (page: Page) => Promise<Locator> }[] = [
+  {
+    who: 'a signed-in child, on the home',
+    open: async (page) => {
+      await openSignedIn(page, '13800000001');
+      return page.getByRole('button', { name: '小学同步写字课' }).first();
+    },
+  },
+  {
+    who: 'a signed-out family, on the sign-in page',
+    open: async (page) => {
+      await seedStore(page, CONSENTED);
+      await page.goto('/');
+      return page.getByRole('heading', { name: '手机验证码登录' });
+    },
+  },
+];
+
+for (const { who, open } of FIRST_SCREENS) {
+  test(`no blank frame stands between the splash and the first screen: ${who}`, async ({
+    page,
+  }) => {
+    const blankFrames = await watchForBlankFrames(page);
+    await expect(await open(page)).toBeVisible();
+    // The splash beneath the first screen goes once that screen is up.
+    await expect(page.getByRole('img', { name: 'VeltoQumbo' })).toHaveCount(0);
+    expect(await blankFrames()).toEqual([]);
+  });
 }
 
 test('shows the splash until the store is ready, then the tab shell', async ({ page }) => {
