@@ -136,8 +136,9 @@ export function startOnce(): Promise<FirstScreen> {
 }
 
 let firstShown: () => void = () => undefined;
+const firstScreenOfRun = (): Promise<void> => new Promise((resolve) => (firstShown = resolve));
 /** Settles once the navigator has shown the first screen. */
-export const firstScreenShown = new Promise<void>((resolve) => (firstShown = resolve));
+export let firstScreenShown = firstScreenOfRun();
 
 /** The pages after the first screen are fetched once it has painted, before they are tapped. */
 function onFirstScreenShown(): void {
@@ -149,6 +150,7 @@ function onFirstScreenShown(): void {
 export function resetAppForTest(): void {
   starting = null;
   started = null;
+  firstScreenShown = firstScreenOfRun();
 }
 
 /** The notice comes in a chunk of its own; the check does not wait for it to close. */
@@ -161,17 +163,6 @@ function showNewFeature(): void {
 function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
   const { holder } = first;
   const [observers] = useState(() => [overlayRouteObserver, new VXNavigatorObserver()]);
-  const [firstScreen] = useState(() => {
-    let shown: () => void = () => undefined;
-    const up = new Promise<void>((resolve) => (shown = resolve));
-    return {
-      up,
-      shown: () => {
-        shown();
-        onFirstScreenShown();
-      },
-    };
-  });
   return (
     <MultiProvider
       providers={[
@@ -205,7 +196,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
       ]}
     >
       <ResendProgress />
-      <SplashUntil up={firstScreen.up} />
+      <SplashUntilFirstScreen />
       <OverlayHost>
         {/* A signed-in tablet starts on the tablet home, at the course studied last, which
             the splash route asks the server for; every other start opens the tab shell. */}
@@ -214,7 +205,7 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
           initialRoute={first.routes}
           onGenerateRoute={VXRouter.generateRouteFormApp}
           observers={observers}
-          onFirstShown={firstScreen.shown}
+          onFirstShown={onFirstScreenShown}
         />
       </OverlayHost>
     </MultiProvider>
@@ -222,22 +213,22 @@ function RunningApp({ first }: { first: FirstScreen }): React.JSX.Element {
 }
 
 /**
- * The splash beneath the navigator until its first screen is `up`: the navigator's pages
+ * The splash beneath the navigator until its first screen is up: the navigator's pages
  * mount in a pass of their own after the root's first render, and the screen stood blank
  * between the two. A component of its own, so that letting the splash go renders nothing
  * else.
  */
-function SplashUntil({ up }: { up: Promise<void> }): React.JSX.Element | null {
+function SplashUntilFirstScreen(): React.JSX.Element | null {
   const [covered, setCovered] = useState(false);
   useEffect(() => {
     let live = true;
-    void up.then(() => {
+    void firstScreenShown.then(() => {
       if (live) setCovered(true);
     });
     return () => {
       live = false;
     };
-  }, [up]);
+  }, []);
   return covered ? null : <SplashPage />;
 }
 
