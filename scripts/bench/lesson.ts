@@ -21,16 +21,23 @@ const QUESTIONS = [
   ['雨停了，天上出现了什么？', '彩虹'],
 ] as const;
 
+/** How long a finger rests on the screen in a tap. */
+const TAP_MS = 80;
+
 /**
  * A finger's tap on the middle of `target` once it holds still. The driver's own click
  * also runs its check of what lies under the pointer in the page, in the tap's task,
  * which no child's tap pays and which made each answer's task look 25 to 40 ms longer.
+ * The finger rests a moment between down and up: pressed and released at once, both
+ * reached the page in one frame's input, so that one task held the press, the release,
+ * the answer's handler and the frame after it: some 50 ms at 4× in a trace, where the
+ * release's own task is some 30.
  */
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.click({ trial: true, timeout: STEP_MS });
   const box = await target.boundingBox();
   if (!box) throw new Error('the answer to tap is not on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_MS });
 }
 
 /** Plays the lesson; the page time its recording began. */
