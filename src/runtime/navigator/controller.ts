@@ -53,13 +53,6 @@ export type Gesture = {
   timer: ReturnType<typeof setTimeout> | null;
 };
 
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
-
 export class NavigatorController implements NavigatorState {
   entries: Entry[] = [];
   gesture: Gesture | null = null;
@@ -82,6 +75,12 @@ export class NavigatorController implements NavigatorState {
   private started = false;
   private readonly pendingNotices: (() => void)[] = [];
   private announcing = false;
+  /**
+   * Asked for every layer at every render: a new query each time cost a media query's
+   * parse and evaluation each, some 2 ms at 4× in a lesson's page change. The list, made
+   * once, follows the setting.
+   */
+  private reducedMotion: MediaQueryList | null = null;
 
   /** `initialRoute`: the first route's name, or the names of a first stack, bottom first. */
   constructor(
@@ -261,7 +260,11 @@ export class NavigatorController implements NavigatorState {
   }
 
   durationOf(route: Route): number {
-    return prefersReducedMotion() ? 0 : route.transitionDuration;
+    this.reducedMotion ??=
+      typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-reduced-motion: reduce)')
+        : null;
+    return this.reducedMotion?.matches === true ? 0 : route.transitionDuration;
   }
 
   /** The iOS back swipe: only on a settled cupertino page above another route, without guards. */

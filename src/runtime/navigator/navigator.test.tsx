@@ -456,9 +456,12 @@ describe('Navigator stack', () => {
     expect(() => nav().push(route)).toThrow(/only once/);
   });
 
-  it('takes no time under reduced motion', () => {
-    const matchMedia = vi.fn((query: string) => ({ matches: query.includes('reduce') }));
-    vi.stubGlobal('matchMedia', matchMedia);
+  it('takes no time under reduced motion, and follows the setting as it changes', () => {
+    const setting = { matches: true };
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn((query: string) => (query.includes('reduce') ? setting : { matches: false })),
+    );
     try {
       const { nav } = mount();
       act(() => {
@@ -467,6 +470,12 @@ describe('Navigator stack', () => {
       expect(layerOf('page home null').style.visibility).toBe('hidden');
       act(() => nav().pop());
       expect(screen.queryByText('page a null')).toBeNull();
+      setting.matches = false;
+      act(() => {
+        void nav().pushNamed('a');
+      });
+      // Moving in: the page below still shows.
+      expect(layerOf('page home null').style.visibility).toBe('');
     } finally {
       vi.unstubAllGlobals();
     }
