@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { signedFields } from '../../server/test_support.ts';
 import { seedStore } from '../../e2e/support/store.ts';
+import { SESSION_TOKEN_KEY, webSecureStorageKey } from '../../src/platform/storage_keys.ts';
 import { recordInPage, type InPage } from './in_page.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -55,11 +56,19 @@ export async function openPage(
   await context.exposeBinding('__benchPainted', ({ page }, identifier: string, time: number) =>
     paintsOf(page).report(identifier, time),
   );
-  const page = await context.newPage();
   const seed = opts.seed ?? null;
-  if (seed && 'signIn' in seed) await signIn(page, base, seed.signIn);
-  // The privacy notice was agreed to before, by a family that signed out.
-  else if (seed) await seedStore(page, { ShowPrivacyPolicyDialog4: true });
+  if (seed) {
+    // The store is written from a page of its own, closed before the start: in the page it
+    // had shown, the start ran some 25 ms sooner at 4× than in a page that has shown
+    // nothing, which is how a family's app starts, and how the bare page and the fresh
+    // install were measured.
+    const seeding = await context.newPage();
+    if ('signIn' in seed) await keepSession(context, await signIn(seeding, base, seed.signIn));
+    // The privacy notice was agreed to before, by a family that signed out.
+    else await seedStore(seeding, { ShowPrivacyPolicyDialog4: true });
+    await seeding.close();
+  }
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (opts.latencyMs > 0) {
@@ -74,8 +83,11 @@ export async function openPage(
   return { context, page };
 }
 
-/** A real session of a sample account from the local server, seeded where the app keeps it. */
-async function signIn(page: Page, base: string, mobile: string): Promise<void> {
+/**
+ * A real session of a sample account from the local server: its user stored where the app
+ * keeps it; its token, which the app keeps in the tab's own storage, handed back.
+ */
+async function signIn(page: Page, base: string, mobile: string): Promise<string> {
   const form = signedFields({ platform: 994, frontTk: '', mobile, timestamp: Date.now() });
   const body = new FormData();
   for (const [k, v] of Object.entries(form)) body.append(k, v);
@@ -86,10 +98,17 @@ async function signIn(page: Page, base: string, mobile: string): Promise<void> {
   };
   const { frontTk, ...user } = reply.data;
   // The privacy notice was agreed to before: a returning family's start.
-  await seedStore(
-    page,
-    { ShowPrivacyPolicyDialog4: true, kUser: user },
-    { token: String(frontTk) },
+  await seedStore(page, { ShowPrivacyPolicyDialog4: true, kUser: user });
+  return String(frontTk);
+}
+
+/** The session token in the secure storage of every page the context opens on the app. */
+async function keepSession(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript(
+    ({ key, value }) => {
+      if (location.protocol.startsWith('http')) sessionStorage.setItem(key, value);
+    },
+    { key: webSecureStorageKey(SESSION_TOKEN_KEY), value: token },
   );
 }
 
