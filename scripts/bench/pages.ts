@@ -58,10 +58,10 @@ export async function openPage(
   );
   const seed = opts.seed ?? null;
   if (seed) {
-    // The store is written from a page of its own, closed before the start: in the page it
-    // had shown, the start ran some 25 ms sooner at 4× than in a page that has shown
-    // nothing, which is how a family's app starts, and how the bare page and the fresh
-    // install were measured.
+    // The store is written from a page of its own, closed before the start: in a page that
+    // has shown one already, the app starts some 25 ms sooner at 4×. The start is measured
+    // in a page that has shown nothing, as a family's app starts and as the bare page and
+    // the fresh install are.
     const seeding = await context.newPage();
     if ('signIn' in seed) await keepSession(context, await signIn(seeding, base, seed.signIn));
     // The privacy notice was agreed to before, by a family that signed out.
